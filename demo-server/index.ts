@@ -1,0 +1,260 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { BodyError, parseBody, readBody, type ParsedBody } from './body'
+import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
+import { pictureForPath } from './pictures'
+import { normaliseRoute, pluginKey } from './route-name'
+import { routeModules } from './routes'
+import { createSessionStore, sessionIdOf, type SessionStore } from './session'
+import { applySettings } from './settings'
+import { THEME_PREFIX, themeFile } from './static-files'
+import type { DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
+import { userByToken } from './users'
+
+export type { DemoContext, Envelope, Handler, Reply, RouteModule, RouteTable } from './types'
+
+export type DemoHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void
+
+export interface DemoServerOptions {
+  /** Route modules to serve; the app's own list by default. */
+  modules?: RouteModule[]
+  /** Folder of the theme images; demo-server/static by default. */
+  staticDir?: string
+}
+
+export const UNKNOWN_ROUTE: Envelope = { code: -1, msg: '接口不存在', data: null }
+
+interface Tables {
+  routes: Map<string, Handler>
+  plugins: Map<string, Handler>
+}
+
+export function buildTables(modules: RouteModule[]): Tables {
+  const tables: Tables = { routes: new Map(), plugins: new Map() }
+  const add = (map: Map<string, Handler>, name: string, handler: Handler) => {
+    const key = normaliseRoute(name)
+    if (key === 'plugins/index') throw new Error('plugins/index dispatches plugin actions; register those under plugins')
+    if (map.has(key)) throw new Error(`demo server route ${key} is registered twice`)
+    map.set(key, handler)
+  }
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.routes ?? {})) add(tables.routes, name, handler)
+    for (const [name, handler] of Object.entries(module.plugins ?? {})) add(tables.plugins, name, handler)
+  }
+  return tables
+}
+
+/**
+ * The demo shop server as one node:http handler. Requests it does not serve go to `next`
+ * (Vite's own middlewares), or get a 404 when there is none.
+ */
+export function createDemoHandler(options: DemoServerOptions = {}): DemoHandler {
+  const tables = buildTables(options.modules ?? routeModules)
+  const sessions = createSessionStore()
+  return (req, res, next) => {
+    serve(req, res, tables, sessions, options).then(
+      (served) => {
+        if (served) return
+        if (next) next()
+        else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
+      },
+      (err: unknown) => {
+        console.error('[demo-server]', err instanceof Error ? err.message : err)
+        if (!res.headersSent) sendJson(res, 500, { code: -1, msg: '服务器内部错误', data: null })
+        else res.end()
+      },
+    )
+  }
+}
+
+async function serve(
+  req: IncomingMessage,
+  res: ServerResponse,
+  tables: Tables,
+  sessions: SessionStore,
+  options: DemoServerOptions,
+): Promise<boolean> {
+  const url = new URL(req.url ?? '/', 'http://demo.invalid')
+  const path = url.pathname
+  if (path.startsWith('/__demo/')) {
+    await control(req, res, path.slice('/__demo/'.length), sessions)
+    return true
+  }
+  if (path === '/api.php' || path === '/index.php' || (path === '/' && url.searchParams.has('s'))) {
+    await api(req, res, url, url.searchParams.get('s') ?? '', tables, sessions)
+    return true
+  }
+  // Routes such as "/some-page.html" are addressed by the path itself.
+  if (path.endsWith('.html') && tables.routes.has(normaliseRoute(path))) {
+    await api(req, res, url, path, tables, sessions)
+    return true
+  }
+  if (path.startsWith('/demo-static/')) {
+    const picture = pictureForPath(path, url.searchParams.get('label'))
+    if (picture) send(res, 200, 'image/svg+xml', picture, 'public, max-age=86400')
+    else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
+    return true
+  }
+  if (path.startsWith(THEME_PREFIX)) {
+    let name = ''
+    try {
+      name = decodeURIComponent(path.slice(THEME_PREFIX.length))
+    } catch {
+      // a broken escape names no file
+    }
+    const file = name ? await themeFile(name, options.staticDir) : null
+    if (file) send(res, 200, file.contentType, file.body, 'public, max-age=3600')
+    else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
+    return true
+  }
+  return false
+}
+
+async function api(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  routeText: string,
+  tables: Tables,
+  sessions: SessionStore,
+): Promise<void> {
+  const session = sessions.get(sessionIdOf(req.headers))
+  const { s: _route, ...query } = Object.fromEntries(url.searchParams)
+  let body: ParsedBody = { fields: {}, files: [] }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    try {
+      body = parseBody(await readBody(req), req.headers['content-type'])
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err
+      sendJson(res, err.status, { code: -1, msg: '请求数据格式错误', data: null })
+      return
+    }
+  }
+  const params: Record<string, unknown> = { ...query, ...body.fields }
+  const route = normaliseRoute(routeText)
+  const plugin = route === 'plugins/index' ? pluginKey(params.pluginsname, params.pluginscontrol, params.pluginsaction) : ''
+
+  const fault = takeFault(session, [plugin, route])
+  if (fault?.delay) {
+    const open = await wait(fault.delay, res)
+    if (!open) return
+  }
+  if (fault && replacesReply(fault)) {
+    sendFault(res, fault)
+    return
+  }
+
+  const handler = route === 'plugins/index' ? tables.plugins.get(plugin) : tables.routes.get(route)
+  if (!handler) {
+    sendJson(res, 200, UNKNOWN_ROUTE)
+    return
+  }
+  const token = text(query.token) || text(body.fields.token) || text(req.headers.token)
+  const ctx: DemoContext = {
+    route,
+    plugin,
+    method: req.method ?? 'GET',
+    params,
+    query,
+    body: body.fields,
+    files: body.files,
+    token,
+    uuid: text(query.uuid) || text(body.fields.uuid),
+    user: null,
+    session,
+    origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? '127.0.0.1'}`,
+    ok: (data = null, msg = '操作成功') => ({ code: 0, msg, data }),
+    fail: (code, msg, data = null) => ({ code, msg, data }),
+    binary: (data, contentType) => ({ binary: data, contentType }),
+  }
+  ctx.user = userByToken(ctx, token)
+  let reply: Reply
+  try {
+    reply = await handler(ctx)
+  } catch (err) {
+    console.error(`[demo-server] ${plugin || route}:`, err instanceof Error ? err.message : err)
+    sendJson(res, 500, { code: -1, msg: '服务器内部错误', data: null })
+    return
+  }
+  if ('binary' in reply) send(res, 200, reply.contentType, reply.binary)
+  else sendJson(res, 200, reply)
+}
+
+function sendFault(res: ServerResponse, fault: Fault): void {
+  const status = fault.status ?? 200
+  if (fault.malformed) {
+    send(res, status, 'application/json; charset=utf-8', '{"code":0,"msg":"ok","data":{"list":[')
+    return
+  }
+  const envelope = fault.code !== undefined || fault.msg !== undefined || fault.envelope || fault.status === undefined
+  if (!envelope) {
+    send(res, status, 'text/plain; charset=utf-8', `HTTP ${status}`)
+    return
+  }
+  sendJson(res, status, { code: fault.code ?? -1, msg: fault.msg ?? '操作失败', data: fault.data ?? null })
+}
+
+async function control(req: IncomingMessage, res: ServerResponse, action: string, sessions: SessionStore): Promise<void> {
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { ok: false, error: 'use POST' })
+    return
+  }
+  const id = sessionIdOf(req.headers)
+  let input: unknown = {}
+  try {
+    const raw = await readBody(req)
+    input = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+  } catch {
+    sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    return
+  }
+  const reply = (error: string | null) => sendJson(res, error ? 400 : 200, error ? { ok: false, error } : { ok: true, session: id })
+  switch (action) {
+    case 'reset':
+      sessions.reset(id)
+      return reply(null)
+    case 'fault': {
+      const list = Array.isArray(input) ? input : [input]
+      const faults = list.map(parseFault)
+      const bad = faults.find((f): f is string => typeof f === 'string')
+      if (bad) return reply(bad)
+      const session = sessions.get(id)
+      for (const fault of faults as Fault[]) addFault(session, fault)
+      return reply(null)
+    }
+    case 'set': {
+      if (!input || typeof input !== 'object' || Array.isArray(input)) return reply('settings are a JSON object')
+      return reply(applySettings({ session: sessions.get(id) }, input as Record<string, unknown>))
+    }
+    default:
+      sendJson(res, 404, { ok: false, error: `unknown control ${action}` })
+  }
+}
+
+function wait(ms: number, res: ServerResponse): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    const timer = setTimeout(() => {
+      res.off('close', onClose)
+      resolve(!res.destroyed)
+    }, ms)
+    res.once('close', onClose)
+  })
+}
+
+function text(value: unknown): string {
+  if (Array.isArray(value)) return text(value[0])
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, cache = 'no-store'): void {
+  if (res.headersSent || res.destroyed) return
+  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': cache })
+  res.end(body)
+}

@@ -1,0 +1,20 @@
+import commonJson from '../data/common.json'
+import { withOrigin } from '../session'
+import { serverConfig } from '../settings'
+import type { RouteTable } from '../types'
+
+export const routes: RouteTable = {
+  'base/common': (ctx) =>
+    ctx.ok(
+      withOrigin(
+        {
+          config: serverConfig(ctx),
+          plugins_base: commonJson.plugins_base,
+          quick_nav: commonJson.quick_nav,
+          currency_symbol: commonJson.currency_symbol,
+          status: commonJson.status,
+        },
+        ctx.origin,
+      ),
+    ),
+}

@@ -1,0 +1,53 @@
+// `npm test`: type check, unit tests, production build, browser tests; then one summary line.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
+const countsFile = (name) => fileURLToPath(new URL(`../test-results/${name}-counts.json`, import.meta.url))
+
+const total = { passed: 0, failed: 0, skipped: 0 }
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}: ${[command.replace(root, ''), ...args].join(' ')}`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.error) console.error(`${title} could not start: ${result.error.message}`)
+  return result.status === 0
+}
+
+// A step without its counts file (it crashed, or found nothing to run) counts as one failure.
+function addCounts(name, exitedOk) {
+  let counts = null
+  try {
+    counts = JSON.parse(readFileSync(countsFile(name), 'utf8'))
+  } catch {
+    counts = null
+  }
+  if (!counts) {
+    console.error(`${name} tests wrote no counts`)
+    total.failed += 1
+    return
+  }
+  total.passed += counts.passed
+  total.skipped += counts.skipped
+  total.failed += counts.failed
+  if (!exitedOk && counts.failed === 0) total.failed += 1
+}
+
+for (const name of ['unit', 'e2e']) rmSync(countsFile(name), { force: true })
+
+if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
+
+addCounts('unit', run('unit tests', bin('vitest'), ['run'], { NO_COLOR: '1' }))
+
+const built = run('build', bin('vite'), ['build'], { VITE_PAYMENT_SANDBOX: '1' })
+if (!built || !existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) {
+  console.error('build failed: browser tests not run')
+  total.failed += 1
+} else {
+  addCounts('e2e', run('browser tests', bin('playwright'), ['test']))
+}
+
+console.log(`total: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`)
+process.exitCode = total.failed > 0 ? 1 : 0

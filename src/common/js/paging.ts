@@ -1,0 +1,118 @@
+// The one paging helper of every list. A list keeps its state in a PagedList that lives in the
+// page's data(), so the page can draw `rows`, `loadingType` and `loaded` straight from it:
+//
+//   data() {
+//     return { list: new PagedList<Order>((page) => shop_request('order/index', 'POST', { page, status: this.status })) }
+//   },
+//   onLoad() { this.initLoadingFn(() => this.list.load()) },
+//   onReachBottom() { this.list.load() },
+//   onPullDownRefresh() { this.list.load(true).finally(stopPullDownRefresh) },
+//   methods: { tabChange(s) { this.status = s; this.list.reset(true); this.list.load() } },
+//
+// A failed load leaves the list as it was, so the next pull or reach-bottom tries again; a load
+// while one is in flight is ignored; a reply for a list that was reset meanwhile is dropped.
+import type { ReplyEnvelope } from './request'
+
+export type LoadingType = 'more' | 'loading' | 'nomore'
+
+/** What one page of the reply holds; `page_total` absent means the server gives no page count. */
+export interface PageContent {
+  rows: unknown
+  page_total?: unknown
+}
+
+export interface PagedListOptions<Row> {
+  /** Reads the rows and the page count from the reply's `data`; by default `data.data` and `data.page_total`. */
+  read?: (data: any) => PageContent
+  /** Turns a reply row into a list row. */
+  map?: (row: any, index: number) => Row
+}
+
+export interface PageLoadResult {
+  status: 'loaded' | 'skipped' | 'failed' | 'stale'
+  /** The whole reply of a loaded page, for the extra members some lists show (totals, tabs). */
+  reply?: ReplyEnvelope
+  /** The rejection of a failed page. */
+  error?: unknown
+}
+
+export type PageRequest = (page: number) => Promise<ReplyEnvelope>
+
+function defaultRead(data: any): PageContent {
+  return data && typeof data === 'object' ? { rows: data.data, page_total: data.page_total } : { rows: [] }
+}
+
+function pageCount(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
+}
+
+export class PagedList<Row = any> {
+  /** The page the next load asks for. */
+  page = 1
+  loadingType: LoadingType = 'more'
+  loaded = false
+  rows: Row[] = []
+  /** Bumped by every reset; a reply for an older generation is dropped. */
+  generation = 0
+
+  // Plain functions (not `private`, so the type survives Vue's unwrapping of data()).
+  readonly request: PageRequest
+  readonly read: (data: any) => PageContent
+  readonly map?: (row: any, index: number) => Row
+
+  constructor(request: PageRequest, options: PagedListOptions<Row> = {}) {
+    this.request = request
+    this.read = options.read ?? defaultRead
+    this.map = options.map
+  }
+
+  /** Starts the list over; `clearRows` empties it at once instead of at the first page's arrival. */
+  reset(clearRows = false): void {
+    this.generation++
+    this.page = 1
+    this.loaded = false
+    this.loadingType = 'more'
+    if (clearRows) this.rows = []
+  }
+
+  /** Loads the next page, or with `reset` the first page again. Never rejects. */
+  async load(reset = false): Promise<PageLoadResult> {
+    if (reset) this.reset()
+    if (this.loadingType === 'loading' || this.loaded) return { status: 'skipped' }
+    const generation = this.generation
+    const page = this.page
+    this.loadingType = 'loading'
+    let reply: ReplyEnvelope
+    try {
+      reply = await this.request(page)
+    } catch (error) {
+      if (generation !== this.generation) return { status: 'stale', error }
+      this.loadingType = 'more'
+      return { status: 'failed', error }
+    }
+    if (generation !== this.generation) return { status: 'stale', reply }
+
+    let content: PageContent
+    try {
+      content = this.read(reply?.data)
+    } catch {
+      content = { rows: [] }
+    }
+    const raw = Array.isArray(content?.rows) ? content.rows : []
+    const rows = this.map ? raw.map(this.map) : (raw as Row[])
+    this.rows = page === 1 ? rows : [...this.rows, ...rows]
+
+    const total = pageCount(content?.page_total)
+    // Without a page count an empty page is the end of the list.
+    const end = total === undefined ? rows.length === 0 : total <= page
+    if (end) {
+      this.loadingType = 'nomore'
+      this.loaded = true
+    } else {
+      this.loadingType = 'more'
+      this.page = page + 1
+    }
+    return { status: 'loaded', reply }
+  }
+}

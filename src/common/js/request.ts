@@ -1,0 +1,305 @@
+// The only way to the shop server. Every request carries the client's and the user's
+// identification, every reply goes through one rule (HTTP 200 and `code` 0), and failures are
+// reported to the user here, so pages only restore their own state when a request fails.
+import { platform } from '@/platform'
+import type { HttpMethod, PlatformError } from '@/platform/types'
+import { navigateTo } from '@/shell/api'
+import { settings } from '@/settings'
+import { store as appStore, type AppStore } from '@/store'
+import { isPlainObject } from '@/store/persist'
+
+export const request_base_url: string = settings.shopServerUrl
+export const default_client_type = 'android'
+export const default_system_type = 'default'
+/** Kept for pages that import it. */
+export const blank_constant = ''
+
+export const REQUEST_TIMEOUT = 30000
+export const NETWORK_ERROR_TEXT = '网络异常，请检查网络重试！'
+export const LOGIN_PAGE = '/pages/plugins/login/login'
+
+const MULTIPART = 'multipart/form-data; charset=UTF-8'
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+
+export interface ReplyEnvelope<T = any> {
+  code: number
+  msg: string
+  data: T
+  [key: string]: unknown
+}
+
+/** What a failed request rejects with: the reply body, or the transport's error when no reply came. */
+export type RequestFailure = Partial<ReplyEnvelope> & Partial<PlatformError> & Record<string, any>
+
+let readStore: () => AppStore = () => appStore
+let loginDialogOpen = false
+
+/**
+ * Points the request functions at another store (tests, which make a fresh store per case).
+ * Also forgets a login dialog left open by an earlier store's session.
+ */
+export function useRequestStore(source: AppStore | (() => AppStore) = appStore): void {
+  readStore = typeof source === 'function' ? source : () => source
+  loginDialogOpen = false
+}
+
+interface Identity {
+  token: string
+  clientType: string
+  uuid: string
+  loginKey: string
+  platformName: string
+}
+
+function identity(): Identity {
+  const g = readStore().getters
+  const user = g.cache_shop_user_info_key
+  const system = g.cache_system_info_key
+  return {
+    token: text(isPlainObject(user) ? user.token : ''),
+    clientType: isPlainObject(system) && system.platform === 'ios' ? 'ios' : default_client_type,
+    uuid: text(g.cache_user_uuid_key),
+    loginKey: text(g.cache_user_login_key),
+    platformName: text(g.platform),
+  }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function tail(pairs: [string, string][]): string {
+  return pairs.map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+/** Full addresses get the user's identification only when they point at the shop server. */
+export function isShopServerUrl(url: string): boolean {
+  const shop = originOf(request_base_url)
+  return shop !== null && originOf(url) === shop
+}
+
+/** A full address with the tail added; a tail always follows a "?". */
+function withTail(url: string, t: string): string {
+  return url + (url.includes('?') ? '' : '?') + t
+}
+
+export function shop_request_url(route: string, isFullUrl = false, id: Identity = identity()): string {
+  const pairs: [string, string][] = [
+    ['application', 'app'],
+    ['application_client_type', id.clientType],
+    ['system_type', default_system_type],
+    ['ajax', 'ajax'],
+    ['token', id.token],
+    ['uuid', id.uuid],
+  ]
+  if (isFullUrl) return isShopServerUrl(route) ? withTail(route, tail(pairs)) : route
+  if (route.includes('.html')) return request_base_url + route + '?' + tail(pairs.slice(1))
+  return request_base_url + '/api.php?s=' + route + tail(pairs)
+}
+
+function copyOf(data: unknown): unknown {
+  if (Array.isArray(data)) return [...data]
+  if (data && typeof data === 'object') return { ...data }
+  return data === undefined || data === null ? {} : data
+}
+
+function isEnvelope(v: unknown): v is ReplyEnvelope {
+  return isPlainObject(v)
+}
+
+function messageOf(v: RequestFailure): string {
+  return typeof v.msg === 'string' ? v.msg : ''
+}
+
+function showLoginDialog(message: string): void {
+  if (loginDialogOpen) return
+  loginDialogOpen = true
+  Promise.resolve()
+    .then(() => platform.ui.modal({ title: '温馨提示', content: message, confirmText: '确认', showCancel: false }))
+    .then((res) => {
+      loginDialogOpen = false
+      if (res.confirm) return navigateTo({ url: LOGIN_PAGE })
+    })
+    .catch((e) => {
+      loginDialogOpen = false
+      console.warn('login page could not be opened', e)
+    })
+}
+
+function report(failure: RequestFailure, silent: boolean, showErrorToast: boolean): void {
+  const errMsg = typeof failure.errMsg === 'string' ? failure.errMsg : ''
+  if (errMsg.includes('目前不允许数据连接')) {
+    platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+  } else if (failure.code === -400) {
+    if (!silent) showLoginDialog(messageOf(failure))
+  } else if (errMsg.includes('timeout')) {
+    platform.ui.modal({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false }).catch(() => {})
+  } else if (showErrorToast && failure.code !== -300 && failure.code !== -6666) {
+    const title = messageOf(failure) || (failure.code === undefined ? NETWORK_ERROR_TEXT : '')
+    if (title) setTimeout(() => platform.ui.toast({ title, icon: 'none', duration: 2000 }), 100)
+  }
+}
+
+/** A reply that is not an envelope (a proxy's error page, a broken body) fails like a lost connection. */
+function failureOfBody(body: unknown, statusCode: number): RequestFailure {
+  return isEnvelope(body) ? body : { statusCode, msg: NETWORK_ERROR_TEXT, data: body }
+}
+
+/**
+ * A JSON request to the shop server. Resolves with the whole reply for HTTP 200 and `code` 0;
+ * otherwise shows the failure (login dialog, time-out dialog, network toast or the server's
+ * message) and rejects with the reply body or the transport's error.
+ */
+export async function shop_request<T = any>(
+  route: string,
+  method?: HttpMethod,
+  data?: unknown,
+  silent: boolean | '' = false,
+  _unused?: unknown,
+  isFullUrl = false,
+  multipart = false,
+  showErrorToast = true,
+): Promise<ReplyEnvelope<T>> {
+  const url = shop_request_url(route, isFullUrl)
+  let failure: RequestFailure
+  try {
+    const res = await platform.net.request({
+      url,
+      method,
+      data: copyOf(data),
+      headers: multipart ? { 'content-type': MULTIPART } : undefined,
+      responseType: 'json',
+      timeout: REQUEST_TIMEOUT,
+    })
+    if (res.statusCode === 200 && isEnvelope(res.data) && res.data.code === 0) return res.data as ReplyEnvelope<T>
+    failure = failureOfBody(res.data, res.statusCode)
+  } catch (e) {
+    failure = isPlainObject(e) ? (e as RequestFailure) : { errMsg: 'request:fail ' + String(e) }
+  }
+  report(failure, !!silent, showErrorToast)
+  throw failure
+}
+
+/** A shop-server plugin action: POST "plugins/index" naming the plugin, its controller and action. */
+export function plugin_call<T = any>(
+  pluginsname: string,
+  pluginscontrol: string,
+  pluginsaction: string,
+  data: Record<string, unknown> = {},
+  ...rest: [silent?: boolean | '', unused?: unknown, isFullUrl?: boolean, multipart?: boolean, showErrorToast?: boolean]
+): Promise<ReplyEnvelope<T>> {
+  return shop_request<T>('plugins/index', 'POST', { pluginsname, pluginscontrol, pluginsaction, ...data }, ...rest)
+}
+
+/**
+ * The picture of an image verification code, as raw bytes; '' when it could not be had.
+ * Never rejects and shows nothing.
+ */
+export async function verify_image_request(
+  route: string,
+  method?: HttpMethod,
+  data?: Record<string, unknown>,
+  _silent?: unknown,
+  _unused?: unknown,
+  isFullUrl = false,
+  multipart = false,
+): Promise<ArrayBuffer | ''> {
+  const id = identity()
+  const url = isFullUrl ? route : request_base_url + '/index.php?s=' + route
+  const identification = !isFullUrl || isShopServerUrl(route)
+  const body = {
+    application: 'app',
+    application_client_type: id.clientType,
+    ajax: 'ajax',
+    ...(identification ? { token: id.token, uuid: id.uuid } : {}),
+    ...data,
+  }
+  try {
+    const res = await platform.net.request<ArrayBuffer>({
+      url,
+      method,
+      data: body,
+      headers: { 'content-type': multipart ? MULTIPART : FORM },
+      responseType: 'arraybuffer',
+      timeout: REQUEST_TIMEOUT,
+    })
+    return res.statusCode === 200 ? res.data : ''
+  } catch {
+    return ''
+  }
+}
+
+export interface ImageUploadOptions {
+  /** The upload route ("ueditor/index"), or with `isFull` a complete address. */
+  url: string
+  /** The local path of the image, as the platform handed it out. */
+  data: string
+  /** The form field of the file. */
+  name: string
+  isFull?: boolean
+  /** The server's storage category. */
+  path_type?: string
+}
+
+export interface UploadResult {
+  url: string
+  id?: number | string
+  [key: string]: unknown
+}
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/** Uploads one image to the shop server; resolves with the reply whose `data` is the stored image. */
+export async function image_upload(options: ImageUploadOptions): Promise<ReplyEnvelope<UploadResult>> {
+  const { url, data, name, isFull = false, path_type = 'other' } = options
+  const id = identity()
+  const identification = !isFull || isShopServerUrl(url)
+  const t = tail([
+    ['application', 'app'],
+    ['application_client_type', 'weixin'],
+    ['ajax', 'ajax'],
+    ['token', id.token],
+    ['system_type', default_system_type],
+    ['uuid', id.uuid],
+  ])
+  const address = isFull ? (identification ? withTail(url, t) : url) : request_base_url + '/?s=' + url + t
+  let res
+  try {
+    res = await platform.net.upload({
+      url: address,
+      filePath: data,
+      name,
+      formData: { action: 'uploadimage', path_type },
+      headers: identification ? { token: id.loginKey, platform: id.platformName } : {},
+    })
+  } catch (e) {
+    const failure: RequestFailure = isPlainObject(e) ? e : { errMsg: 'uploadFile:fail ' + String(e) }
+    platform.ui.toast({ title: messageOf(failure) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+    throw failure
+  }
+  const body = parseBody(res.data)
+  if (res.statusCode !== 200) throw body
+  if (isEnvelope(body) && body.code === 0) return body as ReplyEnvelope<UploadResult>
+  if (isEnvelope(body) && body.code === 401) {
+    platform.storage.clear()
+    throw body
+  }
+  const failure = failureOfBody(body, res.statusCode)
+  platform.ui.toast({ title: messageOf(failure) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+  throw failure
+}

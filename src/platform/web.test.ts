@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const dialog = vi.hoisted(() => ({ answers: [] as ((v: unknown) => void)[][], opened: [] as unknown[] }))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showDialog: (o: unknown) =>
+    new Promise((resolve, reject) => {
+      dialog.opened.push(o)
+      dialog.answers.push([resolve, reject])
+    }),
+}))
+
+import { createWebPlatform, createWebStorage, openActionSheet, systemInfoFromAgent, withQuery } from './web'
+
+describe('web storage', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['an object', { id: 3, name: '小林' }],
+    ['a text', 'tk9'],
+    ['a text that looks like a number', '208'],
+    ['a number', 5],
+    ['a list', ['a', 'b']],
+    ['false', false],
+  ])('gives back %s with its type', (_name, value) => {
+    const s = createWebStorage()
+    s.set('k', value)
+    expect(s.get('k')).toEqual(value)
+  })
+
+  it.each([
+    ['a missing key', null],
+    ['a value that is not JSON', '{broken'],
+    ['a stored null', 'null'],
+  ])('reads %s as an empty text', (_name, raw) => {
+    if (raw !== null) localStorage.setItem('k', raw)
+    expect(createWebStorage().get('k')).toBe('')
+  })
+
+  it('survives a full storage', () => {
+    const backing = { setItem: () => { throw new DOMException('full', 'QuotaExceededError') } } as unknown as Storage
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => createWebStorage(backing).set('k', 'v')).not.toThrow()
+  })
+
+  it('lists, removes and clears keys', () => {
+    const s = createWebStorage()
+    s.set('a', 1)
+    s.set('b', 2)
+    s.remove('a')
+    expect(s.keys()).toEqual(['b'])
+    s.clear()
+    expect(s.keys()).toEqual([])
+  })
+})
+
+describe('web requests', () => {
+  const fetchMock = vi.fn<typeof fetch>()
+  beforeEach(() => {
+    fetchMock.mockReset()
+    vi.stubGlobal('fetch', fetchMock)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  const net = () => createWebPlatform().net
+  const sent = () => fetchMock.mock.calls[0] as [string, RequestInit]
+
+  it('puts GET data into the query, encoded', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":0}'))
+    await net().request({ url: 'https://s/api.php?s=a/b&token=', method: 'GET', data: { keywords: '红 裙&', page: 2, skip: undefined } })
+    expect(sent()[0]).toBe('https://s/api.php?s=a/b&token=&keywords=%E7%BA%A2%20%E8%A3%99%26&page=2')
+  })
+
+  it.each([
+    ['a JSON body by default', {}, 'application/json; charset=UTF-8', '{"a":1,"b":[1,2]}'],
+    ['a form body for form-urlencoded', { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, 'application/x-www-form-urlencoded; charset=UTF-8', 'a=1&b=%5B1%2C2%5D'],
+  ])('sends POST data as %s', async (_name, headers, type, body) => {
+    fetchMock.mockResolvedValue(new Response('{}'))
+    await net().request({ url: 'https://s/x', method: 'POST', data: { a: 1, b: [1, 2] }, headers })
+    expect(sent()[1]).toMatchObject({ method: 'POST', body, headers: { 'content-type': type } })
+  })
+
+  it('sends multipart data as a form and lets the browser write the boundary', async () => {
+    fetchMock.mockResolvedValue(new Response('{}'))
+    await net().request({ url: 'https://s/x', method: 'POST', data: { a: 1 }, headers: { 'content-type': 'multipart/form-data; charset=UTF-8' } })
+    const init = sent()[1]
+    expect(init.body).toBeInstanceOf(FormData)
+    expect((init.body as FormData).get('a')).toBe('1')
+    expect(init.headers).toEqual({})
+  })
+
+  it.each([
+    ['parses a JSON body', 'json', '{"code":0,"data":[1]}', { code: 0, data: [1] }],
+    ['keeps a body that is not JSON as text', 'json', '<html>oops</html>', '<html>oops</html>'],
+    ['gives text for text', 'text', '{"a":1}', '{"a":1}'],
+  ] as const)('%s', async (_name, responseType, body, data) => {
+    fetchMock.mockResolvedValue(new Response(body, { status: 500 }))
+    const res = await net().request({ url: 'https://s/x', responseType })
+    expect(res).toMatchObject({ statusCode: 500, data })
+  })
+
+  it('gives raw bytes for arraybuffer', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array([1, 2, 3])))
+    const res = await net().request<ArrayBuffer>({ url: 'https://s/x', responseType: 'arraybuffer' })
+    expect(new Uint8Array(res.data)).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('rejects with a time-out error when no reply comes in time', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation((_url, init) => new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    const p = net().request({ url: 'https://s/x', timeout: 30000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(await p).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('uses the 40000 ms network time-out when none is given', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation((_url, init) => new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted')))))
+    const p = net().request({ url: 'https://s/x' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(39999)
+    let done = false
+    p.then(() => (done = true))
+    await flushPromises()
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await p).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('rejects with the reason when the connection fails', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(net().request({ url: 'https://s/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('uploads the file as a form field beside the fields', async () => {
+    const file = new Blob(['png'], { type: 'image/png' })
+    fetchMock.mockResolvedValueOnce(new Response(file)).mockResolvedValueOnce(new Response('{"code":0}'))
+    const res = await net().upload({ url: 'https://s/?s=ueditor/index', filePath: 'blob:x/1', name: 'upfile', formData: { action: 'uploadimage' }, headers: { token: 't' } })
+    expect(res).toMatchObject({ statusCode: 200, data: '{"code":0}' })
+    const [url, init] = fetchMock.mock.calls[1] as [string, RequestInit]
+    const form = init.body as FormData
+    expect([url, init.method, init.headers]).toEqual(['https://s/?s=ueditor/index', 'POST', { token: 't' }])
+    expect(form.get('action')).toBe('uploadimage')
+    expect(form.get('upfile')).toBeInstanceOf(Blob)
+  })
+
+  it('appends a query to an address that has none', () => {
+    expect(withQuery('https://s/x', { a: 1 })).toBe('https://s/x?a=1')
+    expect(withQuery('https://s/x?', { a: 1 })).toBe('https://s/x?a=1')
+    expect(withQuery('https://s/x', {})).toBe('https://s/x')
+  })
+})
+
+describe('web device', () => {
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15', { platform: 'ios', model: 'iPhone', system: 'iOS 17.1' }],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit/537.36 Chrome/120 Mobile', { platform: 'android', model: 'Pixel 7', system: 'Android 14' }],
+    ['a reduced Android agent', 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile', { platform: 'android', model: '', system: 'Android 10' }],
+    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120', { platform: 'other', model: 'PC', system: 'Linux' }],
+  ])('reads %s from the user agent', (_name, ua, expected) => {
+    expect(systemInfoFromAgent(ua)).toMatchObject(expected)
+  })
+
+  it('opens only web addresses outside the app', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const device = createWebPlatform().device
+    device.openUrl('javascript:alert(1)')
+    device.openUrl('https://shop.example/app.apk')
+    expect(open.mock.calls).toEqual([['https://shop.example/app.apk', '_blank', 'noopener']])
+  })
+
+  it('cannot install a package', async () => {
+    await expect(createWebPlatform().update.install('blob:x')).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('web dialogs and sheets', () => {
+  it('opens dialogs one after another so every caller gets an answer', async () => {
+    const ui = createWebPlatform().ui
+    const first = ui.modal({ title: '温馨提示', content: 'a', showCancel: false, confirmText: '确认' })
+    const second = ui.modal({ title: '温馨提示', content: 'b' })
+    await flushPromises()
+    expect(dialog.opened).toHaveLength(1)
+    expect(dialog.opened[0]).toMatchObject({ message: 'a', showCancelButton: false, confirmButtonText: '确认' })
+    dialog.answers[0][0]('confirm')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(dialog.opened).toHaveLength(2)
+    dialog.answers[1][1]('cancel')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('resolves the tapped item of an action sheet', async () => {
+    const choice = openActionSheet({ items: ['拍照', '相册'] })
+    await flushPromises()
+    const items = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')
+    expect([...items].map((b) => b.textContent)).toEqual(['拍照', '相册'])
+    items[1].click()
+    expect(await choice).toBe(1)
+  })
+
+  it('rejects a cancelled action sheet', async () => {
+    const choice = openActionSheet({ items: ['拍照'] })
+    await flushPromises()
+    const cancels = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')
+    cancels[cancels.length - 1].click()
+    await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})

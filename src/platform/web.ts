@@ -1,0 +1,361 @@
+// The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
+// for storage, fetch for the network.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { appConfig } from '@/pages'
+import { settings } from '@/settings'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
+import type {
+  ActionSheetOptions,
+  DeviceService,
+  DownloadOptions,
+  DownloadResult,
+  HttpResponse,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  NetService,
+  Platform,
+  PlatformError,
+  RequestOptions,
+  StorageService,
+  SystemInfo,
+  ToastOptions,
+  UiService,
+  UpdateService,
+  UploadOptions,
+} from './types'
+
+// ---------------------------------------------------------------- ui
+
+const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+function createUi(): UiService {
+  // Vant keeps one dialog: opening a second one would replace the first and leave its caller
+  // waiting forever, so dialogs take turns.
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  return {
+    toast(o: ToastOptions) {
+      showToast({
+        message: o.title,
+        type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+      })
+    },
+    hideToast: () => closeToast(),
+    modal(o: ModalOptions) {
+      const open = (): Promise<ModalResult> =>
+        showDialog({
+          title: o.title ?? '',
+          message: o.content ?? '',
+          showCancelButton: o.showCancel ?? true,
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+          closeOnPopstate: false,
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
+      const result = dialogs.then(open, open)
+      dialogs = result
+      return result
+    },
+    showLoading(o: LoadingOptions = {}) {
+      showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
+    },
+    hideLoading: () => closeToast(),
+    actionSheet: openActionSheet,
+  }
+}
+
+/** Mounts one ActionSheet for a single choice and removes it once it has closed. */
+export function openActionSheet(o: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError)
+      else resolve(index)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.items.map((name) => ({ name })),
+          cancelText: '取消',
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) settle(null)
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+// ---------------------------------------------------------------- storage
+
+/**
+ * Values are kept as JSON so they come back with their type. A key that is missing or holds
+ * something unreadable reads as ''.
+ */
+export function createWebStorage(backing: Storage = window.localStorage): StorageService {
+  return {
+    get(key) {
+      try {
+        const raw = backing.getItem(key)
+        if (raw === null) return ''
+        const v: unknown = JSON.parse(raw)
+        return v === null ? '' : v
+      } catch {
+        return ''
+      }
+    },
+    set(key, value) {
+      try {
+        if (value === undefined) backing.removeItem(key)
+        else backing.setItem(key, JSON.stringify(value))
+      } catch (e) {
+        console.warn('storage write failed', key, e)
+      }
+    },
+    remove(key) {
+      try {
+        backing.removeItem(key)
+      } catch {
+        /* storage unavailable: nothing to remove */
+      }
+    },
+    clear() {
+      try {
+        backing.clear()
+      } catch {
+        /* storage unavailable */
+      }
+    },
+    keys() {
+      try {
+        return Array.from({ length: backing.length }, (_, i) => backing.key(i)).filter((k): k is string => k !== null)
+      } catch {
+        return []
+      }
+    },
+  }
+}
+
+// ---------------------------------------------------------------- net
+
+function pairText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function entries(data: unknown): [string, unknown][] {
+  return data && typeof data === 'object' ? Object.entries(data).filter(([, v]) => v !== undefined) : []
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const q = entries(data)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(pairText(v))}`)
+    .join('&')
+  if (!q) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + q
+}
+
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((k) => k.toLowerCase() === name)
+}
+
+function buildBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  const typeKey = headerName(headers, 'content-type')
+  const type = typeKey ? headers[typeKey].toLowerCase() : ''
+  if (type.includes('multipart/form-data')) {
+    // The browser writes the boundary into the header itself.
+    delete headers[typeKey!]
+    const form = new FormData()
+    for (const [k, v] of entries(data)) form.append(k, v instanceof Blob ? v : pairText(v))
+    return form
+  }
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(entries(data).map(([k, v]) => [k, pairText(v)])).toString()
+  }
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof FormData) return data
+  if (!typeKey) headers['content-type'] = 'application/json; charset=UTF-8'
+  return JSON.stringify(data)
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+/** fetch with a time-out that also covers reading the body. */
+async function timedFetch<T>(
+  kind: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await read(res)
+  } catch (e) {
+    const reason = timedOut ? 'timeout' : e instanceof Error ? e.message || e.name : String(e)
+    throw { errMsg: `${kind}:fail ${reason}` } satisfies PlatformError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseJsonText(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+async function fileBlob(filePath: string): Promise<Blob> {
+  const res = await fetch(filePath)
+  if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
+  return res.blob()
+}
+
+function fileName(blob: Blob): string {
+  const ext = /^image\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
+  return `upload.${ext}`
+}
+
+const timeouts = appConfig.networkTimeout
+
+function createNet(): NetService {
+  return {
+    request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
+      const method = o.method ?? 'GET'
+      const headers = { ...o.headers }
+      const url = method === 'GET' ? withQuery(o.url, o.data) : o.url
+      const body = method === 'GET' ? undefined : buildBody(o.data, headers)
+      const responseType = o.responseType ?? 'json'
+      return timedFetch('request', url, { method, headers, body }, o.timeout ?? timeouts.request, async (res) => {
+        const data =
+          responseType === 'arraybuffer'
+            ? await res.arrayBuffer()
+            : responseType === 'json'
+              ? parseJsonText(await res.text())
+              : await res.text()
+        return { statusCode: res.status, data: data as T, headers: headersOf(res) }
+      })
+    },
+
+    async upload(o: UploadOptions): Promise<HttpResponse<string>> {
+      let blob: Blob
+      try {
+        blob = await fileBlob(o.filePath)
+      } catch (e) {
+        throw { errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) } satisfies PlatformError
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+      form.append(o.name, blob, fileName(blob))
+      const headers = { ...o.headers }
+      const typeKey = headerName(headers, 'content-type')
+      if (typeKey) delete headers[typeKey]
+      return timedFetch('uploadFile', o.url, { method: 'POST', headers, body: form }, o.timeout ?? timeouts.uploadFile, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+        headers: headersOf(res),
+      }))
+    },
+
+    download(o: DownloadOptions): Promise<DownloadResult> {
+      return timedFetch('downloadFile', o.url, {}, o.timeout ?? timeouts.downloadFile, async (res) => ({
+        statusCode: res.status,
+        tempFilePath: URL.createObjectURL(await res.blob()),
+      }))
+    },
+  }
+}
+
+// ---------------------------------------------------------------- device
+
+export function systemInfoFromAgent(ua: string, touchPoints = 0): Pick<SystemInfo, 'platform' | 'model' | 'system' | 'brand'> {
+  const ios = /iPhone|iPad|iPod/.exec(ua) ?? (/Macintosh/.test(ua) && touchPoints > 1 ? ['iPad'] : null)
+  if (ios) {
+    const version = /OS (\d+(?:_\d+)*)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? ''
+    return { platform: 'ios', model: ios[0], system: `iOS ${version}`.trim(), brand: 'Apple' }
+  }
+  const android = /Android\s*([\d.]*)/.exec(ua)
+  if (android) {
+    const model = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\)/.exec(ua)?.[1]?.trim() ?? ''
+    return { platform: 'android', model: model === 'K' ? '' : model, system: `Android ${android[1]}`.trim() }
+  }
+  const system = /Windows/.test(ua) ? 'Windows' : /Mac OS X/.test(ua) ? 'macOS' : /Linux/.test(ua) ? 'Linux' : ''
+  return { platform: 'other', model: 'PC', system }
+}
+
+function createDevice(): DeviceService {
+  return {
+    systemInfo(): SystemInfo {
+      return {
+        ...systemInfoFromAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+        pixelRatio: window.devicePixelRatio || 1,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+        language: navigator.language,
+      }
+    },
+    openUrl(url: string) {
+      if (!/^https?:\/\//i.test(url)) return
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}
+
+// ---------------------------------------------------------------- update
+
+function createUpdate(): UpdateService {
+  return {
+    installedVersion: () => ({ name: APP_VERSION_NAME, code: APP_VERSION_CODE }),
+    updateType: () => settings.updateType,
+    install: () => Promise.reject({ errMsg: 'install:fail a browser cannot install a package' } satisfies PlatformError),
+    restart: () => window.location.reload(),
+  }
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    ui: createUi(),
+    storage: createWebStorage(),
+    net: createNet(),
+    device: createDevice(),
+    update: createUpdate(),
+  }
+}

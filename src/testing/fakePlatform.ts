@@ -1,0 +1,329 @@
+// A platform for tests: records every call and answers from scripts the test sets up.
+//
+//   const fake = installFakePlatform()
+//   fake.reply('goods/detail', { code: 0, msg: '', data: { goods: {...} } })
+//   fake.reply('user/center', { code: -400, msg: '请先登录' })
+//   fake.reply('plugins/index', ...)                       // every plugin call
+//   fake.reply('coupon/coupon/receive', ...)               // one plugin action
+//   fake.modalAnswers.push(false)                          // the next dialog is cancelled
+//   ... expect(fake.requestsTo('goods/detail')[0].data).toMatchObject({ id: '7' })
+import { setPlatform } from '@/platform'
+import type {
+  ActionSheetOptions,
+  DownloadOptions,
+  DownloadResult,
+  HttpResponse,
+  InstalledVersion,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  PlatformError,
+  RequestOptions,
+  SystemInfo,
+  ToastOptions,
+  UploadOptions,
+} from '@/platform/types'
+
+/** One scripted answer of the shop server (or of the network). */
+export type ScriptedReply =
+  /** A reply envelope, answered with HTTP 200. */
+  | { code: number; msg?: string; data?: unknown; [key: string]: unknown }
+  /** Any HTTP status and body. */
+  | { status: number; body: unknown; headers?: Record<string, string> }
+  /** No reply at all: the request rejects with this error. */
+  | { errMsg: string }
+  /** The reply comes after `delay` ms (fake timers advance it). */
+  | { delay: number; reply: ScriptedReply }
+  /** Decides per request; may return a promise the test settles itself. */
+  | ((request: FakeRequest) => ScriptedReply | Promise<ScriptedReply>)
+
+/** A request as the fake saw it, with the shop route it addressed. */
+export interface FakeRequest extends RequestOptions {
+  /** The route key the reply was looked up by (the plugin triple for plugin calls). */
+  route: string
+  /** Every key the request answers to, most specific first. */
+  routes: string[]
+  /** The address's query pairs, decoded. */
+  query: Record<string, string>
+}
+
+export interface FakeUpload extends UploadOptions {
+  route: string
+  routes: string[]
+  query: Record<string, string>
+}
+
+export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
+export type ActionSheetAnswer = number | 'cancel'
+
+export type StorageWrite =
+  | { op: 'set'; key: string; value: unknown }
+  | { op: 'remove'; key: string }
+  | { op: 'clear' }
+
+export interface FakePlatform extends Platform {
+  // scripts
+  /** Replies by route; an array answers one entry per call, its last entry repeating. */
+  replies: Record<string, ScriptedReply | ScriptedReply[]>
+  modalAnswers: ModalAnswer[]
+  actionSheetAnswers: ActionSheetAnswer[]
+  deviceInfo: SystemInfo
+  installedPackage: InstalledVersion
+  updateTypeSetting: number
+  installFails: boolean
+  downloadReply: DownloadResult | PlatformError
+  // records
+  toasts: ToastOptions[]
+  toastHides: number
+  modals: ModalOptions[]
+  loadings: LoadingOptions[]
+  loadingHides: number
+  actionSheets: ActionSheetOptions[]
+  requests: FakeRequest[]
+  uploads: FakeUpload[]
+  downloads: DownloadOptions[]
+  openedUrls: string[]
+  storageWrites: StorageWrite[]
+  installs: string[]
+  restarts: number
+  /** The stored JSON texts; put raw (even broken) texts here to test reading them back. */
+  storageData: Map<string, string>
+
+  reply(route: string, ...replies: ScriptedReply[]): FakePlatform
+  /** Puts values into storage without recording writes. */
+  seed(values: Record<string, unknown>): FakePlatform
+  /** The next dialog stays open until the test answers it. */
+  holdModal(): { confirm(): void; cancel(): void }
+  requestsTo(route: string): FakeRequest[]
+  toastTitles(): string[]
+}
+
+export const ANDROID_INFO: SystemInfo = {
+  platform: 'android',
+  model: 'Pixel 7',
+  system: 'Android 14',
+  brand: 'Google',
+  pixelRatio: 2,
+  screenWidth: 390,
+  screenHeight: 844,
+  windowWidth: 390,
+  windowHeight: 844,
+  statusBarHeight: 0,
+  language: 'zh-CN',
+}
+
+function clone<T>(v: T): T {
+  return v === undefined ? v : structuredClone(v)
+}
+
+function parseQuery(url: string): Record<string, string> {
+  const q = url.split('#')[0].split('?').slice(1).join('?')
+  const out: Record<string, string> = {}
+  for (const pair of q.split('&')) {
+    if (!pair) continue
+    const [k, ...rest] = pair.split('=')
+    out[safeDecode(k)] = safeDecode(rest.join('='))
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+/** The keys a request answers to: a plugin call's triple, then its route, then the route without "/". */
+export function routesOf(url: string, data?: unknown): string[] {
+  const query = parseQuery(url)
+  const keys: string[] = []
+  const body = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const plugin = { ...query, ...body } as Record<string, unknown>
+  let route = query.s
+  if (route === undefined) {
+    const path = url.split('?')[0].split('#')[0]
+    route = /^[a-z]+:\/\/[^/]+(\/.*)?$/i.exec(path)?.[1] ?? path
+  }
+  if (/^\/?plugins\/index$/.test(route) && plugin.pluginsname) {
+    keys.push([plugin.pluginsname, plugin.pluginscontrol, plugin.pluginsaction].join('/'))
+  }
+  keys.push(route)
+  if (route.startsWith('/')) keys.push(route.slice(1))
+  return keys
+}
+
+function isFn(r: ScriptedReply): r is (request: FakeRequest) => ScriptedReply | Promise<ScriptedReply> {
+  return typeof r === 'function'
+}
+
+export function createFakePlatform(): FakePlatform {
+  const served = new Map<string, number>()
+
+  function scriptFor(keys: string[]): { key: string; reply: ScriptedReply } | undefined {
+    for (const key of keys) {
+      const r = fake.replies[key]
+      if (r === undefined) continue
+      if (!Array.isArray(r)) return { key, reply: r }
+      const n = served.get(key) ?? 0
+      served.set(key, n + 1)
+      return { key, reply: r[Math.min(n, r.length - 1)] }
+    }
+    return undefined
+  }
+
+  async function answer(reply: ScriptedReply, request: FakeRequest): Promise<HttpResponse> {
+    if (isFn(reply)) return answer(await reply(request), request)
+    const r = reply as Record<string, any>
+    if (typeof r.delay === 'number' && 'reply' in r) {
+      await new Promise((done) => setTimeout(done, r.delay))
+      return answer(r.reply as ScriptedReply, request)
+    }
+    if (typeof r.errMsg === 'string') throw { ...r }
+    if (typeof r.status === 'number' && 'body' in r) return { statusCode: r.status, data: clone(r.body), headers: { ...r.headers } }
+    return { statusCode: 200, data: clone(r), headers: {} }
+  }
+
+  function respond(request: FakeRequest): Promise<HttpResponse> {
+    const script = scriptFor(request.routes)
+    if (script) request.route = script.key
+    return answer(script?.reply ?? { code: -1, msg: `no scripted reply: ${request.route}`, data: null }, request)
+  }
+
+  function parse(raw: string | undefined): unknown {
+    if (raw === undefined) return ''
+    try {
+      const v = JSON.parse(raw)
+      return v === null ? '' : v
+    } catch {
+      return ''
+    }
+  }
+
+  const fake: FakePlatform = {
+    replies: {},
+    modalAnswers: [],
+    actionSheetAnswers: [],
+    deviceInfo: { ...ANDROID_INFO },
+    installedPackage: { name: '2.0.8', code: 208 },
+    updateTypeSetting: 0,
+    installFails: false,
+    downloadReply: { statusCode: 200, tempFilePath: 'blob:fake/download' },
+
+    toasts: [],
+    toastHides: 0,
+    modals: [],
+    loadings: [],
+    loadingHides: 0,
+    actionSheets: [],
+    requests: [],
+    uploads: [],
+    downloads: [],
+    openedUrls: [],
+    storageWrites: [],
+    installs: [],
+    restarts: 0,
+    storageData: new Map(),
+
+    ui: {
+      toast: (o) => void fake.toasts.push({ ...o }),
+      hideToast: () => void fake.toastHides++,
+      async modal(o): Promise<ModalResult> {
+        fake.modals.push({ ...o })
+        const a = fake.modalAnswers.shift() ?? true
+        const confirm = a === 'confirm' || a === true || (a instanceof Promise && (await a))
+        return { confirm, cancel: !confirm }
+      },
+      showLoading: (o = {}) => void fake.loadings.push({ ...o }),
+      hideLoading: () => void fake.loadingHides++,
+      async actionSheet(o) {
+        fake.actionSheets.push({ ...o, items: [...o.items] })
+        const a = fake.actionSheetAnswers.shift() ?? 0
+        if (a === 'cancel') throw { errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError
+        return a
+      },
+    },
+
+    storage: {
+      get: (key) => parse(fake.storageData.get(key)),
+      set(key, value) {
+        fake.storageWrites.push({ op: 'set', key, value: clone(value) })
+        if (value === undefined) fake.storageData.delete(key)
+        else fake.storageData.set(key, JSON.stringify(value))
+      },
+      remove(key) {
+        fake.storageWrites.push({ op: 'remove', key })
+        fake.storageData.delete(key)
+      },
+      clear() {
+        fake.storageWrites.push({ op: 'clear' })
+        fake.storageData.clear()
+      },
+      keys: () => [...fake.storageData.keys()],
+    },
+
+    net: {
+      request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
+        const routes = routesOf(o.url, o.data)
+        const request: FakeRequest = { ...o, data: clone(o.data), headers: o.headers && { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        fake.requests.push(request)
+        return respond(request) as Promise<HttpResponse<T>>
+      },
+      async upload(o: UploadOptions): Promise<HttpResponse<string>> {
+        const routes = routesOf(o.url)
+        const upload: FakeUpload = { ...o, formData: { ...o.formData }, headers: { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        fake.uploads.push(upload)
+        const res = await respond({ url: o.url, route: upload.route, routes, query: upload.query })
+        return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+      },
+      async download(o: DownloadOptions): Promise<DownloadResult> {
+        fake.downloads.push({ ...o })
+        const r = fake.downloadReply
+        if ('errMsg' in r) throw { ...r }
+        return { ...r }
+      },
+    },
+
+    device: {
+      systemInfo: () => ({ ...fake.deviceInfo }),
+      openUrl: (url) => void fake.openedUrls.push(url),
+    },
+
+    update: {
+      installedVersion: () => ({ ...fake.installedPackage }),
+      updateType: () => fake.updateTypeSetting,
+      async install(filePath) {
+        fake.installs.push(filePath)
+        if (fake.installFails) throw { errMsg: 'install:fail' } satisfies PlatformError
+      },
+      restart: () => void fake.restarts++,
+    },
+
+    reply(route, ...replies) {
+      fake.replies[route] = replies.length === 1 ? replies[0] : replies
+      served.delete(route)
+      return fake
+    },
+    seed(values) {
+      for (const [k, v] of Object.entries(values)) fake.storageData.set(k, JSON.stringify(v))
+      return fake
+    },
+    holdModal() {
+      let settle!: (v: boolean) => void
+      fake.modalAnswers.push(new Promise<boolean>((r) => (settle = r)))
+      return { confirm: () => settle(true), cancel: () => settle(false) }
+    },
+    requestsTo: (route) => fake.requests.filter((r) => r.routes.includes(route)),
+    toastTitles: () => fake.toasts.map((t) => t.title),
+  }
+  return fake
+}
+
+/** Creates a fake platform and makes it the app's platform. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform()
+  setPlatform(fake)
+  return fake
+}

@@ -76,3 +76,15 @@ export function createAppStore(storage: StorageService = installedPlatformStorag
 
 /** The app's store, installed on every component as `$store`. */
 export const store: AppStore = createAppStore()
+
+let active: AppStore = store
+
+/** The store that code outside components (requests, `$app`) works with. */
+export function activeStore(): AppStore {
+  return active
+}
+
+/** Tests make a fresh store per case and point the app's modules at it. */
+export function setActiveStore(s: AppStore): void {
+  active = s
+}

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, PlatformError } from '@/platform/types'
 import { navigateTo } from '@/shell/api'
 import { settings } from '@/settings'
-import { store as appStore, type AppStore } from '@/store'
+import { activeStore, type AppStore } from '@/store'
 import { isPlainObject } from '@/store/persist'
 
 export const request_base_url: string = settings.shopServerUrl
@@ -31,14 +31,14 @@ export interface ReplyEnvelope<T = any> {
 /** What a failed request rejects with: the reply body, or the transport's error when no reply came. */
 export type RequestFailure = Partial<ReplyEnvelope> & Partial<PlatformError> & Record<string, any>
 
-let readStore: () => AppStore = () => appStore
+let readStore: () => AppStore = activeStore
 let loginDialogOpen = false
 
 /**
  * Points the request functions at another store (tests, which make a fresh store per case).
  * Also forgets a login dialog left open by an earlier store's session.
  */
-export function useRequestStore(source: AppStore | (() => AppStore) = appStore): void {
+export function useRequestStore(source: AppStore | (() => AppStore) = activeStore): void {
   readStore = typeof source === 'function' ? source : () => source
   loginDialogOpen = false
 }

@@ -1,0 +1,48 @@
+// Adds the stylesheet of each Vant component a module imports by name, so every lazy page chunk
+// carries just the styles it uses. Tests do not load this plugin (they never need the CSS).
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+const vantEs = fileURLToPath(new URL('../node_modules/vant/es/', import.meta.url))
+const IMPORT = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
+
+function kebab(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+/** The component folder a named export belongs to ("showConfirmDialog" gives "dialog"). */
+export function vantFolder(exportName: string): string | undefined {
+  let name = exportName.trim().split(/\s+as\s+/)[0].trim()
+  if (!name || name.startsWith('type ')) return undefined
+  const fn = /^(show|close|set|reset|allow)([A-Z]\w*)$/.exec(name)
+  if (fn) {
+    name = fn[2]
+      .replace(/^(Confirm)?Dialog.*$/, 'Dialog')
+      .replace(/^(Loading|Success|Fail)?Toast.*$/, 'Toast')
+      .replace(/^Notify.*$/, 'Notify')
+      .replace(/^ImagePreview.*$/, 'ImagePreview')
+  }
+  const dir = kebab(name)
+  return existsSync(`${vantEs}${dir}/style/index.mjs`) ? dir : undefined
+}
+
+export function vantStyles(): Plugin {
+  return {
+    name: 'lumora-vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
+      const dirs = new Set<string>()
+      for (const m of code.matchAll(IMPORT)) {
+        for (const part of m[1].split(',')) {
+          const d = vantFolder(part)
+          if (d) dirs.add(d)
+        }
+      }
+      if (!dirs.size) return null
+      const styles = [...dirs].map((d) => `import 'vant/es/${d}/style/index';`).join('\n')
+      return { code: styles + '\n' + code, map: null }
+    },
+  }
+}

@@ -1,0 +1,147 @@
+// The services a phone platform gives the app. Pages never reach the browser directly:
+// everything goes through one Platform object, so tests can swap in the recording fake.
+
+/** A failure from a platform service; `errMsg` is what callers test ("...timeout", "...fail"). */
+export interface PlatformError {
+  errMsg: string
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  items: string[]
+  title?: string
+}
+
+export interface UiService {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** Resolves once the user closes the dialog. */
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  /** Resolves with the tapped index; rejects with a PlatformError when cancelled. */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+export interface StorageService {
+  /** The stored value, or '' when the key is missing (never throws). */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  headers?: Record<string, string>
+  /** Object data: a JSON body for POST (form-encoded when the content type says so), query pairs for GET. */
+  data?: unknown
+  /** 'json' parses a text reply when it can; 'arraybuffer' gives the raw bytes. */
+  responseType?: 'json' | 'text' | 'arraybuffer'
+  /** Milliseconds; the platform's default network time-out applies when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  headers: Record<string, string>
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file path as handed out by the platform (see DeviceService.chooseImages). */
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** A local path the platform can read back (an object URL in the browser). */
+  tempFilePath: string
+}
+
+export interface NetService {
+  /** Resolves for any HTTP reply; rejects with a PlatformError when no reply came. */
+  request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>>
+  upload(options: UploadOptions): Promise<HttpResponse<string>>
+  download(options: DownloadOptions): Promise<DownloadResult>
+}
+
+export interface SystemInfo {
+  platform: string
+  model: string
+  system: string
+  brand?: string
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  language?: string
+  [key: string]: unknown
+}
+
+export interface DeviceService {
+  systemInfo(): SystemInfo
+  /** Opens an address outside the app (the system browser). */
+  openUrl(url: string): void
+}
+
+export interface InstalledVersion {
+  name: string
+  code: number
+}
+
+export interface UpdateService {
+  installedVersion(): InstalledVersion
+  /** 1 chooses the in-app package install, anything else the browser. */
+  updateType(): number
+  install(filePath: string): Promise<void>
+  restart(): void
+}
+
+export interface Platform {
+  ui: UiService
+  storage: StorageService
+  net: NetService
+  device: DeviceService
+  update: UpdateService
+}

@@ -1,0 +1,34 @@
+// Build settings (see README). Empty server origins mean the page's own origin, where the
+// demo server answers during development and tests.
+
+function origin(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '')
+  if (v) return v
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1'
+}
+
+const env = import.meta.env
+
+export const settings = {
+  /** The shop server's origin, without a trailing "/". */
+  shopServerUrl: origin(env.VITE_SHOP_SERVER_URL),
+  /** The shop's web site origin: share links, static pictures. */
+  webSiteUrl: origin(env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL),
+  /** The local-life server's origin. */
+  localLifeServerUrl: origin(env.VITE_LOCAL_LIFE_SERVER_URL),
+  /** The chat service's web socket address; empty derives it from the shop server. */
+  chatSocketUrl: (env.VITE_CHAT_SOCKET_URL ?? '').trim(),
+  /** The shop server's time zone as an offset in minutes (UTC+08:00 by default). */
+  serverUtcOffsetMinutes: parseOffset(env.VITE_SERVER_TIMEZONE),
+  /** A sheet of our own answers payment requests (testing only). */
+  paymentSandbox: env.VITE_PAYMENT_SANDBOX === '1' || env.VITE_PAYMENT_SANDBOX === 'true',
+  /** 1 installs the downloaded package in the app, anything else opens the address in the browser. */
+  updateType: Number(env.VITE_UPDATE_TYPE ?? 0) || 0,
+}
+
+export function parseOffset(text: string | undefined): number {
+  const m = /^(?:UTC)?\s*([+-])(\d{1,2})(?::?(\d{2}))?$/i.exec((text ?? '').trim())
+  if (!m) return 8 * 60
+  const minutes = Number(m[2]) * 60 + Number(m[3] ?? 0)
+  return m[1] === '-' ? -minutes : minutes
+}

@@ -1,0 +1,65 @@
+// What the application shell offers the rest of the app: navigation by path, the page stack,
+// the title bar, pull-down refresh and page scrolling. The running shell registers itself here.
+import type { ComponentPublicInstance } from 'vue'
+
+export interface NavigateOptions {
+  /** A page path with a leading "/", optionally followed by "?" and a query. */
+  url: string
+}
+
+export interface ShellError {
+  errMsg: string
+}
+
+/** A live page of the stack, as pages and `$api.prePage()` see it. */
+export interface PageRecord {
+  /** The page path without leading slash. */
+  route: string
+  /** The query the page was opened with, values as they stood in the path. */
+  options: Record<string, string>
+  /** The page's component instance (undefined until it is mounted). */
+  $vm: ComponentPublicInstance | undefined
+}
+
+export interface ShellApi {
+  navigateTo(options: NavigateOptions): Promise<void>
+  redirectTo(options: NavigateOptions): Promise<void>
+  switchTab(options: NavigateOptions): Promise<void>
+  reLaunch(options: NavigateOptions): Promise<void>
+  navigateBack(options?: { delta?: number }): Promise<void>
+  getCurrentPages(): PageRecord[]
+  setNavigationBarTitle(options: { title: string }): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  pageScrollTo(options: { scrollTop: number; duration?: number }): void
+  /** The app definition's instance (its `globalData`). */
+  getApp(): AppInstance
+}
+
+export interface AppInstance {
+  globalData: Record<string, unknown>
+  [key: string]: unknown
+}
+
+let shell: ShellApi | undefined
+
+export function registerShell(s: ShellApi | undefined): void {
+  shell = s
+}
+
+function current(): ShellApi {
+  if (!shell) throw new Error('shell not running')
+  return shell
+}
+
+export const navigateTo = (o: NavigateOptions) => current().navigateTo(o)
+export const redirectTo = (o: NavigateOptions) => current().redirectTo(o)
+export const switchTab = (o: NavigateOptions) => current().switchTab(o)
+export const reLaunch = (o: NavigateOptions) => current().reLaunch(o)
+export const navigateBack = (o?: { delta?: number }) => current().navigateBack(o)
+export const getCurrentPages = () => current().getCurrentPages()
+export const setNavigationBarTitle = (o: { title: string }) => current().setNavigationBarTitle(o)
+export const startPullDownRefresh = () => current().startPullDownRefresh()
+export const stopPullDownRefresh = () => current().stopPullDownRefresh()
+export const pageScrollTo = (o: { scrollTop: number; duration?: number }) => current().pageScrollTo(o)
+export const getApp = () => current().getApp()

@@ -1,0 +1,197 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import ShellHost from './ShellHost.vue'
+import { createShell } from './shell'
+import { installLifecycleMerge } from './lifecycle'
+import { normalisePath } from '@/pages'
+
+type Log = string[]
+
+function tracedPage(name: string, log: Log, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    mixins: [
+      {
+        onLoad(q: Record<string, string>) {
+          log.push(`${name}:mixin-load:${JSON.stringify(q)}`)
+        },
+      },
+    ],
+    data: () => ({ counter: 0 }),
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}:load:${JSON.stringify(q)}`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onReady() {
+      log.push(`${name}:ready`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    render() {
+      return h('div', { class: 'page-body' }, `${name} ${this.counter}`)
+    },
+    ...extra,
+  })
+}
+
+const BUILT = ['pages/index/index', 'pages/cart/cart', 'pages/user/user', 'pages/error/index', 'pages/web-view/web-view', 'pages/plugins/search/searchlist', 'pages/goods-search/goods-search']
+
+async function setup(extra: Record<string, Record<string, unknown>> = {}) {
+  const log: Log = []
+  const pages = new Map(BUILT.map((p) => [p, tracedPage(p.split('/').slice(-2).join('-'), log, extra[p])]))
+  const shell = createShell({
+    loadPage: (route) => {
+      const c = pages.get(normalisePath(route))
+      return c ? () => Promise.resolve({ default: c }) : undefined
+    },
+  })
+  const wrapper = mount(ShellHost, {
+    props: { shell },
+    global: { plugins: [{ install: installLifecycleMerge }] },
+    attachTo: document.body,
+  })
+  await shell.start()
+  await flushPromises()
+  return { shell, wrapper, log }
+}
+
+const routes = (shell: ReturnType<typeof createShell>) => shell.getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens the entry tab first and runs mixin and page handlers in order', async () => {
+    const { shell, log, wrapper } = await setup()
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['index-index:mixin-load:{}', 'index-index:load:{}', 'index-index:show', 'index-index:ready'])
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(true)
+    expect(wrapper.find('.shell-navbar__title').text()).toBe('Lumora')
+    wrapper.unmount()
+  })
+
+  it('pushes with the query as it stands, hides the page below and keeps its state', async () => {
+    const { shell, log, wrapper } = await setup()
+    const home = shell.getCurrentPages()[0].$vm as unknown as { counter: number }
+    home.counter = 5
+    log.length = 0
+    await shell.navigateTo({ url: '/pages/error/index?id=7&q=%E7%AB%A5' })
+    await flushPromises()
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
+    expect(shell.getCurrentPages()[1].options).toEqual({ id: '7', q: '%E7%AB%A5' })
+    expect(log.slice(0, 4)).toEqual(['index-index:hide', 'error-index:mixin-load:{"id":"7","q":"%E7%AB%A5"}', 'error-index:load:{"id":"7","q":"%E7%AB%A5"}', 'error-index:show'])
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(false)
+    await shell.navigateBack()
+    await flushPromises()
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    expect(log).toContain('error-index:unload')
+    expect(log[log.length - 1]).toBe('index-index:show')
+    expect((shell.getCurrentPages()[0].$vm as unknown as { counter: number }).counter).toBe(5)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['an unknown page', '/pages/nowhere/page'],
+    ['a registered page that is not built', '/pages/user-order/user-order'],
+    ['a tab page', '/pages/cart/cart'],
+  ])('refuses to push %s and leaves the current page as it was', async (_what, url) => {
+    const { shell, wrapper } = await setup()
+    await expect(shell.navigateTo({ url })).rejects.toHaveProperty('errMsg')
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('creates tab pages once and closes pushed pages on a tab switch', async () => {
+    const { shell, log, wrapper } = await setup()
+    await shell.switchTab({ url: '/pages/cart/cart' })
+    await shell.navigateTo({ url: '/pages/error/index' })
+    await shell.switchTab({ url: '/pages/index/index' })
+    await flushPromises()
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    expect(log.filter((l) => l === 'index-index:load:{}')).toHaveLength(1)
+    expect(log).toContain('error-index:unload')
+    expect(shell.state.entries.map((e) => e.route).sort()).toEqual(['pages/cart/cart', 'pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('goes back by n, never past the first page', async () => {
+    const { shell, wrapper } = await setup()
+    await shell.navigateTo({ url: '/pages/error/index?n=1' })
+    await shell.navigateTo({ url: '/pages/web-view/web-view' })
+    await shell.navigateTo({ url: '/pages/error/index?n=2' })
+    await shell.navigateBack({ delta: 2 })
+    expect(shell.getCurrentPages().map((p) => p.options.n)).toEqual([undefined, '1'])
+    await shell.navigateBack({ delta: 9 })
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('redirects in place and relaunches to a single page', async () => {
+    const { shell, wrapper } = await setup()
+    await shell.navigateTo({ url: '/pages/error/index' })
+    await shell.redirectTo({ url: '/pages/web-view/web-view?url=x' })
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    await shell.reLaunch({ url: '/pages/error/index' })
+    expect(routes(shell)).toEqual(['pages/error/index'])
+    wrapper.unmount()
+  })
+
+  it('runs navigations one at a time in the order asked', async () => {
+    const { shell, wrapper } = await setup()
+    await Promise.all([
+      shell.navigateTo({ url: '/pages/error/index?n=1' }),
+      shell.navigateTo({ url: '/pages/web-view/web-view' }),
+      shell.navigateBack(),
+    ])
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
+    wrapper.unmount()
+  })
+})
+
+describe('window options', () => {
+  it('sets the title at run time and shows the share button that taps index 0', async () => {
+    const taps: number[] = []
+    const { shell, wrapper } = await setup({
+      'pages/goods-search/goods-search': { onTitleButtonTap: (e: { index: number }) => taps.push(e.index) },
+    })
+    await shell.navigateTo({ url: '/pages/web-view/web-view' })
+    await flushPromises()
+    const page = wrapper.find('[data-page="pages/web-view/web-view"]')
+    expect(page.find('.shell-navbar__title').text()).toBe('加载中...')
+    shell.setNavigationBarTitle({ title: '客服中心' })
+    await flushPromises()
+    expect(page.find('.shell-navbar__title').text()).toBe('客服中心')
+    expect(page.find('[aria-label="分享"]').exists()).toBe(false)
+    await shell.navigateTo({ url: '/pages/goods-search/goods-search' })
+    await flushPromises()
+    await wrapper.find('[data-page="pages/goods-search/goods-search"] [aria-label="分享"]').trigger('click')
+    expect(taps).toEqual([0])
+    wrapper.unmount()
+  })
+
+  it('gives pull-down only to pages that turn it on, and stops a reload-less page after 1000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const pulls: string[] = []
+    const { shell, wrapper } = await setup({
+      'pages/plugins/search/searchlist': { onPullDownRefresh: () => pulls.push('searchlist') },
+      'pages/error/index': { onPullDownRefresh: () => pulls.push('error') },
+    })
+    await shell.navigateTo({ url: '/pages/error/index' })
+    await flushPromises()
+    expect(wrapper.find('[data-page="pages/error/index"] .van-pull-refresh').exists()).toBe(false)
+    await shell.navigateTo({ url: '/pages/plugins/search/searchlist' })
+    await flushPromises()
+    const frame = wrapper.findAllComponents({ name: 'PageFrame' }).find((f) => f.props('entry').route === 'pages/plugins/search/searchlist')!
+    ;(frame.vm as unknown as { onRefresh(): void }).onRefresh()
+    expect(pulls).toEqual(['searchlist'])
+    expect(shell.top()!.refreshing).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(shell.top()!.refreshing).toBe(false)
+    vi.useRealTimers()
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,414 @@
+// The page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages are
+// created on first switch and kept for the whole run. Navigations run one at a time.
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import {
+  appConfig,
+  findRoute,
+  isTabPath,
+  normalisePath,
+  pageLoader as registryLoader,
+  type PageLoader,
+  type WindowOptions,
+  windowOf,
+} from '@/pages'
+import { registerShell, type AppInstance, type NavigateOptions, type PageRecord, type ShellApi, type ShellError } from './api'
+import { callHook } from './lifecycle'
+import { createHistorySync, type HistorySync } from './history'
+
+export interface PageEntry {
+  id: number
+  route: string
+  /** The path as navigated, with its query, leading "/". */
+  url: string
+  query: Record<string, string>
+  component: Component
+  window: WindowOptions
+  isTab: boolean
+  title: string
+  refreshing: boolean
+  vm: ComponentPublicInstance | undefined
+  /** Resolves once the page's component exists and onLoad has run. */
+  ready: Promise<void>
+  markLoaded: () => void
+  scrollEl: HTMLElement | undefined
+}
+
+export interface ShellOptions {
+  /** Mirror the top page in the address bar and follow the browser's back button. */
+  history?: boolean
+  /** Finds a page's component; defaults to the registry's lazy chunks. */
+  loadPage?: (route: string) => PageLoader | undefined
+  getApp?: () => AppInstance
+  /** Called once the entry page has been drawn. */
+  onFirstPageReady?: () => void
+}
+
+export type Shell = ReturnType<typeof createShell>
+
+/** Splits a query text into pairs; values stay as they stand in the path. */
+export function parseQuery(url: string): Record<string, string> {
+  const q = url.indexOf('?')
+  const out: Record<string, string> = {}
+  if (q < 0) return out
+  for (const pair of url.slice(q + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    if (eq < 0) out[pair] = ''
+    else out[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  return out
+}
+
+function fail(errMsg: string): Promise<never> {
+  return Promise.reject({ errMsg } satisfies ShellError)
+}
+
+export function createShell(options: ShellOptions = {}) {
+  const loadPage = options.loadPage ?? registryLoader
+  let nextId = 1
+  let firstReadyReported = false
+
+  const state = reactive({
+    /** Every live page, tab pages included. */
+    entries: [] as PageEntry[],
+    /** Ids of the page stack, bottom first. */
+    stack: [] as number[],
+  })
+
+  const tabIds = new Map<string, number>()
+  let queue: Promise<unknown> = Promise.resolve()
+  let history: HistorySync | undefined
+
+  function entry(id: number | undefined): PageEntry | undefined {
+    return id === undefined ? undefined : state.entries.find((e) => e.id === id)
+  }
+
+  function top(): PageEntry | undefined {
+    return entry(state.stack[state.stack.length - 1])
+  }
+
+  function serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function resolveComponent(url: string, verb: string): Promise<Component> {
+    const route = normalisePath(url)
+    const loader = findRoute(route) ? loadPage(route) : undefined
+    if (!loader) {
+      console.warn(`[shell] ${verb}: page "${url}" is not found`)
+      throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
+    }
+    try {
+      const mod = await loader()
+      return markRaw(mod.default)
+    } catch (e) {
+      console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
+      throw { errMsg: `${verb}:fail page "${url}" failed to load` } satisfies ShellError
+    }
+  }
+
+  function createEntry(url: string, component: Component): PageEntry {
+    const route = normalisePath(url)
+    const window = windowOf(route)
+    const own = window.titleNView ? window.titleNView.titleText : undefined
+    const title = own ?? findRoute(route)?.window.navigationBarTitleText ?? ''
+    let markLoaded!: () => void
+    const ready = new Promise<void>((r) => (markLoaded = r))
+    const e: PageEntry = {
+      id: nextId++,
+      route,
+      url: url.startsWith('/') ? url : '/' + url,
+      query: parseQuery(url),
+      component,
+      window,
+      isTab: isTabPath(route),
+      title,
+      refreshing: false,
+      vm: undefined,
+      ready,
+      markLoaded,
+      scrollEl: undefined,
+    }
+    state.entries.push(e)
+    // The reactive copy is the one the views and the navigation code share.
+    return state.entries[state.entries.length - 1]
+  }
+
+  /** Called by the page frame once the page instance exists, before its first render. */
+  function pageCreated(e: PageEntry, vm: ComponentPublicInstance): void {
+    e.vm = markRaw(vm)
+    callHook(vm, 'onLoad', { ...e.query })
+    e.markLoaded()
+  }
+
+  function pageMounted(e: PageEntry): void {
+    void nextTick(() => {
+      callHook(e.vm, 'onReady')
+      if (!firstReadyReported) {
+        firstReadyReported = true
+        options.onFirstPageReady?.()
+      }
+    })
+  }
+
+  function destroy(e: PageEntry): void {
+    callHook(e.vm, 'onUnload')
+    const i = state.entries.findIndex((x) => x.id === e.id)
+    if (i >= 0) state.entries.splice(i, 1)
+  }
+
+  function syncTitle(): void {
+    const t = top()
+    if (typeof document !== 'undefined') document.title = t?.title || appConfig.appname
+  }
+
+  async function show(e: PageEntry): Promise<void> {
+    await e.ready
+    callHook(e.vm, 'onShow')
+    syncTitle()
+  }
+
+  function hide(e: PageEntry | undefined): void {
+    if (e?.vm) callHook(e.vm, 'onHide')
+  }
+
+  /** Removes every non-tab page from the stack; tab pages stay alive but hidden. */
+  function clearStack(): void {
+    for (const id of [...state.stack].reverse()) {
+      const e = entry(id)
+      if (e && !e.isTab) destroy(e)
+    }
+    state.stack.splice(0)
+  }
+
+  async function openTab(url: string): Promise<void> {
+    const route = normalisePath(url)
+    const existing = entry(tabIds.get(route))
+    const previous = top()
+    if (existing) {
+      if (previous?.id === existing.id && state.stack.length === 1) return
+      hide(previous)
+      clearStack()
+      state.stack.push(existing.id)
+      await show(existing)
+      return
+    }
+    const component = await resolveComponent(route, 'switchTab')
+    hide(previous)
+    clearStack()
+    const e = createEntry(route, component)
+    tabIds.set(route, e.id)
+    state.stack.push(e.id)
+    await show(e)
+  }
+
+  async function push(url: string): Promise<void> {
+    const component = await resolveComponent(url, 'navigateTo')
+    const previous = top()
+    hide(previous)
+    const e = createEntry(url, component)
+    state.stack.push(e.id)
+    await show(e)
+  }
+
+  const api: ShellApi & {
+    state: typeof state
+    top: typeof top
+    entryOf: typeof entry
+    pageCreated: typeof pageCreated
+    pageMounted: typeof pageMounted
+    start: (url?: string) => Promise<void>
+    stop: () => void
+    backFromBrowser: (delta: number) => Promise<void>
+    openFromBrowser: (url: string) => Promise<void>
+  } = {
+    state,
+    top,
+    entryOf: entry,
+    pageCreated,
+    pageMounted,
+
+    navigateTo({ url }: NavigateOptions) {
+      if (!url) return fail('navigateTo:fail url is empty')
+      if (isTabPath(url)) {
+        console.warn(`[shell] navigateTo: "${url}" is a tab page`)
+        return fail('navigateTo:fail can not navigateTo a tabbar page')
+      }
+      return serial(async () => {
+        await push(url)
+        history?.push(url, state.stack.length - 1)
+      })
+    },
+
+    redirectTo({ url }: NavigateOptions) {
+      if (!url) return fail('redirectTo:fail url is empty')
+      if (isTabPath(url)) return fail('redirectTo:fail can not redirectTo a tabbar page')
+      return serial(async () => {
+        const component = await resolveComponent(url, 'redirectTo')
+        const old = top()
+        if (old) {
+          state.stack.pop()
+          if (old.isTab) hide(old)
+          else destroy(old)
+        }
+        const e = createEntry(url, component)
+        state.stack.push(e.id)
+        await show(e)
+        history?.replace(url, state.stack.length - 1)
+      })
+    },
+
+    switchTab({ url }: NavigateOptions) {
+      if (!url) return fail('switchTab:fail url is empty')
+      if (!isTabPath(url)) return fail(`switchTab:fail "${url}" is not a tab page`)
+      return serial(async () => {
+        const route = normalisePath(url)
+        await history?.collapse()
+        await openTab(route)
+        history?.replace('/' + route, 0)
+      })
+    },
+
+    reLaunch({ url }: NavigateOptions) {
+      if (!url) return fail('reLaunch:fail url is empty')
+      return serial(async () => {
+        if (isTabPath(url)) {
+          const route = normalisePath(url)
+          await history?.collapse()
+          const existing = entry(tabIds.get(route))
+          if (existing) {
+            // A relaunch starts the tab afresh.
+            hide(top())
+            clearStack()
+            destroy(existing)
+            tabIds.delete(route)
+          }
+          await openTab(route)
+          history?.replace('/' + route, 0)
+          return
+        }
+        const component = await resolveComponent(url, 'reLaunch')
+        await history?.collapse()
+        hide(top())
+        clearStack()
+        const e = createEntry(url, component)
+        state.stack.push(e.id)
+        await show(e)
+        history?.replace(url, 0)
+      })
+    },
+
+    navigateBack(opts?: { delta?: number }) {
+      return serial(async () => {
+        const delta = Math.max(1, Math.floor(Number(opts?.delta ?? 1)) || 1)
+        const n = Math.min(delta, state.stack.length - 1)
+        if (n <= 0) return
+        await popPages(n)
+        await history?.back(n)
+      })
+    },
+
+    /** The browser's back button went back `delta` entries. */
+    backFromBrowser(delta: number) {
+      return serial(async () => {
+        const n = Math.min(delta, state.stack.length - 1)
+        if (n > 0) await popPages(n)
+      })
+    },
+
+    /** The address bar names a page the stack does not hold (typed, or browser forward). */
+    openFromBrowser(url: string) {
+      return serial(async () => {
+        try {
+          if (isTabPath(url)) {
+            await openTab(normalisePath(url))
+            history?.replace('/' + normalisePath(url), 0)
+          } else {
+            await push(url)
+            history?.replace(url, state.stack.length - 1)
+          }
+        } catch {
+          // Unknown pages leave the current page as it was; put its address back.
+          const t = top()
+          if (t) history?.replace(t.url, state.stack.length - 1)
+        }
+      })
+    },
+
+    getCurrentPages(): PageRecord[] {
+      return state.stack.map((id) => {
+        const e = entry(id)!
+        return { route: e.route, options: { ...e.query }, $vm: e.vm }
+      })
+    },
+
+    setNavigationBarTitle({ title }: { title: string }) {
+      const t = top()
+      if (t) t.title = String(title ?? '')
+      syncTitle()
+    },
+
+    startPullDownRefresh() {
+      const t = top()
+      if (t?.window.enablePullDownRefresh && !t.refreshing) {
+        t.refreshing = true
+        callHook(t.vm, 'onPullDownRefresh')
+      }
+    },
+
+    stopPullDownRefresh() {
+      const t = top()
+      if (t) t.refreshing = false
+    },
+
+    pageScrollTo({ scrollTop, duration }: { scrollTop: number; duration?: number }) {
+      const el = top()?.scrollEl
+      if (!el) return
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' })
+      else el.scrollTop = scrollTop
+    },
+
+    getApp(): AppInstance {
+      return options.getApp?.() ?? { globalData: {} }
+    },
+
+    /** Opens the first page: the address bar's page when it names one, else the entry page. */
+    async start(url?: string) {
+      registerShell(api)
+      if (options.history) history = createHistorySync(api)
+      const target = url && findRoute(url) && loadPage(normalisePath(url)) ? url : '/' + appConfig.entryPagePath
+      await serial(async () => {
+        try {
+          if (isTabPath(target)) await openTab(normalisePath(target))
+          else await push(target)
+        } catch {
+          await openTab(appConfig.entryPagePath)
+        }
+        const t = top()
+        history?.replace(t ? (t.isTab ? '/' + t.route : t.url) : '/' + appConfig.entryPagePath, 0)
+      })
+    },
+
+    stop() {
+      history?.dispose()
+      registerShell(undefined)
+    },
+  }
+
+  async function popPages(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      const id = state.stack.pop()
+      const e = entry(id)
+      if (e) {
+        if (e.isTab) hide(e)
+        else destroy(e)
+      }
+    }
+    const t = top()
+    if (t) await show(t)
+  }
+
+  return api
+}

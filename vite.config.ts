@@ -1,0 +1,27 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { demoServerPlugin } from './demo-server/plugin'
+import { rpxToCss } from './scripts/rpx'
+import { vantStyles } from './scripts/vant-styles'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  // The demo server stands in for the shop server unless a real origin is configured.
+  const withDemo = !env.VITE_SHOP_SERVER_URL || env.LUMORA_DEMO === '1'
+  return {
+    plugins: [vue(), vantStyles(), ...(withDemo ? [demoServerPlugin()] : [])],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: {
+      postcss: { plugins: [rpxToCss()] },
+    },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }
+})

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { defineConfig } from '@playwright/test'
+import { defineConfig, devices } from '@playwright/test'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
 const baseURL = `http://127.0.0.1:${port}`
@@ -28,6 +28,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['./scripts/playwright-counts-reporter.ts']],
   use: {
+    // A phone's user agent, so the app sees an Android device as on a real phone.
+    userAgent: devices['Pixel 7'].userAgent,
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

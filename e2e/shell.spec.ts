@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures'
+
+test('opens on the home tab with the tab bar and the title Lumora', async ({ page }) => {
+  await page.goto('/')
+  const home = page.locator('[data-page="pages/index/index"]')
+  await expect(home).toBeVisible()
+  await expect(home.locator('.shell-navbar__title')).toHaveText('Lumora')
+  await expect(page.locator('.shell-tabbar button')).toHaveText(['首页', '消息', '购物车', '我的'])
+  await expect(page.locator('#start-screen')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a page link opens that page, and the browser back button goes back', async ({ page }) => {
+  await page.goto('/#/pages/error/index?referrer=25')
+  await expect(page.getByText('商品/页面..不存在了')).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+
+  // An address typed into the bar opens on top; back returns to the home tab.
+  await page.evaluate(() => (location.hash = '#/pages/error/index'))
+  await expect(page.locator('[data-page="pages/error/index"]')).toBeVisible()
+  await expect(page.locator('.shell-tabbar')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await expect(page.locator('[data-page="pages/error/index"]')).toHaveCount(0)
+  await expect(page.locator('.shell-tabbar')).toBeVisible()
+})
+
+test('an unknown page link falls back to the home tab', async ({ page }) => {
+  await page.goto('/#/pages/nowhere/at-all?x=1')
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+})
+
+test('a login-needed reply to the configuration shows the login dialog', async ({ page, demo }) => {
+  await demo.fault({ route: 'base/common', code: -400, msg: '请先登录' })
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('温馨提示')
+  await expect(dialog).toContainText('请先登录')
+  await expect(dialog.getByRole('button')).toHaveText(['确认'])
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+  // The login page comes with the account pages; until then the home tab stays.
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+})
+
+test('a request past its time-out shows the time-out dialog', async ({ page, demo }) => {
+  await demo.fault({ route: 'base/common', delay: 60_000 })
+  await page.clock.install()
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await page.clock.fastForward(31_000)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('请求超时，请重试')
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+})

@@ -20,7 +20,8 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e/artifacts',
+  // Several runs side by side (developers' sessions) each take their own build, port and output folder.
+  outputDir: process.env.E2E_OUT ?? 'e2e/artifacts',
   // Each test gets its own demo-server session (see e2e/fixtures.ts), so files run in parallel.
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
@@ -53,7 +54,7 @@ export default defineConfig({
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
   webServer: {
     // The production build in dist/, with the demo server mounted by vite.config.ts.
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort${process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : ''}`,
     url: `${baseURL}/api.php?s=base/common`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { rpxToCss } from './scripts/rpx'
+import { localFonts } from './scripts/local-fonts'
 import { vantStyles } from './scripts/vant-styles'
 
 export default defineConfig(({ mode }) => {
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     css: {
-      postcss: { plugins: [rpxToCss()] },
+      postcss: { plugins: [rpxToCss(), localFonts()] },
     },
     build: {
       target: 'es2020',

@@ -80,7 +80,19 @@ export const test = base.extend<Fixtures>({
       const text = message.text()
       if (message.type() === 'error' && UNCAUGHT.test(text) && !allowed(text)) problems.push(`console.error ${text}`)
     })
+    // Every test also runs under the content policy: a violation is a failure.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __policyViolations: string[] }).__policyViolations = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
     await use(page)
+    if (!page.isClosed()) {
+      const violations = await page
+        .evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? [])
+        .catch(() => [] as string[])
+      for (const v of violations) if (!allowed(`policy ${v}`)) problems.push(`content policy violation: ${v}`)
+    }
     if (problems.length) throw new Error(`The page had uncaught errors:\n${problems.join('\n')}`)
   },
 })

@@ -55,3 +55,13 @@ test('a request past its time-out shows the time-out dialog', async ({ page, dem
   await expect(dialog).toContainText('请求超时，请重试')
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
 })
+
+test('pages are served under the strict content policy', async ({ page }) => {
+  const reply = await page.goto('/')
+  const policy = reply!.headers()['content-security-policy'] ?? ''
+  for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "font-src 'self' data:"]) {
+    expect(policy).toContain(part)
+  }
+  expect(policy).not.toMatch(/script-src[^;]*unsafe-(inline|eval)/)
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+})

@@ -138,10 +138,25 @@ export interface UpdateService {
   restart(): void
 }
 
+/** Payment providers a phone platform may offer. */
+export type PaymentProvider = 'alipay' | 'wxpay' | 'stripe'
+
+export interface PaymentOptions {
+  provider: PaymentProvider
+  /** The provider's order information, exactly as the shop server handed it out. */
+  orderInfo: unknown
+}
+
+export interface PayService {
+  /** Resolves once the payment is done; rejects with a PlatformError (a cancel included). */
+  requestPayment(options: PaymentOptions): Promise<void>
+}
+
 export interface Platform {
   ui: UiService
   storage: StorageService
   net: NetService
   device: DeviceService
   update: UpdateService
+  pay: PayService
 }

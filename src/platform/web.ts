@@ -5,6 +5,7 @@ import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from
 import { appConfig } from '@/pages'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
+import { createWebPay } from './web-pay'
 import type {
   ActionSheetOptions,
   DeviceService,
@@ -357,5 +358,6 @@ export function createWebPlatform(): Platform {
     net: createNet(),
     device: createDevice(),
     update: createUpdate(),
+    pay: createWebPay(settings.paymentSandbox),
   }
 }

@@ -17,6 +17,7 @@ import type {
   LoadingOptions,
   ModalOptions,
   ModalResult,
+  PaymentOptions,
   Platform,
   PlatformError,
   RequestOptions,
@@ -56,6 +57,8 @@ export interface FakeUpload extends UploadOptions {
 
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
+/** 'success', a failure's error text, or a promise the test settles itself. */
+export type PaymentAnswer = 'success' | { errMsg: string } | Promise<'success' | { errMsg: string }>
 
 export type StorageWrite =
   | { op: 'set'; key: string; value: unknown }
@@ -68,6 +71,8 @@ export interface FakePlatform extends Platform {
   replies: Record<string, ScriptedReply | ScriptedReply[]>
   modalAnswers: ModalAnswer[]
   actionSheetAnswers: ActionSheetAnswer[]
+  /** Answers of the platform payment, one per call; 'success' when none is left. */
+  paymentAnswers: PaymentAnswer[]
   deviceInfo: SystemInfo
   installedPackage: InstalledVersion
   updateTypeSetting: number
@@ -84,6 +89,7 @@ export interface FakePlatform extends Platform {
   uploads: FakeUpload[]
   downloads: DownloadOptions[]
   openedUrls: string[]
+  payments: PaymentOptions[]
   storageWrites: StorageWrite[]
   installs: string[]
   restarts: number
@@ -206,6 +212,7 @@ export function createFakePlatform(): FakePlatform {
     replies: {},
     modalAnswers: [],
     actionSheetAnswers: [],
+    paymentAnswers: [],
     deviceInfo: { ...ANDROID_INFO },
     installedPackage: { name: '2.0.8', code: 208 },
     updateTypeSetting: 0,
@@ -222,6 +229,7 @@ export function createFakePlatform(): FakePlatform {
     uploads: [],
     downloads: [],
     openedUrls: [],
+    payments: [],
     storageWrites: [],
     installs: [],
     restarts: 0,
@@ -289,6 +297,14 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemInfo: () => ({ ...fake.deviceInfo }),
       openUrl: (url) => void fake.openedUrls.push(url),
+    },
+
+    pay: {
+      async requestPayment(o) {
+        fake.payments.push({ ...o, orderInfo: clone(o.orderInfo) })
+        const a = await (fake.paymentAnswers.shift() ?? 'success')
+        if (a !== 'success') throw { ...a }
+      },
     },
 
     update: {

@@ -1,0 +1,67 @@
+// Payment in a phone browser. No provider SDK exists here, so a payment request fails with a
+// clear message. Builds for testing turn on a sandbox: a sheet of our own lets the tester pay or
+// cancel, and the answer comes back the way a provider's would (a cancel is a failure).
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import type { PaymentOptions, PaymentProvider, PayService, PlatformError } from './types'
+
+export const PAY_UNSUPPORTED = '当前环境不支持该支付方式'
+export const PAY_SANDBOX_TITLE = '模拟支付'
+export const PAY_SANDBOX_CONFIRM = '确认支付'
+export const PAY_SANDBOX_CANCEL = '取消支付'
+export const PAY_CANCELLED = '支付已取消'
+
+const PROVIDER_NAMES: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付', stripe: 'Stripe' }
+
+function failure(errMsg: string): PlatformError {
+  return { errMsg }
+}
+
+/** The sandbox sheet: resolves on "确认支付", rejects on "取消支付", a tap outside or back. */
+export function openPaySandbox(o: PaymentOptions): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (paid: boolean) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (paid) resolve()
+      else reject(failure(PAY_CANCELLED))
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: PAY_SANDBOX_TITLE,
+          description: `${PROVIDER_NAMES[o.provider] ?? o.provider} · 测试环境，不会扣款`,
+          actions: [{ name: PAY_SANDBOX_CONFIRM, color: '#ee0a24' }],
+          cancelText: PAY_SANDBOX_CANCEL,
+          closeable: false,
+          teleport: 'body',
+          class: 'pay-sandbox',
+          onSelect: () => settle(true),
+          onCancel: () => settle(false),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) settle(false)
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createWebPay(sandbox: boolean): PayService {
+  return {
+    requestPayment(o) {
+      if (!PROVIDER_NAMES[o.provider]) return Promise.reject(failure(PAY_UNSUPPORTED))
+      return sandbox ? openPaySandbox(o) : Promise.reject(failure(PAY_UNSUPPORTED))
+    },
+  }
+}

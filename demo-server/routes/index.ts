@@ -1,6 +1,8 @@
 import type { RouteModule } from '../types'
 import * as base from './base'
 import * as config from './config'
+import * as user from './user'
+import * as address from './address'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config]
+export const routeModules: RouteModule[] = [base, config, address, user]

@@ -5,6 +5,7 @@ import { installLifecycleMerge } from '@/shell/lifecycle'
 import { $api } from '@/utils/api'
 import AppUtils from '@/utils/AppUtils'
 import { initLoadingFn, loadingFn } from '@/utils/loading_state_helpers'
+import { installUtils } from '@/utils/install'
 import { registerGlobalWidgets } from '@/components/global'
 
 /** Nothing emits or listens on it; kept so pages that reach for `$fire` find an object. */
@@ -20,4 +21,5 @@ export function installAppGlobals(app: App, store: Store<unknown>): void {
   g.$app = AppUtils
   g.loadingFn = loadingFn
   g.initLoadingFn = initLoadingFn
+  installUtils(app)
 }

@@ -45,6 +45,17 @@ export interface UiService {
   hideLoading(): void
   /** Resolves with the tapped index; rejects with a PlatformError when cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number>
+  /** Boxes of the elements matching a CSS selector, in document order (viewport pixels). */
+  measureElements(selector: string): ElementRect[]
+}
+
+export interface ElementRect {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
 }
 
 export interface StorageService {
@@ -123,6 +134,32 @@ export interface DeviceService {
   systemInfo(): SystemInfo
   /** Opens an address outside the app (the system browser). */
   openUrl(url: string): void
+  /** Starts a phone call to the number (the device's dialer). */
+  phoneCall(phoneNumber: string): void
+  /** Rejects with a PlatformError when the clipboard cannot be written. */
+  setClipboard(text: string): Promise<void>
+  getClipboard(): Promise<string>
+  /** Opens another app (a mini program) by its id; rejects where the platform has none. */
+  openOtherApp(options: OpenOtherAppOptions): Promise<void>
+}
+
+export interface OpenOtherAppOptions {
+  appId: string
+  path?: string
+}
+
+export interface OpenLocationOptions {
+  longitude: number
+  latitude: number
+  name?: string
+  address?: string
+  /** Zoom level, 5 to 18. */
+  scale?: number
+}
+
+export interface MapService {
+  /** Shows a point on the platform's map (GCJ-02 coordinates). */
+  openLocation(options: OpenLocationOptions): void
 }
 
 export interface InstalledVersion {
@@ -157,6 +194,7 @@ export interface Platform {
   storage: StorageService
   net: NetService
   device: DeviceService
+  map: MapService
   update: UpdateService
   pay: PayService
 }

@@ -11,11 +11,14 @@ import type {
   DeviceService,
   DownloadOptions,
   DownloadResult,
+  ElementRect,
   HttpResponse,
   LoadingOptions,
+  MapService,
   ModalOptions,
   ModalResult,
   NetService,
+  OpenLocationOptions,
   Platform,
   PlatformError,
   RequestOptions,
@@ -68,6 +71,7 @@ function createUi(): UiService {
     },
     hideLoading: () => closeToast(),
     actionSheet: openActionSheet,
+    measureElements,
   }
 }
 
@@ -105,6 +109,19 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
         }),
     })
     app.mount(host)
+  })
+}
+
+export function measureElements(selector: string): ElementRect[] {
+  let found: NodeListOf<Element>
+  try {
+    found = document.querySelectorAll(selector)
+  } catch {
+    return []
+  }
+  return Array.from(found, (el) => {
+    const r = el.getBoundingClientRect()
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height }
   })
 }
 
@@ -337,6 +354,92 @@ function createDevice(): DeviceService {
       if (!/^https?:\/\//i.test(url)) return
       window.open(url, '_blank', 'noopener')
     },
+    phoneCall(phoneNumber: string) {
+      const n = telNumber(phoneNumber)
+      if (!n) return
+      const a = document.createElement('a')
+      a.href = 'tel:' + n
+      a.click()
+    },
+    setClipboard: writeClipboard,
+    getClipboard: readClipboard,
+    openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
+  }
+}
+
+/** Only what a dialer understands, so a number from server data cannot become another address. */
+export function telNumber(text: string): string {
+  return String(text ?? '').replace(/[^\d+*,;-]/g, '')
+}
+
+// A browser asks the user before a page may read the clipboard, so reading gives back what this
+// app wrote last.
+let lastCopied: string | undefined
+
+async function writeClipboard(text: string): Promise<void> {
+  const value = String(text)
+  try {
+    if (window.isSecureContext && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(value)
+      lastCopied = value
+      return
+    }
+  } catch {
+    /* refused: the selection copy below may still work */
+  }
+  if (copyBySelection(value)) {
+    lastCopied = value
+    return
+  }
+  throw { errMsg: 'setClipboardData:fail' } satisfies PlatformError
+}
+
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  try {
+    area.select()
+    area.setSelectionRange(0, text.length)
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+async function readClipboard(): Promise<string> {
+  if (lastCopied !== undefined) return lastCopied
+  throw { errMsg: 'getClipboardData:fail nothing copied' } satisfies PlatformError
+}
+
+// ---------------------------------------------------------------- map
+
+/**
+ * The web edition shows a point on Amap's public marker page: it takes GCJ-02 coordinates (the
+ * system the app hands the platform map), needs no key, and offers the Amap app on phones that
+ * have it. The zoom level is left to that page.
+ */
+export function mapPointUrl(o: OpenLocationOptions): string {
+  const q = new URLSearchParams({
+    position: `${o.longitude},${o.latitude}`,
+    name: o.name || o.address || '',
+    src: 'lumora',
+    coordinate: 'gaode',
+    callnative: '0',
+  })
+  return 'https://uri.amap.com/marker?' + q.toString()
+}
+
+function createMap(): MapService {
+  return {
+    openLocation(o: OpenLocationOptions) {
+      if (!Number.isFinite(o.longitude) || !Number.isFinite(o.latitude)) return
+      window.open(mapPointUrl(o), '_blank', 'noopener')
+    },
   }
 }
 
@@ -357,6 +460,7 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     net: createNet(),
     device: createDevice(),
+    map: createMap(),
     update: createUpdate(),
     pay: createWebPay(settings.paymentSandbox),
   }

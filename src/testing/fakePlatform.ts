@@ -12,11 +12,14 @@ import type {
   ActionSheetOptions,
   DownloadOptions,
   DownloadResult,
+  ElementRect,
   HttpResponse,
   InstalledVersion,
   LoadingOptions,
   ModalOptions,
   ModalResult,
+  OpenLocationOptions,
+  OpenOtherAppOptions,
   PaymentOptions,
   Platform,
   PlatformError,
@@ -78,6 +81,12 @@ export interface FakePlatform extends Platform {
   updateTypeSetting: number
   installFails: boolean
   downloadReply: DownloadResult | PlatformError
+  /** Element boxes by selector; selectors not listed are measured in the test DOM (all zero). */
+  elementRects: Record<string, ElementRect[]>
+  /** A clipboard write fails with this error when set. */
+  clipboardFails: PlatformError | null
+  /** What the clipboard holds. */
+  clipboard: string
   // records
   toasts: ToastOptions[]
   toastHides: number
@@ -89,6 +98,11 @@ export interface FakePlatform extends Platform {
   uploads: FakeUpload[]
   downloads: DownloadOptions[]
   openedUrls: string[]
+  phoneCalls: string[]
+  clipboardWrites: string[]
+  mapOpens: OpenLocationOptions[]
+  otherAppOpens: OpenOtherAppOptions[]
+  measurements: string[]
   payments: PaymentOptions[]
   storageWrites: StorageWrite[]
   installs: string[]
@@ -218,6 +232,9 @@ export function createFakePlatform(): FakePlatform {
     updateTypeSetting: 0,
     installFails: false,
     downloadReply: { statusCode: 200, tempFilePath: 'blob:fake/download' },
+    elementRects: {},
+    clipboardFails: null,
+    clipboard: '',
 
     toasts: [],
     toastHides: 0,
@@ -229,6 +246,11 @@ export function createFakePlatform(): FakePlatform {
     uploads: [],
     downloads: [],
     openedUrls: [],
+    phoneCalls: [],
+    clipboardWrites: [],
+    mapOpens: [],
+    otherAppOpens: [],
+    measurements: [],
     payments: [],
     storageWrites: [],
     installs: [],
@@ -251,6 +273,15 @@ export function createFakePlatform(): FakePlatform {
         const a = fake.actionSheetAnswers.shift() ?? 0
         if (a === 'cancel') throw { errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError
         return a
+      },
+      measureElements(selector) {
+        fake.measurements.push(selector)
+        if (selector in fake.elementRects) return fake.elementRects[selector].map((r) => ({ ...r }))
+        if (typeof document === 'undefined') return []
+        return Array.from(document.querySelectorAll(selector), (el) => {
+          const r = el.getBoundingClientRect()
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height }
+        })
       },
     },
 
@@ -297,6 +328,17 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemInfo: () => ({ ...fake.deviceInfo }),
       openUrl: (url) => void fake.openedUrls.push(url),
+      phoneCall: (n) => void fake.phoneCalls.push(n),
+      async setClipboard(text) {
+        fake.clipboardWrites.push(text)
+        if (fake.clipboardFails) throw { ...fake.clipboardFails }
+        fake.clipboard = text
+      },
+      getClipboard: async () => fake.clipboard,
+      async openOtherApp(o) {
+        fake.otherAppOpens.push({ ...o })
+        throw { errMsg: 'openOtherApp:fail not available' } satisfies PlatformError
+      },
     },
 
     pay: {
@@ -305,6 +347,10 @@ export function createFakePlatform(): FakePlatform {
         const a = await (fake.paymentAnswers.shift() ?? 'success')
         if (a !== 'success') throw { ...a }
       },
+    },
+
+    map: {
+      openLocation: (o) => void fake.mapOpens.push({ ...o }),
     },
 
     update: {

@@ -3,8 +3,9 @@
 
 type Work<T> = Promise<T> | (() => Promise<T>)
 
+/** The counter after `delta`; a missing or boolean value counts as 0, and it never goes below 0. */
 export function getNextState(current: unknown, delta: number): number {
-  const n = Number(current) || 0
+  const n = typeof current === 'boolean' ? 0 : Number(current) || 0
   return Math.max(0, n + delta)
 }
 

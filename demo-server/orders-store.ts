@@ -32,6 +32,8 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 28, name: '微信支付', payment: 'Weixin', logo: '/demo-static/icon/wxpay-80x80.svg?label=微信', is_under_line: 0 },
   { id: 27, name: '支付宝', payment: 'Alipay', logo: '/demo-static/icon/alipay-80x80.svg?label=支付宝', is_under_line: 0 },
   { id: 30, name: '货到付款', payment: 'CashPayment', logo: '/demo-static/icon/cash-80x80.svg?label=现金', is_under_line: 1 },
+  // Needs a payment page of its own: "order/pay" answers -6666 with a QR code.
+  { id: 29, name: '扫码支付', payment: 'ScanPay', logo: '/demo-static/icon/scanpay-80x80.svg?label=扫码', is_under_line: 0 },
 ]
 
 export function paymentMethodById(id: unknown): PaymentMethod | undefined {

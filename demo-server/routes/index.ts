@@ -3,6 +3,7 @@ import * as base from './base'
 import * as config from './config'
 import * as user from './user'
 import * as address from './address'
+import * as order from './order'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user]
+export const routeModules: RouteModule[] = [base, config, address, user, order]

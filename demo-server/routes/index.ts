@@ -4,6 +4,8 @@ import * as config from './config'
 import * as user from './user'
 import * as address from './address'
 import * as order from './order'
+import * as cart from './cart'
+import * as buy from './buy'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order]
+export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy]

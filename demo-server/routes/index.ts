@@ -6,6 +6,8 @@ import * as address from './address'
 import * as order from './order'
 import * as cart from './cart'
 import * as buy from './buy'
+import * as bench from './bench'
+import * as goodsDetail from './goods-detail'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy]
+export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail]

@@ -1,0 +1,324 @@
+// `npm run bench`: builds the app, serves it with the demo server and measures the main road in
+// Chromium under the mobile profile phone web measurements use (4x CPU slowdown; 150 ms round
+// trip, 1.6 Mbps down, 750 kbps up). Each figure is the median of the runs (default 5).
+// `--check` exits non-zero when a budget is missed; `--runs N` changes the number of runs.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, devices } from 'playwright-core'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = process.argv.slice(2)
+const check = args.includes('--check')
+const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5)
+const port = Number(process.env.BENCH_PORT ?? 4480)
+const base = `http://127.0.0.1:${port}`
+const distApp = join(root, 'dist-bench')
+const distFloor = join(root, 'dist-bench-floor')
+
+const BUDGET = { homeJsKb: 120, lcpMs: 2000, tbtMs: 200, tapCachedMs: 300 }
+const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      if (dir && existsSync(p)) return p
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+function build() {
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_PAYMENT_SANDBOX: '1' }
+  for (const [title, a] of [
+    ['app', ['build', '--outDir', distApp, '--emptyOutDir']],
+    ['floor page', ['build', '--config', 'bench/vite.floor.config.ts', '--outDir', distFloor, '--emptyOutDir']],
+  ]) {
+    const r = spawnSync(process.execPath, [vite, ...a], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
+    if (r.status !== 0) throw new Error(`${title} build failed`)
+  }
+}
+
+async function serve(outDir, p) {
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const child = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(p), '--strictPort', '--bypass-lock', '--outDir', outDir], {
+    cwd: root,
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    stdio: 'ignore',
+  })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${p}/api.php?s=base/common`, { method: 'POST', body: '{}' })
+      if (r.ok) return child
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('preview server did not start')
+}
+
+// Gzip size of each built file, keyed by its address path.
+function gzipSizes(outDir) {
+  const sizes = new Map()
+  const walk = (dir, prefix) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, e.name)
+      if (e.isDirectory()) walk(full, `${prefix}${e.name}/`)
+      else if (/\.(js|css)$/.test(e.name)) sizes.set(`/${prefix}${e.name}`, gzipSync(readFileSync(full)).length)
+    }
+  }
+  walk(outDir, '')
+  return sizes
+}
+
+const median = (xs) => {
+  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// Installed before any page script: collects paint, largest paint and long tasks.
+function observeVitals() {
+  const w = window
+  w.__vitals = { lcp: 0, longTasks: [] }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__vitals.lcp = e.renderTime || e.loadTime || e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__vitals.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latency,
+    downloadThroughput: PROFILE.down,
+    uploadThroughput: PROFILE.up,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  await page.addInitScript(observeVitals)
+  return { context, page, cdp }
+}
+
+/** First-screen figures of an address whose first screen is drawn once `readySelector` shows. */
+async function firstScreen(browser, url, readySelector, sizes) {
+  const { context, page } = await throttledPage(browser)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 })
+  // Let the largest paint settle and the main thread go quiet before reading long tasks.
+  await page.waitForTimeout(3000)
+  const v = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    const w = window
+    const resources = performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])
+    return { fcp, lcp: w.__vitals.lcp, longTasks: w.__vitals.longTasks, resources }
+  })
+  const firstScreenEnd = Math.max(v.lcp, v.fcp)
+  let js = 0
+  let css = 0
+  for (const [path, start] of v.resources) {
+    if (start > firstScreenEnd) continue
+    const size = sizes.get(path)
+    if (size === undefined) continue
+    if (path.endsWith('.js')) js += size
+    else css += size
+  }
+  // Scripts in the document itself (not resource entries) count too.
+  for (const [path, size] of sizes) {
+    if (v.resources.some(([p]) => p === path)) continue
+    const inDoc = await page.evaluate((p) => !!document.querySelector(`script[src$="${p}"],link[href$="${p}"]`), path)
+    if (inDoc) (path.endsWith('.js') ? (js += size) : (css += size))
+  }
+  const tbt = v.longTasks.filter(([s]) => s >= v.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+  await context.close()
+  return { jsKb: js / 1024, cssKb: css / 1024, fcp: v.fcp, lcp: v.lcp, tbt }
+}
+
+/** Time from a tap to the target page's content being drawn, measured inside the page. */
+async function tapToDrawn(page, tapSelector, readySelector) {
+  await page.waitForSelector(tapSelector, { state: 'visible', timeout: 60_000 })
+  return page.evaluate(
+    ({ tapSelector, readySelector }) =>
+      new Promise((resolve, reject) => {
+        const el = document.querySelector(tapSelector)
+        if (!el) return reject(new Error(`nothing to tap: ${tapSelector}`))
+        const visible = () => {
+          const t = document.querySelector(readySelector)
+          return t && t.getClientRects().length > 0 && getComputedStyle(t).visibility !== 'hidden'
+        }
+        const t0 = performance.now()
+        const give = setTimeout(() => reject(new Error(`not drawn: ${readySelector}`)), 30_000)
+        el.click()
+        const poll = () => {
+          if (visible()) {
+            // The frame after the content is in the tree is the one the user sees.
+            requestAnimationFrame(() => {
+              clearTimeout(give)
+              resolve(performance.now() - t0)
+            })
+          } else requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+    { tapSelector, readySelector },
+  )
+}
+
+// The main road's taps: from where, what to tap, what shows when the next page is drawn.
+const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
+
+async function roadTimes(browser, cached) {
+  const { context, page } = await throttledPage(browser)
+  const out = {}
+  for (const road of ROADS.roads) {
+    if (road.login) await loginThroughDemo(context)
+    await page.goto(base + road.start)
+    await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
+    if (cached) {
+      // Draw the road once so its chunks are in the cache, then come back.
+      await tapToDrawn(page, road.tap, road.ready)
+      await page.goto(base + road.start)
+      await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
+    }
+    out[road.name] = await tapToDrawn(page, road.tap, road.ready)
+  }
+  await context.close()
+  return out
+}
+
+async function loginThroughDemo(context) {
+  const r = await context.request.post(`${base}/api.php?s=user/login&application=app&application_client_type=android&system_type=default&ajax=ajax&token=&uuid=bench`, {
+    data: { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' },
+  })
+  const body = await r.json().catch(() => ({}))
+  if (body.code !== 0) return
+  const user = body.data
+  await context.addInitScript((u) => {
+    localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
+    localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
+  }, user)
+}
+
+async function heapAfterWalk(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(base + '/')
+  await page.waitForSelector(ROADS.homeReady, { state: 'visible', timeout: 60_000 })
+  for (let i = 0; i < 20; i++) {
+    const url = ROADS.walk.replace('{n}', String(1 + i))
+    await page.evaluate((u) => (location.hash = u), url)
+    await page.waitForFunction((n) => document.querySelectorAll('[data-page]').length >= n, i + 2, { timeout: 30_000 })
+  }
+  await page.waitForTimeout(500)
+  for (let i = 0; i < 20; i++) {
+    await page.goBack()
+    await page.waitForFunction((n) => document.querySelectorAll('[data-page]').length <= n, 21 - i, { timeout: 30_000 })
+  }
+  await page.waitForTimeout(500)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await context.close()
+  return usedSize / (1024 * 1024)
+}
+
+function waterfallFigure() {
+  const script = join(root, 'scripts/bench-waterfall.mjs')
+  if (!existsSync(script)) return NaN
+  const r = spawnSync(process.execPath, [script, '--json', '--runs', String(runs), '--port', String(port + 2)], { cwd: root, encoding: 'utf8' })
+  try {
+    return JSON.parse(r.stdout.trim().split('\n').pop()).median
+  } catch {
+    return NaN
+  }
+}
+
+const fmt = (n, unit = '') => (Number.isFinite(n) ? `${Math.round(n * 10) / 10}${unit}` : 'n/a')
+
+async function main() {
+  build()
+  const app = await serve(distApp, port)
+  const floor = await serve(distFloor, port + 1)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const rows = []
+  const failures = []
+  try {
+    const appSizes = gzipSizes(distApp)
+    const floorSizes = gzipSizes(distFloor)
+    const home = []
+    const flo = []
+    const uncached = []
+    const cached = []
+    const heaps = []
+    for (let i = 0; i < runs; i++) {
+      home.push(await firstScreen(browser, base + '/', ROADS.homeReady, appSizes))
+      flo.push(await firstScreen(browser, `http://127.0.0.1:${port + 1}/bench/floor.html`, '.floor-list .floor-item', floorSizes))
+      uncached.push(await roadTimes(browser, false))
+      cached.push(await roadTimes(browser, true))
+      heaps.push(await heapAfterWalk(browser))
+    }
+    const m = (list, key) => median(list.map((x) => x[key]))
+    const figures = {
+      jsKb: [m(home, 'jsKb'), m(flo, 'jsKb'), 'KB'],
+      cssKb: [m(home, 'cssKb'), m(flo, 'cssKb'), 'KB'],
+      fcp: [m(home, 'fcp'), m(flo, 'fcp'), 'ms'],
+      lcp: [m(home, 'lcp'), m(flo, 'lcp'), 'ms'],
+      tbt: [m(home, 'tbt'), m(flo, 'tbt'), 'ms'],
+    }
+    const names = { jsKb: 'first-screen JS (gzip)', cssKb: 'first-screen CSS (gzip)', fcp: 'first contentful paint', lcp: 'largest contentful paint', tbt: 'total blocking time' }
+    for (const [k, [a, f, unit]] of Object.entries(figures)) {
+      rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a'])
+    }
+    for (const road of ROADS.roads) {
+      const u = median(uncached.map((x) => x[road.name]))
+      const c = median(cached.map((x) => x[road.name]))
+      rows.push([`tap to drawn: ${road.name} (chunk not cached)`, fmt(u, ' ms'), '', ''])
+      rows.push([`tap to drawn: ${road.name} (chunk cached)`, fmt(c, ' ms'), '', ''])
+      if (!(c <= BUDGET.tapCachedMs)) failures.push(`${road.name} cached ${fmt(c, ' ms')} > ${BUDGET.tapCachedMs} ms`)
+    }
+    const wf = waterfallFigure()
+    rows.push(['waterfall: tenth page placed after its pictures loaded', fmt(wf, ' ms'), '', ''])
+    rows.push(['JS heap after 20 pages deep and back', fmt(median(heaps), ' MB'), '', ''])
+    if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
+    if (!(figures.lcp[0] <= BUDGET.lcpMs)) failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpMs} ms`)
+    if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
+  } finally {
+    await browser.close()
+    app.kill()
+    floor.kill()
+  }
+  const head = ['figure', 'app', 'floor', 'ratio']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')
+  console.log(`median of ${runs} runs; CPU ${PROFILE.cpu}x slower, ${PROFILE.latency} ms round trip, 1.6 Mbps down, 750 kbps up`)
+  console.log(line(head))
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+  for (const r of rows) console.log(line(r))
+  console.log(
+    `budgets: home JS <= ${BUDGET.homeJsKb} KB, LCP <= ${BUDGET.lcpMs} ms, TBT <= ${BUDGET.tbtMs} ms, taps (cached) <= ${BUDGET.tapCachedMs} ms: ` +
+      (failures.length ? `missed: ${failures.join('; ')}` : 'all met'),
+  )
+  if (check && failures.length) process.exitCode = 1
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})

@@ -1,8 +1,11 @@
 // Payment in a phone browser. No provider SDK exists here, so a payment request fails with a
 // clear message. Builds for testing turn on a sandbox: a sheet of our own lets the tester pay or
-// cancel, and the answer comes back the way a provider's would (a cancel is a failure).
+// cancel, and the answer comes back the way a provider's would (a cancel is a failure). Like a
+// provider, the sandbox tells the shop server about a completed payment when the order
+// information names a notification address on that server.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import { settings } from '@/settings'
 import type { PaymentOptions, PaymentProvider, PayService, PlatformError } from './types'
 
 export const PAY_UNSUPPORTED = '当前环境不支持该支付方式'
@@ -57,11 +60,35 @@ export function openPaySandbox(o: PaymentOptions): Promise<void> {
   })
 }
 
+/** The notification address of sandbox order information, only when it is on the shop server. */
+export function sandboxNotifyUrl(orderInfo: unknown, shopOrigin: string = settings.shopServerUrl): string {
+  const url = orderInfo && typeof orderInfo === 'object' ? (orderInfo as { notify_url?: unknown }).notify_url : undefined
+  if (typeof url !== 'string') return ''
+  try {
+    const u = new URL(url)
+    return /^https?:$/.test(u.protocol) && u.origin === new URL(shopOrigin).origin ? u.href : ''
+  } catch {
+    return ''
+  }
+}
+
+async function notifyShop(orderInfo: unknown): Promise<void> {
+  const url = sandboxNotifyUrl(orderInfo)
+  if (!url) return
+  try {
+    await fetch(url, { method: 'POST', credentials: 'include' })
+  } catch (e) {
+    // The payment itself went through; the shop learns of it on its own later.
+    console.warn('payment sandbox could not notify the shop', e)
+  }
+}
+
 export function createWebPay(sandbox: boolean): PayService {
   return {
-    requestPayment(o) {
-      if (!PROVIDER_NAMES[o.provider]) return Promise.reject(failure(PAY_UNSUPPORTED))
-      return sandbox ? openPaySandbox(o) : Promise.reject(failure(PAY_UNSUPPORTED))
+    async requestPayment(o) {
+      if (!sandbox || !PROVIDER_NAMES[o.provider]) throw failure(PAY_UNSUPPORTED)
+      await openPaySandbox(o)
+      await notifyShop(o.orderInfo)
     },
   }
 }

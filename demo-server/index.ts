@@ -7,7 +7,7 @@ import { routeModules } from './routes'
 import { createSessionStore, sessionIdOf, type SessionStore } from './session'
 import { applySettings } from './settings'
 import { THEME_PREFIX, themeFile } from './static-files'
-import type { DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
+import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
 import { userByToken } from './users'
 
 export type { DemoContext, Envelope, Handler, Reply, RouteModule, RouteTable } from './types'
@@ -26,10 +26,11 @@ export const UNKNOWN_ROUTE: Envelope = { code: -1, msg: '接口不存在', data:
 interface Tables {
   routes: Map<string, Handler>
   plugins: Map<string, Handler>
+  controls: Map<string, ControlHandler>
 }
 
 export function buildTables(modules: RouteModule[]): Tables {
-  const tables: Tables = { routes: new Map(), plugins: new Map() }
+  const tables: Tables = { routes: new Map(), plugins: new Map(), controls: new Map() }
   const add = (map: Map<string, Handler>, name: string, handler: Handler) => {
     const key = normaliseRoute(name)
     if (key === 'plugins/index') throw new Error('plugins/index dispatches plugin actions; register those under plugins')
@@ -39,6 +40,10 @@ export function buildTables(modules: RouteModule[]): Tables {
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.routes ?? {})) add(tables.routes, name, handler)
     for (const [name, handler] of Object.entries(module.plugins ?? {})) add(tables.plugins, name, handler)
+    for (const [name, handler] of Object.entries(module.controls ?? {})) {
+      if (['reset', 'fault', 'set'].includes(name) || tables.controls.has(name)) throw new Error(`demo control ${name} is registered twice`)
+      tables.controls.set(name, handler)
+    }
   }
   return tables
 }
@@ -76,7 +81,7 @@ async function serve(
   const url = new URL(req.url ?? '/', 'http://demo.invalid')
   const path = url.pathname
   if (path.startsWith('/__demo/')) {
-    await control(req, res, path.slice('/__demo/'.length), sessions)
+    await control(req, res, path.slice('/__demo/'.length), sessions, tables.controls)
     return true
   }
   if (path === '/api.php' || path === '/index.php' || (path === '/' && url.searchParams.has('s'))) {
@@ -193,7 +198,13 @@ function sendFault(res: ServerResponse, fault: Fault): void {
   sendJson(res, status, { code: fault.code ?? -1, msg: fault.msg ?? '操作失败', data: fault.data ?? null })
 }
 
-async function control(req: IncomingMessage, res: ServerResponse, action: string, sessions: SessionStore): Promise<void> {
+async function control(
+  req: IncomingMessage,
+  res: ServerResponse,
+  action: string,
+  sessions: SessionStore,
+  controls: Map<string, ControlHandler>,
+): Promise<void> {
   if (req.method !== 'POST') {
     sendJson(res, 405, { ok: false, error: 'use POST' })
     return
@@ -225,8 +236,11 @@ async function control(req: IncomingMessage, res: ServerResponse, action: string
       if (!input || typeof input !== 'object' || Array.isArray(input)) return reply('settings are a JSON object')
       return reply(applySettings({ session: sessions.get(id) }, input as Record<string, unknown>))
     }
-    default:
+    default: {
+      const handler = controls.get(action)
+      if (handler) return sendJson(res, 200, { ...handler({ session: sessions.get(id) }, input), ok: true, session: id })
       sendJson(res, 404, { ok: false, error: `unknown control ${action}` })
+    }
   }
 }
 

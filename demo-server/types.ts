@@ -56,4 +56,9 @@ export interface RouteModule {
   routes?: RouteTable
   /** Keyed by "pluginsname/pluginscontrol/pluginsaction". */
   plugins?: RouteTable
+  /** Test controls under /__demo/<name>, for what a test must read back (never the app). */
+  controls?: Record<string, ControlHandler>
 }
+
+/** A test control: the JSON it answers is merged into {ok: true, session}. */
+export type ControlHandler = (holder: { session: DemoSession }, input: unknown) => Record<string, unknown>

@@ -30,8 +30,8 @@ describe('users store', () => {
   it('adds users with the next id and a checkable password', () => {
     const h = holder('a')
     const user = addUser(h, { username: 'newmum', mobile: '13900000000', password: 'secret-1' })
-    expect(user.id).toBe(2)
+    expect(user.id).toBe(3)
     expect(checkPassword(user, 'secret-1')).toBe(true)
-    expect(users(holder('b'))).toHaveLength(1)
+    expect(users(holder('b'))).toHaveLength(2)
   })
 })

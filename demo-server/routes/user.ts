@@ -1,0 +1,235 @@
+// Accounts: login by password or by a sent code, the image verification code, mobile binding,
+// the user centre's counters, the agreement documents and the version text of the user tab.
+// Codes are kept per session and checked here; tests read the last ones through /__demo/user-codes,
+// never through a reply.
+import { randomInt } from 'node:crypto'
+import agreementsJson from '../data/agreements.json'
+import centerJson from '../data/user-center.json'
+import { defineState, withOrigin } from '../session'
+import { serverConfig, settings } from '../settings'
+import type { DemoContext, RouteModule, RouteTable } from '../types'
+import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../users'
+import { drawVerifyCode, encodePng } from '../verify-image'
+
+export const CODE_LIFETIME_MS = 10 * 60_000
+export const RESEND_INTERVAL_MS = 60_000
+export const MAX_CODE_TRIES = 5
+
+const MOBILE = /^1[3-9]\d{9}$/
+const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
+
+const LOGIN_NEEDED = '登录失效，请重新登录'
+
+interface IssuedCode {
+  code: string
+  issuedAt: number
+  tries: number
+}
+
+/** Codes by purpose: "login:<account>", "bind:<mobile>" for sent codes, the type for images. */
+const issued = defineState(() => ({ sent: new Map<string, IssuedCode>(), images: new Map<string, IssuedCode>() }))
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function sixDigits(): string {
+  return String(randomInt(1_000_000)).padStart(6, '0')
+}
+
+type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong'
+
+/** A code is good for one successful check; too many wrong answers void it. */
+function checkCode(store: Map<string, IssuedCode>, key: string, answer: string): CheckResult {
+  const entry = store.get(key)
+  if (!entry) return 'missing'
+  if (Date.now() - entry.issuedAt > CODE_LIFETIME_MS) {
+    store.delete(key)
+    return 'expired'
+  }
+  if (!answer || answer.toLowerCase() !== entry.code.toLowerCase()) {
+    entry.tries += 1
+    if (entry.tries >= MAX_CODE_TRIES) store.delete(key)
+    return 'wrong'
+  }
+  store.delete(key)
+  return 'ok'
+}
+
+const SENT_CODE_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+}
+
+const IMAGE_CODE_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
+  missing: '图片验证码已失效，请点击图片刷新',
+  expired: '图片验证码已过期，请点击图片刷新',
+  wrong: '图片验证码错误，请点击图片刷新',
+}
+
+/** The image code of the login pages ("user_login"); an image code answers once, right or wrong. */
+function checkImageCode(ctx: DemoContext, answer: string): string | null {
+  const images = issued(ctx).images
+  const result = checkCode(images, 'user_login', answer)
+  if (result === 'ok') return null
+  images.delete('user_login')
+  return IMAGE_CODE_MESSAGES[result]
+}
+
+/** Issues a sent code unless one went out for the same purpose less than a minute ago. */
+function sendCode(ctx: DemoContext, key: string) {
+  const sent = issued(ctx).sent
+  const earlier = sent.get(key)
+  if (earlier && Date.now() - earlier.issuedAt < RESEND_INTERVAL_MS) return ctx.fail(-1, '发送过于频繁，请稍后再试')
+  sent.set(key, { code: sixDigits(), issuedAt: Date.now(), tries: 0 })
+  return ctx.ok(null, '发送成功')
+}
+
+function isOn(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+}
+
+function accountOf(ctx: DemoContext, account: string): DemoUser | null {
+  if (!account) return null
+  return findUser(ctx, (u) => u.username === account || (!!u.mobile && u.mobile === account) || (!!u.email && u.email === account))
+}
+
+/** The user record the app stores after a login or a binding; it carries the login token. */
+export function loginRecord(ctx: DemoContext, user: DemoUser, token: string) {
+  const record = withOrigin(publicUser(user), ctx.origin)
+  return {
+    ...record,
+    token,
+    user_name_view: user.nickname || user.username || user.mobile,
+    is_mandatory_bind_mobile: Number(user.is_mandatory_bind_mobile ?? 0),
+  }
+}
+
+function login(ctx: DemoContext) {
+  const account = text(ctx.params.accounts)
+  const type = text(ctx.params.type) || 'username'
+  if (!account) return ctx.fail(-1, '请输入账号')
+  if (type === 'username') {
+    const password = typeof ctx.params.pwd === 'string' ? ctx.params.pwd : ''
+    if (!password) return ctx.fail(-1, '请输入密码')
+    if (Number(serverConfig(ctx).home_user_login_img_verify_state) === 1) {
+      const refusal = checkImageCode(ctx, text(ctx.params.verify))
+      if (refusal) return ctx.fail(-1, refusal)
+    }
+    const user = accountOf(ctx, account)
+    // One message for both, so the reply does not tell which accounts exist.
+    if (!user || !checkPassword(user, password)) return ctx.fail(-1, '账号或密码错误')
+    return ctx.ok(loginRecord(ctx, user, issueToken(ctx, user)), '登录成功')
+  }
+  if (type !== 'sms' && type !== 'email') return ctx.fail(-1, '登录方式有误')
+  // The login page sends the code as `pwd`, the binding page as `verify`.
+  const code = text(ctx.params.pwd) || text(ctx.params.verify)
+  if (!code) return ctx.fail(-1, '请输入验证码')
+  const result = checkCode(issued(ctx).sent, `login:${account}`, code)
+  if (result !== 'ok') return ctx.fail(-1, SENT_CODE_MESSAGES[result])
+  const user = accountOf(ctx, account)
+  if (!user) return ctx.fail(-1, '账号不存在')
+  return ctx.ok(loginRecord(ctx, user, issueToken(ctx, user)), '登录成功')
+}
+
+function loginVerifySend(ctx: DemoContext) {
+  const account = text(ctx.params.accounts)
+  const type = text(ctx.params.type)
+  if (isOn(serverConfig(ctx).common_img_verify_state)) {
+    const refusal = checkImageCode(ctx, text(ctx.params.verify))
+    if (refusal) return ctx.fail(-1, refusal)
+  }
+  if (type === 'sms' && !MOBILE.test(account)) return ctx.fail(-1, '手机号码格式错误')
+  if (type === 'email' && !EMAIL.test(account)) return ctx.fail(-1, '邮箱格式错误')
+  if (type !== 'sms' && type !== 'email') return ctx.fail(-1, '请输入正确的手机号码或邮箱')
+  const user = findUser(ctx, (u) => (type === 'sms' ? u.mobile === account : u.email === account))
+  if (!user) return ctx.fail(-1, '账号不存在')
+  return sendCode(ctx, `login:${account}`)
+}
+
+function mobileBindVerifySend(ctx: DemoContext) {
+  if (!ctx.user) return ctx.fail(-400, LOGIN_NEEDED)
+  const mobile = text(ctx.params.mobile)
+  if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
+  const owner = findUser(ctx, (u) => u.mobile === mobile)
+  if (owner && owner.id !== ctx.user.id) return ctx.fail(-1, '手机号码已被其他账号绑定')
+  return sendCode(ctx, `bind:${mobile}`)
+}
+
+function mobileBind(ctx: DemoContext) {
+  const user = ctx.user
+  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  const mobile = text(ctx.params.mobile)
+  if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
+  const code = text(ctx.params.verify)
+  if (!code) return ctx.fail(-1, '请输入验证码')
+  const result = checkCode(issued(ctx).sent, `bind:${mobile}`, code)
+  if (result !== 'ok') return ctx.fail(-1, SENT_CODE_MESSAGES[result])
+  const owner = findUser(ctx, (u) => u.mobile === mobile)
+  if (owner && owner.id !== user.id) return ctx.fail(-1, '手机号码已被其他账号绑定')
+  user.mobile = mobile
+  return ctx.ok(loginRecord(ctx, user, ctx.token), '绑定成功')
+}
+
+const CENTER = centerJson as Record<string, Record<string, unknown>>
+
+function center(ctx: DemoContext) {
+  const user = ctx.user
+  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  const figures = CENTER[String(user.id)] ?? {}
+  return ctx.ok({
+    user_name_view: user.nickname || user.username,
+    nickname: user.nickname,
+    avatar: withOrigin(user.avatar, ctx.origin),
+    integral: 0,
+    user_goods_browse_count: 0,
+    user_goods_favor_count: 0,
+    user_order_count: 0,
+    common_message_total: 0,
+    common_cart_total: 0,
+    user_order_status: [],
+    navigation: [],
+    ...figures,
+  })
+}
+
+const AGREEMENTS = agreementsJson as Record<string, string>
+
+export const routes: RouteTable = {
+  'user/login': login,
+  'user/loginverifysend': loginVerifySend,
+  'user/userverifyentry': (ctx) => {
+    const type = text(ctx.params.type) || 'user_login'
+    if (!/^[a-z_]{1,32}$/.test(type)) return ctx.fail(-1, '验证码类型有误')
+    const code = String(randomInt(10_000)).padStart(4, '0')
+    issued(ctx).images.set(type, { code, issuedAt: Date.now(), tries: 0 })
+    return ctx.binary(encodePng(drawVerifyCode(code)), 'image/png')
+  },
+  'user/appmobilebindverifysend': mobileBindVerifySend,
+  'user/appmobilebind': mobileBind,
+  'user/center': center,
+  'agreement/index': (ctx) => {
+    const document = text(ctx.params.document)
+    if (!(document in AGREEMENTS)) return ctx.fail(-1, '协议不存在')
+    return ctx.ok({ value: AGREEMENTS[document] })
+  },
+  // The user tab's version row.
+  'config/configone': (ctx) => {
+    const document = text(ctx.params.document)
+    const values = settings(ctx)
+    if (document !== 'home_app_version_android' && document !== 'home_app_version_ios') return ctx.fail(-1, '配置项不存在')
+    return ctx.ok({ value: values[document] })
+  },
+}
+
+export const controls: RouteModule['controls'] = {
+  /** The codes last issued in this session, for browser tests that type them. */
+  'user-codes': (holder) => {
+    const { sent, images } = issued(holder)
+    return {
+      sent: Object.fromEntries([...sent].map(([key, entry]) => [key, entry.code])),
+      images: Object.fromEntries([...images].map(([key, entry]) => [key, entry.code])),
+    }
+  },
+}

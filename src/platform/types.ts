@@ -130,10 +130,19 @@ export interface SystemInfo {
   [key: string]: unknown
 }
 
+export interface ImageInfo {
+  width: number
+  height: number
+  /** The address the picture was read from. */
+  path: string
+}
+
 export interface DeviceService {
   systemInfo(): SystemInfo
   /** Opens an address outside the app (the system browser). */
   openUrl(url: string): void
+  /** The natural size of a picture; rejects with a PlatformError when it cannot be read. */
+  imageInfo(src: string): Promise<ImageInfo>
   /** Starts a phone call to the number (the device's dialer). */
   phoneCall(phoneNumber: string): void
   /** Rejects with a PlatformError when the clipboard cannot be written. */

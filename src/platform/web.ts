@@ -13,6 +13,7 @@ import type {
   DownloadResult,
   ElementRect,
   HttpResponse,
+  ImageInfo,
   LoadingOptions,
   MapService,
   ModalOptions,
@@ -336,6 +337,24 @@ export function systemInfoFromAgent(ua: string, touchPoints = 0): Pick<SystemInf
   return { platform: 'other', model: 'PC', system }
 }
 
+/** Loads a picture (from the browser's cache when it has it) and reports its natural size. */
+export function readImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    if (!src) {
+      reject({ errMsg: 'getImageInfo:fail empty src' } satisfies PlatformError)
+      return
+    }
+    const img = new Image()
+    img.decoding = 'async'
+    img.onload = () => {
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+      else reject({ errMsg: 'getImageInfo:fail no size' } satisfies PlatformError)
+    }
+    img.onerror = () => reject({ errMsg: 'getImageInfo:fail ' + src } satisfies PlatformError)
+    img.src = src
+  })
+}
+
 function createDevice(): DeviceService {
   return {
     systemInfo(): SystemInfo {
@@ -354,6 +373,7 @@ function createDevice(): DeviceService {
       if (!/^https?:\/\//i.test(url)) return
       window.open(url, '_blank', 'noopener')
     },
+    imageInfo: readImageInfo,
     phoneCall(phoneNumber: string) {
       const n = telNumber(phoneNumber)
       if (!n) return

@@ -14,6 +14,7 @@ import type {
   DownloadResult,
   ElementRect,
   HttpResponse,
+  ImageInfo,
   InstalledVersion,
   LoadingOptions,
   ModalOptions,
@@ -58,6 +59,9 @@ export interface FakeUpload extends UploadOptions {
   query: Record<string, string>
 }
 
+/** A picture's size, a failure, or a promise the test settles itself. */
+export type ImageAnswer = { width: number; height: number } | PlatformError | Promise<{ width: number; height: number } | PlatformError>
+
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
 /** 'success', a failure's error text, or a promise the test settles itself. */
@@ -81,6 +85,9 @@ export interface FakePlatform extends Platform {
   updateTypeSetting: number
   installFails: boolean
   downloadReply: DownloadResult | PlatformError
+  /** Picture sizes by address; pictures not listed get `defaultImageInfo`. */
+  imageInfos: Record<string, ImageAnswer>
+  defaultImageInfo: ImageAnswer
   /** Element boxes by selector; selectors not listed are measured in the test DOM (all zero). */
   elementRects: Record<string, ElementRect[]>
   /** A clipboard write fails with this error when set. */
@@ -98,6 +105,8 @@ export interface FakePlatform extends Platform {
   uploads: FakeUpload[]
   downloads: DownloadOptions[]
   openedUrls: string[]
+  /** Addresses whose size was asked for, in order. */
+  imageInfoRequests: string[]
   phoneCalls: string[]
   clipboardWrites: string[]
   mapOpens: OpenLocationOptions[]
@@ -232,6 +241,8 @@ export function createFakePlatform(): FakePlatform {
     updateTypeSetting: 0,
     installFails: false,
     downloadReply: { statusCode: 200, tempFilePath: 'blob:fake/download' },
+    imageInfos: {},
+    defaultImageInfo: { width: 400, height: 400 },
     elementRects: {},
     clipboardFails: null,
     clipboard: '',
@@ -246,6 +257,7 @@ export function createFakePlatform(): FakePlatform {
     uploads: [],
     downloads: [],
     openedUrls: [],
+    imageInfoRequests: [],
     phoneCalls: [],
     clipboardWrites: [],
     mapOpens: [],
@@ -328,6 +340,12 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemInfo: () => ({ ...fake.deviceInfo }),
       openUrl: (url) => void fake.openedUrls.push(url),
+      async imageInfo(src): Promise<ImageInfo> {
+        fake.imageInfoRequests.push(src)
+        const a = await (src in fake.imageInfos ? fake.imageInfos[src] : fake.defaultImageInfo)
+        if ('errMsg' in a) throw { ...a }
+        return { width: a.width, height: a.height, path: src }
+      },
       phoneCall: (n) => void fake.phoneCalls.push(n),
       async setClipboard(text) {
         fake.clipboardWrites.push(text)

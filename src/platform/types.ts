@@ -198,6 +198,35 @@ export interface PayService {
   requestPayment(options: PaymentOptions): Promise<void>
 }
 
+/** Outside-account login providers ("weixin", "qq", "apple"). */
+export interface AuthLoginOptions {
+  provider: string
+  /** WeChat: ask for an authorisation code only, without the user's profile. */
+  onlyAuthorize?: boolean
+}
+
+export interface AuthLoginResult {
+  /** WeChat's authorisation code. */
+  code?: string
+  /** QQ: `openid` and `access_token`. */
+  authResult?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface AuthUserInfoResult {
+  /** Apple: `openId` and the name and e-mail the user chose to share. */
+  userInfo: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface AuthService {
+  /** The login providers the device offers for a service ("oauth"); [] when it offers none. */
+  providers(service: string): Promise<string[]>
+  /** Rejects with a PlatformError when the provider is missing or the user refuses. */
+  login(options: AuthLoginOptions): Promise<AuthLoginResult>
+  userInfo(options: { provider: string }): Promise<AuthUserInfoResult>
+}
+
 export interface Platform {
   ui: UiService
   storage: StorageService
@@ -205,5 +234,6 @@ export interface Platform {
   device: DeviceService
   map: MapService
   update: UpdateService
+  auth: AuthService
   pay: PayService
 }

@@ -8,6 +8,7 @@ import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
 import type {
   ActionSheetOptions,
+  AuthService,
   DeviceService,
   DownloadOptions,
   DownloadResult,
@@ -474,6 +475,20 @@ function createUpdate(): UpdateService {
   }
 }
 
+// ---------------------------------------------------------------- auth
+
+/** A browser has no WeChat, QQ or Apple login: it reports no provider and refuses every login. */
+export const WEB_AUTH_UNAVAILABLE = '当前环境不支持第三方登录'
+
+function createAuth(): AuthService {
+  const refuse = (what: string) => Promise.reject({ errMsg: `${what}:fail ${WEB_AUTH_UNAVAILABLE}` } satisfies PlatformError)
+  return {
+    providers: () => Promise.resolve([]),
+    login: () => refuse('login'),
+    userInfo: () => refuse('getUserInfo'),
+  }
+}
+
 export function createWebPlatform(): Platform {
   return {
     ui: createUi(),
@@ -482,6 +497,7 @@ export function createWebPlatform(): Platform {
     device: createDevice(),
     map: createMap(),
     update: createUpdate(),
+    auth: createAuth(),
     pay: createWebPay(settings.paymentSandbox),
   }
 }

@@ -10,6 +10,9 @@
 import { setPlatform } from '@/platform'
 import type {
   ActionSheetOptions,
+  AuthLoginOptions,
+  AuthLoginResult,
+  AuthUserInfoResult,
   DownloadOptions,
   DownloadResult,
   ElementRect,
@@ -85,6 +88,11 @@ export interface FakePlatform extends Platform {
   updateTypeSetting: number
   installFails: boolean
   downloadReply: DownloadResult | PlatformError
+  /** Outside-login providers the device reports ([] like the browser). */
+  authProviders: string[]
+  /** Answers of an outside login by provider; a provider not listed fails. */
+  authLoginReplies: Record<string, AuthLoginResult | PlatformError>
+  authUserInfoReply: AuthUserInfoResult | PlatformError
   /** Picture sizes by address; pictures not listed get `defaultImageInfo`. */
   imageInfos: Record<string, ImageAnswer>
   defaultImageInfo: ImageAnswer
@@ -105,6 +113,7 @@ export interface FakePlatform extends Platform {
   uploads: FakeUpload[]
   downloads: DownloadOptions[]
   openedUrls: string[]
+  authLogins: AuthLoginOptions[]
   /** Addresses whose size was asked for, in order. */
   imageInfoRequests: string[]
   phoneCalls: string[]
@@ -241,6 +250,9 @@ export function createFakePlatform(): FakePlatform {
     updateTypeSetting: 0,
     installFails: false,
     downloadReply: { statusCode: 200, tempFilePath: 'blob:fake/download' },
+    authProviders: [],
+    authLoginReplies: {},
+    authUserInfoReply: { errMsg: 'getUserInfo:fail' },
     imageInfos: {},
     defaultImageInfo: { width: 400, height: 400 },
     elementRects: {},
@@ -257,6 +269,7 @@ export function createFakePlatform(): FakePlatform {
     uploads: [],
     downloads: [],
     openedUrls: [],
+    authLogins: [],
     imageInfoRequests: [],
     phoneCalls: [],
     clipboardWrites: [],
@@ -369,6 +382,21 @@ export function createFakePlatform(): FakePlatform {
 
     map: {
       openLocation: (o) => void fake.mapOpens.push({ ...o }),
+    },
+
+    auth: {
+      providers: async () => [...fake.authProviders],
+      async login(o) {
+        fake.authLogins.push({ ...o })
+        const a = fake.authLoginReplies[o.provider] ?? { errMsg: 'login:fail no provider' }
+        if ('errMsg' in a) throw { ...a }
+        return clone(a)
+      },
+      async userInfo() {
+        const a = fake.authUserInfoReply
+        if ('errMsg' in a) throw { ...a }
+        return clone(a)
+      },
     },
 
     update: {

@@ -12,6 +12,7 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { createWebPlatform, createWebStorage, openActionSheet, systemInfoFromAgent, withQuery } from './web'
+import { mapPointUrl, measureElements, telNumber } from './web'
 
 describe('web storage', () => {
   beforeEach(() => localStorage.clear())
@@ -208,5 +209,79 @@ describe('web dialogs and sheets', () => {
     const cancels = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('web phone, clipboard, map and measuring', () => {
+  it.each([
+    ['400-820-1234', '400-820-1234'],
+    ['+86 138 0000 1111', '+8613800001111'],
+    ['javascript:alert(1)', '1'],
+    ['10086#1', '100861'],
+    ['', ''],
+  ])('dials %j as %j', (text, expected) => {
+    expect(telNumber(text)).toBe(expected)
+  })
+
+  it('hands a number to the dialer through a tel: link, and nothing for an empty one', () => {
+    const hrefs: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute('href') ?? '')
+    })
+    const device = createWebPlatform().device
+    device.phoneCall('021-5555 0101')
+    device.phoneCall('  ')
+    expect(hrefs).toEqual(['tel:021-55550101'])
+  })
+
+  it('copies through the Clipboard API and reads back what it wrote', async () => {
+    vi.stubGlobal('isSecureContext', true)
+    const write = vi.fn(() => Promise.resolve())
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: write } as unknown as Clipboard)
+    const device = createWebPlatform().device
+    await device.setClipboard('LM2026')
+    expect(write).toHaveBeenCalledWith('LM2026')
+    await expect(device.getClipboard()).resolves.toBe('LM2026')
+  })
+
+  it('falls back to a selection copy when the Clipboard API refuses, and fails when that fails too', async () => {
+    vi.stubGlobal('isSecureContext', true)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard)
+    const exec = vi.fn(() => true)
+    ;(document as unknown as { execCommand: unknown }).execCommand = exec
+    const device = createWebPlatform().device
+    await device.setClipboard('SF123')
+    expect(exec).toHaveBeenCalledWith('copy')
+    expect(document.querySelector('textarea')).toBeNull()
+    exec.mockReturnValue(false)
+    await expect(device.setClipboard('SF124')).rejects.toEqual({ errMsg: 'setClipboardData:fail' })
+    await expect(device.getClipboard()).resolves.toBe('SF123')
+    vi.unstubAllGlobals()
+  })
+
+  it('opens no other app', async () => {
+    await expect(createWebPlatform().device.openOtherApp({ appId: 'wx1' })).rejects.toHaveProperty('errMsg')
+  })
+
+  it('shows a map point on the keyless marker page, and nothing without coordinates', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const map = createWebPlatform().map
+    map.openLocation({ longitude: 120.0935, latitude: 30.1939, name: '童装店 A&B', address: '文三路', scale: 18 })
+    map.openLocation({ longitude: NaN, latitude: 30 })
+    expect(open).toHaveBeenCalledTimes(1)
+    const url = new URL(open.mock.calls[0][0] as string)
+    expect(url.origin + url.pathname).toBe('https://uri.amap.com/marker')
+    expect(url.searchParams.get('position')).toBe('120.0935,30.1939')
+    expect(url.searchParams.get('name')).toBe('童装店 A&B')
+    expect(url.searchParams.get('coordinate')).toBe('gaode')
+    expect(mapPointUrl({ longitude: 1, latitude: 2, address: '路' })).toContain('name=%E8%B7%AF')
+  })
+
+  it('measures matching elements in order and answers none for a bad selector', () => {
+    document.body.innerHTML = '<i class="m"></i><i class="m"></i>'
+    expect(measureElements('.m')).toHaveLength(2)
+    expect(measureElements('.none')).toEqual([])
+    expect(measureElements('[[')).toEqual([])
+    document.body.innerHTML = ''
   })
 })

@@ -55,5 +55,3 @@ export function validation(data: Record<string, unknown> | null | undefined, rul
   }
   return false
 }
-
-export default { validation }

@@ -1,0 +1,228 @@
+// Orders as the shop server returns them, and the actions the order pages ask the server for.
+// The pages differ only in whether they confirm first and in what they change afterwards; the
+// requests are the same everywhere, so they live here once.
+import Decimal from 'decimal.js'
+import AppUtils from '@/utils/AppUtils'
+import { addServerMinutes } from '@/utils/server_time'
+import type { LoadingWrap } from './pay'
+import { shop_request, type ReplyEnvelope } from './request'
+import { switchTab } from '@/shell/api'
+
+export type OrderStatusText = '1' | '2' | '3' | '4' | '5' | '6'
+
+export const ORDER_STATUS = {
+  unpaid: '1',
+  awaitingShipment: '2',
+  awaitingReceipt: '3',
+  completed: '4',
+  cancelled: '5',
+  closed: '6',
+} as const satisfies Record<string, OrderStatusText>
+
+export interface spec_entry {
+  type: string
+  value: string
+}
+
+export interface order_line {
+  id: number
+  order_id?: number
+  goods_id: number
+  title: string
+  images: string
+  spec?: spec_entry[] | null
+  spec_text?: string
+  price: string | number
+  buy_number: number
+  total_price?: string | number
+  goods_url?: string
+  orderaftersale?: { status: number; order_detail_id: number } | null
+  orderaftersale_btn_text?: string
+  fictitious_goods_value?: string
+  [key: string]: unknown
+}
+
+export interface operate_data {
+  is_cancel: number
+  is_pay: number
+  is_collect: number
+  is_comments: number
+  is_delete: number
+}
+
+export interface order_address {
+  id?: number | string
+  name?: string
+  tel?: string
+  province_name?: string
+  city_name?: string
+  county_name?: string
+  address?: string
+  [key: string]: unknown
+}
+
+export interface order_record {
+  id: number
+  order_no?: string
+  /** Always the text of a number, "1" to "6". */
+  status: string
+  status_name?: string
+  add_time?: string
+  create_time?: string
+  pay_time?: string
+  delivery_time?: string
+  pay_status?: number
+  pay_status_name?: string
+  payment_id?: number | string
+  payment_name?: string
+  payment_flag?: string
+  is_under_line?: number
+  is_under_line_text?: string
+  warehouse_name?: string
+  warehouse_icon?: string
+  warehouse_url?: string
+  order_model?: number
+  total_price?: string | number
+  price?: string | number
+  buy_number_count?: number
+  items?: order_line[]
+  operate_data?: operate_data
+  address_data?: order_address | null
+  user_is_comments?: number | string
+  user_is_comments_time?: number | string
+  describe?: string
+  [key: string]: unknown
+}
+
+export interface order_config {
+  common_order_close_limit_time?: unknown
+  common_order_success_limit_time?: unknown
+  [key: string]: unknown
+}
+
+/** The `config` of the configuration record (the getter `cache_config_info_key`). */
+export function orderConfigOf(configInfo: unknown): order_config {
+  const config = configInfo && typeof configInfo === 'object' ? (configInfo as { config?: unknown }).config : undefined
+  return config && typeof config === 'object' ? (config as order_config) : {}
+}
+
+function minutes(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** Minutes from ordering to the automatic cancel of an unpaid order (30 when not set). */
+export function order_close_minutes(config: order_config): number {
+  return minutes(config.common_order_close_limit_time, 30)
+}
+
+/** Minutes from ordering to the automatic receipt of a shipped order (21600 when not set). */
+export function order_success_minutes(config: order_config): number {
+  return minutes(config.common_order_success_limit_time, 21600)
+}
+
+/** When an unpaid order closes, as a server time ('' when the order carries no readable time). */
+export function order_close_time(order: Pick<order_record, 'add_time'>, config: order_config): string {
+  return addServerMinutes(order.add_time, order_close_minutes(config))
+}
+
+/** When a shipped order counts as received, as a server time. */
+export function order_receipt_time(order: Pick<order_record, 'add_time'>, config: order_config): string {
+  return addServerMinutes(order.add_time, order_success_minutes(config))
+}
+
+/** The goods total of the lines (price times pieces), with two decimals. */
+export function order_lines_sum(items: order_line[] | undefined): string {
+  let sum = new Decimal(0)
+  for (const line of items ?? []) {
+    try {
+      sum = sum.plus(new Decimal(line.price || 0).times(line.buy_number || 0))
+    } catch {
+      // A price the server wrote wrongly adds nothing rather than breaking the card.
+    }
+  }
+  return sum.toFixed(2)
+}
+
+/** Whether the buyer has not reviewed the order yet (the flag or its time is empty or 0). */
+export function notReviewed(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0'
+}
+
+// ---------------------------------------------------------------- actions
+
+export const CONFIRM_CANCEL = '取消后不可恢复，确定继续吗??'
+export const CONFIRM_COLLECT = '是否要确认收货？'
+export const CONFIRM_DELETE = '删除后不可恢复，确定继续吗?'
+
+export interface OrderActionOptions {
+  /** Asks first with this text ("确认" goes on; "暂不" sends nothing). */
+  confirm?: string
+  /** Counts the request in the page's loading counter. */
+  loading?: LoadingWrap
+}
+
+/** Resolves with the reply, or null when the request failed (shop_request has told the user). */
+async function send(route: string, body: Record<string, unknown>, o: OrderActionOptions): Promise<ReplyEnvelope | null> {
+  if (o.confirm) await AppUtils.commonModal({ content: o.confirm })
+  const request = shop_request(route, 'POST', body)
+  try {
+    return await (o.loading ? o.loading(request) : request)
+  } catch {
+    return null
+  }
+}
+
+/** "order/cancel" with the order id alone (a reason chosen on screen stays on the device). */
+export async function order_cancel(id: number | string, o: OrderActionOptions = {}): Promise<boolean> {
+  return (await send('order/cancel', { id }, o)) !== null
+}
+
+/** "order/collect": the buyer confirms receipt. */
+export async function order_collect(id: number | string, o: OrderActionOptions = {}): Promise<boolean> {
+  return (await send('order/collect', { id }, o)) !== null
+}
+
+export async function order_delete(id: number | string, o: OrderActionOptions = {}): Promise<boolean> {
+  return (await send('order/delete', { id }, o)) !== null
+}
+
+/** "order/remindorder": resolves with the server's message ('' when it has none), or null on failure. */
+export async function order_remind(id: number | string, o: OrderActionOptions = {}): Promise<string | null> {
+  const reply = await send('order/remindorder', { order_id: id }, o)
+  return reply === null ? null : typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+export const CART_TAB = '/pages/cart/cart'
+
+/** One "cart/save" body per order line: its pieces and its specification as JSON text. */
+export function buy_again_bodies(items: order_line[] | undefined): { goods_id: number; stock: number; spec: string }[] {
+  return (items ?? []).map((line) => ({
+    goods_id: line.goods_id,
+    stock: line.buy_number,
+    spec: Array.isArray(line.spec) && line.spec.length ? JSON.stringify(line.spec) : '',
+  }))
+}
+
+/**
+ * Puts every line of the order into the cart again, all at once. The first success asks once
+ * whether to go to the cart; a failing line (reported by shop_request) does not stop the others.
+ */
+export async function order_buy_again(items: order_line[] | undefined, o: Pick<OrderActionOptions, 'loading'> = {}): Promise<void> {
+  let asked = false
+  await Promise.all(
+    buy_again_bodies(items).map(async (body) => {
+      const request = shop_request('cart/save', 'POST', body)
+      try {
+        await (o.loading ? o.loading(request) : request)
+      } catch {
+        return
+      }
+      if (asked) return
+      asked = true
+      void AppUtils.commonModal({ content: '加入购物车成功,请至购物车结算' }).then(() => {
+        setTimeout(() => switchTab({ url: CART_TAB }).catch(() => undefined), 1000)
+      })
+    }),
+  )
+}

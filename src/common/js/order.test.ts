@@ -121,9 +121,9 @@ describe('order actions', () => {
 
   it('counts the request in the loading counter', async () => {
     await host({ 'order/delete': OK })
-    const loading = vi.fn(<T,>(work: Promise<T>) => work)
-    await order_delete(7, { loading })
-    expect(loading).toHaveBeenCalledOnce()
+    let counted = 0
+    await order_delete(7, { loading: (work) => (counted++, work) })
+    expect(counted).toBe(1)
   })
 })
 

@@ -227,6 +227,83 @@ export interface AuthService {
   userInfo(options: { provider: string }): Promise<AuthUserInfoResult>
 }
 
+/** A share as the platform's share sheet takes it. */
+export interface ShareRequest {
+  /** "weixin", "qq", "sinaweibo", or "system" (the browser's own share sheet). */
+  provider: string
+  /** WeChat: "WXSceneSession" (a chat) or "WXSceneTimeline" (moments). */
+  scene?: string
+  /** 0 a link with title, summary and picture; 1 text only. */
+  type: number
+  title: string
+  summary: string
+  /** A local picture path (see ImageService.compress). */
+  imageUrl?: string
+  href: string
+}
+
+export interface ShareService {
+  /** The share channels the device offers, in its own order; rejects when it cannot tell. */
+  providers(): Promise<string[]>
+  /** Resolves once shared; rejects with a PlatformError when the share failed or was cancelled. */
+  share(request: ShareRequest): Promise<void>
+}
+
+export interface CompressImageOptions {
+  /** A local picture path. */
+  src: string
+  /** 0 to 100. */
+  quality: number
+  width: number
+  height: number
+}
+
+export interface ImageService {
+  /** Resolves with the local path of the smaller copy; rejects with a PlatformError. */
+  compress(options: CompressImageOptions): Promise<{ tempFilePath: string }>
+  /** Asks for the right to write to the photo album; rejects with a PlatformError when refused. */
+  authorizeAlbum(): Promise<void>
+  /** Keeps a local picture in the photo album (the browser downloads it as a file). */
+  saveToAlbum(filePath: string): Promise<void>
+  /** The files the app has saved on the device; rejects when the list cannot be read. */
+  savedFiles(): Promise<string[]>
+  removeSavedFile(filePath: string): Promise<void>
+}
+
+/** The 2D drawing calls the poster routines use (a subset of the browser's canvas context). */
+export type CanvasDrawing = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'lineWidth'
+  | 'fillRect'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'createLinearGradient'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
+  | 'save'
+  | 'restore'
+>
+
+export interface CanvasService {
+  /**
+   * The drawing context of the canvas with that id, sized to width x height screen pixels (drawn
+   * at the device's pixel ratio); null when there is no such canvas.
+   */
+  context(canvasId: string, width: number, height: number): CanvasDrawing | null
+  /** A picture ready to be drawn; rejects with a PlatformError when it cannot be loaded. */
+  loadImage(src: string): Promise<CanvasImageSource>
+  /** Exports the whole canvas as a PNG file at full quality; resolves with its local path. */
+  toPngFile(canvasId: string): Promise<string>
+}
+
 export interface Platform {
   ui: UiService
   storage: StorageService
@@ -236,4 +313,7 @@ export interface Platform {
   update: UpdateService
   auth: AuthService
   pay: PayService
+  share: ShareService
+  image: ImageService
+  canvas: CanvasService
 }

@@ -6,6 +6,7 @@ import { appConfig } from '@/pages'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
+import { createWebCanvas, createWebImage, createWebShare } from './web-media'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -499,5 +500,8 @@ export function createWebPlatform(): Platform {
     update: createUpdate(),
     auth: createAuth(),
     pay: createWebPay(settings.paymentSandbox),
+    share: createWebShare(),
+    image: createWebImage(),
+    canvas: createWebCanvas(),
   }
 }

@@ -8,6 +8,7 @@
 //   fake.modalAnswers.push(false)                          // the next dialog is cancelled
 //   ... expect(fake.requestsTo('goods/detail')[0].data).toMatchObject({ id: '7' })
 import { setPlatform } from '@/platform'
+import { fakeMedia, type FakeMedia } from './fakeMedia'
 import type {
   ActionSheetOptions,
   AuthLoginOptions,
@@ -75,7 +76,7 @@ export type StorageWrite =
   | { op: 'remove'; key: string }
   | { op: 'clear' }
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Platform, FakeMedia {
   // scripts
   /** Replies by route; an array answers one entry per call, its last entry repeating. */
   replies: Record<string, ScriptedReply | ScriptedReply[]>
@@ -241,6 +242,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const fake: FakePlatform = {
+    ...fakeMedia(() => fake),
     replies: {},
     modalAnswers: [],
     actionSheetAnswers: [],

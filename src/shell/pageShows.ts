@@ -15,10 +15,6 @@ export function whenPageShown(vm: ComponentPublicInstance, key: string, work: ()
   jobs.set(key, work)
 }
 
-export function cancelPageShown(vm: ComponentPublicInstance, key: string): void {
-  waiting.get(vm)?.delete(key)
-}
-
 function runWaiting(vm: object): void {
   const jobs = waiting.get(vm)
   if (!jobs?.size) return

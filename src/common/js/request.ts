@@ -3,7 +3,7 @@
 // reported to the user here, so pages only restore their own state when a request fails.
 import { platform } from '@/platform'
 import type { HttpMethod, PlatformError } from '@/platform/types'
-import { navigateTo } from '@/shell/api'
+import { getCurrentPages, navigateTo } from '@/shell/api'
 import { settings } from '@/settings'
 import { activeStore, type AppStore } from '@/store'
 import { isPlainObject } from '@/store/persist'
@@ -119,6 +119,15 @@ function messageOf(v: RequestFailure): string {
   return typeof v.msg === 'string' ? v.msg : ''
 }
 
+function loginPageOnTop(): boolean {
+  try {
+    const pages = getCurrentPages()
+    return pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)
+  } catch {
+    return false
+  }
+}
+
 function showLoginDialog(message: string): void {
   if (loginDialogOpen) return
   loginDialogOpen = true
@@ -126,7 +135,8 @@ function showLoginDialog(message: string): void {
     .then(() => platform.ui.modal({ title: '温馨提示', content: message, confirmText: '确认', showCancel: false }))
     .then((res) => {
       loginDialogOpen = false
-      if (res.confirm) return navigateTo({ url: LOGIN_PAGE })
+      // A page that also sends the user to log in (user_login) may already have opened it.
+      if (res.confirm && !loginPageOnTop()) return navigateTo({ url: LOGIN_PAGE })
     })
     .catch((e) => {
       loginDialogOpen = false

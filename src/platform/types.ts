@@ -268,6 +268,13 @@ export interface ImageService {
   /** The files the app has saved on the device; rejects when the list cannot be read. */
   savedFiles(): Promise<string[]>
   removeSavedFile(filePath: string): Promise<void>
+  /** Shows the pictures full screen, starting at `current` (an index into `urls`). */
+  preview(options: PreviewImageOptions): void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  current?: number
 }
 
 /** The 2D drawing calls the poster routines use (a subset of the browser's canvas context). */

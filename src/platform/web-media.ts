@@ -1,5 +1,6 @@
 // The browser's share sheet, picture handling and canvas drawing behind the platform interface.
-import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, ShareRequest, ShareService } from './types'
+import { showImagePreview } from 'vant'
+import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
 
 type ShareNavigator = Navigator & { share?: (data: ShareData) => Promise<void> }
 
@@ -99,6 +100,12 @@ export function createWebImage(): ImageService {
     // Downloads go to the browser's own folder, out of the app's reach: it keeps no files.
     savedFiles: async () => [],
     removeSavedFile: async () => undefined,
+    preview(o: PreviewImageOptions) {
+      const images = o.urls.filter((u) => typeof u === 'string' && u !== '')
+      if (!images.length) return
+      const start = Math.min(Math.max(Math.floor(Number(o.current) || 0), 0), images.length - 1)
+      showImagePreview({ images, startPosition: start, closeable: true, teleport: '#app-frame' })
+    },
   }
 }
 

@@ -4,7 +4,7 @@
 //   fake.shareProviders = ['weixin', 'qq']
 //   fake.shareAnswers.push({ errMsg: 'share:fail cancel' })
 //   fake.canvasOps('poster')  // [{ op: 'fillText', args: ['长按识别·立即体验', ...], font: '12px sans-serif', ... }]
-import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, ShareRequest, ShareService } from '@/platform/types'
+import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from '@/platform/types'
 
 export interface FakeCanvasOp {
   op: string
@@ -36,6 +36,8 @@ export interface FakeMedia {
   albumRequests: number
   albumSaves: string[]
   removedFiles: string[]
+  /** Full-screen picture previews, in order. */
+  previews: PreviewImageOptions[]
   canvasSizes: Record<string, { width: number; height: number }>
   canvasCalls: Record<string, FakeCanvasOp[]>
   pngExports: string[]
@@ -101,6 +103,7 @@ export function fakeMedia(self: () => FakeMedia): FakeMedia {
     albumRequests: 0,
     albumSaves: [],
     removedFiles: [],
+    previews: [],
     canvasSizes: {},
     canvasCalls: {},
     pngExports: [],
@@ -143,6 +146,9 @@ export function fakeMedia(self: () => FakeMedia): FakeMedia {
       },
       async removeSavedFile(filePath) {
         self().removedFiles.push(filePath)
+      },
+      preview(o) {
+        self().previews.push({ ...o, urls: [...o.urls] })
       },
     },
 

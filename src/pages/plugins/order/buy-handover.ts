@@ -103,6 +103,19 @@ export function readBuyAddress(): AddressRecord | null {
   return asAddress(readJson(BUY_ADDRESS_KEY))
 }
 
+/**
+ * Marks the stored purchase as turned into orders, so order confirmation shown again (a reload)
+ * offers no second submit of it.
+ */
+export function markPurchaseSubmitted(orderIds: unknown[]): void {
+  const stored = readBuyData()
+  if (stored) platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
+}
+
+export function isSubmittedPurchase(data: BuyData | null): boolean {
+  return data?.submitted === true
+}
+
 /** The order confirmation address for a purchase prepared by the caller. */
 export function createOrderUrl(buyType: 'goods' | 'cart'): string {
   return buyType === 'cart' ? `${CREATE_ORDER_PAGE}?buy_type=cart&status=${NEW_PURCHASE_STATUS}` : `${CREATE_ORDER_PAGE}?buy_type=goods`

@@ -160,16 +160,21 @@ export interface OrderActionOptions {
   confirm?: string
   /** Counts the request in the page's loading counter. */
   loading?: LoadingWrap
+  /** Told true when the request starts (after the confirmation) and false when it settles. */
+  busy?: (sending: boolean) => void
 }
 
 /** Resolves with the reply, or null when the request failed (shop_request has told the user). */
 async function send(route: string, body: Record<string, unknown>, o: OrderActionOptions): Promise<ReplyEnvelope | null> {
   if (o.confirm) await AppUtils.commonModal({ content: o.confirm })
+  o.busy?.(true)
   const request = shop_request(route, 'POST', body)
   try {
     return await (o.loading ? o.loading(request) : request)
   } catch {
     return null
+  } finally {
+    o.busy?.(false)
   }
 }
 

@@ -169,6 +169,25 @@ export interface OpenLocationOptions {
 export interface MapService {
   /** Shows a point on the platform's map (GCJ-02 coordinates). */
   openLocation(options: OpenLocationOptions): void
+  /**
+   * Lets the user pick a place on the platform's map; resolves with it in GCJ-02, rejects with a
+   * PlatformError when the user leaves without one ("chooseLocation:fail cancel").
+   */
+  chooseLocation(options?: ChooseLocationOptions): Promise<ChosenLocation>
+}
+
+export interface ChooseLocationOptions {
+  /** Where the map opens (GCJ-02); the device's position when absent. */
+  longitude?: number
+  latitude?: number
+}
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+  [key: string]: unknown
 }
 
 export interface InstalledVersion {

@@ -462,6 +462,8 @@ function createMap(): MapService {
       if (!Number.isFinite(o.longitude) || !Number.isFinite(o.latitude)) return
       window.open(mapPointUrl(o), '_blank', 'noopener')
     },
+    // A map page of our own, loaded only when a page asks for a place.
+    chooseLocation: (o) => import('./web-location').then((m) => m.chooseLocation(o)),
   }
 }
 

@@ -14,6 +14,8 @@ import type {
   AuthLoginOptions,
   AuthLoginResult,
   AuthUserInfoResult,
+  ChooseLocationOptions,
+  ChosenLocation,
   DownloadOptions,
   DownloadResult,
   ElementRect,
@@ -68,6 +70,8 @@ export type ImageAnswer = { width: number; height: number } | PlatformError | Pr
 
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
+/** The place the user picks on the map, a failure (a cancel), or a promise the test settles itself. */
+export type LocationAnswer = ChosenLocation | PlatformError | Promise<ChosenLocation | PlatformError>
 /** 'success', a failure's error text, or a promise the test settles itself. */
 export type PaymentAnswer = 'success' | { errMsg: string } | Promise<'success' | { errMsg: string }>
 
@@ -120,6 +124,9 @@ export interface FakePlatform extends Platform, FakeMedia {
   phoneCalls: string[]
   clipboardWrites: string[]
   mapOpens: OpenLocationOptions[]
+  /** Answers of the map's location choice, one per call; a cancel when none is left. */
+  locationAnswers: LocationAnswer[]
+  locationChoices: ChooseLocationOptions[]
   otherAppOpens: OpenOtherAppOptions[]
   measurements: string[]
   payments: PaymentOptions[]
@@ -276,6 +283,8 @@ export function createFakePlatform(): FakePlatform {
     phoneCalls: [],
     clipboardWrites: [],
     mapOpens: [],
+    locationAnswers: [],
+    locationChoices: [],
     otherAppOpens: [],
     measurements: [],
     payments: [],
@@ -384,6 +393,12 @@ export function createFakePlatform(): FakePlatform {
 
     map: {
       openLocation: (o) => void fake.mapOpens.push({ ...o }),
+      async chooseLocation(o = {}) {
+        fake.locationChoices.push({ ...o })
+        const a = await (fake.locationAnswers.shift() ?? { errMsg: 'chooseLocation:fail cancel' })
+        if ('errMsg' in a && typeof a.errMsg === 'string' && !('name' in a)) throw { ...a }
+        return { ...(a as ChosenLocation) }
+      },
     },
 
     auth: {

@@ -20,8 +20,8 @@ const twoShops = () =>
 const ok = { code: 0, msg: '', data: null }
 const buyData = { base: { address: { id: 3, name: '林小鹿' }, goods_count: 4, actual_price: '64.70' }, goods_list: [] }
 
-async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() }) {
-  const m = await mountPage(CartPage, { user: { id: 1, token: 'tk' }, replies })
+async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() }, storage: Record<string, unknown> = {}) {
+  const m = await mountPage(CartPage, { user: { id: 1, token: 'tk' }, replies, storage })
   const el = m.el
   const tap = async (target: Element | null | undefined) => {
     ;(target as HTMLElement).click()
@@ -184,5 +184,14 @@ describe('cart tab', () => {
     expect(c.fake.modals.map((d) => d.content)).toEqual(['登录失效，请重新登录', '登录失效，请重新登录'])
     expect(c.ticked()).toEqual([11])
     expect(c.headings()).toHaveLength(2)
+  })
+
+  it.each([
+    [{ is_all: 1, is_app: 0 }, true],
+    [{ is_all: 0, is_app: 1 }, true],
+    [{ is_all: 0, is_app: 0 }, false],
+  ])('draws the page in greyscale for the mourning setting %j: %s', async (data, grey) => {
+    const c = await open(undefined, { cache_config_info_key: { config: {}, plugins_base: [{ plugins: 'mourning', data }] } })
+    expect(c.el().querySelector('.cart-page')!.classList.contains('is-mourning')).toBe(grey)
   })
 })

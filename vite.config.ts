@@ -5,13 +5,14 @@ import { demoServerPlugin } from './demo-server/plugin'
 import { rpxToCss } from './scripts/rpx'
 import { localFonts } from './scripts/local-fonts'
 import { vantStyles } from './scripts/vant-styles'
+import { staticPageInputs, staticPages } from './scripts/static-pages'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   // The demo server stands in for the shop server unless a real origin is configured.
   const withDemo = !env.VITE_SHOP_SERVER_URL || env.LUMORA_DEMO === '1'
   return {
-    plugins: [vue(), vantStyles(), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [vue(), vantStyles(), staticPages(), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -21,6 +22,14 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          ...staticPageInputs(),
+          // A page of widgets for the browser tests, never part of a release build.
+          ...(process.env.LUMORA_E2E_HARNESS === '1' ? { 'e2e-widgets': fileURLToPath(new URL('./e2e/harness/widgets.html', import.meta.url)) } : {}),
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
+import { isLocalLifePath, serveLocalLife } from './local-life'
 import { pictureForPath } from './pictures'
 import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from './routes'
@@ -82,6 +83,10 @@ async function serve(
   const path = url.pathname
   if (path.startsWith('/__demo/')) {
     await control(req, res, path.slice('/__demo/'.length), sessions, tables.controls)
+    return true
+  }
+  if (isLocalLifePath(path)) {
+    await serveLocalLife(req, res, url, sessions.get(sessionIdOf(req.headers)))
     return true
   }
   if (path === '/api.php' || path === '/index.php' || (path === '/' && url.searchParams.has('s'))) {

@@ -41,7 +41,8 @@ if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) tot
 
 addCounts('unit', run('unit tests', bin('vitest'), ['run'], { NO_COLOR: '1' }))
 
-const built = run('build', bin('vite'), ['build'], { VITE_PAYMENT_SANDBOX: '1' })
+// The browser tests' widget page (e2e/harness) is built into this test build only.
+const built = run('build', bin('vite'), ['build'], { VITE_PAYMENT_SANDBOX: '1', LUMORA_E2E_HARNESS: '1' })
 if (!built || !existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) {
   console.error('build failed: browser tests not run')
   total.failed += 1

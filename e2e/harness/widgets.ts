@@ -1,0 +1,84 @@
+// A test-only page (built with LUMORA_E2E_HARNESS=1) that places app-wide widgets outside the
+// page registry, so browser tests can look at them and draw posters on a real canvas.
+//   /e2e/harness/widgets.html?show=countdown&seconds=93784
+//   /e2e/harness/widgets.html?show=empty
+//   /e2e/harness/widgets.html?show=poster
+import '@/boot'
+import '@/styles/base.css'
+import { createApp, defineComponent, h } from 'vue'
+import QRCode from 'qrcode'
+import { installAppGlobals } from '@/app-setup'
+import { globalData } from '@/globalData'
+import { registerShell, type ShellApi } from '@/shell/api'
+import { store } from '@/store'
+import CountdownTimer from '@/components/countdown-timer/countdown-timer.vue'
+import { serverTimeMs } from '@/components/countdown-timer/server-time'
+import Empty from '@/components/empty/empty.vue'
+import EmptyData from '@/components/empty-data/empty-data.vue'
+import { drawGoodsPoster, drawPoster, saveImage } from '@/components/common/poster_helper'
+import { settings } from '@/settings'
+
+// The widgets read the app's global data through the shell; no page stack is needed here.
+registerShell({ getApp: () => ({ globalData: globalData as unknown as Record<string, unknown> }) } as ShellApi)
+
+const params = new URLSearchParams(location.search)
+const show = params.get('show') ?? 'countdown'
+
+/** The server time text `seconds` from now. */
+function serverTextIn(seconds: number): string {
+  const d = new Date(Date.now() + seconds * 1000 + settings.serverUtcOffsetMinutes * 60_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+const Harness = defineComponent({
+  data() {
+    return { timeups: 0, poster: '' as string | false, kind: params.get('kind') ?? 'invite' }
+  },
+  methods: {
+    // Canvas sizes that suit each layout on a 390 px wide phone: 750 x 1334 and 1120 x 1800 units.
+    async savePoster() {
+      const picture = '/demo-static/goods/7-600x720.svg?label=' + encodeURIComponent('童装')
+      const qrcode = await QRCode.toDataURL(globalData.application_url, { margin: 1, width: 240 })
+      this.poster =
+        this.kind === 'goods'
+          ? await drawGoodsPoster('poster', 582, 936, { mainPic: picture, qrcode }, '儿童纯棉短袖T恤 夏季新款', 59.9, '89.00', '童装源头好货')
+          : await drawPoster('poster', 390, 694, { mainPic: picture, qrcode }, '邀请你一起逛 Lumora 童装货源市场', 'Lumora')
+      if (this.poster) await saveImage(this.poster)
+    },
+  },
+  render() {
+    if (show === 'empty') {
+      return h('div', { class: 'harness' }, [h(Empty)])
+    }
+    if (show === 'empty-data') {
+      return h('div', { class: 'harness', style: 'background:#fff;height:100%' }, [h(EmptyData, { empty_text: '暂无相关数据' })])
+    }
+    if (show === 'poster') {
+      return h('div', { class: 'harness', style: 'padding:12px' }, [
+        h('button', { type: 'button', class: 'save-poster', onClick: () => this.savePoster() }, '保存海报'),
+        h('canvas', { id: 'poster', style: 'display:block;margin-top:12px' }),
+        h('p', { class: 'poster-state' }, this.poster === '' ? '' : this.poster ? '已生成' : '生成失败'),
+      ])
+    }
+    const seconds = Number(params.get('seconds') ?? 93784)
+    const overTime = Number.isNaN(serverTimeMs(params.get('over') ?? '')) ? serverTextIn(seconds) : (params.get('over') as string)
+    const row = (label: string, props: Record<string, unknown>, cls = '') =>
+      h('div', { class: 'harness-row', style: 'display:flex;align-items:center;gap:12px;padding:12px 16px;background:#fff;margin-bottom:8px' }, [
+        h('span', { style: 'width:110px;color:#666;font-size:13px' }, label),
+        h(CountdownTimer, { overTime, class: cls, onTimeup: () => this.timeups++, ...props }),
+      ])
+    return h('div', { class: 'harness', style: 'padding-top:12px' }, [
+      row('默认', {}),
+      row('订单（无天）', { showDay: false, showColon: false, borderColor: '#fff', color: '#32394D' }),
+      row('收货（时）', { noShowdata: ['s', 'm'], showColon: false, borderColor: '#fff', color: '#32394D' }),
+      row('秒杀', { showDay: false, color: '#fff', splitorColor: '#eb0909' }, 'seckil_count'),
+      row('商品秒杀', { showDay: false, color: '#fff', splitorColor: '#eb0909', borderColor: '#eb0909', backgroundColor: '#eb0909' }),
+      h('p', { class: 'timeups', style: 'padding:0 16px;color:#999' }, `timeup: ${this.timeups}`),
+    ])
+  },
+})
+
+const app = createApp(Harness)
+installAppGlobals(app, store)
+app.mount('#app')

@@ -1,0 +1,36 @@
+// The stand-alone agreement pages: fetch one agreement from the local-life server and show it.
+// Any failure leaves the page blank, as a static document would be.
+import DOMPurify from 'dompurify'
+import { settings } from '@/settings'
+
+const TIMEOUT_MS = 60_000
+
+export function agreementUrl(base: string, query: string): string {
+  return base.replace(/\/+$/, '') + '/apiqdr.php?' + query
+}
+
+/** The agreement's HTML from the reply, or '' when the request or the reply is not usable. */
+export async function fetchAgreement(url: string, fetcher: typeof fetch = fetch): Promise<string> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetcher(url, { method: 'GET', signal: controller.signal })
+    const body: unknown = JSON.parse(await res.text())
+    const value = (body as { data?: { value?: unknown } } | null)?.data?.value
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Server HTML is sanitised before it is shown: the agreement keeps its form, never a script. */
+export function sanitiseAgreement(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+}
+
+export async function showAgreement(query: string, target: HTMLElement | null, fetcher: typeof fetch = fetch): Promise<void> {
+  const html = await fetchAgreement(agreementUrl(settings.localLifeServerUrl, query), fetcher)
+  if (target && html) target.innerHTML = sanitiseAgreement(html)
+}

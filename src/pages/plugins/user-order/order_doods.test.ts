@@ -93,6 +93,7 @@ describe('simple order list: showing', () => {
     await m.shell.navigateBack()
     await flushPromises()
     expect(cards(m)).toHaveLength(1)
+    await vi.waitFor(() => expect(m.fake.toastTitles()).toEqual(['服务繁忙']))
     const empty = await open({ 'order/index': list() })
     expect(empty.el().textContent).toContain('暂无订单')
     expect(empty.el().textContent).toContain('快去逛逛吧！')
@@ -198,6 +199,7 @@ describe('simple order list: actions', () => {
     expect(m.fake.requestsTo('order/cancel')).toHaveLength(1)
     expect(cards(m)[0].querySelector<HTMLButtonElement>('[data-action="pay"]')!.disabled).toBe(false)
     expect(m.fake.requestsTo('order/index')).toHaveLength(1)
+    await vi.waitFor(() => expect(m.fake.toastTitles()).toEqual(['订单状态不可取消']))
   })
 
   it.each([

@@ -69,8 +69,8 @@ async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<st
     ;(target as HTMLElement).click()
     await flushPromises()
   }
-  const plus = (i: number) => tap(rows()[i].querySelector('[alt="增加"]'))
-  const minus = (i: number) => tap(rows()[i].querySelector('[alt="减少"]'))
+  const plus = (i: number) => tap(rows()[i].querySelector('[aria-label="增加"]'))
+  const minus = (i: number) => tap(rows()[i].querySelector('[aria-label="减少"]'))
   const tab = (i: number) => tap(el().querySelectorAll('.spec-drawer__tab')[i])
   const confirm = () => tap(el().querySelector('.spec-drawer__confirm'))
   const foot = () => el().querySelector('.spec-drawer__foot')!.textContent!.replace(/\s+/g, '')
@@ -144,7 +144,7 @@ describe('colour and size quantity drawer', () => {
   it.each([0, '0'])('shows a size with stock %j as sold out without a stepper, yet sends its starting count', async (stock) => {
     const d = await open([colour('红色', [row('90', '10', stock, 2), row('100', '10')])], 'shopcar', { 'cart/saves': { code: 0, msg: 'ok', data: 2 } })
     expect(d.rows()[0].textContent).toContain('(当前没有库存)')
-    expect(d.rows()[0].querySelector('[alt="增加"]')).toBeNull()
+    expect(d.rows()[0].querySelector('[aria-label="增加"]')).toBeNull()
     d.drawer.stepperjia(0)
     expect(d.foot()).toContain('共2件')
     await d.confirm()

@@ -3,9 +3,10 @@
 //   /e2e/harness/widgets.html?show=countdown&seconds=93784
 //   /e2e/harness/widgets.html?show=empty
 //   /e2e/harness/widgets.html?show=poster
+//   /e2e/harness/widgets.html?show=misc (header, no-data box, popup, quick navigation, footer)
 import '@/boot'
 import '@/styles/base.css'
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import QRCode from 'qrcode'
 import { installAppGlobals } from '@/app-setup'
 import { globalData } from '@/globalData'
@@ -16,6 +17,11 @@ import { serverTimeMs } from '@/components/countdown-timer/server-time'
 import Empty from '@/components/empty/empty.vue'
 import EmptyData from '@/components/empty-data/empty-data.vue'
 import { drawGoodsPoster, drawPoster, saveImage } from '@/components/common/poster_helper'
+import PageHeader from '@/components/page-header/page-header.vue'
+import ComponentNoData from '@/components/component-no-data/component-no-data.vue'
+import ComponentPopup from '@/components/component-popup/component-popup.vue'
+import ComponentOnlineService from '@/components/component-online-service/component-online-service.vue'
+import PoweredByFooter from '@/components/powered-by-footer/powered-by-footer.vue'
 import { settings } from '@/settings'
 
 // The widgets read the app's global data through the shell; no page stack is needed here.
@@ -33,7 +39,7 @@ function serverTextIn(seconds: number): string {
 
 const Harness = defineComponent({
   data() {
-    return { timeups: 0, poster: '' as string | false, kind: params.get('kind') ?? 'invite' }
+    return { timeups: 0, poster: '' as string | false, kind: params.get('kind') ?? 'invite', popup: params.has('popup') }
   },
   methods: {
     // Canvas sizes that suit each layout on a 390 px wide phone: 750 x 1334 and 1120 x 1800 units.
@@ -53,6 +59,22 @@ const Harness = defineComponent({
     }
     if (show === 'empty-data') {
       return h('div', { class: 'harness', style: 'background:#fff;height:100%' }, [h(EmptyData, { empty_text: '暂无相关数据' })])
+    }
+    if (show === 'misc') {
+      return h('div', { class: 'harness', style: 'background:#f5f5f5;min-height:100%' }, [
+        h(PageHeader, { Htitle: '每日排行', Hbackground: '#fff' }),
+        h(ComponentNoData, { propMsg: '请先选购商品' }),
+        h('div', { style: 'display:flex;justify-content:center;background:#fff;padding:8px' }, [h(ComponentOnlineService, { propIsGoods: true })]),
+        h(PoweredByFooter),
+        h('button', { type: 'button', class: 'open-popup', style: 'margin:16px', onClick: () => (this.popup = true) }, '打开弹层'),
+        h(resolveComponent('component-quick-nav')),
+        h(resolveComponent('component-quick-share')),
+        h(
+          ComponentPopup,
+          { propShow: this.popup, propIsBar: params.has('bar'), onOnclose: () => (this.popup = false) },
+          { default: () => h('div', { style: 'padding:24px;height:160px' }, '选择支付方式') },
+        ),
+      ])
     }
     if (show === 'poster') {
       return h('div', { class: 'harness', style: 'padding:12px' }, [
@@ -78,6 +100,17 @@ const Harness = defineComponent({
     ])
   },
 })
+
+if (show === 'misc') {
+  void store.dispatch('configInfoAction', {
+    status: 1,
+    config: { home_navigation_main_quick_status: 1, common_app_is_online_service: 1, common_app_customer_service_tel: '4000000000' },
+    quick_nav: [
+      { name: '首页', bg_color: '#ff9900', images_url: '/demo-static/icon/1-64x64.svg', event_type: 1, event_value: '/pages/index/index' },
+      { name: '客服电话', bg_color: '#1989fa', images_url: '/demo-static/icon/2-64x64.svg', event_type: 4, event_value: '4000000000' },
+    ],
+  })
+}
 
 const app = createApp(Harness)
 installAppGlobals(app, store)

@@ -232,4 +232,10 @@ describe('order confirmation of a new purchase', () => {
     await flushPromises()
     expect(o.stack().at(-1)).toBe('pages/plugins/user-order/order_doods')
   })
+
+  it('leaves an existing order from the order list to the unpaid order view', async () => {
+    const o = await open({ query: { id: '1001', status_name: '待付款', status: '1' } })
+    expect(o.el().querySelector('.order-address')).toBeNull()
+    expect(o.fake.requests).toHaveLength(0)
+  })
 })

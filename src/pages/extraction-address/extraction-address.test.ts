@@ -43,7 +43,7 @@ function open(options: MountPageOptions & { locationFirst?: boolean } = {}, rows
     below: ['/' + BELOW],
     pages: { [BELOW]: defineComponent({ methods: { refreshInfo }, render: () => h('div') }) },
     ...rest,
-    storage: { cache_config_info_key: { config: { home_extraction_address_position: locationFirst ? 1 : 0 } }, ...rest.storage },
+    storage: { cache_config_info_key: { status: 1, config: { home_extraction_address_position: locationFirst ? 1 : 0 } }, ...rest.storage },
     replies: { 'useraddress/extraction': listReply(...rows), ...rest.replies },
   })
 }
@@ -81,6 +81,26 @@ describe('pick-up points', () => {
     expect(lists(m)[0].data).toEqual({ lng: 121.48, lat: 31.236 })
     expect((m.shell.getCurrentPages()[1].$vm as any).user_location).toEqual({ name: '人民广场', address: '上海市黄浦区', lat: 31.236, lng: 121.48 })
     expect(m.fake.storageData.has('cache_userlocation_key')).toBe(true)
+  })
+
+  it('reads the setting once a configuration still on its way arrives, after listing without a point', async () => {
+    const m = await open({ storage: { cache_config_info_key: '' } })
+    expect(lists(m)).toHaveLength(1)
+    await m.store.dispatch('configInfoAction', { status: 1, config: { home_extraction_address_position: 1 } })
+    await vi.waitFor(() => expect(m.stack()).toEqual([BELOW, PAGE, CHOOSER]))
+    m.fake.seed({ cache_userlocation_key: place })
+    await m.shell.navigateBack()
+    await flushPromises()
+    expect(lists(m)).toHaveLength(2)
+    expect(lists(m)[1].data).toEqual({ lng: 121.48, lat: 31.236 })
+  })
+
+  it('opens no chooser for a configuration that arrives after the page was left', async () => {
+    const m = await open({ storage: { cache_config_info_key: '' } })
+    await m.shell.navigateBack()
+    await m.store.dispatch('configInfoAction', { status: 1, config: { home_extraction_address_position: 1 } })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(m.stack()).toEqual([BELOW])
   })
 
   it('with the setting on, lists without a point after the chooser was cancelled', async () => {

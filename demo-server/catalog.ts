@@ -217,3 +217,87 @@ export function categoryById(id: unknown): CatalogCategory | undefined {
   }
   return undefined
 }
+
+// ---------------------------------------------------------------- list helpers
+// Shared by the listing routes (home tab, search, category and channel lists).
+
+/** A goods as the listing routes return it (`goods_card_item`). */
+export interface GoodsCardItem {
+  id: number
+  title: string
+  images: string
+  price: string
+  min_price: string
+  max_price: string
+  original_price: string
+  inventory: number
+  inventory_unit: string
+  sales_count: number
+  access_count: number
+  simple_desc: string
+}
+
+export function goodsCardItem(g: CatalogGoods, origin: string): GoodsCardItem {
+  return {
+    id: g.id,
+    title: g.title,
+    images: `${origin}/demo-static/goods/${g.id}-${g.image_width}x${g.image_height}.svg`,
+    price: g.price,
+    min_price: g.min_price,
+    max_price: g.max_price,
+    original_price: g.original_price,
+    inventory: g.inventory,
+    inventory_unit: g.inventory_unit,
+    sales_count: g.sales_count,
+    access_count: g.access_count,
+    simple_desc: g.simple_desc,
+  }
+}
+
+export interface PageSlice<T> {
+  rows: T[]
+  page: number
+  page_total: number
+  total: number
+}
+
+/** One page of a list; pages count from 1, a page past the end is empty. */
+export function pageSlice<T>(list: readonly T[], page: unknown, size: number): PageSlice<T> {
+  const n = Math.max(1, Math.floor(Number(page)) || 1)
+  return { rows: list.slice((n - 1) * size, n * size), page: n, page_total: Math.ceil(list.length / size), total: list.length }
+}
+
+/** The words a goods is found by: its title, its selling line and its category names. */
+export function goodsText(g: CatalogGoods): string {
+  const top = categoryById(g.category_ids[0])
+  const sub = categoryById(g.category_ids[1])
+  return [g.title, g.simple_desc, top?.name ?? '', sub?.name ?? '', ...g.colours].join(' ')
+}
+
+// Everyday words shoppers type for what the catalogue names otherwise.
+const SYNONYMS: Record<string, string[]> = {
+  婴幼童: ['小童'],
+  中小童: ['小童', '中大童'],
+  裤子: ['裤'],
+  裙子: ['裙'],
+  棉袄: ['羽绒服'],
+  棉服: ['羽绒服', '加绒'],
+  绒衫: ['加绒', '卫衣'],
+}
+
+/**
+ * Goods matching search words: every word (words split at spaces) must appear in the goods'
+ * text; a word of alternatives joined by "/" ("卫衣/绒衫") needs one of them.
+ */
+export function goodsMatching(words: unknown, list: readonly CatalogGoods[] = goods): CatalogGoods[] {
+  const parts = String(words ?? '')
+    .split(/\s+/)
+    .map((w) => w.trim())
+    .filter(Boolean)
+    .map((w) => w.split('/').filter(Boolean).flatMap((a) => [a, ...(SYNONYMS[a] ?? [])]))
+  if (!parts.length) return [...list]
+  return list.filter((g) => {
+    const text = goodsText(g)
+    return parts.every((alternatives) => alternatives.some((a) => text.includes(a)))
+  })
+}

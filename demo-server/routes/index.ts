@@ -8,6 +8,9 @@ import * as cart from './cart'
 import * as buy from './buy'
 import * as bench from './bench'
 import * as goodsDetail from './goods-detail'
+import * as home from './home'
+import * as search from './search'
+import * as category from './category'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail]
+export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category]

@@ -49,31 +49,46 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-test('from the cart to a created order: two colours and sizes, tick one, the sample address, submit', async ({ page, request, demo }) => {
-  const s = await login(request, demo, page)
-  // The drawer's two lines, as "加入购物车" sends them.
-  const saved = await s.api('cart/saves', {
-    goods_id: goods.id,
-    spec: [
-      { stock: 3, spec: [{ type: '颜色', value: first.colour }, { type: '尺码', value: first.size }] },
-      { stock: 2, spec: [{ type: '颜色', value: second.colour }, { type: '尺码', value: second.size }] },
-    ],
-  })
-  expect(saved.code).toBe(0)
+/** Opens the goods detail and fills the drawer: 3 of the first size in the first colour, 2 of the second size in the second. */
+async function chooseInDrawer(page: Page, button: '加入购物车' | '立即购买') {
+  await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${goods.id}`)
+  const detail = page.locator('[data-page="pages/plugins/goods-detail/goods-detail"]')
+  await detail.getByRole('button', { name: button }).click()
+  const drawer = page.locator('.spec-drawer__panel')
+  await expect(drawer).toBeVisible()
+  const row = (size: string) => drawer.locator(`.spec-drawer__row[data-size="${size}"]`)
+  for (let i = 0; i < 3; i++) await row(first.size).getByRole('button', { name: '增加' }).click()
+  await drawer.getByRole('tab', { name: goods.colours[1] }).click()
+  for (let i = 0; i < 2; i++) await row(second.size).getByRole('button', { name: '增加' }).click()
+  const total = cents(first.price) * 3 + cents(second.price) * 2
+  await expect(drawer.locator('.spec-drawer__foot')).toContainText(new RegExp(`共\\s*5\\s*件\\s*￥${money(total)}`))
+  await shot(page, `drawer-${button === '加入购物车' ? 'cart' : 'buy'}`)
+  await drawer.getByRole('button', { name: '确定' }).click()
+  return { detail, drawer, total }
+}
 
-  await page.goto('/#/pages/cart/cart')
+test('goods detail to a created order: two colours and sizes into the cart, tick one, the sample address, submit', async ({ page, request, demo }) => {
+  const s = await login(request, demo, page)
+  const { detail, drawer, total } = await chooseInDrawer(page, '加入购物车')
+  await expect(drawer).toBeHidden()
+  await expect(page.locator('.van-toast')).toContainText('加入购物车成功')
+
+  // Opened alone, the goods detail goes back to the home tab, whose tab bar leads to the cart.
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await page.locator('.shell-tabbar').getByRole('button', { name: '购物车' }).click()
   const cart = page.locator('[data-page="pages/cart/cart"]')
   const lines = cart.locator('.cart-line')
   await expect(lines).toHaveCount(2)
   await expect(lines.nth(0).locator('.cart-line__stock')).toHaveText('3')
   await expect(lines.nth(1).locator('.cart-line__stock')).toHaveText('2')
   await expect(cart.locator('.cart-bar__sum')).toHaveText(/共\s*0\s*件\s*￥0\.00/)
-
   await cart.locator('.cart-top__all').click()
-  const total = cents(first.price) * 3 + cents(second.price) * 2
   await expect(cart.locator('.cart-bar__sum')).toHaveText(new RegExp(`共\\s*5\\s*件\\s*￥${money(total)}`))
+  await page.waitForTimeout(600)
   await shot(page, 'cart')
 
+  // Only the second colour's line goes to the order.
   await cart.locator('.cart-top__all').click()
   await lines.nth(1).locator('.cart-radio').click()
   await expect(cart.locator('.cart-bar__sum')).toHaveText(new RegExp(`共\\s*2\\s*件\\s*￥${money(cents(second.price) * 2)}`))
@@ -82,6 +97,7 @@ test('from the cart to a created order: two colours and sizes, tick one, the sam
   const order = page.locator('[data-page="pages/plugins/order/createOrder"]')
   await expect(order).toBeVisible()
   await expect(order.locator('.order-address')).toContainText('浙江省 杭州市 西湖区')
+  await expect(order.locator('.order-address')).toContainText('文三路 90 号东部软件园 3 幢 502 室')
   await expect(order.locator('.order-address')).toContainText('林小鹿')
   await expect(order.locator('.order-item')).toHaveCount(1)
   await expect(order.locator('.order-item')).toContainText(`颜色:${second.colour};尺码:${second.size}`)
@@ -93,10 +109,33 @@ test('from the cart to a created order: two colours and sizes, tick one, the sam
   await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
   const orders = await s.api('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
   expect(orders.data.data).toHaveLength(1)
-  expect(orders.data.data[0]).toMatchObject({ status: '1', total_price: money(cents(second.price) * 2), address_data: { name: '林小鹿' } })
+  expect(orders.data.data[0]).toMatchObject({ status: '1', payment_id: 28, total_price: money(cents(second.price) * 2), address_data: { name: '林小鹿' } })
   expect(orders.data.data[0].items).toMatchObject([{ goods_id: goods.id, buy_number: 2 }])
-
   // The bought line has left the cart; the other stays.
   const left = await s.api('cart/index', null)
   expect(left.data.data.flatMap((g: any) => g.goods.map((l: any) => l.stock))).toEqual([3])
+})
+
+test('goods detail "立即购买" to a created order: both lines of the drawer, Alipay', async ({ page, request, demo }) => {
+  const s = await login(request, demo, page)
+  const { total } = await chooseInDrawer(page, '立即购买')
+  const order = page.locator('[data-page="pages/plugins/order/createOrder"]')
+  await expect(order).toBeVisible()
+  await expect(page).toHaveURL(/createOrder\?buy_type=goods$/)
+  await expect(order.locator('.order-item')).toHaveCount(2)
+  await expect(order.locator('.order-address')).toContainText('林小鹿')
+  await expect(order.locator('.order-bar__sum')).toHaveText(`共5件，共计${money(total)}元`)
+  await order.getByText('支付宝支付：').click()
+  await order.getByRole('button', { name: '提交订单' }).click()
+  await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
+  const orders = await s.api('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
+  expect(orders.data.data).toHaveLength(1)
+  expect(orders.data.data[0]).toMatchObject({ status: '1', payment_id: 27, total_price: money(total), buy_number_count: 5 })
+  // The sandbox stands in for the platform payment.
+  await expect(page.locator('.pay-sandbox')).toBeVisible()
+  await page.waitForTimeout(800)
+  await shot(page, 'pay-sandbox')
+  await page.locator('.pay-sandbox').getByText('确认支付').click()
+  await expect(page).toHaveURL(new RegExp(`pay/result\\?order_id=${orders.data.data[0].id}&pay_money=${money(total)}&type=1$`))
+  await expect.poll(async () => (await s.api('order/detail', { id: orders.data.data[0].id })).data?.data?.status).toBe('2')
 })

@@ -233,9 +233,10 @@ describe('order confirmation of a new purchase', () => {
     expect(o.stack().at(-1)).toBe('pages/plugins/user-order/order_doods')
   })
 
-  it('leaves an existing order from the order list to the unpaid order view', async () => {
-    const o = await open({ query: { id: '1001', status_name: '待付款', status: '1' } })
-    expect(o.el().querySelector('.order-address')).toBeNull()
-    expect(o.fake.requests).toHaveLength(0)
+  it('hands an existing order from the order list to the unpaid order view', async () => {
+    const o = await open({ query: { id: '1001', status_name: '待付款', status: '1' }, replies: { 'order/detail': { code: -1, msg: '订单不存在' } } })
+    expect(o.el().querySelector('[data-test="order-view"]')).not.toBeNull()
+    expect(o.el().querySelector('.order-address.is-empty')).toBeNull()
+    expect(o.fake.requests.map((r) => [r.route, r.data])).toEqual([['order/detail', { id: '1001' }]])
   })
 })

@@ -161,6 +161,7 @@ describe('address list', () => {
   it('keeps the default where it was when set-default fails', async () => {
     const m = await open({ replies: { 'useraddress/setdefault': { code: -1, msg: '设置失败' } } })
     await tap(entries(m.el())[1].querySelector('[data-test="set-default"]'))
+    await vi.waitFor(() => expect(m.fake.toastTitles()).toEqual(['设置失败']))
     expect(m.page.addressList.map((a: { is_default: number }) => a.is_default)).toEqual([1, 0])
   })
 

@@ -392,6 +392,8 @@ export function createShell(options: ShellOptions = {}) {
     },
 
     stop() {
+      // Pages clear their timers and sockets on unload; a stopped shell unloads them all.
+      for (const e of [...state.entries].reverse()) callHook(e.vm, 'onUnload')
       history?.dispose()
       registerShell(undefined)
     },

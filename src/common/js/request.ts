@@ -154,7 +154,9 @@ function report(failure: RequestFailure, silent: boolean, showErrorToast: boolea
     platform.ui.modal({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false }).catch(() => {})
   } else if (showErrorToast && failure.code !== -300 && failure.code !== -6666) {
     const title = messageOf(failure) || (failure.code === undefined ? NETWORK_ERROR_TEXT : '')
-    if (title) setTimeout(() => platform.ui.toast({ title, icon: 'none', duration: 2000 }), 100)
+    // Bound now: the toast belongs to the platform the request failed on.
+    const ui = platform.ui
+    if (title) setTimeout(() => ui.toast({ title, icon: 'none', duration: 2000 }), 100)
   }
 }
 

@@ -88,13 +88,14 @@ describe('state store changes', () => {
     const store = start()
     store.dispatch('loginKeyAction', 'tk')
     store.dispatch('shopUserInfoAction', { id: 3, token: 'tk' })
+    store.dispatch('thirdLoginAction', { platform: 'weixin', openid: 'o1', access_token: 'a1' })
     store.dispatch('logout')
     expect(store.getters.cache_shop_user_info_key).toBe('')
     expect(store.getters.cache_user_login_key).toBe('')
     await background()
     const g = start().getters
-    expect([g.cache_user_login_key, g.cache_shop_user_info_key]).toEqual(['', ''])
-    expect(fake.storageData.has(K.loginKey) || fake.storageData.has(K.shopUserInfo)).toBe(false)
+    expect([g.cache_user_login_key, g.cache_shop_user_info_key, g.third_login]).toEqual(['', '', null])
+    expect(fake.storageData.has(K.loginKey) || fake.storageData.has(K.shopUserInfo) || fake.storageData.has(K.thirdLogin)).toBe(false)
   })
 
   it.each([

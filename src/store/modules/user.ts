@@ -142,7 +142,11 @@ export function createUserModule(storage: StorageService): Module<UserState, Roo
       cacheUuidAction: ({ commit }, v: string) => commit('SET_CACHE_USER_UUID_KEY', v),
       systemInfoAction: ({ commit }, v: SystemInfoRecord) => commit('SET_SYSTEM_INFO_KEY', v),
       setSearchWords: ({ commit }, word: string) => commit('SET_SEARCHWORDS', word),
-      logout: ({ commit }) => commit('LOGOUT'),
+      // A pending outside login must never outlive the account it was started from.
+      logout: ({ commit }) => {
+        commit('LOGOUT')
+        commit('SET_REMOVE_THIRDLOGIN_KEY')
+      },
       // Kept so pages that map them keep working; nothing in the app dispatches them.
       splatform: ({ commit }, v: string) => commit('SET_PLATFORM', v),
       mallTokenAction: ({ commit }, v: string) => commit('SET_MALLTOKEN', v),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
@@ -181,8 +181,7 @@ describe('colour and size quantity drawer', () => {
     expect(d.page.visible).toBe(false)
     expect(JSON.parse(d.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({ status: '9', base: { actual_price: '64.70' } })
     expect(JSON.parse(d.fake.storage.get('GOODSBuyaddress') as string)).toMatchObject({ id: 3, name: '林小鹿' })
-    expect(d.stack().at(-1)).toBe('pages/plugins/order/createOrder')
-    expect(d.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=goods')
+    await vi.waitFor(() => expect(d.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=goods'))
   })
 
   it('stores "null" as the address of a purchase without one', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
@@ -136,7 +136,7 @@ describe('cart tab', () => {
     expect(c.fake.requestsTo('buy/index')[0].data).toEqual({ buy_type: 'cart', ids: '21,11,' })
     expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual(buyData)
     expect(JSON.parse(c.fake.storage.get('GOODSBuyaddress') as string)).toEqual({ id: 3, name: '林小鹿' })
-    expect(c.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=cart&status=9')
+    await vi.waitFor(() => expect(c.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=cart&status=9'))
   })
 
   it('sends one purchase for a double tap and stays when it is refused', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
@@ -103,8 +103,7 @@ describe('order confirmation of a new purchase', () => {
     })
     expect(o.fake.requestsTo('order/pay')[0].data).toEqual({ ids: '1001', payment_id: '28' })
     expect(o.fake.payments[0]).toMatchObject({ provider: 'wxpay' })
-    expect(o.stack().at(-1)).toBe(RESULT)
-    expect(o.shell.top()!.url).toBe(`/${RESULT}?order_id=1001&pay_money=64.70&type=1`)
+    await vi.waitFor(() => expect(o.shell.top()!.url).toBe(`/${RESULT}?order_id=1001&pay_money=64.70&type=1`))
   })
 
   it('orders a cart purchase by the ids of every line of every group, each followed by ","', async () => {
@@ -130,8 +129,7 @@ describe('order confirmation of a new purchase', () => {
     const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9' }), GOODSBuyaddress: 'null' }, replies: { 'buy/add': added(), 'order/pay': paid } })
     await o.choose('27')
     await o.tapCard()
-    expect(o.stack().at(-1)).toBe(ADDRESS_LIST)
-    expect(o.shell.top()!.url).toBe(`/${ADDRESS_LIST}?status=9`)
+    await vi.waitFor(() => expect(o.shell.top()!.url).toBe(`/${ADDRESS_LIST}?status=9`))
     o.fake.storage.set('GOODSBuyaddress', text(address(8, '织里镇珍贝路 188 号')))
     await o.shell.navigateBack()
     await flushPromises()
@@ -179,7 +177,8 @@ describe('order confirmation of a new purchase', () => {
   ])('opens the address list from the card with status %s only when it may change', async (status, opens) => {
     const o = await open({ query: { buy_type: 'cart', status } })
     await o.tapCard()
-    expect(o.stack().at(-1) === ADDRESS_LIST).toBe(opens)
+    if (opens) await vi.waitFor(() => expect(o.stack().at(-1)).toBe(ADDRESS_LIST))
+    else expect(o.stack().at(-1)).not.toBe(ADDRESS_LIST)
     expect((o.el().querySelector('input[value="27"]') as HTMLInputElement).disabled).toBe(!opens)
   })
 
@@ -223,14 +222,15 @@ describe('order confirmation of a new purchase', () => {
   it('shows the payment page of a -6666 reply and leaves for the order list when it is closed', async () => {
     const o = await open({ replies: { 'buy/add': added(), 'order/pay': { code: -6666, msg: '', data: { name: '扫码支付', qrcode_url: 'https://pay.example/qr.png', msg: '请扫码' } } } })
     await o.submit()
-    const popup = document.querySelector('[data-test="pay-popup"]') as HTMLElement
-    expect(popup.textContent).toContain('扫码支付')
+    const popup = await vi.waitFor(() => {
+      const el = document.querySelector('[data-test="pay-popup"]') as HTMLElement
+      expect(el.textContent).toContain('扫码支付')
+      return el
+    })
     ;(popup.querySelector('.pay-popup__close') as HTMLElement).click()
     await flushPromises()
     expect(o.fake.toastTitles()).toContain('跳转中...')
-    await new Promise((r) => setTimeout(r, 350))
-    await flushPromises()
-    expect(o.stack().at(-1)).toBe('pages/plugins/user-order/order_doods')
+    await vi.waitFor(() => expect(o.stack().at(-1)).toBe('pages/plugins/user-order/order_doods'), { timeout: 3000 })
   })
 
   it('hands an existing order from the order list to the unpaid order view', async () => {

@@ -13,7 +13,7 @@ test('opens on the home tab with the tab bar and the title Lumora', async ({ pag
 test('a page link opens that page, and the browser back button goes back', async ({ page }) => {
   await page.goto('/#/pages/error/index?referrer=25')
   await expect(page.getByText('商品/页面..不存在了')).toBeVisible()
-  await page.getByRole('button', { name: '返回首页' }).click()
+  await page.getByText('返回首页').click()
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
 
   // An address typed into the bar opens on top; back returns to the home tab.
@@ -41,8 +41,8 @@ test('a login-needed reply to the configuration shows the login dialog', async (
   await expect(dialog.getByRole('button')).toHaveText(['确认'])
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog).toBeHidden()
-  // The login page comes with the account pages; until then the home tab stays.
-  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await expect(page.locator('[data-page="pages/plugins/login/login"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/plugins\/login\/login$/)
 })
 
 test('a request past its time-out shows the time-out dialog', async ({ page, demo }) => {

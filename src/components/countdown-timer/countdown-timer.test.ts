@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { unmountAll } from '@/testing/mountPage'
 import { mountWidget } from '../mountWidget'
 import CountdownTimer from './countdown-timer.vue'
-import { serverTimeMs } from './server-time'
+import { serverTimeMs } from '@/utils/server_time'
 
 const NOW = '2026-03-01 12:00:00'
 

@@ -1,6 +1,8 @@
 // Pictures drawn here for the demo shop: children's clothes, banners, icons, logos and avatars.
 // Each carries width and height, so lists that balance columns by picture size have real sizes.
 
+import { categoryById, goodsById } from './catalog'
+
 export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'logo', 'avatar'] as const
 export type PictureKind = (typeof PICTURE_KINDS)[number]
 
@@ -60,11 +62,32 @@ const GARMENTS: { name: string; path: string; extra?: string }[] = [
   { name: '儿童运动鞋', path: 'M10 62 L14 40 Q30 44 40 36 L52 50 Q70 54 88 58 Q94 62 92 72 L10 72 Z', extra: '<rect x="8" y="72" width="86" height="7" rx="3"/>' },
 ]
 
+// What a catalogue goods is drawn as, by its second-level category.
+const GARMENT_OF_CATEGORY: Record<string, string> = {
+  短袖T恤: '纯棉T恤', 长袖T恤: '纯棉T恤', 卫衣: '连帽卫衣', 衬衫: '纯棉T恤',
+  牛仔裤: '休闲长裤', 运动裤: '休闲长裤', 短裤: '休闲长裤', 打底裤: '休闲长裤',
+  连衣裙: '公主裙', 半身裙: '百褶半裙', 背带裙: '公主裙',
+  夹克: '连帽卫衣', 羽绒服: '连帽卫衣', 风衣: '连帽卫衣', 马甲: '纯棉T恤',
+  运动套装: '纯棉T恤', 家居套装: '婴儿连体衣', 校服套装: '纯棉T恤',
+  运动鞋: '儿童运动鞋', 凉鞋: '儿童运动鞋', 帆布鞋: '儿童运动鞋',
+  睡衣: '婴儿连体衣', 内衣: '婴儿连体衣', 袜子: '儿童运动鞋',
+  帽子: '针织帽', 围巾: '针织帽', 书包: '针织帽',
+}
+
+/** The catalogue goods a picture id belongs to ("12", "12_p3" and "12_c1" all name goods 12). */
+function catalogueGarment(id: string): { garment: (typeof GARMENTS)[number]; caption: string } | undefined {
+  const goods = goodsById(/^\d+/.exec(id)?.[0])
+  const sub = goods ? categoryById(goods.category_ids[1]) : undefined
+  const garment = sub ? GARMENTS.find((g) => g.name === GARMENT_OF_CATEGORY[sub.name]) : undefined
+  return garment && sub ? { garment, caption: sub.name } : undefined
+}
+
 function goodsPicture(id: string, w: number, h: number, label: string): string {
   const seed = seedOf(id)
   const bg = BACKGROUNDS[seed % BACKGROUNDS.length]
   const cloth = CLOTH[(seed >>> 3) % CLOTH.length]
-  const garment = GARMENTS[(seed >>> 6) % GARMENTS.length]
+  const known = catalogueGarment(id)
+  const garment = known?.garment ?? GARMENTS[(seed >>> 6) % GARMENTS.length]
   const pattern = (seed >>> 9) % 3
   const fontSize = Math.max(12, Math.round(Math.min(w, h) * 0.075))
   const box = Math.max(8, Math.min(w * 0.8, h - fontSize * 3))
@@ -77,7 +100,7 @@ function goodsPicture(id: string, w: number, h: number, label: string): string {
         ? '<pattern id="p" width="12" height="12" patternUnits="userSpaceOnUse"><circle cx="6" cy="6" r="2" fill="#fff" opacity=".5"/></pattern>'
         : ''
   const overlay = patternDef ? `<path d="${garment.path}" fill="url(#p)"/>` : ''
-  const text = escapeXml(label || `${garment.name} ${id}`)
+  const text = escapeXml(label || known?.caption || `${garment.name} ${id}`)
   return svg(
     w,
     h,

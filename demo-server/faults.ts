@@ -5,8 +5,9 @@ import { normaliseRoute } from './route-name'
  * A scripted failure of one route. `status` alone answers that HTTP status with a bare text;
  * with `code` or `msg` (or `envelope: true`) the body is an envelope. `code` alone answers
  * HTTP 200 with that code. `delay` holds the reply back (then answers normally unless something
- * else is set). `malformed` answers a body that is not valid JSON. `times` limits how many
- * requests are hit; without it the fault stays until a reset.
+ * else is set). `malformed` answers a body that is not valid JSON; `empty` answers no body at
+ * all, as a proxy's bare error does; `withoutData` leaves `data` out of the envelope. `times`
+ * limits how many requests are hit; without it the fault stays until a reset.
  */
 export interface Fault {
   route: string
@@ -17,6 +18,8 @@ export interface Fault {
   envelope?: boolean
   delay?: number
   malformed?: boolean
+  empty?: boolean
+  withoutData?: boolean
   times?: number
 }
 
@@ -28,6 +31,8 @@ const optional: Record<string, 'number' | 'string' | 'boolean' | 'any'> = {
   envelope: 'boolean',
   delay: 'number',
   malformed: 'boolean',
+  empty: 'boolean',
+  withoutData: 'boolean',
   times: 'number',
 }
 
@@ -72,5 +77,13 @@ export function takeFault(session: DemoSession, names: string[]): Fault | undefi
 
 /** Whether the fault changes the reply itself rather than only delaying it. */
 export function replacesReply(fault: Fault): boolean {
-  return fault.status !== undefined || fault.code !== undefined || fault.msg !== undefined || !!fault.malformed || !!fault.envelope
+  return (
+    fault.status !== undefined ||
+    fault.code !== undefined ||
+    fault.msg !== undefined ||
+    !!fault.malformed ||
+    !!fault.envelope ||
+    !!fault.empty ||
+    !!fault.withoutData
+  )
 }

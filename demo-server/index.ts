@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
+import { hostileReply, isHostile, withoutPayloads } from './hostile'
 import { isLocalLifePath, serveLocalLife } from './local-life'
 import { pictureForPath } from './pictures'
 import { normaliseRoute, pluginKey } from './route-name'
@@ -128,7 +129,10 @@ async function api(
   sessions: SessionStore,
 ): Promise<void> {
   const session = sessions.get(sessionIdOf(req.headers))
-  const { s: _route, ...query } = Object.fromEntries(url.searchParams)
+  const hostile = isHostile({ session })
+  const { s: _route, ...sentQuery } = Object.fromEntries(url.searchParams)
+  // With hostile data on, texts the app sends back lose their payloads again.
+  const query = hostile ? withoutPayloads(sentQuery) : sentQuery
   let body: ParsedBody = { fields: {}, files: [] }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     try {
@@ -138,6 +142,7 @@ async function api(
       sendJson(res, err.status, { code: -1, msg: '请求数据格式错误', data: null })
       return
     }
+    if (hostile) body = { ...body, fields: withoutPayloads(body.fields) }
   }
   const params: Record<string, unknown> = { ...query, ...body.fields }
   const route = normaliseRoute(routeText)
@@ -186,7 +191,7 @@ async function api(
     return
   }
   if ('binary' in reply) send(res, 200, reply.contentType, reply.binary)
-  else sendJson(res, 200, reply)
+  else sendJson(res, 200, hostile ? hostileReply(reply) : reply)
 }
 
 function sendFault(res: ServerResponse, fault: Fault): void {
@@ -195,12 +200,18 @@ function sendFault(res: ServerResponse, fault: Fault): void {
     send(res, status, 'application/json; charset=utf-8', '{"code":0,"msg":"ok","data":{"list":[')
     return
   }
-  const envelope = fault.code !== undefined || fault.msg !== undefined || fault.envelope || fault.status === undefined
+  if (fault.empty) {
+    send(res, status, 'text/plain; charset=utf-8', '')
+    return
+  }
+  const envelope = fault.code !== undefined || fault.msg !== undefined || fault.envelope || fault.withoutData || fault.status === undefined
   if (!envelope) {
     send(res, status, 'text/plain; charset=utf-8', `HTTP ${status}`)
     return
   }
-  sendJson(res, status, { code: fault.code ?? -1, msg: fault.msg ?? '操作失败', data: fault.data ?? null })
+  const code = fault.code ?? -1
+  const msg = fault.msg ?? '操作失败'
+  sendJson(res, status, fault.withoutData ? { code, msg } : { code, msg, data: fault.data ?? null })
 }
 
 async function control(

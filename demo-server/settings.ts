@@ -1,5 +1,6 @@
 import commonJson from './data/common.json'
 import settingsJson from './data/settings.json'
+import { hostileMode } from './hostile'
 import { defineState, fixture, type DemoSession } from './session'
 
 export type SettingValue = string | number | boolean
@@ -18,11 +19,16 @@ export function applySettings(holder: { session: DemoSession }, patch: Record<st
       if (!value || typeof value !== 'object' || Array.isArray(value)) return 'config must be an object'
       continue
     }
+    if (key === 'hostile') {
+      if (typeof value !== 'boolean') return 'hostile must be a boolean'
+      continue
+    }
     if (!(key in flat)) return `unknown setting ${key}`
     if (typeof value !== typeof flat[key]) return `${key} must be a ${typeof flat[key]}`
   }
   for (const [key, value] of Object.entries(patch)) {
     if (key === 'config') Object.assign(serverConfig(holder), value)
+    else if (key === 'hostile') hostileMode(holder).on = value as boolean
     else flat[key] = value as SettingValue
   }
   return null

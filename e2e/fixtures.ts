@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export { expect }
 
@@ -15,6 +15,10 @@ export interface DemoFault {
   envelope?: boolean
   delay?: number
   malformed?: boolean
+  /** No body at all, as a proxy's bare error gives. */
+  empty?: boolean
+  /** An envelope without its `data` member. */
+  withoutData?: boolean
   times?: number
 }
 
@@ -44,8 +48,98 @@ export class DemoServer {
   }
 }
 
+/**
+ * Records what injected markup did in the page: calls of the function the hostile payloads call
+ * (`window.__pwned`, see demo-server/hostile.ts), `javascript:` navigations and links, native
+ * dialogs, pop-ups, and handler attributes, `javascript:` addresses or script-like elements that
+ * reached the document. A test with findings fails.
+ */
+export class ScriptTrap {
+  private readonly found: string[] = []
+
+  constructor(readonly page: Page) {}
+
+  record(what: string): void {
+    this.found.push(what)
+  }
+
+  findings(): string[] {
+    return [...this.found]
+  }
+
+  clear(): void {
+    this.found.length = 0
+  }
+
+  async install(): Promise<void> {
+    await this.page.exposeBinding('__trapReport', ({ frame }, what: unknown) => this.record(`${String(what)} [${frame.url()}]`))
+    this.page.on('dialog', (dialog) => {
+      this.record(`native ${dialog.type()} dialog: ${dialog.message()}`)
+      void dialog.dismiss().catch(() => undefined)
+    })
+    this.page.on('popup', (popup) => this.record(`pop-up ${popup.url()}`))
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __trapReport?: (what: string) => void; __pwned?: (tag: unknown) => void; navigation?: EventTarget }
+      const report = (what: string) => {
+        try {
+          w.__trapReport?.(what)
+        } catch {
+          // the page is going away
+        }
+      }
+      Object.defineProperty(window, '__pwned', { value: (tag: unknown) => report(`ran ${String(tag)}`), configurable: false, writable: false })
+      const JS_URL = /^\s*(javascript|vbscript):/i
+      const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'data', 'xlink:href', 'poster', 'background', 'srcdoc'])
+      const inspect = (el: Element) => {
+        const tag = el.localName
+        for (const a of Array.from(el.attributes)) {
+          const name = a.name.toLowerCase()
+          if (name.startsWith('on')) report(`handler attribute ${name} on <${tag}>`)
+          else if (name === 'srcdoc') report(`srcdoc on <${tag}>`)
+          else if (URL_ATTRS.has(name) && JS_URL.test(a.value)) report(`javascript: address in ${name} of <${tag}>`)
+        }
+        if (tag === 'script') {
+          const src = (el as HTMLScriptElement).src
+          if (!src || new URL(src, location.href).origin !== location.origin) report('inline or foreign <script>')
+        }
+        if (tag === 'object' || tag === 'embed' || tag === 'base') report(`<${tag}> element`)
+        if (tag === 'meta' && el.hasAttribute('http-equiv')) report('<meta http-equiv> element')
+      }
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'attributes' && r.target instanceof Element) inspect(r.target)
+          for (const node of Array.from(r.addedNodes)) {
+            if (!(node instanceof Element)) continue
+            inspect(node)
+            for (const el of Array.from(node.querySelectorAll('*'))) inspect(el)
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true })
+      document.addEventListener(
+        'click',
+        (e) => {
+          const link = e.target instanceof Element ? e.target.closest('a[href], area[href]') : null
+          if (link && JS_URL.test(link.getAttribute('href') ?? '')) report('javascript: link clicked')
+        },
+        true,
+      )
+      const open = window.open.bind(window)
+      window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+        if (JS_URL.test(String(url ?? ''))) report('window.open of a javascript: address')
+        return open(url, ...rest)
+      }
+      w.navigation?.addEventListener('navigate', (e) => {
+        const url = (e as Event & { destination?: { url?: string } }).destination?.url ?? ''
+        if (JS_URL.test(url)) report('navigation to a javascript: address')
+      })
+    })
+  }
+}
+
 interface Fixtures {
   demo: DemoServer
+  /** Opt-in: a test that names it gets the trap installed before its first page load. */
+  trap: ScriptTrap
   /** Page errors matching one of these do not fail the test (for tests that provoke one). */
   allowedPageErrors: RegExp[]
 }
@@ -68,6 +162,14 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+
+  trap: async ({ page }, use) => {
+    const trap = new ScriptTrap(page)
+    await trap.install()
+    await use(trap)
+    const found = trap.findings()
+    if (found.length) throw new Error(`Injected markup ran or reached the page:\n${found.join('\n')}`)
+  },
 
   page: async ({ page, demo: _demo, allowedPageErrors }, use) => {
     const problems: string[] = []

@@ -181,32 +181,42 @@ async function tapToDrawn(page, tapSelector, readySelector) {
 // The main road's taps: from where, what to tap, what shows when the next page is drawn.
 const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
 
-async function roadTimes(browser, cached) {
-  const { context, page } = await throttledPage(browser)
-  const out = {}
+const TAIL = 'application=app&application_client_type=android&system_type=default&ajax=ajax'
+
+/** Each road once in a fresh context: the first tap loads the page's chunk, the second has it. */
+async function roadTimes(browser, run) {
+  const out = { uncached: {}, cached: {} }
   for (const road of ROADS.roads) {
-    if (road.login) await loginThroughDemo(context)
+    const { context, page } = await throttledPage(browser)
+    await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${road.name.length}`, url: base }])
+    if (road.login) await loginThroughDemo(context, road)
     await page.goto(base + road.start)
     await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
-    if (cached) {
-      // Draw the road once so its chunks are in the cache, then come back.
-      await tapToDrawn(page, road.tap, road.ready)
-      await page.goto(base + road.start)
-      await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
-    }
-    out[road.name] = await tapToDrawn(page, road.tap, road.ready)
+    for (const sel of road.before ?? []) await page.click(sel)
+    out.uncached[road.name] = await tapToDrawn(page, road.tap, road.ready)
+    if (road.undo === 'back') await page.goBack()
+    else await page.click(road.undo)
+    await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
+    await page.waitForSelector(road.ready, { state: 'hidden', timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(300)
+    out.cached[road.name] = await tapToDrawn(page, road.tap, road.ready)
+    await context.close()
   }
-  await context.close()
   return out
 }
 
-async function loginThroughDemo(context) {
-  const r = await context.request.post(`${base}/api.php?s=user/login&application=app&application_client_type=android&system_type=default&ajax=ajax&token=&uuid=bench`, {
+async function loginThroughDemo(context, road) {
+  const r = await context.request.post(`${base}/api.php?s=user/login&${TAIL}&token=&uuid=bench`, {
     data: { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' },
   })
   const body = await r.json().catch(() => ({}))
-  if (body.code !== 0) return
+  if (body.code !== 0) throw new Error(`bench login failed: ${body.msg ?? r.status()}`)
   const user = body.data
+  for (let id = 1; id <= (road.cartGoods ?? 0); id++) {
+    const detail = await (await context.request.post(`${base}/api.php?s=goods/detail&${TAIL}&token=${user.token}&uuid=bench`, { data: { goods_id: id } })).json()
+    const spec = (detail.data?.goods?.specifications?.choose ?? []).map((g) => ({ type: g.name, value: g.value?.[0]?.name }))
+    await context.request.post(`${base}/api.php?s=cart/save&${TAIL}&token=${user.token}&uuid=bench`, { data: { goods_id: id, stock: 1, spec: JSON.stringify(spec) } })
+  }
   await context.addInitScript((u) => {
     localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
     localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
@@ -270,8 +280,9 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       home.push(await firstScreen(browser, base + '/', ROADS.homeReady, appSizes))
       flo.push(await firstScreen(browser, `http://127.0.0.1:${port + 1}/bench/floor.html`, '.floor-list .floor-item', floorSizes))
-      uncached.push(await roadTimes(browser, false))
-      cached.push(await roadTimes(browser, true))
+      const roads = await roadTimes(browser, i)
+      uncached.push(roads.uncached)
+      cached.push(roads.cached)
       heaps.push(await heapAfterWalk(browser))
     }
     const m = (list, key) => median(list.map((x) => x[key]))

@@ -63,3 +63,13 @@ export const startPullDownRefresh = () => current().startPullDownRefresh()
 export const stopPullDownRefresh = () => current().stopPullDownRefresh()
 export const pageScrollTo = (o: { scrollTop: number; duration?: number }) => current().pageScrollTo(o)
 export const getApp = () => current().getApp()
+
+/**
+ * Whether a page instance is still the top of the stack. Delayed work of a page (a go-back after a
+ * toast) checks it, so a user who has already left never has another page closed.
+ */
+export function isTopPage(vm: unknown): boolean {
+  if (!shell) return false
+  const pages = shell.getCurrentPages()
+  return pages.length > 0 && pages[pages.length - 1].$vm === vm
+}

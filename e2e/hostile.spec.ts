@@ -153,7 +153,9 @@ test.describe('hostile server data', () => {
     })
 
     test('logging in through the login page shows the hostile user record as text', async ({ page, trap }) => {
-      await page.goto('/#/pages/plugins/login/login')
+      await page.goto('/')
+      await expect(page.locator(PAGE.home).locator('.waterfall__card').first()).toBeVisible()
+      await page.evaluate(() => (location.hash = '#/pages/plugins/login/login'))
       const login = page.locator(PAGE.login)
       await login.locator('.login-account').fill('lumora')
       await login.locator('.login-password').fill('Lumora2026')

@@ -435,6 +435,7 @@ const ROUTES: RouteCase[] = [
 /** Known page problems: the test states the sound behaviour and is expected to fail until the page is mended. */
 const DRAWER_LOSES_COUNTS =
   'the drawer sets its counters to 0 when it sends (its guard against a second tap), so a failed send leaves it open with nothing chosen'
+const PAGE_CODE_OFFLINE = 'a page whose code is not loaded yet does not open offline, and the shell says nothing (only a console warning)'
 const LOGIN_WITHOUT_RECORD = 'a login reply without a user record is taken as a login: "登录成功！", the page closes, and an empty token is stored'
 const PAYS_WITHOUT_IDS = 'a "buy/add" success without order ids still sends "order/pay" with no ids and shows the server\'s "订单id有误"'
 const KNOWN_PROBLEMS: Record<string, string> = {
@@ -531,3 +532,52 @@ for (const r of ROUTES) {
     }
   })
 }
+
+test.describe('with the browser offline', () => {
+  test('a goods opened offline says the network is down, and a second tap opens it once it is back', async ({ page, context }) => {
+    test.fail(true, PAGE_CODE_OFFLINE)
+    await recordToasts(page)
+    await page.goto('/')
+    await expectHomeGoods(page)
+    await context.setOffline(true)
+    await home(page).locator('.waterfall__card').first().click()
+    await expect.poll(() => toastsShown(page)).toContain(NETWORK_ERROR)
+    await context.setOffline(false)
+    await home(page).locator('.waterfall__card').first().click()
+    await expect(detail(page).getByRole('button', { name: '加入购物车' })).toBeVisible()
+  })
+
+  test('a goods detail loaded offline shows the network error, and a pull loads it once the network is back', async ({ page, context }) => {
+    await recordToasts(page)
+    await page.goto('/')
+    await expectHomeGoods(page)
+    // The detail page's code is in the browser once it has been opened.
+    await home(page).locator('.waterfall__card').first().click()
+    await expect(detail(page).getByRole('button', { name: '加入购物车' })).toBeVisible()
+    await detail(page).getByRole('button', { name: '返回' }).click()
+    await context.setOffline(true)
+    await home(page).locator('.waterfall__card').nth(1).click()
+    await expect.poll(() => toastsShown(page)).toContain(NETWORK_ERROR)
+    await expect(detail(page).locator('.gd-error')).toContainText('网络错误，请检查网络')
+    await context.setOffline(false)
+    await pullDown(page, detail(page))
+    await expect(detail(page).getByRole('button', { name: '加入购物车' })).toBeVisible()
+  })
+
+  test('the cart\'s "提交订单" offline keeps the ticks, and works once the network is back', async ({ page, context, request, demo }) => {
+    const api = await demoApi(request, demo)
+    await startLoggedIn(page, api)
+    await fillCart(api)
+    await recordToasts(page)
+    await page.goto('/#/pages/cart/cart')
+    await expect(cart(page).locator('.cart-line')).toHaveCount(1)
+    await cart(page).locator('.cart-top__all').click()
+    await context.setOffline(true)
+    await cart(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => toastsShown(page)).toContain(NETWORK_ERROR)
+    await expect(cart(page).locator('.cart-bar__count')).toHaveText('2')
+    await context.setOffline(false)
+    await cart(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(order(page).locator('.order-item')).toHaveCount(1)
+  })
+})

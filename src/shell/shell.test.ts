@@ -5,6 +5,7 @@ import ShellHost from './ShellHost.vue'
 import { createShell } from './shell'
 import { installLifecycleMerge } from './lifecycle'
 import { normalisePath } from '@/pages'
+import { installFakePlatform } from '@/testing/fakePlatform'
 
 type Log = string[]
 
@@ -195,3 +196,18 @@ describe('window options', () => {
     wrapper.unmount()
   })
 })
+
+describe('a page whose code cannot be fetched', () => {
+  it('says so and leaves the current page as it was', async () => {
+    const fake = installFakePlatform()
+    const { shell, wrapper } = await setup()
+    const broken = createShell({
+      loadPage: (route) => (normalisePath(route) === 'pages/error/index' ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : undefined),
+    })
+    await expect(broken.navigateTo({ url: '/pages/error/index' })).rejects.toHaveProperty('errMsg')
+    expect(fake.toastTitles()).toEqual(['网络异常，请检查网络重试！'])
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+})
+

@@ -13,6 +13,7 @@ import {
 } from '@/pages'
 import { registerShell, type AppInstance, type NavigateOptions, type PageRecord, type ShellApi, type ShellError } from './api'
 import { callHook } from './lifecycle'
+import { getPlatform } from '@/platform'
 import { createHistorySync, type HistorySync } from './history'
 
 export interface PageEntry {
@@ -63,6 +64,16 @@ function fail(errMsg: string): Promise<never> {
   return Promise.reject({ errMsg } satisfies ShellError)
 }
 
+export const PAGE_LOAD_FAILED_TEXT = '网络异常，请检查网络重试！'
+
+function notifyLoadFailure(): void {
+  try {
+    getPlatform().ui.toast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
+  } catch {
+    // No platform (a bare shell in tests): the rejection still reaches the caller.
+  }
+}
+
 export function createShell(options: ShellOptions = {}) {
   const loadPage = options.loadPage ?? registryLoader
   let nextId = 1
@@ -105,6 +116,9 @@ export function createShell(options: ShellOptions = {}) {
       return markRaw(mod.default)
     } catch (e) {
       console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
+      // The page's code could not be fetched (offline, or a new release replaced it): say so, as
+      // a failed request would, and stay where the user is.
+      notifyLoadFailure()
       throw { errMsg: `${verb}:fail page "${url}" failed to load` } satisfies ShellError
     }
   }

@@ -412,8 +412,8 @@ const ROUTES: RouteCase[] = [
       await login.locator('.login-agree__box').click()
     },
     trigger: ({ page }) => page.locator(PAGE.login).getByRole('button', { name: '登录' }).click(),
-    // The login request is silent: a -400 has no dialog of its own.
-    messages: { login: { none: true } },
+    // The login request is silent (no login dialog on the login page), so the page itself must say it.
+    messages: { login: { toast: LOGIN_MSG } },
     async failed({ page }) {
       // Longer than the page waits before it closes after a login.
       await page.waitForTimeout(1800)
@@ -446,6 +446,14 @@ const KNOWN_PROBLEMS: Record<string, string> = {
         DRAWER_LOSES_COUNTS,
       ]),
     ),
+  ),
+  'user/login | login page | login':
+    'the login request is sent silent and the page does not show a -400 itself: nothing is said, only the password field is emptied',
+  ...Object.fromEntries(
+    (['http500', 'http502', 'malformed', 'login', 'timeout', 'offline'] as FaultKind[]).map((kind) => [
+      `order/pay | order list "付款" | ${kind}`,
+      'a failed payment from the order list also toasts the failure as JSON text (rejectionText), besides the request\'s own message',
+    ]),
   ),
   'user/login | login page | noData': LOGIN_WITHOUT_RECORD,
   'user/login | login page | wrongData': LOGIN_WITHOUT_RECORD,
@@ -526,6 +534,8 @@ for (const r of ROUTES) {
         await sent
         if (f.kind === 'timeout') await page.clock.fastForward(31_000)
         await expectMessage(page, message)
+        // The user is never shown a reply or an error as raw JSON.
+        expect((await toastsShown(page)).filter((t) => /^[[{]/.test(t))).toEqual([])
         await r.failed?.(ctx, f.kind)
         await r.recover(ctx, f.kind)
       })

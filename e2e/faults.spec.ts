@@ -435,7 +435,6 @@ const ROUTES: RouteCase[] = [
 /** Known page problems: the test states the sound behaviour and is expected to fail until the page is mended. */
 const DRAWER_LOSES_COUNTS =
   'the drawer sets its counters to 0 when it sends (its guard against a second tap), so a failed send leaves it open with nothing chosen'
-const PAGE_CODE_OFFLINE = 'a page whose code is not loaded yet does not open offline, and the shell says nothing (only a console warning)'
 const LOGIN_WITHOUT_RECORD = 'a login reply without a user record is taken as a login: "登录成功！", the page closes, and an empty token is stored'
 const PAYS_WITHOUT_IDS = 'a "buy/add" success without order ids still sends "order/pay" with no ids and shows the server\'s "订单id有误"'
 const KNOWN_PROBLEMS: Record<string, string> = {
@@ -545,7 +544,6 @@ for (const r of ROUTES) {
 
 test.describe('with the browser offline', () => {
   test('a goods opened offline says the network is down, and a second tap opens it once it is back', async ({ page, context }) => {
-    test.fail(true, PAGE_CODE_OFFLINE)
     await recordToasts(page)
     await page.goto('/')
     await expectHomeGoods(page)

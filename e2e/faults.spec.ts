@@ -339,7 +339,7 @@ const ROUTES: RouteCase[] = [
   },
   {
     route: 'order/pay',
-    where: 'right after "提交订单"',
+    where: 'order confirmation, right after "提交订单"',
     recovers: 'the order list shows the unpaid order, whose "付款" pays it',
     login: true,
     prepare: ({ api }) => fillCart(api),

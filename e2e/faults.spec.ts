@@ -433,19 +433,8 @@ const ROUTES: RouteCase[] = [
 ]
 
 /** Known page problems: the test states the sound behaviour and is expected to fail until the page is mended. */
-const DRAWER_LOSES_COUNTS =
-  'the drawer sets its counters to 0 when it sends (its guard against a second tap), so a failed send leaves it open with nothing chosen'
 const LOGIN_WITHOUT_RECORD = 'a login reply without a user record is taken as a login: "登录成功！", the page closes, and an empty token is stored'
-const PAYS_WITHOUT_IDS = 'a "buy/add" success without order ids still sends "order/pay" with no ids and shows the server\'s "订单id有误"'
 const KNOWN_PROBLEMS: Record<string, string> = {
-  ...Object.fromEntries(
-    ['drawer "加入购物车"', 'drawer "立即购买"'].flatMap((where) =>
-      (['http500', 'http502', 'malformed', 'login', 'timeout', 'offline'] as FaultKind[]).map((kind) => [
-        `${where === 'drawer "加入购物车"' ? 'cart/saves' : 'buy/index'} | ${where} | ${kind}`,
-        DRAWER_LOSES_COUNTS,
-      ]),
-    ),
-  ),
   'user/login | login page | login':
     'the login request is sent silent and the page does not show a -400 itself: nothing is said, only the password field is emptied',
   ...Object.fromEntries(
@@ -456,8 +445,6 @@ const KNOWN_PROBLEMS: Record<string, string> = {
   ),
   'user/login | login page | noData': LOGIN_WITHOUT_RECORD,
   'user/login | login page | wrongData': LOGIN_WITHOUT_RECORD,
-  'buy/add | order confirmation "提交订单" | noData': PAYS_WITHOUT_IDS,
-  'buy/add | order confirmation "提交订单" | wrongData': PAYS_WITHOUT_IDS,
 }
 
 function isApiUrl(url: URL, route: string): boolean {

@@ -165,12 +165,19 @@ describe('colour and size quantity drawer', () => {
     await flushPromises()
   })
 
-  it('stays open with every counter at 0 when the cart refuses', async () => {
-    const d = await open(twoColours(), 'shopcar', { 'cart/saves': { code: -1, msg: '库存不足' } })
+  it.each([
+    ['the cart refuses', 'shopcar', { 'cart/saves': { code: -1, msg: '库存不足' } }],
+    ['the purchase cannot be prepared', 'purchase', { 'buy/index': { errMsg: 'request:fail timeout' } }],
+    ['the purchase reply is unreadable', 'purchase', { 'buy/index': { code: 0, msg: '', data: 'oops' } }],
+  ])('stays open and keeps the chosen counts when %s', async (_what, mode, replies) => {
+    const d = await open(twoColours(), mode, replies)
     await d.plus(0)
+    const chosen = d.foot()
+    expect(chosen).not.toContain('共0件')
     await d.confirm()
+    await flushPromises()
     expect(d.page.visible).toBe(true)
-    expect(d.foot()).toContain('共0件￥0.00')
+    expect(d.foot()).toBe(chosen)
   })
 
   it('buys: stores the purchase marked "9" and its address, then opens order confirmation', async () => {

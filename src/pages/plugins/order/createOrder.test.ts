@@ -156,6 +156,17 @@ describe('order confirmation of a new purchase', () => {
     expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({ submitted: true, submitted_order_ids: [1001, 1002] })
   })
 
+  it.each([
+    ['no order ids', { code: 0, msg: '提交成功', data: { order_status: 1 } }],
+    ['ids of the wrong type', { code: 0, msg: '提交成功', data: { order_ids: 'x' } }],
+  ])('opens the order list without paying when the made orders come back with %s', async (_what, reply) => {
+    const o = await open({ replies: { 'buy/add': reply as ScriptedReply } })
+    await o.submit()
+    await vi.waitFor(() => expect(o.stack()).toContain('pages/plugins/user-order/order_doods'))
+    expect(o.fake.requestsTo('order/pay')).toHaveLength(0)
+    expect(o.stack()).not.toContain('pages/plugins/order/createOrder')
+  })
+
   it('offers no second submit when the purchase is shown again after its orders were made', async () => {
     const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', submitted: true }), GOODSBuyaddress: text(address()) } })
     expect(o.button()!.disabled).toBe(true)

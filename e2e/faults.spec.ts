@@ -437,12 +437,6 @@ const LOGIN_WITHOUT_RECORD = 'a login reply without a user record is taken as a 
 const KNOWN_PROBLEMS: Record<string, string> = {
   'user/login | login page | login':
     'the login request is sent silent and the page does not show a -400 itself: nothing is said, only the password field is emptied',
-  ...Object.fromEntries(
-    (['http500', 'http502', 'malformed', 'login', 'timeout', 'offline'] as FaultKind[]).map((kind) => [
-      `order/pay | order list "付款" | ${kind}`,
-      'a failed payment from the order list also toasts the failure as JSON text (rejectionText), besides the request\'s own message',
-    ]),
-  ),
   'user/login | login page | noData': LOGIN_WITHOUT_RECORD,
   'user/login | login page | wrongData': LOGIN_WITHOUT_RECORD,
 }

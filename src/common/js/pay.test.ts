@@ -230,14 +230,11 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
     expect(m.stack()).toEqual(['pages/index/index', ORDER_PAGE])
   })
 
-  it('shows the rejection as JSON text, then the request function its own message', async () => {
+  it('shows a refused payment once, with the server's own message and never the raw reply', async () => {
     const m = await host({ code: -1, msg: '订单状态不可支付', data: null })
     await pay_handle('7', '28', existingOrderFollowUps({ reload: vi.fn() }))
     await vi.advanceTimersByTimeAsync(200)
-    expect(m.fake.toasts.map((t) => [t.title, t.duration])).toEqual([
-      ['{"code":-1,"msg":"订单状态不可支付","data":null}', 2000],
-      ['订单状态不可支付', 2000],
-    ])
+    expect(m.fake.toasts.map((t) => [t.title, t.duration])).toEqual([['订单状态不可支付', 2000]])
   })
 
   it('passes a -6666 reply to the popup only when the page has one', async () => {
@@ -253,8 +250,11 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
 
   it.each([
     [undefined, '支付失败'],
-    [{ errMsg: 'request:fail timeout' }, '{"errMsg":"request:fail timeout"}'],
-  ])('writes the rejection %j as %s', (failure, text) => {
+    [{ errMsg: 'request:fail timeout' }, ''],
+    [{ code: -1, msg: '订单状态不可支付' }, ''],
+    [{ code: -6666, msg: '', data: null }, '支付失败'],
+    [{ code: -300, msg: '支付未完成' }, '支付未完成'],
+  ])('leaves the rejection %j to the request function unless it said nothing (%j)', (failure, text) => {
     expect(rejectionText(failure)).toBe(text)
   })
 })

@@ -244,14 +244,16 @@ export function closePurchasePayPopup(hide: () => void): void {
   later(300, toOrderList)
 }
 
-/** The rejection as the user is shown it: its JSON text, or "支付失败" when there is none. */
+/**
+ * What a failed payment request still has to tell the user. The request function has already
+ * shown its own message for every failure but -300 and -6666; the reply itself is never shown as
+ * raw text.
+ */
 export function rejectionText(failure: unknown): string {
-  if (failure === undefined || failure === null) return '支付失败'
-  try {
-    return JSON.stringify(failure) || '支付失败'
-  } catch {
-    return '支付失败'
-  }
+  if (failure === undefined || failure === null || typeof failure !== 'object') return '支付失败'
+  const f = failure as RequestFailure
+  if (f.code === -300 || f.code === -6666) return typeof f.msg === 'string' && f.msg ? f.msg : '支付失败'
+  return ''
 }
 
 export interface ExistingOrderPayOptions {

@@ -230,7 +230,7 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
     expect(m.stack()).toEqual(['pages/index/index', ORDER_PAGE])
   })
 
-  it('shows a refused payment once, with the server's own message and never the raw reply', async () => {
+  it("shows a refused payment once, with the server's own message and never the raw reply", async () => {
     const m = await host({ code: -1, msg: '订单状态不可支付', data: null })
     await pay_handle('7', '28', existingOrderFollowUps({ reload: vi.fn() }))
     await vi.advanceTimersByTimeAsync(200)

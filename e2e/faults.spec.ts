@@ -433,13 +433,7 @@ const ROUTES: RouteCase[] = [
 ]
 
 /** Known page problems: the test states the sound behaviour and is expected to fail until the page is mended. */
-const LOGIN_WITHOUT_RECORD = 'a login reply without a user record is taken as a login: "登录成功！", the page closes, and an empty token is stored'
-const KNOWN_PROBLEMS: Record<string, string> = {
-  'user/login | login page | login':
-    'the login request is sent silent and the page does not show a -400 itself: nothing is said, only the password field is emptied',
-  'user/login | login page | noData': LOGIN_WITHOUT_RECORD,
-  'user/login | login page | wrongData': LOGIN_WITHOUT_RECORD,
-}
+const KNOWN_PROBLEMS: Record<string, string> = {}
 
 function isApiUrl(url: URL, route: string): boolean {
   return url.pathname === '/api.php' && (url.searchParams.get('s') ?? '').replace(/^\/+/, '').toLowerCase() === route

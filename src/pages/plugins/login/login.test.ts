@@ -83,6 +83,18 @@ describe('login page: what it offers', () => {
     expect(p.$<HTMLInputElement>('.login-account')!.placeholder).toBe('请输入手机号/邮箱')
   })
 
+  it('chooses the form again when the configuration arrives after the page, unless the user chose a tab', async () => {
+    const p = await open({ storage: { cache_config_info_key: '' } })
+    expect(!!p.$('.login-code')).toBe(true)
+    await p.store.dispatch('configInfoAction', configOf())
+    await flushPromises()
+    expect(!!p.$('.login-password')).toBe(true)
+    await p.tap(p.$('.login-tabs__tab:nth-child(2)'))
+    await p.store.dispatch('configInfoAction', configOf({ home_user_login_type: ['username', 'sms', 'email'] }))
+    await flushPromises()
+    expect(!!p.$('.login-code')).toBe(true)
+  })
+
   it('clears account, password and captcha text on a tap of the tab already active', async () => {
     const p = await open({ config: { home_user_login_img_verify_state: 1 } })
     await p.type('.login-account', 'lumora')
@@ -194,12 +206,27 @@ describe('login page: account login', () => {
     expect(p.stack()).toHaveLength(2)
   })
 
-  it('opens no login dialog when the login itself answers -400', async () => {
+  it('opens no login dialog when the login itself answers -400, and says why', async () => {
     const p = await open({ replies: { 'user/login': fail('请先登录', -400) } })
     await p.agree()
     await p.tap(p.byText('登录'))
     await vi.advanceTimersByTimeAsync(500)
     expect(p.fake.modals).toEqual([])
+    expect(p.fake.toastTitles()).toContain('请先登录')
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['data of the wrong type', 'ok'],
+    ['a record without a key', { id: 9 }],
+  ])('stays logged out when a successful login reply carries %s', async (_what, data) => {
+    const p = await open({ replies: { 'user/login': { code: 0, msg: '登录成功', data } } })
+    await p.agree()
+    await p.tap(p.byText('登录'))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.fake.toastTitles()).toEqual(['登录信息有误，请重试'])
+    expect(p.store.getters.cache_user_login_key).toBe('')
+    expect(p.stack()).toContain('pages/plugins/login/login')
   })
 
   it('sends the captcha text with the password when the form has a captcha row', async () => {

@@ -1,7 +1,7 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import { appConfig } from '@/pages'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
@@ -41,17 +41,26 @@ function createUi(): UiService {
   // Vant keeps one dialog: opening a second one would replace the first and leave its caller
   // waiting forever, so dialogs take turns.
   let dialogs: Promise<unknown> = Promise.resolve()
+  // The loading indicator and messages are separate: hiding the indicator when a page's load
+  // ends must not take away the message of a request that has just failed.
+  allowMultipleToast()
+  let message: ToastWrapperInstance | undefined
+  let loading: ToastWrapperInstance | undefined
 
   return {
     toast(o: ToastOptions) {
-      showToast({
+      message?.close()
+      message = showToast({
         message: o.title,
         type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
       })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      message?.close()
+      message = undefined
+    },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
         showDialog({
@@ -70,9 +79,13 @@ function createUi(): UiService {
       return result
     },
     showLoading(o: LoadingOptions = {}) {
-      showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
+      loading?.close()
+      loading = showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => {
+      loading?.close()
+      loading = undefined
+    },
     actionSheet: openActionSheet,
     measureElements,
   }
@@ -375,7 +388,6 @@ function createDevice(): DeviceService {
       if (!/^https?:\/\//i.test(url)) return
       window.open(url, '_blank', 'noopener')
     },
-    imageInfo: readImageInfo,
     phoneCall(phoneNumber: string) {
       const n = telNumber(phoneNumber)
       if (!n) return
@@ -386,6 +398,7 @@ function createDevice(): DeviceService {
     setClipboard: writeClipboard,
     getClipboard: readClipboard,
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
+    imageInfo: readImageInfo,
   }
 }
 

@@ -108,7 +108,10 @@ async function openDrawer(page: Page, button: '加入购物车' | '立即购买'
 async function openOrderFromCart(page: Page) {
   await page.goto('/#/pages/cart/cart')
   await expect(cart(page).locator('.cart-line')).toHaveCount(1)
-  await cart(page).locator('.cart-top__all').click()
+  // The cart tab keeps its ticks between visits: tick all only when they are not ticked yet.
+  const all = cart(page).locator('.cart-top__all')
+  if ((await all.getAttribute('aria-checked')) !== 'true') await all.click()
+  await expect(all).toHaveAttribute('aria-checked', 'true')
   await cart(page).getByRole('button', { name: '提交订单' }).click()
   await expect(order(page).locator('.order-item')).toHaveCount(1)
 }
@@ -288,15 +291,10 @@ const ROUTES: RouteCase[] = [
     setup: ({ page }) => openDrawer(page, '立即购买'),
     trigger: ({ page }) => drawer(page).getByRole('button', { name: '确定' }).click(),
     messages: { noData: { toast: WRONG_ORDER }, wrongData: { toast: WRONG_ORDER } },
-    async failed({ page }, kind) {
-      if (isDataFault(kind)) return
+    async failed({ page }) {
       await expect(drawer(page).locator('.spec-drawer__sum-num')).toHaveText('1')
     },
-    async recover({ page }, kind) {
-      if (isDataFault(kind)) {
-        await detail(page).getByRole('button', { name: '立即购买' }).click()
-        await countOneUp(page)
-      }
+    async recover({ page }) {
       await drawer(page).getByRole('button', { name: '确定' }).click()
       await expect(order(page).locator('.order-item')).toHaveCount(1)
     },

@@ -108,10 +108,6 @@ test('a carousel photo opens the full-screen preview and the video plays in the 
 })
 
 test.describe('the web description', () => {
-  // Chromium reports the description's own handler when the sanitiser parses it in an inert
-  // document (blocked there, and never run even without the policy); that one report is expected.
-  test.use({ allowedPageErrors: [/^policy script-src-attr inline$/] })
-
   test('is shown without anything in it running', async ({ page, demo }) => {
     await demo.set({ config: { common_app_is_use_mobile_detail: 0 } })
     await page.goto('/#/pages/plugins/goods-detail/goods-detail?goods_id=7')

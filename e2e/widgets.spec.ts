@@ -42,10 +42,6 @@ test.describe('agreement pages', () => {
   })
 
   test.describe('with hostile HTML', () => {
-    // The sanitiser parses the server's HTML in an inert document; the content policy reports the
-    // inline handlers it met there. Nothing runs: the test checks that below.
-    test.use({ allowedPageErrors: [/^policy script-src-attr inline$/] })
-
     test('agreement: a reply with an error code still shows its value, with scripts and handlers removed', async ({ page, demo }) => {
     await demo.fault({
       route: 'apiqdr.php/agreement/index',

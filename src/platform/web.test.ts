@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const dialog = vi.hoisted(() => ({ answers: [] as ((v: unknown) => void)[][], opened: [] as unknown[] }))
+const toasts = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
+  showToast: (o: { message: string }) => toasts.log.push(`toast ${o.message}`),
+  showLoadingToast: (o: { message: string }) => toasts.log.push(`loading ${o.message}`),
+  closeToast: () => toasts.log.push('close'),
   showDialog: (o: unknown) =>
     new Promise((resolve, reject) => {
       dialog.opened.push(o)
@@ -192,6 +196,17 @@ describe('web dialogs and sheets', () => {
     expect(dialog.opened).toHaveLength(2)
     dialog.answers[1][1]('cancel')
     expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('keeps a failure message that replaced the loading indicator when the load ends', () => {
+    const ui = createWebPlatform().ui
+    toasts.log = []
+    ui.showLoading({ title: '加载中', mask: true })
+    ui.toast({ title: '网络异常，请检查网络重试！', duration: 2000 })
+    ui.hideLoading()
+    ui.showLoading({ title: '加载中' })
+    ui.hideLoading()
+    expect(toasts.log).toEqual(['loading 加载中', 'toast 网络异常，请检查网络重试！', 'loading 加载中', 'close'])
   })
 
   it('resolves the tapped item of an action sheet', async () => {

@@ -1,7 +1,7 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import { appConfig } from '@/pages'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
@@ -41,16 +41,14 @@ function createUi(): UiService {
   // Vant keeps one dialog: opening a second one would replace the first and leave its caller
   // waiting forever, so dialogs take turns.
   let dialogs: Promise<unknown> = Promise.resolve()
-  // The loading indicator and messages are separate: hiding the indicator when a page's load
-  // ends must not take away the message of a request that has just failed.
-  allowMultipleToast()
-  let message: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
+  // The kit shows one toast at a time, the loading indicator included. A message replaces the
+  // indicator; ending the load afterwards must not take that message away.
+  let loadingShown = false
 
   return {
     toast(o: ToastOptions) {
-      message?.close()
-      message = showToast({
+      loadingShown = false
+      showToast({
         message: o.title,
         type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
         duration: o.duration ?? 1500,
@@ -58,8 +56,7 @@ function createUi(): UiService {
       })
     },
     hideToast: () => {
-      message?.close()
-      message = undefined
+      if (!loadingShown) closeToast()
     },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
@@ -79,12 +76,13 @@ function createUi(): UiService {
       return result
     },
     showLoading(o: LoadingOptions = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
+      loadingShown = true
+      showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
     },
     hideLoading: () => {
-      loading?.close()
-      loading = undefined
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
     },
     actionSheet: openActionSheet,
     measureElements,

@@ -1,12 +1,12 @@
 // The payment popup shows what the server sends; nothing in it may run script, post a form or
 // load a picture from a non-web address.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/utils/sanitize'
 import type { pay_popup_data, pay_qrcode_data } from '@/common/js/pay'
 
 const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base']
 
 export function sanitizePayHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset'], ALLOW_DATA_ATTR: false })
+  return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset'], ALLOW_DATA_ATTR: false })
 }
 
 /** A QR code picture address that may be shown: http(s), or a data picture. */

@@ -1,6 +1,6 @@
 // The stand-alone agreement pages: fetch one agreement from the local-life server and show it.
 // Any failure leaves the page blank, as a static document would be.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/utils/sanitize'
 import { settings } from '@/settings'
 
 const TIMEOUT_MS = 60_000
@@ -27,7 +27,7 @@ export async function fetchAgreement(url: string, fetcher: typeof fetch = fetch)
 
 /** Server HTML is sanitised before it is shown: the agreement keeps its form, never a script. */
 export function sanitiseAgreement(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return sanitizeHtml(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
 }
 
 export async function showAgreement(query: string, target: HTMLElement | null, fetcher: typeof fetch = fetch): Promise<void> {

@@ -1,7 +1,7 @@
 // The goods detail's records and the rules that read them: which launch keys travel on, the
 // stock that counts for the sold-out notice, relative review times, the discount's end, share
 // link tails and the sale-record bubble's timing.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/utils/sanitize'
 import { formatServerTime, serverTimeMs } from '@/utils/server_time'
 
 export interface GoodsPhoto {
@@ -224,5 +224,5 @@ const FORBID_TAGS = ['a', 'form', 'input', 'button', 'textarea', 'select', 'opti
 export function sanitizeDetailHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // Inline styles could lay a fake screen over the page; links would leave the app.
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset', 'class', 'id'], ALLOW_DATA_ATTR: false })
+  return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset', 'class', 'id'], ALLOW_DATA_ATTR: false })
 }

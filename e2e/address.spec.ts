@@ -1,39 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { goods as catalogue } from '../demo-server/catalog'
-import { expect, test, type DemoServer } from './fixtures'
+import { expect, test } from './fixtures'
+import { loggedInShopper } from './road'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-type Api = (route: string, body?: Record<string, unknown> | null) => Promise<{ code: number; msg: string; data: any }>
-
-/** Logs the sample user in on the demo server and starts the app with that login stored. */
-async function login(request: APIRequestContext, demo: DemoServer, page: Page): Promise<Api> {
-  let token = ''
-  const api: Api = async (route, body = {}) => {
-    const res = await request.fetch(`/api.php?s=${route}&token=${token}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'x-demo-session': demo.session },
-      data: body ?? undefined,
-    })
-    return res.json()
-  }
-  const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })
-  expect(reply.code).toBe(0)
-  token = reply.data.token
-  await page.addInitScript(
-    ([key, user]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('cache_user_login_key', JSON.stringify(key))
-      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(user))
-    },
-    [token, reply.data] as const,
-  )
-  return api
 }
 
 /** Taps an option of one picker column and waits for the column to settle on it. */
@@ -50,7 +23,7 @@ const storedBuyAddress = (page: Page) =>
   })
 
 test('from order confirmation: add an address with the region picker, choose it, order to it', async ({ page, request, demo }) => {
-  const api = await login(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   const item = catalogue.find((g) => g.skus.some((s) => s.inventory >= 5))!
   const sku = item.skus.find((s) => s.inventory >= 5)!
   const saved = await api('cart/saves', {
@@ -122,7 +95,7 @@ test.describe('with the browser position', () => {
   test.use({ geolocation: { longitude: 121.4687, latitude: 31.2324 }, permissions: ['geolocation'] })
 
   test('the editor takes a map point from the location chooser', async ({ page, request, demo }) => {
-    await login(request, demo, page)
+    await loggedInShopper(request, demo, page)
     await demo.set({ config: { home_user_address_map_status: 1 } })
     await page.goto('/#/pages/user-address/user-address')
     await page.locator('[data-test="add"]').click()
@@ -145,7 +118,7 @@ test.describe('with the browser position', () => {
   })
 
   test('the pick-up list asks for a location first when the shop says so, then shows distances', async ({ page, request, demo }) => {
-    await login(request, demo, page)
+    await loggedInShopper(request, demo, page)
     await demo.set({ config: { home_extraction_address_position: 1 } })
     await page.goto('/#/pages/extraction-address/extraction-address')
     const chooser = page.locator('.loc-chooser')

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { goods as catalogue } from '../demo-server/catalog'
-import { expect, test, type DemoServer } from './fixtures'
+import { expect, test } from './fixtures'
+import { loggedInShopper } from './road'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
 
@@ -13,37 +14,6 @@ const first = sku(goods.colours[0], goods.sizes[0])
 const second = sku(goods.colours[1], goods.sizes[1])
 const cents = (price: string) => Math.round(Number(price) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
-
-interface Session {
-  token: string
-  api(route: string, body?: Record<string, unknown> | null): Promise<{ code: number; msg: string; data: any }>
-}
-
-async function login(request: APIRequestContext, demo: DemoServer, page: Page): Promise<Session> {
-  const api: Session['api'] = async (route, body = {}) => {
-    const res = await request.fetch(`/api.php?s=${route}&token=${token}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'x-demo-session': demo.session },
-      data: body ?? undefined,
-    })
-    return res.json()
-  }
-  let token = ''
-  const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })
-  expect(reply.code).toBe(0)
-  token = reply.data.token
-  // The app keeps both as JSON values; a logged-in start needs nothing else.
-  await page.addInitScript(
-    ([key, user]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('cache_user_login_key', JSON.stringify(key))
-      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(user))
-    },
-    [token, reply.data] as const,
-  )
-  return { token, api }
-}
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -68,7 +38,7 @@ async function chooseInDrawer(page: Page, button: '加入购物车' | '立即购
 }
 
 test('goods detail to a created order: two colours and sizes into the cart, tick one, the sample address, submit', async ({ page, request, demo }) => {
-  const s = await login(request, demo, page)
+  const s = await loggedInShopper(request, demo, page)
   const { detail, drawer, total } = await chooseInDrawer(page, '加入购物车')
   await expect(drawer).toBeHidden()
   await expect(page.locator('.van-toast')).toContainText('加入购物车成功')
@@ -107,17 +77,17 @@ test('goods detail to a created order: two colours and sizes into the cart, tick
 
   await order.getByRole('button', { name: '提交订单' }).click()
   await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
-  const orders = await s.api('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
+  const orders = await s('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
   expect(orders.data.data).toHaveLength(1)
   expect(orders.data.data[0]).toMatchObject({ status: '1', payment_id: 28, total_price: money(cents(second.price) * 2), address_data: { name: '林小鹿' } })
   expect(orders.data.data[0].items).toMatchObject([{ goods_id: goods.id, buy_number: 2 }])
   // The bought line has left the cart; the other stays.
-  const left = await s.api('cart/index', null)
+  const left = await s('cart/index')
   expect(left.data.data.flatMap((g: any) => g.goods.map((l: any) => l.stock))).toEqual([3])
 })
 
 test('goods detail "立即购买" to a created order: both lines of the drawer, Alipay', async ({ page, request, demo }) => {
-  const s = await login(request, demo, page)
+  const s = await loggedInShopper(request, demo, page)
   const { total } = await chooseInDrawer(page, '立即购买')
   const order = page.locator('[data-page="pages/plugins/order/createOrder"]')
   await expect(order).toBeVisible()
@@ -128,7 +98,7 @@ test('goods detail "立即购买" to a created order: both lines of the drawer, 
   await order.getByText('支付宝支付：').click()
   await order.getByRole('button', { name: '提交订单' }).click()
   await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
-  const orders = await s.api('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
+  const orders = await s('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
   expect(orders.data.data).toHaveLength(1)
   expect(orders.data.data[0]).toMatchObject({ status: '1', payment_id: 27, total_price: money(total), buy_number_count: 5 })
   // The sandbox stands in for the platform payment.
@@ -137,5 +107,5 @@ test('goods detail "立即购买" to a created order: both lines of the drawer, 
   await shot(page, 'pay-sandbox')
   await page.locator('.pay-sandbox').getByText('确认支付').click()
   await expect(page).toHaveURL(new RegExp(`pay/result\\?order_id=${orders.data.data[0].id}&pay_money=${money(total)}&type=1$`))
-  await expect.poll(async () => (await s.api('order/detail', { id: orders.data.data[0].id })).data?.data?.status).toBe('2')
+  await expect.poll(async () => (await s('order/detail', { id: orders.data.data[0].id })).data?.data?.status).toBe('2')
 })

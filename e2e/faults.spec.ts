@@ -3,7 +3,7 @@
 // the fault is over. Routes and faults are two tables; each test is one route × one fault.
 import type { Page, Request } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
-import { GOODS, NETWORK_ERROR, PAGE, TIMEOUT_TEXT, countOneUp, demoApi, fillCart, placeOrder, pullDown, startLoggedIn, type DemoApi } from './faults-road'
+import { GOODS, NETWORK_ERROR, PAGE, TIMEOUT_TEXT, countOneUp, demoApi, fillCart, placeOrder, pullDown, startLoggedIn, type DemoApi } from './road'
 
 const SERVER_MSG = '服务器开小差了，请稍后再试'
 const LOGIN_MSG = '登录已失效，请重新登录'

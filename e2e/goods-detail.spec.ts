@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { goodsById } from '../demo-server/catalog'
-import { expect, test, type DemoServer } from './fixtures'
+import { expect, test } from './fixtures'
+import { loggedInShopper } from './road'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
 const DETAIL = '[data-page="pages/plugins/goods-detail/goods-detail"]'
@@ -10,32 +11,11 @@ async function shot(page: Page, name: string, fullPage = false) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
 }
 
-/** Logs the sample user in on the demo server and starts the app with that login stored. */
-async function loginAsSample(request: APIRequestContext, demo: DemoServer, page: Page) {
-  const api = async (route: string, body: Record<string, unknown>, token = '') => {
-    const res = await request.post(`/api.php?s=${route}&token=${token}`, { headers: { 'x-demo-session': demo.session }, data: body })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })
-  expect(reply.code).toBe(0)
-  const token = String(reply.data.token)
-  await page.addInitScript(
-    ([key, user]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('cache_user_login_key', JSON.stringify(key))
-      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(user))
-    },
-    [token, reply.data] as const,
-  )
-  return (route: string, body: Record<string, unknown>) => api(route, body, token)
-}
-
 const loaded = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
 
 test('a goods opened from the home tab: pictures, price, reviews, detail pictures, favourite, and back to the list where it was', async ({ page, request, demo }) => {
-  const api = await loginAsSample(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   await page.goto('/#/pages/index/index')
   const home = page.locator(HOME)
   const cards = home.locator('.waterfall__card')

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test'
 import { build } from 'vite'
 import { HTML_PAYLOAD } from '../demo-server/hostile'
 import { expect, test, type ScriptTrap } from './fixtures'
-import { PAGE, countOneUp, demoApi, startLoggedIn } from './faults-road'
+import { PAGE, countOneUp, demoApi, startLoggedIn } from './road'
 
 // Chromium reports every inline handler (and a <base> address) it parses, even in DOMPurify's
 // inert document; the shared sanitiser (src/utils/sanitize.ts) parses where nothing is reported.

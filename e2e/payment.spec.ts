@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { goods as catalogue } from '../demo-server/catalog'
-import { expect, test, type DemoServer } from './fixtures'
+import { expect, test } from './fixtures'
+import { loggedInShopper, type DemoApi } from './road'
 
 // Screenshots for looking at the screens: E2E_SHOTS=<folder>.
 const SHOTS = process.env.E2E_SHOTS ?? ''
@@ -13,32 +14,6 @@ const RESULT = '[data-page="pages/plugins/pay/result"]'
 // The order confirmation page hosts the unpaid order view once it is wired in.
 const orderViewWired = readFileSync(new URL('../src/pages/plugins/order/createOrder.vue', import.meta.url), 'utf8').includes('unpaid-order-view')
 
-interface Api {
-  (route: string, body?: Record<string, unknown>): Promise<{ code: number; msg: string; data: any }>
-}
-
-/** Logs the sample user in on the demo server and starts the app logged in. */
-async function login(request: APIRequestContext, demo: DemoServer, page: Page): Promise<Api> {
-  let token = ''
-  const api: Api = async (route, body = {}) => {
-    const res = await request.post(`/api.php?s=${route}&token=${token}`, { headers: { 'x-demo-session': demo.session }, data: body })
-    return res.json()
-  }
-  const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })
-  expect(reply.code).toBe(0)
-  token = reply.data.token
-  await page.addInitScript(
-    ([key, user]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('cache_user_login_key', JSON.stringify(key))
-      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(user))
-    },
-    [token, reply.data] as const,
-  )
-  return api
-}
-
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
   await page.waitForTimeout(400)
@@ -46,7 +21,7 @@ async function shot(page: Page, name: string) {
 }
 
 /** Home → a goods card → the drawer: one piece of the first size that has stock → the cart → order confirmation. */
-async function buyFromHome(page: Page, api: Api): Promise<Locator> {
+async function buyFromHome(page: Page, api: DemoApi): Promise<Locator> {
   // Until the demo server lists the home goods, the road starts at a goods detail.
   const homeList = await api('goods/categorygoods', { category_id: 0, page: 1 })
   if (homeList.msg === '接口不存在') {
@@ -85,7 +60,7 @@ async function buyFromHome(page: Page, api: Api): Promise<Locator> {
 const sandbox = (page: Page) => page.locator('.pay-sandbox')
 
 test('main road: home to a paid order in the order list, through the payment sandbox', async ({ page, request, demo }) => {
-  const api = await login(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   const order = await buyFromHome(page, api)
   const total = (await order.locator('.order-bar__price').textContent())!.trim()
   await shot(page, 'pay-01-create-order')
@@ -130,7 +105,7 @@ test('main road: home to a paid order in the order list, through the payment san
 })
 
 test('a cancelled payment leaves the order unpaid in the list, where it is paid later', async ({ page, request, demo }) => {
-  const api = await login(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   const order = await buyFromHome(page, api)
   await order.getByRole('button', { name: '提交订单' }).click()
   await sandbox(page).getByRole('button', { name: '取消支付' }).click()
@@ -155,7 +130,7 @@ test('a cancelled payment leaves the order unpaid in the list, where it is paid 
 
 test('an unpaid order opened from the list: its own address, the close countdown, paid there', async ({ page, request, demo }) => {
   test.fixme(!orderViewWired, 'the order confirmation page does not host the unpaid order view yet')
-  const api = await login(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   const order = await buyFromHome(page, api)
   await order.getByRole('button', { name: '提交订单' }).click()
   await sandbox(page).getByRole('button', { name: '取消支付' }).click()
@@ -186,7 +161,7 @@ test('an unpaid order opened from the list: its own address, the close countdown
 
 test('a payment that needs a page of its own shows the QR code popup', async ({ page, request, demo }) => {
   test.fixme(!orderViewWired, 'the order confirmation page does not host the unpaid order view yet')
-  const api = await login(request, demo, page)
+  const api = await loggedInShopper(request, demo, page)
   const order = await buyFromHome(page, api)
   await order.getByRole('button', { name: '提交订单' }).click()
   await sandbox(page).getByRole('button', { name: '取消支付' }).click()

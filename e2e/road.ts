@@ -1,5 +1,5 @@
-// Steps of the main road shared by the fault-injection and hostile-data tests: a logged-in start,
-// the demo server's own API for setting up carts and orders, and the gestures the shell listens to.
+// Steps of the main road shared by the browser tests: a logged-in start, the demo server's own API
+// for setting up carts and orders, and the gestures the shell listens to.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { goods as catalogue } from '../demo-server/catalog'
 import { expect, type DemoServer } from './fixtures'
@@ -59,6 +59,13 @@ export async function startLoggedIn(page: Page, api: DemoApi): Promise<void> {
     },
     [api.token, api.user] as const,
   )
+}
+
+/** The sample user logged in on the demo server, and the app started with that login. */
+export async function loggedInShopper(request: APIRequestContext, demo: DemoServer, page: Page): Promise<DemoApi> {
+  const api = await demoApi(request, demo)
+  await startLoggedIn(page, api)
+  return api
 }
 
 /** One line of the goods in the cart, through the demo server. */

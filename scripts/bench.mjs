@@ -1,7 +1,19 @@
 // `npm run bench`: builds the app, serves it with the demo server and measures the main road in
 // Chromium under the mobile profile phone web measurements use (4x CPU slowdown; 150 ms round
-// trip, 1.6 Mbps down, 750 kbps up). Each figure is the median of the runs (default 5).
-// `--check` exits non-zero when a budget is missed; `--runs N` changes the number of runs.
+// trip on every request, pictures included, 1.6 Mbps down, 750 kbps up). Each figure is the
+// median of the runs (at least 5; `--runs N` asks for more, or fewer for a quick look, which
+// `--check` refuses). `--check` exits non-zero when a budget is missed.
+//
+// What the figures mean:
+// - first-screen JS / CSS: gzip size of every script and style sheet the page asked for before its
+//   first screen was complete (the later of the largest paint and the frame that drew the ready
+//   element: the home tab's first goods card, the floor page's first row);
+// - FCP, LCP: the browser's paint entries; TBT: the part beyond 50 ms of every main-thread task
+//   between the first contentful paint and the end of the last long task before the main thread
+//   stayed quiet for 5 s;
+// - tap to drawn: from the tap's pointerdown to the end of the first frame that shows the target's
+//   content inside the screen (the goods price, the drawer panel sliding in, the order's submit
+//   bar); "chunk cached" is the second tap after going back, with the page's code already loaded.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -12,7 +24,11 @@ import { chromium, devices } from 'playwright-core'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const check = args.includes('--check')
-const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5)
+const MIN_RUNS = 5
+// `--only first-screen` or `--only roads` measures one part, for a quick look while working.
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+const part = (name) => !only || only === name
+const runs = args.includes('--runs') ? Math.max(1, Number(args[args.indexOf('--runs') + 1]) || MIN_RUNS) : MIN_RUNS
 const port = Number(process.env.BENCH_PORT ?? 4480)
 const base = `http://127.0.0.1:${port}`
 const distApp = join(root, 'dist-bench')
@@ -20,6 +36,8 @@ const distFloor = join(root, 'dist-bench-floor')
 
 const BUDGET = { homeJsKb: 120, lcpMs: 2000, tbtMs: 200, tapCachedMs: 300 }
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+/** The main thread counts as quiet after this long without a long task. */
+const QUIET_MS = 5000
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -86,19 +104,40 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-// Installed before any page script: collects paint, largest paint and long tasks.
-function observeVitals() {
+// Installed before any page script: collects paint, largest paint, long tasks and, when given a
+// selector, the end of the first frame that shows it inside the screen.
+function observeVitals(readySelector) {
   const w = window
-  w.__vitals = { lcp: 0, longTasks: [] }
+  w.__vitals = { lcp: 0, longTasks: [], readyAt: 0 }
+  // The default buffer of 250 entries would drop the later scripts of a picture-heavy page.
+  performance.setResourceTimingBufferSize(100000)
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__vitals.lcp = e.renderTime || e.loadTime || e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__vitals.longTasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  const inScreen = (sel) => {
+    const el = document.querySelector(sel)
+    if (!el || getComputedStyle(el).visibility === 'hidden') return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+  }
+  // Checked at the start of each frame; the message posted then runs once that frame is drawn.
+  w.__whenDrawn = (sel) =>
+    new Promise((resolve) => {
+      const poll = () => {
+        if (!inScreen(sel)) return requestAnimationFrame(poll)
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now())
+        ch.port2.postMessage(0)
+      }
+      requestAnimationFrame(poll)
+    })
+  if (readySelector) w.__whenDrawn(readySelector).then((t) => (w.__vitals.readyAt = t))
 }
 
-async function throttledPage(browser) {
+async function throttledPage(browser, readySelector = '') {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -110,72 +149,89 @@ async function throttledPage(browser) {
     uploadThroughput: PROFILE.up,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
-  await page.addInitScript(observeVitals)
+  await page.addInitScript(observeVitals, readySelector)
   return { context, page, cdp }
 }
 
-/** First-screen figures of an address whose first screen is drawn once `readySelector` shows. */
+/** Waits until no long task has run for QUIET_MS (at most 40 s after the start). */
+async function quietMainThread(page) {
+  const deadline = Date.now() + 40_000
+  while (Date.now() < deadline) {
+    const idleFor = await page.evaluate(() => {
+      const t = window.__vitals.longTasks
+      const end = t.length ? t[t.length - 1][0] + t[t.length - 1][1] : 0
+      return performance.now() - end
+    })
+    if (idleFor >= QUIET_MS) return
+    await page.waitForTimeout(Math.max(200, QUIET_MS - idleFor))
+  }
+}
+
+/** Blocking time of tasks between `from` and `to`: the part of each beyond its first 50 ms. */
+function blockingTime(longTasks, from, to) {
+  let sum = 0
+  for (const [start, duration] of longTasks) {
+    const blockedFrom = Math.max(start + 50, from)
+    const blockedTo = Math.min(start + duration, to)
+    if (blockedTo > blockedFrom) sum += blockedTo - blockedFrom
+  }
+  return sum
+}
+
+/** First-screen figures of an address whose first screen is complete once `readySelector` is drawn. */
 async function firstScreen(browser, url, readySelector, sizes) {
-  const { context, page } = await throttledPage(browser)
+  const { context, page } = await throttledPage(browser, readySelector)
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 })
-  // Let the largest paint settle and the main thread go quiet before reading long tasks.
-  await page.waitForTimeout(3000)
+  // Polled from here: Playwright's own waiting helpers would compile their script in the page,
+  // a long task of their own on the slowed-down CPU.
+  const deadline = Date.now() + 60_000
+  while (!(await page.evaluate(() => window.__vitals?.readyAt > 0).catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`not drawn: ${readySelector}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  await quietMainThread(page)
   const v = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
     const w = window
-    const resources = performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])
-    return { fcp, lcp: w.__vitals.lcp, longTasks: w.__vitals.longTasks, resources }
+    const resources = performance.getEntriesByType('resource').map((r) => [new URL(r.name, location.href).pathname, r.startTime])
+    return { fcp, lcp: w.__vitals.lcp, readyAt: w.__vitals.readyAt, longTasks: w.__vitals.longTasks, resources }
   })
-  const firstScreenEnd = Math.max(v.lcp, v.fcp)
+  const firstScreenEnd = Math.max(v.lcp, v.readyAt)
   let js = 0
   let css = 0
+  const counted = new Set()
   for (const [path, start] of v.resources) {
-    if (start > firstScreenEnd) continue
     const size = sizes.get(path)
-    if (size === undefined) continue
+    if (start > firstScreenEnd || size === undefined || counted.has(path)) continue
+    counted.add(path)
     if (path.endsWith('.js')) js += size
     else css += size
   }
-  // Scripts in the document itself (not resource entries) count too.
-  for (const [path, size] of sizes) {
-    if (v.resources.some(([p]) => p === path)) continue
-    const inDoc = await page.evaluate((p) => !!document.querySelector(`script[src$="${p}"],link[href$="${p}"]`), path)
-    if (inDoc) (path.endsWith('.js') ? (js += size) : (css += size))
-  }
-  const tbt = v.longTasks.filter(([s]) => s >= v.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+  if (process.env.BENCH_DEBUG) console.error(url, `fcp ${Math.round(v.fcp)} lcp ${Math.round(v.lcp)} ready ${Math.round(v.readyAt)} tasks`, v.longTasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+  const lastTask = v.longTasks.reduce((end, [s, d]) => Math.max(end, s + d), v.fcp)
+  const tbt = blockingTime(v.longTasks, v.fcp, lastTask)
   await context.close()
   return { jsKb: js / 1024, cssKb: css / 1024, fcp: v.fcp, lcp: v.lcp, tbt }
 }
 
-/** Time from a tap to the target page's content being drawn, measured inside the page. */
+/** Time from a real tap to the end of the first frame that shows `readySelector` inside the screen. */
 async function tapToDrawn(page, tapSelector, readySelector) {
   await page.waitForSelector(tapSelector, { state: 'visible', timeout: 60_000 })
-  return page.evaluate(
-    ({ tapSelector, readySelector }) =>
-      new Promise((resolve, reject) => {
-        const el = document.querySelector(tapSelector)
-        if (!el) return reject(new Error(`nothing to tap: ${tapSelector}`))
-        const visible = () => {
-          const t = document.querySelector(readySelector)
-          return t && t.getClientRects().length > 0 && getComputedStyle(t).visibility !== 'hidden'
-        }
-        const t0 = performance.now()
-        const give = setTimeout(() => reject(new Error(`not drawn: ${readySelector}`)), 30_000)
-        el.click()
-        const poll = () => {
-          if (visible()) {
-            // The frame after the content is in the tree is the one the user sees.
-            requestAnimationFrame(() => {
-              clearTimeout(give)
-              resolve(performance.now() - t0)
-            })
-          } else requestAnimationFrame(poll)
-        }
-        poll()
-      }),
-    { tapSelector, readySelector },
-  )
+  await page.evaluate((readySelector) => {
+    const w = window
+    w.__tap = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          const t0 = e.timeStamp
+          w.__whenDrawn(readySelector).then((t) => resolve(t - t0))
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, readySelector)
+  await page.tap(tapSelector, { timeout: 30_000 })
+  return page.evaluate(() => Promise.race([window.__tap, new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 30 s')), 30_000))]))
 }
 
 // The main road's taps: from where, what to tap, what shows when the next page is drawn.
@@ -258,6 +314,11 @@ function waterfallFigure() {
 }
 
 const fmt = (n, unit = '') => (Number.isFinite(n) ? `${Math.round(n * 10) / 10}${unit}` : 'n/a')
+/** Lowest and highest of the runs, so a median can be read against its spread. */
+const spread = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x))
+  return s.length > 1 ? `${fmt(Math.min(...s))}–${fmt(Math.max(...s))}` : ''
+}
 
 async function main() {
   build()
@@ -278,12 +339,16 @@ async function main() {
     const cached = []
     const heaps = []
     for (let i = 0; i < runs; i++) {
-      home.push(await firstScreen(browser, base + '/', ROADS.homeReady, appSizes))
-      flo.push(await firstScreen(browser, `http://127.0.0.1:${port + 1}/bench/floor.html`, '.floor-list .floor-item', floorSizes))
-      const roads = await roadTimes(browser, i)
-      uncached.push(roads.uncached)
-      cached.push(roads.cached)
-      heaps.push(await heapAfterWalk(browser))
+      if (part('first-screen')) {
+        home.push(await firstScreen(browser, base + '/', ROADS.homeReady, appSizes))
+        flo.push(await firstScreen(browser, `http://127.0.0.1:${port + 1}/bench/floor.html`, '.floor-list .floor-item', floorSizes))
+      }
+      if (part('roads')) {
+        const roads = await roadTimes(browser, i)
+        uncached.push(roads.uncached)
+        cached.push(roads.cached)
+      }
+      if (!only) heaps.push(await heapAfterWalk(browser))
     }
     const m = (list, key) => median(list.map((x) => x[key]))
     const figures = {
@@ -295,18 +360,18 @@ async function main() {
     }
     const names = { jsKb: 'first-screen JS (gzip)', cssKb: 'first-screen CSS (gzip)', fcp: 'first contentful paint', lcp: 'largest contentful paint', tbt: 'total blocking time' }
     for (const [k, [a, f, unit]] of Object.entries(figures)) {
-      rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a'])
+      rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a', spread(home.map((x) => x[k]))])
     }
     for (const road of ROADS.roads) {
       const u = median(uncached.map((x) => x[road.name]))
       const c = median(cached.map((x) => x[road.name]))
-      rows.push([`tap to drawn: ${road.name} (chunk not cached)`, fmt(u, ' ms'), '', ''])
-      rows.push([`tap to drawn: ${road.name} (chunk cached)`, fmt(c, ' ms'), '', ''])
+      rows.push([`tap to drawn: ${road.name} (chunk not cached)`, fmt(u, ' ms'), '', '', spread(uncached.map((x) => x[road.name]))])
+      rows.push([`tap to drawn: ${road.name} (chunk cached)`, fmt(c, ' ms'), '', '', spread(cached.map((x) => x[road.name]))])
       if (!(c <= BUDGET.tapCachedMs)) failures.push(`${road.name} cached ${fmt(c, ' ms')} > ${BUDGET.tapCachedMs} ms`)
     }
-    const wf = waterfallFigure()
-    rows.push(['waterfall: tenth page placed after its pictures loaded', fmt(wf, ' ms'), '', ''])
-    rows.push(['JS heap after 20 pages deep and back', fmt(median(heaps), ' MB'), '', ''])
+    const wf = only ? NaN : waterfallFigure()
+    rows.push(['waterfall: tenth page placed after its pictures loaded', fmt(wf, ' ms'), '', '', ''])
+    rows.push(['JS heap after 20 pages deep and back', fmt(median(heaps), ' MB'), '', '', spread(heaps)])
     if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
     if (!(figures.lcp[0] <= BUDGET.lcpMs)) failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpMs} ms`)
     if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
@@ -315,7 +380,8 @@ async function main() {
     app.kill()
     floor.kill()
   }
-  const head = ['figure', 'app', 'floor', 'ratio']
+  const head = ['figure', 'app', 'floor', 'ratio', 'app runs (min–max)']
+  if (runs < MIN_RUNS) console.log(`only ${runs} run(s): a quick look, not benchmark figures (those are medians of at least ${MIN_RUNS})`)
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
   const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')
   console.log(`median of ${runs} runs; CPU ${PROFILE.cpu}x slower, ${PROFILE.latency} ms round trip, 1.6 Mbps down, 750 kbps up`)
@@ -327,6 +393,10 @@ async function main() {
       (failures.length ? `missed: ${failures.join('; ')}` : 'all met'),
   )
   if (check && failures.length) process.exitCode = 1
+  if (check && (runs < MIN_RUNS || only)) {
+    console.log(`--check needs every part and at least ${MIN_RUNS} runs`)
+    process.exitCode = 1
+  }
 }
 
 main().catch((e) => {

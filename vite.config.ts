@@ -6,13 +6,14 @@ import { rpxToCss } from './scripts/rpx'
 import { localFonts } from './scripts/local-fonts'
 import { vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
+import { entryPagePreload } from './scripts/entry-preload'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   // The demo server stands in for the shop server unless a real origin is configured.
   const withDemo = !env.VITE_SHOP_SERVER_URL || env.LUMORA_DEMO === '1'
   return {
-    plugins: [vue(), vantStyles(), staticPages(), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [vue(), vantStyles(), staticPages(), entryPagePreload(), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

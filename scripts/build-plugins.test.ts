@@ -1,6 +1,9 @@
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { convertRpx } from './rpx'
-import { keepLocalFontSources } from './local-fonts'
+import { fontsToFiles, keepLocalFontSources } from './local-fonts'
 import { entryPageFiles, entryPagePath } from './entry-preload'
 
 describe('build helpers', () => {
@@ -16,6 +19,17 @@ describe('build helpers', () => {
     const src = 'url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2"), url(//cdn.example.com/f.woff?t=1) format("woff"), url("https://x.example/f.ttf")'
     expect(keepLocalFontSources(src)).toBe('url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2")')
     expect(keepLocalFontSources('url(./local.woff2)')).toBe('url(./local.woff2)')
+  })
+
+  it('moves a data font into a file addressed from the style sheet', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fonts-'))
+    const bytes = Buffer.from('wOF2 not really a font')
+    const src = `url(data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}) format("woff2")`
+    const out = fontsToFiles(src, join(dir, 'kit', 'icon', 'index.css'), join(dir, 'fonts'))
+    const m = /^url\("(\.\.\/\.\.\/fonts\/font-[0-9a-f]{12}\.woff2)"\) format\("woff2"\)$/.exec(out)
+    expect(m).not.toBeNull()
+    expect(readFileSync(join(dir, 'kit', 'icon', m![1])).equals(bytes)).toBe(true)
+    expect(fontsToFiles('url(./local.woff2)', join(dir, 'a.css'), dir)).toBe('url(./local.woff2)')
   })
 
   it("names the entry page's own chunks and styles, not those the main entry already loads", () => {

@@ -1,5 +1,12 @@
 // Keeps web fonts local: a font source on another host (a kit's CDN fallback) is dropped, so the
-// app never reaches outside its origin and stays inside its content policy.
+// app never reaches outside its origin and stays inside its content policy. A font written into
+// the style sheet as a data address (the kit's icon font) is moved to a file of its own: inside
+// the sheet it would hold back the first paint of every screen, as a file it is fetched only
+// once a glyph of it is drawn.
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
 const REMOTE = /url\(\s*['"]?(?:https?:)?\/\//i
@@ -28,6 +35,25 @@ export function keepLocalFontSources(value: string): string {
     .join(', ')
 }
 
+const DATA_FONT = /url\(\s*(['"]?)data:font\/(woff2|woff|ttf|otf)[^,]*;base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+const fontDir = () => fileURLToPath(new URL('../node_modules/.cache/lumora-fonts/', import.meta.url))
+
+/**
+ * The `src` value with every base64 font written to a file in `dir`, addressed relative to the
+ * style sheet `from`, so the bundler emits it as an asset.
+ */
+export function fontsToFiles(value: string, from: string | undefined, dir = fontDir()): string {
+  if (!from) return value
+  return value.replace(DATA_FONT, (_m, _q, ext: string, data: string) => {
+    const bytes = Buffer.from(data, 'base64')
+    const file = join(dir, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.${ext}`)
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(file, bytes)
+    const rel = relative(dirname(from), file).split(sep).join('/')
+    return `url("${rel.startsWith('.') ? rel : './' + rel}")`
+  })
+}
+
 export function localFonts(): PostcssPlugin {
   return {
     postcssPlugin: 'lumora-local-fonts',
@@ -35,7 +61,7 @@ export function localFonts(): PostcssPlugin {
       'font-face'(rule) {
         rule.walkDecls('src', (decl) => {
           const kept = keepLocalFontSources(decl.value)
-          if (kept) decl.value = kept
+          if (kept) decl.value = fontsToFiles(kept, decl.source?.input.file)
           else decl.remove()
         })
         if (!rule.some((n) => n.type === 'decl' && n.prop === 'src')) rule.remove()

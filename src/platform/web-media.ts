@@ -1,5 +1,4 @@
 // The browser's share sheet, picture handling and canvas drawing behind the platform interface.
-import { showImagePreview } from 'vant'
 import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
 
 type ShareNavigator = Navigator & { share?: (data: ShareData) => Promise<void> }
@@ -104,7 +103,9 @@ export function createWebImage(): ImageService {
       const images = o.urls.filter((u) => typeof u === 'string' && u !== '')
       if (!images.length) return
       const start = Math.min(Math.max(Math.floor(Number(o.current) || 0), 0), images.length - 1)
-      showImagePreview({ images, startPosition: start, closeable: true, teleport: '#app-frame' })
+      import('./web-image-preview')
+        .then((m) => m.openImagePreview(images, start))
+        .catch((e) => console.warn('[platform] picture viewer could not be loaded', e))
     },
   }
 }

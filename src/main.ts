@@ -27,20 +27,38 @@ const shell = createShell({
   },
 })
 
-const app = createApp(App, { shell })
-installAppGlobals(app, store)
-appVm = app.mount('#app') as AppVm
-
-// The launch query: the address's own query and the opened page's query.
-const startUrl = decodeHashUrl(location.hash)
-const launch: LaunchOptions = {
-  path: startUrl ? startUrl.split('?')[0].slice(1) : 'pages/index/index',
-  query: { ...parseQuery(location.search), ...parseQuery(startUrl) },
+/**
+ * Lets the browser run what waits (input, a frame) between start-up steps, so that loading the
+ * code, drawing the shell and opening the first page are three short tasks, not one long one.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
 }
 
-void appVm.onLaunch(launch)
-appVm.onShow(launch)
-void shell.start(startUrl || undefined)
+async function start(): Promise<void> {
+  await nextTask()
+  const app = createApp(App, { shell })
+  installAppGlobals(app, store)
+  appVm = app.mount('#app') as AppVm
+  await nextTask()
+
+  // The launch query: the address's own query and the opened page's query.
+  const startUrl = decodeHashUrl(location.hash)
+  const launch: LaunchOptions = {
+    path: startUrl ? startUrl.split('?')[0].slice(1) : 'pages/index/index',
+    query: { ...parseQuery(location.search), ...parseQuery(startUrl) },
+  }
+
+  void appVm.onLaunch(launch)
+  appVm.onShow(launch)
+  void shell.start(startUrl || undefined)
+}
+
+void start()
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') appVm?.onHide()

@@ -156,8 +156,11 @@ describe('shop_request replies', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
-  it('opens one login dialog at a time while every caller is rejected', async () => {
-    fake.reply('user/center', { code: -400, msg: '请先登录' })
+  it.each([
+    ['login', { code: -400, msg: '请先登录' }],
+    ['time-out', { errMsg: 'request:fail timeout' }],
+  ])('opens one %s dialog at a time while every caller is rejected', async (_what, reply) => {
+    fake.reply('user/center', reply)
     const dialog = fake.holdModal()
     const first = await settle(shop_request('user/center', 'POST'))
     const second = await settle(shop_request('user/center', 'POST'))

@@ -41,6 +41,7 @@ let loginDialogOpen = false
 export function useRequestStore(source: AppStore | (() => AppStore) = activeStore): void {
   readStore = typeof source === 'function' ? source : () => source
   loginDialogOpen = false
+  timeoutDialogOpen = false
 }
 
 interface Identity {
@@ -144,6 +145,20 @@ function showLoginDialog(message: string): void {
     })
 }
 
+let timeoutDialogOpen = false
+
+/** Requests that time out together (a slow network) share one dialog instead of a row of them. */
+function showTimeoutDialog(): void {
+  if (timeoutDialogOpen) return
+  timeoutDialogOpen = true
+  platform.ui
+    .modal({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false })
+    .catch(() => undefined)
+    .finally(() => {
+      timeoutDialogOpen = false
+    })
+}
+
 function report(failure: RequestFailure, silent: boolean, showErrorToast: boolean): void {
   const errMsg = typeof failure.errMsg === 'string' ? failure.errMsg : ''
   if (errMsg.includes('目前不允许数据连接')) {
@@ -151,7 +166,7 @@ function report(failure: RequestFailure, silent: boolean, showErrorToast: boolea
   } else if (failure.code === -400) {
     if (!silent) showLoginDialog(messageOf(failure))
   } else if (errMsg.includes('timeout')) {
-    platform.ui.modal({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false }).catch(() => {})
+    showTimeoutDialog()
   } else if (showErrorToast && failure.code !== -300 && failure.code !== -6666) {
     const title = messageOf(failure) || (failure.code === undefined ? NETWORK_ERROR_TEXT : '')
     // Bound now: the toast belongs to the platform the request failed on.

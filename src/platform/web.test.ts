@@ -199,14 +199,39 @@ describe('web dialogs and sheets', () => {
   })
 
   it('keeps a failure message that replaced the loading indicator when the load ends', () => {
+    vi.useFakeTimers()
     const ui = createWebPlatform().ui
     toasts.log = []
     ui.showLoading({ title: '加载中', mask: true })
+    vi.runAllTimers()
     ui.toast({ title: '网络异常，请检查网络重试！', duration: 2000 })
     ui.hideLoading()
+    vi.runAllTimers()
     ui.showLoading({ title: '加载中' })
+    vi.runAllTimers()
     ui.hideLoading()
+    vi.runAllTimers()
     expect(toasts.log).toEqual(['loading 加载中', 'toast 网络异常，请检查网络重试！', 'loading 加载中', 'close'])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a load that ends in the task that started it shows nothing', ['show', 'hide'], []],
+    ['loads that follow each other within a task keep one indicator up', ['show', 'run', 'hide', 'show', 'run', 'hide', 'run'], ['loading 加载中', 'close']],
+    ['a message in the same task replaces an indicator not yet shown', ['show', 'toast', 'run', 'hide', 'run'], ['toast 失败']],
+  ])('%s', (_name, steps, log) => {
+    vi.useFakeTimers()
+    const ui = createWebPlatform().ui
+    toasts.log = []
+    for (const step of steps) {
+      if (step === 'show') ui.showLoading({ title: '加载中', mask: true })
+      else if (step === 'hide') ui.hideLoading()
+      else if (step === 'toast') ui.toast({ title: '失败' })
+      else vi.runAllTimers()
+    }
+    vi.runAllTimers()
+    expect(toasts.log).toEqual(log)
+    vi.useRealTimers()
   })
 
   it('resolves the tapped item of an action sheet', async () => {

@@ -44,10 +44,35 @@ function createUi(): UiService {
   // The kit shows one toast at a time, the loading indicator included. A message replaces the
   // indicator; ending the load afterwards must not take that message away.
   let loadingShown = false
+  // The indicator follows the requests from the next task on: pages ask for it while they draw,
+  // and its own mounting and its leave transition (which forces a layout of the page) would
+  // lengthen that task. A show and a hide within one task leave nothing on screen.
+  let loadingWanted: LoadingOptions | null = null
+  let loadingOptions = ''
+  let loadingSync: ReturnType<typeof setTimeout> | undefined
+  const syncLoading = () => {
+    loadingSync = undefined
+    if (loadingWanted) {
+      const options = { message: loadingWanted.title ?? '加载中', forbidClick: !!loadingWanted.mask, duration: 0 }
+      if (loadingShown && loadingOptions === JSON.stringify(options)) return
+      loadingShown = true
+      loadingOptions = JSON.stringify(options)
+      showLoadingToast(options)
+    } else if (loadingShown) {
+      loadingShown = false
+      closeToast()
+    }
+  }
+  const scheduleLoading = () => {
+    if (loadingSync === undefined) loadingSync = setTimeout(syncLoading, 0)
+  }
 
   return {
     toast(o: ToastOptions) {
       loadingShown = false
+      loadingWanted = null
+      clearTimeout(loadingSync)
+      loadingSync = undefined
       showToast({
         message: o.title,
         type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
@@ -56,7 +81,7 @@ function createUi(): UiService {
       })
     },
     hideToast: () => {
-      if (!loadingShown) closeToast()
+      if (!loadingShown && !loadingWanted) closeToast()
     },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
@@ -76,13 +101,13 @@ function createUi(): UiService {
       return result
     },
     showLoading(o: LoadingOptions = {}) {
-      loadingShown = true
-      showLoadingToast({ message: o.title ?? '加载中', forbidClick: !!o.mask, duration: 0 })
+      loadingWanted = o
+      scheduleLoading()
     },
     hideLoading: () => {
-      if (!loadingShown) return
-      loadingShown = false
-      closeToast()
+      if (!loadingShown && !loadingWanted) return
+      loadingWanted = null
+      scheduleLoading()
     },
     actionSheet: openActionSheet,
     measureElements,

@@ -2,6 +2,7 @@
 // the functions that ran in them, under the benchmark's phone profile.
 //
 //   node bench/profile.mjs [--dist DIR] [--port 4690] [--url /#/...] [--tap SELECTOR --ready SELECTOR]
+//   node bench/profile.mjs --runs N [--block REGEXP]   medians of N loads without the profiler
 //
 // Serves DIR (default dist-bench; build it with `npm run bench` or `vite build --minify false`
 // for readable names) with the demo server, opens the address in a throttled phone context and
@@ -181,6 +182,8 @@ async function medians(browser, n) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // `--block REGEXP`: requests whose address matches fail at once, to see what they cost.
+    if (opt('--block', '')) await page.route(new RegExp(opt('--block', '')), (r) => r.abort())
     await page.addInitScript(() => {
       window.__lt = []
       window.__lcp = 0
@@ -200,7 +203,9 @@ async function medians(browser, n) {
     v.tbt = v.lt.reduce((n, [st, d]) => n + Math.max(0, st + d - Math.max(st + 50, v.fcp)), 0)
     v.reqs = reqs
     all.push(v)
+    const when = (re) => reqs.filter((r) => re.test(r.what)).map((r) => `${Math.round(r.start)}-${Math.round(r.end ?? NaN)}`).join(',')
     console.log(`run ${i + 1}: FCP ${Math.round(v.fcp)} LCP ${Math.round(v.lcp)} TBT ${Math.round(v.tbt)} tasks ${v.lt.map(([a, b]) => `${Math.round(a)}+${Math.round(b)}`).join(' ')}`)
+    if (args.includes('--requests')) console.log(`   main.js ${when(/main\.js/)} common ${when(/base\/common/)} icons ${when(/apphomenav/)} tabs ${when(/goods\/category$/)} goods ${when(/categorygoods/)} banner ${when(/home-banner/)}`)
     await context.close()
   }
   console.log(`median: FCP ${Math.round(median(all.map((v) => v.fcp)))} LCP ${Math.round(median(all.map((v) => v.lcp)))} TBT ${Math.round(median(all.map((v) => v.tbt)))}`)

@@ -47,7 +47,7 @@ const reachBottom = async (m: MountedPage) => {
   await flushPromises()
 }
 const tapTab = async (m: MountedPage, index: number) => {
-  ;(m.el().querySelectorAll('.van-tab')[index] as HTMLElement).click()
+  ;(m.el().querySelectorAll('[role="tab"]')[index] as HTMLElement).click()
   await flushPromises()
 }
 
@@ -62,7 +62,8 @@ describe('home tab', () => {
     expect(goodsRequests(m)).toEqual([{ category_id: 1, page: 1 }])
     const el = m.el()
     expect([...el.querySelectorAll('.home-icons__name')].map((n) => n.textContent)).toEqual(['客服热线', '每日排行'])
-    expect([...el.querySelectorAll('.van-tab')].map((n) => n.textContent?.trim())).toEqual(['上衣', '裤装', '裙装'])
+    expect([...el.querySelectorAll('[role="tab"]')].map((n) => n.textContent?.trim())).toEqual(['上衣', '裤装', '裙装'])
+    expect(el.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('上衣')
     expect(el.textContent).toContain('童装好货')
     expect(el.textContent).toContain('厂家直供 · 一件批发')
     expect(m.page.imageList).toHaveLength(20)
@@ -88,6 +89,7 @@ describe('home tab', () => {
     expect(m.page.imageList).toHaveLength(60)
     await tapTab(m, 1)
     expect(m.page.commodityID).toBe(2)
+    expect(m.el().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('裤装')
     expect(m.page.imageList.map((g: { id: number }) => g.id)[0]).toBe(2100)
     expect(m.page.imageList).toHaveLength(20)
     await reachBottom(m)
@@ -198,7 +200,7 @@ describe('home tab', () => {
 
   it('shows an empty waterfall without tabs for an empty category list', async () => {
     const m = await openHome({ 'goods/category': ok({ category: [] }) })
-    expect(m.el().querySelector('.van-tabs')).toBeNull()
+    expect(m.el().querySelector('[role="tablist"]')).toBeNull()
     expect(m.el().textContent).toContain('暂无商品')
     expect(goodsRequests(m)).toHaveLength(0)
   })

@@ -133,6 +133,14 @@ describe('pay_handle after a new purchase', () => {
     return { outcome, openPayPopup, m }
   }
 
+  it('leaves the page the user moved to before the delayed order list alone', async () => {
+    const m = await host({ code: -1, msg: '订单已关闭', data: null })
+    await run(m).outcome
+    await m.shell.navigateTo({ url: '/pages/error/index' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(m.stack()).toEqual(['pages/index/index', ORDER_PAGE, 'pages/error/index'])
+  })
+
   it.each<[string, ScriptedReply, PaymentAnswer[], string[], number, string[]]>([
     ['is_success 1', ok({ is_success: 1, is_payment_type: 0 }), [], ['支付成功'], 1000, [LIST]],
     ['a wrong method code', payNow('CashPayment'), [], ['支付方式有误'], 1000, [LIST]],

@@ -4,7 +4,7 @@
 // the caller's: the presets at the end are the follow-ups of the pages that pay.
 import { platform } from '@/platform'
 import type { PaymentProvider, PlatformError } from '@/platform/types'
-import { redirectTo } from '@/shell/api'
+import { getCurrentPages, isTopPage, redirectTo } from '@/shell/api'
 import { msg } from '@/utils/api'
 import { shop_request, type RequestFailure } from './request'
 
@@ -197,6 +197,21 @@ function later(ms: number, run: () => void): void {
   setTimeout(run, ms)
 }
 
+/** The order list a little later, only if the page that paid is still on top: a user who has
+ * moved on meanwhile never has another page replaced. */
+function toOrderListLater(ms: number): void {
+  let payer: unknown
+  try {
+    const pages = getCurrentPages()
+    payer = pages[pages.length - 1]?.$vm
+  } catch {
+    payer = undefined
+  }
+  setTimeout(() => {
+    if (payer === undefined || isTopPage(payer)) toOrderList()
+  }, ms)
+}
+
 export interface PurchasePayOptions {
   /** The purchase's amount (`base.actual_price`), shown by the result page. */
   pay_money: unknown
@@ -213,9 +228,9 @@ export function purchaseFollowUps(ids: OrderIds, o: PurchasePayOptions): PayFoll
     loading: o.loading,
     paid() {
       msg('支付成功', 1000, true, 'success')
-      later(1000, toOrderList)
+      toOrderListLater(1000)
     },
-    wrongMethod: () => later(1000, toOrderList),
+    wrongMethod: () => toOrderListLater(1000),
     paypal(open) {
       toOrderList()
       later(1000, open)
@@ -227,13 +242,13 @@ export function purchaseFollowUps(ids: OrderIds, o: PurchasePayOptions): PayFoll
     },
     platformFailure() {
       msg('支付失败')
-      later(1000, toOrderList)
+      toOrderListLater(1000)
     },
-    offline: () => later(1000, toOrderList),
-    alreadyPaid: () => later(1000, toOrderList),
+    offline: () => toOrderListLater(1000),
+    alreadyPaid: () => toOrderListLater(1000),
     otherType: toOrderList,
     payPage: (data) => o.openPayPopup(data),
-    rejected: () => later(1200, toOrderList),
+    rejected: () => toOrderListLater(1200),
   }
 }
 
@@ -241,7 +256,7 @@ export function purchaseFollowUps(ids: OrderIds, o: PurchasePayOptions): PayFoll
 export function closePurchasePayPopup(hide: () => void): void {
   msg('跳转中...')
   hide()
-  later(300, toOrderList)
+  toOrderListLater(300)
 }
 
 /**

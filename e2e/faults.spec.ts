@@ -439,6 +439,31 @@ function isApiUrl(url: URL, route: string): boolean {
 
 const isApiRequest = (route: string) => (req: Request) => isApiUrl(new URL(req.url()), route)
 
+/** Follows the page's API requests other than `route`'s, to wait until none is open or starting. */
+function trackOtherRequests(page: Page, route: string) {
+  const open = new Set<Request>()
+  let lastChange = Date.now()
+  const isOther = (req: Request) => {
+    const url = new URL(req.url())
+    return url.pathname === '/api.php' && !isApiUrl(url, route)
+  }
+  page.on('request', (req) => {
+    if (!isOther(req)) return
+    open.add(req)
+    lastChange = Date.now()
+  })
+  const done = (req: Request) => {
+    if (open.delete(req)) lastChange = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    async settled(quietMs = 1500) {
+      await expect.poll(() => open.size === 0 && Date.now() - lastChange >= quietMs, { timeout: 15_000 }).toBe(true)
+    },
+  }
+}
+
 /**
  * Keeps every toast text the page shows. A toast can be gone again before a check sees it: the
  * loading indicator shares Vant's one toast, so a page's next load replaces or closes a message.
@@ -500,11 +525,17 @@ for (const r of ROUTES) {
         await r.prepare?.(ctx)
         if (f.kind === 'timeout') await page.clock.install()
         await r.setup?.(ctx)
+        const others = f.kind === 'timeout' ? trackOtherRequests(page, r.route) : null
         const sent = page.waitForRequest(isApiRequest(r.route))
         await f.apply(ctx, r.route)
         await r.trigger(ctx)
         await sent
-        if (f.kind === 'timeout') await page.clock.fastForward(31_000)
+        if (others) {
+          // The jump times out every request still open; on a slow machine the page's other
+          // requests can still be on their way, so only the held one may be left when it comes.
+          await others.settled()
+          await page.clock.fastForward(31_000)
+        }
         await expectMessage(page, message)
         // The user is never shown a reply or an error as raw JSON.
         expect((await toastsShown(page)).filter((t) => /^[[{]/.test(t))).toEqual([])

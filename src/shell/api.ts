@@ -64,6 +64,11 @@ export const stopPullDownRefresh = () => current().stopPullDownRefresh()
 export const pageScrollTo = (o: { scrollTop: number; duration?: number }) => current().pageScrollTo(o)
 export const getApp = () => current().getApp()
 
+/** Whether `vm` is a page still on the stack, on top or below. */
+export function isOpenPage(vm: unknown): boolean {
+  return !!shell && shell.getCurrentPages().some((p) => p.$vm === vm)
+}
+
 /**
  * Whether a page instance is still the top of the stack. Delayed work of a page (a go-back after a
  * toast) checks it, so a user who has already left never has another page closed.

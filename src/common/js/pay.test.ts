@@ -133,12 +133,15 @@ describe('pay_handle after a new purchase', () => {
     return { outcome, openPayPopup, m }
   }
 
-  it('leaves the page the user moved to before the delayed order list alone', async () => {
+  it('leaves the page the user moved to alone, and moves to the order list once the user is back', async () => {
     const m = await host({ code: -1, msg: '订单已关闭', data: null })
     await run(m).outcome
     await m.shell.navigateTo({ url: '/pages/error/index' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(m.stack()).toEqual(['pages/index/index', ORDER_PAGE, 'pages/error/index'])
+    await m.shell.navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(m.stack()).toEqual(['pages/index/index', LIST])
   })
 
   it.each<[string, ScriptedReply, PaymentAnswer[], string[], number, string[]]>([

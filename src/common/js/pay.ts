@@ -4,7 +4,9 @@
 // the caller's: the presets at the end are the follow-ups of the pages that pay.
 import { platform } from '@/platform'
 import type { PaymentProvider, PlatformError } from '@/platform/types'
-import { getCurrentPages, isTopPage, redirectTo } from '@/shell/api'
+import type { ComponentPublicInstance } from 'vue'
+import { getCurrentPages, isOpenPage, isTopPage, redirectTo } from '@/shell/api'
+import { whenPageShown } from '@/shell/pageShows'
 import { msg } from '@/utils/api'
 import { shop_request, type RequestFailure } from './request'
 
@@ -197,10 +199,11 @@ function later(ms: number, run: () => void): void {
   setTimeout(run, ms)
 }
 
-/** The order list a little later, only if the page that paid is still on top: a user who has
- * moved on meanwhile never has another page replaced. */
+/** The order list a little later, from the page that paid: a user who has moved on meanwhile (the
+ * login page of a -400, say) never has another page replaced; the move waits until the paying
+ * page shows again, so nobody comes back to a purchase whose order already exists. */
 function toOrderListLater(ms: number): void {
-  let payer: unknown
+  let payer: ComponentPublicInstance | undefined
   try {
     const pages = getCurrentPages()
     payer = pages[pages.length - 1]?.$vm
@@ -209,6 +212,7 @@ function toOrderListLater(ms: number): void {
   }
   setTimeout(() => {
     if (payer === undefined || isTopPage(payer)) toOrderList()
+    else if (isOpenPage(payer)) whenPageShown(payer, 'pay-order-list', () => setTimeout(toOrderList, 0))
   }, ms)
 }
 

@@ -86,9 +86,12 @@ describe('login page: what it offers', () => {
   it('chooses the form again when the configuration arrives after the page, unless the user chose a tab', async () => {
     const p = await open({ storage: { cache_config_info_key: '' } })
     expect(!!p.$('.login-code')).toBe(true)
-    await p.store.dispatch('configInfoAction', configOf())
+    await p.store.dispatch('configInfoAction', configOf({ home_user_login_img_verify_state: 1 }))
     await flushPromises()
     expect(!!p.$('.login-password')).toBe(true)
+    // The image code it now asks for is fetched then, once.
+    expect(p.fake.requestsTo('user/userverifyentry')).toHaveLength(1)
+    expect(p.$('img.login-row__captcha')).not.toBeNull()
     await p.tap(p.$('.login-tabs__tab:nth-child(2)'))
     await p.store.dispatch('configInfoAction', configOf({ home_user_login_type: ['username', 'sms', 'email'] }))
     await flushPromises()

@@ -3,6 +3,8 @@
 //
 //   node bench/profile.mjs [--dist DIR] [--port 4690] [--url /#/...] [--tap SELECTOR --ready SELECTOR]
 //   node bench/profile.mjs --runs N [--block REGEXP]   medians of N loads without the profiler
+//   --login N: logs the sample shopper in first, with N goods in the cart; --before SELECTOR is
+//   clicked before each tap (the cart's "tick all", say)
 //
 // Serves DIR (default dist-bench; build it with `npm run bench` or `vite build --minify false`
 // for readable names) with the demo server, opens the address in a throttled phone context and
@@ -157,6 +159,23 @@ function traceSummary(trace) {
   }
 }
 
+/** `--trace-tap`: the main thread's work after the last tap, each piece of 2 ms or more, in time order. */
+function tapTimeline(trace, tapWallMs) {
+  const ev = trace.traceEvents ?? trace
+  const main = ev.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const onMain = ev.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur >= 2000)
+  const click = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').sort((a, b) => a.ts - b.ts)[0]
+  const t0 = click?.ts ?? onMain[0]?.ts ?? 0
+  const frames = ev.filter((e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'Commit') && e.ts >= t0).map((e) => `${e.name} ${Math.round((e.ts - t0) / 1000)}`)
+  console.log(`   main thread from the click (tap at wall ${Math.round(tapWallMs)}):`)
+  for (const e of onMain.filter((e) => e.ts >= t0 - 1000).sort((a, b) => a.ts - b.ts)) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
+    const what = e.args?.data?.functionName || e.args?.data?.url?.split('/').pop()?.slice(0, 40) || e.args?.data?.type || ''
+    console.log(`   ${String(Math.round((e.ts - t0) / 1000)).padStart(5)} +${String(Math.round(e.dur / 1000)).padStart(3)}  ${e.name} ${what}`)
+  }
+  console.log(`   frames: ${frames.slice(0, 20).join(', ')}`)
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -217,6 +236,25 @@ async function medians(browser, n) {
   }
 }
 
+const TAIL = 'application=app&application_client_type=android&system_type=default&ajax=ajax'
+
+async function logIn(context, cartGoods) {
+  await context.addCookies([{ name: 'lumora_demo_session', value: `profile-${Date.now()}`, url: base }])
+  const r = await context.request.post(`${base}/api.php?s=user/login&${TAIL}&token=&uuid=profile`, {
+    data: { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' },
+  })
+  const user = (await r.json()).data
+  for (let id = 1; id <= cartGoods; id++) {
+    const detail = await (await context.request.post(`${base}/api.php?s=goods/detail&${TAIL}&token=${user.token}&uuid=profile`, { data: { goods_id: id } })).json()
+    const spec = (detail.data?.goods?.specifications?.choose ?? []).map((g) => ({ type: g.name, value: g.value?.[0]?.name }))
+    await context.request.post(`${base}/api.php?s=cart/save&${TAIL}&token=${user.token}&uuid=profile`, { data: { goods_id: id, stock: 1, spec: JSON.stringify(spec) } })
+  }
+  await context.addInitScript((u) => {
+    localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
+    localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
+  }, user)
+}
+
 async function main() {
   const server = await serve()
   const browser = await chromium.launch({
@@ -226,13 +264,14 @@ async function main() {
   try {
     if (args.includes('--runs')) return await medians(browser, Number(opt('--runs', 5)))
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
+    if (args.includes('--login')) await logIn(context, Number(opt('--login', 0)))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     const reqs = new Map()
     let t0 = 0
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!t0) t0 = e.timestamp
-      reqs.set(e.requestId, { url: e.request.url, start: e.timestamp, type: e.type, initiator: e.initiator?.type })
+      reqs.set(e.requestId, { url: e.request.url, start: e.timestamp, wall: e.wallTime, type: e.type, initiator: e.initiator?.type })
     })
     cdp.on('Network.responseReceived', (e) => {
       const r = reqs.get(e.requestId)
@@ -306,16 +345,23 @@ async function main() {
 
     for (let round = 0; tap && round < rounds; round++) {
       await page.waitForSelector(tap, { state: 'visible' })
+      if (round === 0 && args.includes('--before')) {
+        await page.click(opt('--before', ''))
+        await page.waitForTimeout(1000)
+      }
       for (const r of reqs.values()) r.old = true
+      const tracing = args.includes('--trace-tap') && round === rounds - 1
+      if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
       await cdp.send('Profiler.start')
       const t = await page.evaluate(
         ({ tap, ready }) =>
           new Promise((resolve) => {
             const t0 = performance.now()
+            window.__tapWall = performance.timeOrigin + t0
             document.querySelector(tap).click()
             const poll = () => {
               const el = document.querySelector(ready)
-              if (el && el.getClientRects().length) requestAnimationFrame(() => resolve([t0, performance.now() - t0]))
+              if (el && el.getClientRects().length) scheduler.postTask(() => resolve([t0, performance.now() - t0]), { priority: 'user-blocking' })
               else requestAnimationFrame(poll)
             }
             poll()
@@ -323,17 +369,26 @@ async function main() {
         { tap, ready },
       )
       const { profile: p2 } = await cdp.send('Profiler.stop')
+      if (tracing) tapTimeline(JSON.parse((await browser.stopTracing()).toString()), await page.evaluate(() => window.__tapWall))
       writeFileSync(`/tmp/lumora-tap-${round}.cpuprofile`, JSON.stringify(p2))
-      console.log(`\n== tap ${round + 1}: drawn after ${Math.round(t[1])} ms`)
+      console.log(`\n== tap ${round + 1}: drawn after ${Math.round(t[1])} ms (request times below from the tap)`)
       const fresh = [...reqs.values()].filter((r) => !r.old).sort((a, b) => a.start - b.start)
-      const t1 = fresh[0]?.start ?? 0
+      const tapWall = await page.evaluate(() => window.__tapWall)
+      const tapTasks = await page.evaluate(() => window.__lt.filter(([st]) => performance.timeOrigin + st >= window.__tapWall - 5).map(([st, d]) => `${Math.round(performance.timeOrigin + st - window.__tapWall)}+${Math.round(d)}`).join(' '))
+      console.log(`   long tasks from the tap: ${tapTasks}`)
+      const t1 = fresh.length ? fresh[0].start - (fresh[0].wall * 1000 - tapWall) / 1000 : 0
       for (const r of fresh) {
         const f = (x) => (x ? String(Math.round((x - t1) * 1000)).padStart(5) : '    -')
         console.log(`${f(r.start)} ${f(r.ttfb)} ${f(r.end)} ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(6)}  ${r.type ?? ''} ${short(r.url)}`)
       }
-      const s2 = summariseProfile(p2, p2.startTime, p2.endTime)
-      console.log('total time (ms):')
-      for (const [k, ms] of s2.total.slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)}  ${k}`)
+      // `--window A-B`: only the samples from A to B ms after the profiler started (just before the tap).
+      const [wa, wb] = opt('--window', '').split('-').map(Number)
+      if (args.includes('--tree')) printTree(p2, p2.startTime + (wa || 0) * 1000, wb ? p2.startTime + wb * 1000 : p2.endTime, Number(opt('--min', 3)))
+      else {
+        const s2 = summariseProfile(p2, p2.startTime, p2.endTime)
+        console.log('total time (ms):')
+        for (const [k, ms] of s2.total.slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)}  ${k}`)
+      }
       await page.goBack()
       await page.waitForTimeout(1500)
     }

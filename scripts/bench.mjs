@@ -123,14 +123,19 @@ function observeVitals(readySelector) {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
   }
-  // Checked at the start of each frame; the message posted then runs once that frame is drawn.
+  // Checked at the start of each frame. A task posted then at the highest priority runs once
+  // that frame has been drawn, ahead of any task the page queued meanwhile.
+  const afterFrame = (fn) => {
+    if (w.scheduler?.postTask) return void w.scheduler.postTask(fn, { priority: 'user-blocking' })
+    const ch = new MessageChannel()
+    ch.port1.onmessage = fn
+    ch.port2.postMessage(0)
+  }
   w.__whenDrawn = (sel) =>
     new Promise((resolve) => {
       const poll = () => {
         if (!inScreen(sel)) return requestAnimationFrame(poll)
-        const ch = new MessageChannel()
-        ch.port1.onmessage = () => resolve(performance.now())
-        ch.port2.postMessage(0)
+        afterFrame(() => resolve(performance.now()))
       }
       requestAnimationFrame(poll)
     })

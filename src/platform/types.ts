@@ -47,6 +47,8 @@ export interface UiService {
   actionSheet(options: ActionSheetOptions): Promise<number>
   /** Boxes of the elements matching a CSS selector, in document order (viewport pixels). */
   measureElements(selector: string): ElementRect[]
+  /** Runs `work` once the screen as it stands now has been drawn, so what was just rendered shows first. */
+  afterPaint(work: () => void): void
 }
 
 export interface ElementRect {

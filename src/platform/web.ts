@@ -111,7 +111,17 @@ function createUi(): UiService {
     },
     actionSheet: openActionSheet,
     measureElements,
+    afterPaint,
   }
+}
+
+/** A task queued from the next frame's callback runs after that frame has been painted. */
+export function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(work, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(work, 0))
 }
 
 /** Mounts one ActionSheet for a single choice and removes it once it has closed. */

@@ -310,6 +310,10 @@ export function createFakePlatform(): FakePlatform {
         if (a === 'cancel') throw { errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError
         return a
       },
+      // Tests see the whole screen at once; the order of the work is what matters there.
+      afterPaint(work) {
+        queueMicrotask(work)
+      },
       measureElements(selector) {
         fake.measurements.push(selector)
         if (selector in fake.elementRects) return fake.elementRects[selector].map((r) => ({ ...r }))

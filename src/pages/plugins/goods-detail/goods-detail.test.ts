@@ -226,6 +226,17 @@ describe('goods detail screen', () => {
     expect(text(q(none.el(), '.gd-reviews')!)).toContain('暂无评论')
   })
 
+  it('draws the top of the goods first and the rest once that has been painted', async () => {
+    const painted: (() => void)[] = []
+    const m = await open(undefined, { prepare: (fake) => void (fake.ui.afterPaint = (work) => void painted.push(work)) })
+    expect(text(q(m.el(), '.gd-title__price')!)).toContain('￥')
+    expect(m.el().querySelector('.gd-reviews')).toBeNull()
+    expect(painted).toHaveLength(1)
+    painted[0]()
+    await flushPromises()
+    expect(m.el().querySelectorAll('.gd-review')).toHaveLength(2)
+  })
+
   it('shows the photos and the mobile blocks collapsed, expands them, and previews a tapped photo', async () => {
     const m = await open()
     const area = q(m.el(), '.gd-detail__area')!

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import PayPopup from './pay-popup.vue'
 import { safeQrcodeUrl, sanitizePayHtml } from './pay-html'
 
@@ -24,12 +24,23 @@ describe('payment popup', () => {
     expect(w.find('.pay-popup__msg').exists()).toBe(false)
   })
 
-  it('shows an HTML text without its scripts, handlers and forms', () => {
+  it('shows an HTML text without its scripts, handlers and forms', async () => {
     const w = show('<p>请在<b>新页面</b>完成支付</p><script>alert(1)</script><img src="x" onerror="alert(2)"><form action="https://evil.example"><input name="card"></form>')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const box = w.find('.pay-popup__html')
     expect(box.text()).toContain('请在新页面完成支付')
     expect(box.html()).not.toMatch(/script|onerror|<form|<input/)
     expect(box.find('b').exists()).toBe(true)
+  })
+
+  it('keeps the newer data when an HTML text is replaced before its sanitiser has come', async () => {
+    const w = show('<p>旧的支付页</p>')
+    await w.setProps({ propData: { name: '扫码支付', qrcode_url: 'https://pay.example/qr.png' } as never })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.find('.pay-popup__html').exists()).toBe(false)
+    expect(w.find('img').attributes('src')).toBe('https://pay.example/qr.png')
   })
 
   it.each([
@@ -50,7 +61,7 @@ describe('payment popup', () => {
     expect(safeQrcodeUrl(url)).toBe(out)
   })
 
-  it('drops links to script addresses', () => {
-    expect(sanitizePayHtml('<a href="javascript:alert(1)">付款</a>')).toBe('<a>付款</a>')
+  it('drops links to script addresses', async () => {
+    expect(await sanitizePayHtml('<a href="javascript:alert(1)">付款</a>')).toBe('<a>付款</a>')
   })
 })

@@ -111,8 +111,8 @@ describe('tickerTiming', () => {
 })
 
 describe('sanitizeDetailHtml', () => {
-  it('keeps text and pictures and drops everything that could run, post or leave the app', () => {
-    const html = sanitizeDetailHtml(
+  it('keeps text and pictures and drops everything that could run, post or leave the app', async () => {
+    const html = await sanitizeDetailHtml(
       '<p onclick="x()">面料<b>柔软</b></p><img src="https://img.example/a.png" onerror="x()">' +
         '<script>x()</script><iframe src="https://evil.example"></iframe><a href="javascript:x()">更多</a>' +
         '<div style="position:fixed;inset:0">假登录</div><form action="/x"><input name="p"></form>',
@@ -124,8 +124,8 @@ describe('sanitizeDetailHtml', () => {
     expect(doc.body.textContent).toContain('更多')
   })
 
-  it('gives an empty text for no description', () => {
-    expect(sanitizeDetailHtml(undefined)).toBe('')
-    expect(sanitizeDetailHtml(12)).toBe('')
+  it('gives an empty text for no description', async () => {
+    expect(await sanitizeDetailHtml(undefined)).toBe('')
+    expect(await sanitizeDetailHtml(12)).toBe('')
   })
 })

@@ -1,7 +1,6 @@
 // The goods detail's records and the rules that read them: which launch keys travel on, the
 // stock that counts for the sold-out notice, relative review times, the discount's end, share
 // link tails and the sale-record bubble's timing.
-import { sanitizeHtml } from '@/utils/sanitize'
 import { formatServerTime, serverTimeMs } from '@/utils/server_time'
 
 export interface GoodsPhoto {
@@ -220,9 +219,11 @@ export function isSalerecords(config: unknown): boolean {
 
 const FORBID_TAGS = ['a', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base', 'video', 'audio']
 
-/** The goods' own HTML description, reduced to text and pictures that cannot run anything. */
-export function sanitizeDetailHtml(html: unknown): string {
+/** The goods' own HTML description, reduced to text and pictures that cannot run anything. The
+ * sanitiser is a chunk of its own, fetched only for goods that show a web description. */
+export async function sanitizeDetailHtml(html: unknown): Promise<string> {
   if (typeof html !== 'string' || !html) return ''
+  const { sanitizeHtml } = await import('@/utils/sanitize')
   // Inline styles could lay a fake screen over the page; links would leave the app.
   return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset', 'class', 'id'], ALLOW_DATA_ATTR: false })
 }

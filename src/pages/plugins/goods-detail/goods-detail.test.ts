@@ -106,6 +106,9 @@ async function open(query: Record<string, string> = { goods_id: '5' }, { config 
     ...rest,
   })
   await flushPromises()
+  // The web description's sanitiser is a chunk of its own.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return m
 }
 

@@ -241,7 +241,7 @@ export function goodsCardItem(g: CatalogGoods, origin: string): GoodsCardItem {
   return {
     id: g.id,
     title: g.title,
-    images: `${origin}/demo-static/goods/${g.id}-${g.image_width}x${g.image_height}.svg`,
+    images: `${origin}/demo-static/goods/${g.id}-${g.image_width}x${g.image_height}.png`,
     price: g.price,
     min_price: g.min_price,
     max_price: g.max_price,

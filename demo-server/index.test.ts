@@ -293,7 +293,17 @@ describe('pictures', () => {
     expect(text).toContain('&#60;b&#62;&#38;&#34;童装&#34;')
   })
 
-  it.each(['/demo-static/goods/12-400.svg', '/demo-static/shoes/1-10x10.svg', '/static/app/mirel/..%2f..%2fpackage.json', '/static/app/mirel/a.exe'])(
+  it('serves goods pictures as PNG with the cache header of the drawings', async () => {
+    const get = () => fetch(base + '/demo-static/goods/12_p1-300x360.png?label=x')
+    const [first, second] = [await get(), await get()]
+    expect([first.status, first.headers.get('content-type'), first.headers.get('cache-control')]).toEqual([200, 'image/png', 'public, max-age=86400'])
+    const bytes = Buffer.from(await first.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 360])
+    expect(Buffer.from(await second.arrayBuffer()).equals(bytes)).toBe(true)
+  })
+
+  it.each(['/demo-static/goods/12-400.svg', '/demo-static/goods/12-400x99999.png', '/demo-static/logo/l-40x40.png', '/demo-static/shoes/1-10x10.svg', '/static/app/mirel/..%2f..%2fpackage.json', '/static/app/mirel/a.exe'])(
     'answers 404 for %s',
     async (path) => {
       expect((await call(path)).status).toBe(404)

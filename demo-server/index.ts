@@ -3,7 +3,7 @@ import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
 import { hostileReply, isHostile, withoutPayloads } from './hostile'
 import { isLocalLifePath, serveLocalLife } from './local-life'
-import { pictureForPath } from './pictures'
+import { pictureForPath, pngPictureForPath } from './pictures'
 import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from './routes'
 import { createSessionStore, sessionIdOf, type SessionStore } from './session'
@@ -100,8 +100,10 @@ async function serve(
     return true
   }
   if (path.startsWith('/demo-static/')) {
-    const picture = pictureForPath(path, url.searchParams.get('label'))
-    if (picture) send(res, 200, 'image/svg+xml', picture, 'public, max-age=86400')
+    const png = path.endsWith('.png') ? pngPictureForPath(path) : null
+    const picture = png ? null : pictureForPath(path, url.searchParams.get('label'))
+    if (png) send(res, 200, 'image/png', png, 'public, max-age=86400')
+    else if (picture) send(res, 200, 'image/svg+xml', picture, 'public, max-age=86400')
     else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
     return true
   }

@@ -1,16 +1,22 @@
 // Pictures drawn here for the demo shop: children's clothes, banners, icons, logos and avatars.
 // Each carries width and height, so lists that balance columns by picture size have real sizes.
+// Goods pictures are served as PNG, as a shop's photos are: the browser decodes those off the main
+// thread, whereas it rasterises an SVG on the main thread each time it paints one.
 
 import { categoryById, goodsById } from './catalog'
+import { encodePng } from './png'
+import { Canvas, ellipse, hexColour, roundedRect, strokeOutline, type Contour } from './raster'
 
 export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'logo', 'avatar'] as const
 export type PictureKind = (typeof PICTURE_KINDS)[number]
 
 const PICTURE_PATH = /^\/demo-static\/(goods|banner|icon|logo|avatar)\/([A-Za-z0-9_]{1,40})-(\d{1,4})x(\d{1,4})\.svg$/
 
-/** Address of a generated picture, e.g. pictureUrl(origin, 'goods', 12, 400, 520). */
+const GOODS_PNG_PATH = /^\/demo-static\/goods\/([A-Za-z0-9_]{1,40})-(\d{1,4})x(\d{1,4})\.png$/
+
+/** Address of a generated picture, e.g. pictureUrl(origin, 'goods', 12, 400, 520); goods pictures are PNG. */
 export function pictureUrl(origin: string, kind: PictureKind, id: string | number, width: number, height: number): string {
-  return `${origin}/demo-static/${kind}/${id}-${width}x${height}.svg`
+  return `${origin}/demo-static/${kind}/${id}-${width}x${height}.${kind === 'goods' ? 'png' : 'svg'}`
 }
 
 /** The SVG for a /demo-static/... path, or null when the path names no picture. */
@@ -35,6 +41,26 @@ export function pictureForPath(pathname: string, label?: string | null): string 
   }
 }
 
+const PNG_CACHE_SIZE = 300
+const pngCache = new Map<string, Buffer>()
+
+/** The PNG for a /demo-static/goods/...png path, or null when the path names no picture. */
+export function pngPictureForPath(pathname: string): Buffer | null {
+  const cached = pngCache.get(pathname)
+  if (cached) {
+    // most recently used last, so the oldest goes first
+    pngCache.delete(pathname)
+    pngCache.set(pathname, cached)
+    return cached
+  }
+  const m = GOODS_PNG_PATH.exec(pathname)
+  if (!m) return null
+  const png = goodsPng(m[1], clamp(Number(m[2])), clamp(Number(m[3])))
+  if (pngCache.size >= PNG_CACHE_SIZE) pngCache.delete(pngCache.keys().next().value!)
+  pngCache.set(pathname, png)
+  return png
+}
+
 const clamp = (n: number) => Math.min(2400, Math.max(16, n))
 
 export function escapeXml(text: string): string {
@@ -50,16 +76,18 @@ function seedOf(id: string): number {
 const BACKGROUNDS = ['#fde2e4', '#e2ece9', '#fff1e6', '#dfe7fd', '#f0efeb', '#fad2e1', '#e9f5db', '#fef9c3']
 const CLOTH = ['#ff8fab', '#6cb4ee', '#ffb347', '#77c66e', '#9d8ad8', '#f4a261', '#2a9d8f', '#e76f51']
 
+type Shape = { circle: [cx: number, cy: number, r: number] } | { rect: [x: number, y: number, w: number, h: number, rx: number] }
+
 // Outlines in a 100 x 100 box.
-const GARMENTS: { name: string; path: string; extra?: string }[] = [
+const GARMENTS: { name: string; path: string; extra?: Shape }[] = [
   { name: '纯棉T恤', path: 'M34 18 L44 13 Q50 19 56 13 L66 18 L86 32 L77 45 L68 39 L68 86 L32 86 L32 39 L23 45 L14 32 Z' },
   { name: '公主裙', path: 'M40 10 L46 10 Q50 16 54 10 L60 10 L63 34 L84 88 L16 88 L37 34 Z' },
   { name: '休闲长裤', path: 'M30 12 L70 12 L76 88 L56 88 L50 38 L44 88 L24 88 Z' },
   { name: '连帽卫衣', path: 'M36 20 Q50 4 64 20 L72 22 L90 70 L80 74 L68 44 L68 88 L32 88 L32 44 L20 74 L10 70 L28 22 Z' },
   { name: '百褶半裙', path: 'M32 22 L68 22 L70 30 L86 80 Q50 88 14 80 L30 30 Z' },
   { name: '婴儿连体衣', path: 'M36 12 L44 12 Q50 20 56 12 L64 12 L74 28 L66 34 L66 60 L72 86 L54 86 L50 70 L46 86 L28 86 L34 60 L34 34 L26 28 Z' },
-  { name: '针织帽', path: 'M18 66 Q20 24 50 22 Q80 24 82 66 L92 70 Q50 82 8 70 Z', extra: '<circle cx="50" cy="17" r="7"/>' },
-  { name: '儿童运动鞋', path: 'M10 62 L14 40 Q30 44 40 36 L52 50 Q70 54 88 58 Q94 62 92 72 L10 72 Z', extra: '<rect x="8" y="72" width="86" height="7" rx="3"/>' },
+  { name: '针织帽', path: 'M18 66 Q20 24 50 22 Q80 24 82 66 L92 70 Q50 82 8 70 Z', extra: { circle: [50, 17, 7] } },
+  { name: '儿童运动鞋', path: 'M10 62 L14 40 Q30 44 40 36 L52 50 Q70 54 88 58 Q94 62 92 72 L10 72 Z', extra: { rect: [8, 72, 86, 7, 3] } },
 ]
 
 // What a catalogue goods is drawn as, by its second-level category.
@@ -82,17 +110,36 @@ function catalogueGarment(id: string): { garment: (typeof GARMENTS)[number]; cap
   return garment && sub ? { garment, caption: sub.name } : undefined
 }
 
-function goodsPicture(id: string, w: number, h: number, label: string): string {
+function shapeSvg(shape: Shape): string {
+  if ('circle' in shape) {
+    const [cx, cy, r] = shape.circle
+    return `<circle cx="${cx}" cy="${cy}" r="${r}"/>`
+  }
+  const [x, y, width, height, rx] = shape.rect
+  return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}"/>`
+}
+
+/** What a goods picture shows and where, the same for its SVG and its PNG. */
+function goodsLayout(id: string, w: number, h: number) {
   const seed = seedOf(id)
-  const bg = BACKGROUNDS[seed % BACKGROUNDS.length]
-  const cloth = CLOTH[(seed >>> 3) % CLOTH.length]
   const known = catalogueGarment(id)
-  const garment = known?.garment ?? GARMENTS[(seed >>> 6) % GARMENTS.length]
-  const pattern = (seed >>> 9) % 3
   const fontSize = Math.max(12, Math.round(Math.min(w, h) * 0.075))
   const box = Math.max(8, Math.min(w * 0.8, h - fontSize * 3))
-  const x = (w - box) / 2
-  const y = Math.max(4, (h - fontSize * 2.2 - box) / 2)
+  return {
+    bg: BACKGROUNDS[seed % BACKGROUNDS.length],
+    cloth: CLOTH[(seed >>> 3) % CLOTH.length],
+    known,
+    garment: known?.garment ?? GARMENTS[(seed >>> 6) % GARMENTS.length],
+    pattern: (seed >>> 9) % 3,
+    fontSize,
+    box,
+    x: (w - box) / 2,
+    y: Math.max(4, (h - fontSize * 2.2 - box) / 2),
+  }
+}
+
+function goodsPicture(id: string, w: number, h: number, label: string): string {
+  const { bg, cloth, known, garment, pattern, fontSize, box, x, y } = goodsLayout(id, w, h)
   const patternDef =
     pattern === 0
       ? '<pattern id="p" width="10" height="10" patternUnits="userSpaceOnUse"><rect width="10" height="4" fill="#fff" opacity=".35"/></pattern>'
@@ -106,9 +153,107 @@ function goodsPicture(id: string, w: number, h: number, label: string): string {
     h,
     `<rect width="${w}" height="${h}" fill="${bg}"/>` +
       `<svg x="${x}" y="${y}" width="${box}" height="${box}" viewBox="0 0 100 100">${patternDef ? `<defs>${patternDef}</defs>` : ''}` +
-      `<g fill="${cloth}" stroke="#00000022" stroke-width="1.2"><path d="${garment.path}"/>${garment.extra ?? ''}</g>${overlay}</svg>` +
+      `<g fill="${cloth}" stroke="#00000022" stroke-width="1.2"><path d="${garment.path}"/>${garment.extra ? shapeSvg(garment.extra) : ''}</g>${overlay}</svg>` +
       `<text x="${w / 2}" y="${h - fontSize * 0.9}" font-size="${fontSize}" text-anchor="middle" fill="#555">${text}</text>`,
   )
+}
+
+/** The outlines of an SVG path made of absolute M, L, Q and Z commands, curves cut into lines. */
+function pathContours(d: string, curveSegments = 16): Contour[] {
+  const tokens = d.match(/[MLQZ]|-?\d*\.?\d+/g) ?? []
+  const contours: Contour[] = []
+  let current: Contour = []
+  let command = ''
+  let i = 0
+  const num = () => Number(tokens[i++])
+  const close = () => {
+    if (current.length >= 6) contours.push(current)
+    current = []
+  }
+  while (i < tokens.length) {
+    if (/[MLQZ]/.test(tokens[i])) command = tokens[i++]
+    if (command === 'Z') {
+      close()
+      continue
+    }
+    if (command === 'M') {
+      close()
+      current.push(num(), num())
+      command = 'L'
+    } else if (command === 'L') {
+      current.push(num(), num())
+    } else if (command === 'Q') {
+      const x0 = current[current.length - 2]
+      const y0 = current[current.length - 1]
+      const cx = num()
+      const cy = num()
+      const x1 = num()
+      const y1 = num()
+      for (let k = 1; k <= curveSegments; k++) {
+        const t = k / curveSegments
+        const u = 1 - t
+        current.push(u * u * x0 + 2 * u * t * cx + t * t * x1, u * u * y0 + 2 * u * t * cy + t * t * y1)
+      }
+    } else {
+      i++ // nothing to draw a stray number with
+    }
+  }
+  close()
+  return contours
+}
+
+function shapeContours(shape: Shape): Contour[] {
+  if ('circle' in shape) {
+    const [cx, cy, r] = shape.circle
+    return [ellipse(cx, cy, r, r, 64)]
+  }
+  const [x, y, w, h, rx] = shape.rect
+  return [roundedRect(x, y, w, h, rx)]
+}
+
+const GARMENT_CONTOURS = new Map(GARMENTS.map((g) => [g.name, { body: pathContours(g.path), extra: g.extra ? shapeContours(g.extra) : [] }]))
+
+const WHITE = [255, 255, 255] as const
+const BLACK = [0, 0, 0] as const
+const OUTLINE_OPACITY = 0x22 / 255
+
+/** The goods picture as PNG: the SVG's drawing without its caption, which needs a font. */
+export function goodsPng(id: string, w: number, h: number): Buffer {
+  const { bg, cloth, garment, pattern, box, x, y } = goodsLayout(id, w, h)
+  const scale = box / 100
+  const place = (contours: Contour[]) => contours.map((c) => c.map((v, i) => (i % 2 ? y : x) + v * scale))
+  const outlines = GARMENT_CONTOURS.get(garment.name)!
+  const body = place(outlines.body)
+  const canvas = new Canvas(w, h, hexColour(bg))
+  const clothColour = hexColour(cloth)
+  for (const shape of [body, place(outlines.extra)]) {
+    if (!shape.length) continue
+    canvas.fill(shape, clothColour)
+    canvas.fill(strokeOutline(shape, 1.2 * scale), BLACK, OUTLINE_OPACITY)
+  }
+  if (pattern === 0) {
+    // stripes 4 high every 10, in the garment's own units; the share of each row they cover
+    const band = (u: number) => Math.floor(u / 10) * 4 + Math.min(u - Math.floor(u / 10) * 10, 4)
+    const rows = Float32Array.from({ length: h }, (_, py) => {
+      const u0 = (py - y) / scale
+      const u1 = (py + 1 - y) / scale
+      return (band(u1) - band(u0)) / (u1 - u0)
+    })
+    canvas.fill(body, WHITE, 0.35, (_, py) => rows[py])
+  } else if (pattern === 1) {
+    // dots of radius 2 every 12
+    const radius = 2 * scale
+    const reach = (radius + 1) / scale
+    canvas.fill(body, WHITE, 0.5, (px, py) => {
+      const dx = (px + 0.5 - x) / scale
+      const dy = (py + 0.5 - y) / scale
+      const ux = dx - Math.floor(dx / 12) * 12 - 6
+      const uy = dy - Math.floor(dy / 12) * 12 - 6
+      if (ux > reach || ux < -reach || uy > reach || uy < -reach) return 0
+      return Math.min(1, Math.max(0, radius - Math.sqrt(ux * ux + uy * uy) * scale + 0.5))
+    })
+  }
+  return encodePng(w, h, canvas.rgb())
 }
 
 function bannerPicture(id: string, w: number, h: number, label: string): string {

@@ -20,7 +20,7 @@ function entryPicture(origin: string, id: number, name: string): string {
   const want = GARMENT_OF[name]
   let pictureId = `c${id}`
   for (let k = 0; want !== undefined && k < 200 && garmentOf(pictureId) !== want; k++) pictureId = `c${id}_${k}`
-  return `${origin}/demo-static/goods/${pictureId}-240x240.svg?label=%20`
+  return `${origin}/demo-static/goods/${pictureId}-240x240.png`
 }
 
 /** The category page's groups: a few popular second-level categories first, then each top category. */

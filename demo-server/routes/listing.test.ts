@@ -48,7 +48,7 @@ describe('home routes', () => {
     const all = pages.slice(0, 3).flatMap((p) => ids(p.data))
     expect(new Set(all).size).toBe(20)
     expect(pages[0].data[0]).toMatchObject({ title: expect.any(String), price: expect.any(String), access_count: expect.any(Number) })
-    expect(pages[0].data[0].images).toMatch(/\/demo-static\/goods\/\d+-400x\d+\.svg$/)
+    expect(pages[0].data[0].images).toMatch(/\/demo-static\/goods\/\d+-400x\d+\.png$/)
   })
 })
 
@@ -109,7 +109,7 @@ describe('category route', () => {
   it('lists the navigation groups with picture entries', async () => {
     const { data } = await api('goods/leftnav', {}, 'GET')
     expect(data.data[0].name).toBe('推荐')
-    expect(data.data[1].child[0]).toMatchObject({ id: 101, name: '短袖T恤', images: expect.stringMatching(/\/demo-static\/goods\/c101\w*-240x240\.svg/) })
+    expect(data.data[1].child[0]).toMatchObject({ id: 101, name: '短袖T恤', images: expect.stringMatching(/\/demo-static\/goods\/c101\w*-240x240\.png$/) })
     expect(data.data.at(-1).child).toEqual([])
   })
 })

@@ -10,11 +10,11 @@
 // for readable names) with the demo server, opens the address in a throttled phone context and
 // prints what happened until the main thread has been quiet for 3 s. With --tap, it then taps
 // the selector and profiles until --ready shows.
-import { spawn } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
+import { chromiumPath, logInShopper, servePreview } from './harness.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -29,25 +29,6 @@ const url = opt('--url', '/')
 const tap = opt('--tap', '')
 const ready = opt('--ready', '')
 const rounds = Number(opt('--taps', 1))
-
-async function serve() {
-  const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const child = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
-    cwd: root,
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: 'ignore',
-  })
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/api.php?s=base/common`, { method: 'POST', body: '{}' })).ok) return child
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('preview server did not start')
-}
 
 const short = (u) => {
   try {
@@ -236,35 +217,19 @@ async function medians(browser, n) {
   }
 }
 
-const TAIL = 'application=app&application_client_type=android&system_type=default&ajax=ajax'
-
-async function logIn(context, cartGoods) {
-  await context.addCookies([{ name: 'lumora_demo_session', value: `profile-${Date.now()}`, url: base }])
-  const r = await context.request.post(`${base}/api.php?s=user/login&${TAIL}&token=&uuid=profile`, {
-    data: { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' },
-  })
-  const user = (await r.json()).data
-  for (let id = 1; id <= cartGoods; id++) {
-    const detail = await (await context.request.post(`${base}/api.php?s=goods/detail&${TAIL}&token=${user.token}&uuid=profile`, { data: { goods_id: id } })).json()
-    const spec = (detail.data?.goods?.specifications?.choose ?? []).map((g) => ({ type: g.name, value: g.value?.[0]?.name }))
-    await context.request.post(`${base}/api.php?s=cart/save&${TAIL}&token=${user.token}&uuid=profile`, { data: { goods_id: id, stock: 1, spec: JSON.stringify(spec) } })
-  }
-  await context.addInitScript((u) => {
-    localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
-    localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
-  }, user)
-}
-
 async function main() {
-  const server = await serve()
+  const server = await servePreview(dist, port)
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     if (args.includes('--runs')) return await medians(browser, Number(opt('--runs', 5)))
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
-    if (args.includes('--login')) await logIn(context, Number(opt('--login', 0)))
+    if (args.includes('--login')) {
+      await context.addCookies([{ name: 'lumora_demo_session', value: `profile-${Date.now()}`, url: base }])
+      await logInShopper(context, base, { cartGoods: Number(opt('--login', 0)), uuid: 'profile' })
+    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     const reqs = new Map()

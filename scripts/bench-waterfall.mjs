@@ -10,12 +10,12 @@
 //
 //   node scripts/bench-waterfall.mjs [--runs 5] [--port 4490] [--json] [--no-build]
 // With --json the last line of output is {"median": ms, "runs": [...], "fromReply": ms}.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { chromiumPath, servePreview } from '../bench/harness.mjs'
 import { chromium, devices } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -38,43 +38,11 @@ const HOME = '[data-page="pages/index/index"]'
 
 const log = (...a) => (json ? console.error(...a) : console.log(...a))
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      if (dir && existsSync(p)) return p
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
-}
-
 function build() {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
   const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
   if (r.status !== 0) throw new Error('build failed')
-}
-
-async function serve() {
-  const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const child = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
-    cwd: root,
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: 'ignore',
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    try {
-      const r = await fetch(`${base}/api.php?s=base/common`, { method: 'POST', body: '{}' })
-      if (r.ok) return child
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('preview server did not start')
 }
 
 // ---------------------------------------------------------------- pictures
@@ -236,7 +204,7 @@ const r1 = (n) => Math.round(n * 10) / 10
 
 async function main() {
   if (!args.includes('--no-build')) build()
-  const server = await serve()
+  const server = await servePreview(outDir, port)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

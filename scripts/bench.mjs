@@ -14,12 +14,13 @@
 // - tap to drawn: from the tap's pointerdown to the end of the first frame that shows the target's
 //   content inside the screen (the goods price, the drawer panel sliding in, the order's submit
 //   bar); "chunk cached" is the second tap after going back, with the page's code already loaded.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
+import { chromiumPath, logInShopper, servePreview } from '../bench/harness.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -39,17 +40,6 @@ const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 
 /** The main thread counts as quiet after this long without a long task. */
 const QUIET_MS = 5000
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      if (dir && existsSync(p)) return p
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
-}
-
 function build() {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_PAYMENT_SANDBOX: '1' }
@@ -60,27 +50,6 @@ function build() {
     const r = spawnSync(process.execPath, [vite, ...a], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
     if (r.status !== 0) throw new Error(`${title} build failed`)
   }
-}
-
-async function serve(outDir, p) {
-  const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const child = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(p), '--strictPort', '--bypass-lock', '--outDir', outDir], {
-    cwd: root,
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: 'ignore',
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${p}/api.php?s=base/common`, { method: 'POST', body: '{}' })
-      if (r.ok) return child
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill()
-  throw new Error('preview server did not start')
 }
 
 // Gzip size of each built file, keyed by its address path.
@@ -242,15 +211,13 @@ async function tapToDrawn(page, tapSelector, readySelector) {
 // The main road's taps: from where, what to tap, what shows when the next page is drawn.
 const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
 
-const TAIL = 'application=app&application_client_type=android&system_type=default&ajax=ajax'
-
 /** Each road once in a fresh context: the first tap loads the page's chunk, the second has it. */
 async function roadTimes(browser, run) {
   const out = { uncached: {}, cached: {} }
   for (const road of ROADS.roads) {
     const { context, page } = await throttledPage(browser)
     await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${road.name.length}`, url: base }])
-    if (road.login) await loginThroughDemo(context, road)
+    if (road.login) await logInShopper(context, base, { cartGoods: road.cartGoods ?? 0 })
     await page.goto(base + road.start)
     await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
     for (const sel of road.before ?? []) await page.click(sel)
@@ -264,24 +231,6 @@ async function roadTimes(browser, run) {
     await context.close()
   }
   return out
-}
-
-async function loginThroughDemo(context, road) {
-  const r = await context.request.post(`${base}/api.php?s=user/login&${TAIL}&token=&uuid=bench`, {
-    data: { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' },
-  })
-  const body = await r.json().catch(() => ({}))
-  if (body.code !== 0) throw new Error(`bench login failed: ${body.msg ?? r.status()}`)
-  const user = body.data
-  for (let id = 1; id <= (road.cartGoods ?? 0); id++) {
-    const detail = await (await context.request.post(`${base}/api.php?s=goods/detail&${TAIL}&token=${user.token}&uuid=bench`, { data: { goods_id: id } })).json()
-    const spec = (detail.data?.goods?.specifications?.choose ?? []).map((g) => ({ type: g.name, value: g.value?.[0]?.name }))
-    await context.request.post(`${base}/api.php?s=cart/save&${TAIL}&token=${user.token}&uuid=bench`, { data: { goods_id: id, stock: 1, spec: JSON.stringify(spec) } })
-  }
-  await context.addInitScript((u) => {
-    localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
-    localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
-  }, user)
 }
 
 async function heapAfterWalk(browser) {
@@ -327,8 +276,8 @@ const spread = (xs) => {
 
 async function main() {
   build()
-  const app = await serve(distApp, port)
-  const floor = await serve(distFloor, port + 1)
+  const app = await servePreview(distApp, port)
+  const floor = await servePreview(distFloor, port + 1)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

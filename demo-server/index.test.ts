@@ -319,6 +319,14 @@ describe('pictures', () => {
     expect(placeholder.text).toContain('user-center-order-icon')
   })
 
+  it.each([
+    ['/static/app/mirel/home-banner.png', 'image/jpeg'],
+    ['/static/app/mirel/home-logo.png', 'image/png'],
+    ['/static/app/mirel/nav/cart.png', 'image/png'],
+  ])('sends the raster made from the drawing for %s', async (path, type) => {
+    expect((await call(path)).type).toBe(type)
+  })
+
   it('leaves other paths to the next middleware', async () => {
     expect((await call('/index.html')).status).toBe(404)
     expect((await call('/')).status).toBe(404)

@@ -24,9 +24,11 @@ export interface StaticFile {
 }
 
 /**
- * A theme image by its name under the prefix. The app asks for .png/.jpg/.gif names; we keep SVG
- * drawings instead (emptyData.svg answers emptyData.png), and draw a labelled placeholder for
- * any other picture name. Browsers go by the content type, not by the name.
+ * A theme image by its name under the prefix. The app asks for .png/.jpg/.gif names. We keep SVG
+ * drawings of them (emptyData.svg answers emptyData.png); the pictures of the home tab's first
+ * screen also have a raster made from the drawing (a .png, or a .jpg for the banner), which is
+ * sent first, as a shop would. Any other picture name gets a labelled placeholder. Browsers go by
+ * the content type, not by the name.
  */
 export async function themeFile(name: string, dir = STATIC_DIR): Promise<StaticFile | null> {
   const segments = name.split('/')
@@ -38,6 +40,10 @@ export async function themeFile(name: string, dir = STATIC_DIR): Promise<StaticF
   if (exact) return { body: exact, contentType: type }
   if (!RASTER.has(ext)) return null
   const base = segments.join('/').slice(0, -ext.length)
+  for (const other of ['.png', '.jpg']) {
+    const raster = other === ext ? null : await readIfFile(join(dir, base + other))
+    if (raster) return { body: raster, contentType: TYPES[other] }
+  }
   const drawing = await readIfFile(join(dir, `${base}.svg`))
   if (drawing) return { body: drawing, contentType: TYPES['.svg'] }
   const label = segments[segments.length - 1].slice(0, -ext.length)

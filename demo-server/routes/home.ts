@@ -5,7 +5,7 @@ import { categories, goods, goodsCardItem, pageSlice } from '../catalog'
 export const CATEGORY_PAGE_SIZE = 8
 
 /** The theme folder's drawings of the icon row. */
-const icon = (origin: string, name: string) => `${origin}/static/app/mirel/nav/${name}.svg`
+const icon = (origin: string, name: string) => `${origin}/static/app/mirel/nav/${name}.png`
 
 /**
  * The home tab's icon row. Between them the links cover every kind of server link: web address,

@@ -100,13 +100,26 @@ function observeVitals(readySelector) {
     ch.port1.onmessage = fn
     ch.port2.postMessage(0)
   }
+  // Frames are followed only once the element exists: a frame callback waiting all along would
+  // make the browser draw every frame of the page's loading, work a user's browser never does.
   w.__whenDrawn = (sel) =>
     new Promise((resolve) => {
+      let following = false
       const poll = () => {
         if (!inScreen(sel)) return requestAnimationFrame(poll)
         afterFrame(() => resolve(performance.now()))
       }
-      requestAnimationFrame(poll)
+      const follow = () => {
+        if (following) return
+        following = true
+        watcher.disconnect()
+        requestAnimationFrame(poll)
+      }
+      const watcher = new MutationObserver(() => {
+        if (document.querySelector(sel)) follow()
+      })
+      if (document.querySelector(sel)) follow()
+      else watcher.observe(document, { childList: true, subtree: true })
     })
   if (readySelector) w.__whenDrawn(readySelector).then((t) => (w.__vitals.readyAt = t))
 }

@@ -120,7 +120,7 @@ describe('purchases', () => {
     expect(res.data.payment_list.map((m: any) => m.id)).toEqual(expect.arrayContaining([28, 27]))
   })
 
-  it('prepares one picked specification sent as a JSON text', async () => {
+  it('prepares one picked colour and size sent as a JSON text', async () => {
     const res = await api('buy/index', { buy_type: 'goods', goods_id: two.id, stock: 2, spec: JSON.stringify(pair(two.colours[0], two.sizes[0])) })
     expect(res.data.goods_list[0].goods_items).toHaveLength(1)
     expect(res.data.base.goods_count).toBe(2)

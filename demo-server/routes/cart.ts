@@ -1,5 +1,5 @@
 // The shop cart: lines per session and user. "cart/saves" takes the many colour-and-size lines of
-// the goods detail's quantity drawer in one request, "cart/save" one picked specification; the cart
+// the goods detail's quantity drawer in one request, "cart/save" one picked colour and size; the cart
 // tab lists, steps and deletes. Purchases (buy.ts) read lines by id and remove the bought ones.
 import { goodsById, shops, type CatalogGoods, type CatalogSku } from '../catalog'
 import { fromCents, toCents, type SpecChoice } from '../orders-store'
@@ -72,7 +72,7 @@ export function isSpecList(v: unknown): v is SpecChoice[] {
 }
 
 /**
- * The sku a picked specification names. Group names are matched loosely (the value decides), so
+ * The sku a picked colour and size name. Group names are matched loosely (the value decides), so
  * both the drawer's "颜色"/"尺码" pairs and the goods' own group names find it.
  */
 export function findSku(goods: CatalogGoods, spec: SpecChoice[] | undefined): CatalogSku | undefined {
@@ -206,7 +206,7 @@ export const routes: RouteTable = {
     return ctx.ok(cartCount(lines), '加入购物车成功')
   }),
 
-  // One picked specification, as the specification popup and "buy again" send it.
+  // One picked colour and size, as the spec popup and "buy again" send it.
   'cart/save': withUser((ctx, userId) => {
     const raw = jsonValue(ctx.params.spec)
     const spec = isSpecList(raw) ? raw : []

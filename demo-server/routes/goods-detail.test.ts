@@ -42,7 +42,7 @@ const tokenOf = async (username: string) => (await api('probe/login', { username
 const byId = (id: number) => goods.find((g) => g.id === id)!
 
 describe('goods/detail', () => {
-  it('answers the goods record with photos, prices, specifications and plugin blocks', async () => {
+  it('answers the goods record with photos, prices, spec groups and plugin blocks', async () => {
     const reply = await api('goods/detail', { goods_id: '5', referrer: '9' })
     expect(reply.code).toBe(0)
     const g = reply.data.goods
@@ -67,7 +67,7 @@ describe('goods/detail', () => {
     expect(data.goods.comments_data).toHaveLength(want.reviews)
   })
 
-  it('sells goods with one colour and one size without specification groups', async () => {
+  it('sells goods with one colour and one size without spec groups', async () => {
     const { data } = await api('goods/detail', { goods_id: 24 })
     expect(data.goods.specifications.choose).toEqual([])
     expect(data.goods.spec_base).toEqual([])

@@ -31,7 +31,7 @@ export function favouritesOf(holder: Holder, userId: number): number[] {
   return ids
 }
 
-/** Goods with one colour and one size are sold without specification groups. */
+/** Goods with one colour and one size are sold without spec groups. */
 export function hasSpecGroups(goods: CatalogGoods): boolean {
   return goods.colours.length > 1 || goods.sizes.length > 1
 }

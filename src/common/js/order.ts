@@ -200,7 +200,7 @@ export async function order_remind(id: number | string, o: OrderActionOptions = 
 
 export const CART_TAB = '/pages/cart/cart'
 
-/** One "cart/save" body per order line: its pieces and its specification as JSON text. */
+/** One "cart/save" body per order line: its pieces and its colour and size as JSON text. */
 export function buy_again_bodies(items: order_line[] | undefined): { goods_id: number; stock: number; spec: string }[] {
   return (items ?? []).map((line) => ({
     goods_id: line.goods_id,

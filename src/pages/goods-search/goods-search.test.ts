@@ -194,7 +194,7 @@ describe('goods search page', () => {
     expect(bodies(m).at(-1)).toMatchObject({ page: 1, category_ids: '', brand_ids: '', goods_spec_values: '', goods_params_values: '', screening_price_values: '' })
   })
 
-  it('offers the first 100 specification values and collapses each section until "全部" is tapped', async () => {
+  it('offers the first 100 spec values and collapses each section until "全部" is tapped', async () => {
     const m = await open()
     await openDrawer(m)
     expect(m.el().querySelectorAll('[data-section="goods_spec_values"] .search-drawer__chip')).toHaveLength(100)
@@ -204,7 +204,7 @@ describe('goods search page', () => {
     expect(chips()).toBe('auto')
   })
 
-  it('shows a sold-out goods without a cart mark, and a cart mark opens the specification popup state only', async () => {
+  it('shows a sold-out goods without a cart mark, and a cart mark opens the spec popup state only', async () => {
     const m = await open({}, { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }) })
     const items = m.el().querySelectorAll('.goods-search__item')
     expect(items[0].textContent).toContain('已售罄')

@@ -513,7 +513,7 @@ describe('sale-record ticker', () => {
 describe('store buy road and the login gate', () => {
   const STORE_BUY = { goods_id: '5', is_opt_back: '1', is_opt_buy_status: '1', opt_buy_event_type: 'cart', realstore_id: '3' }
 
-  it('opens the specification popup for a logged-in user after a silent login probe', async () => {
+  it('opens the spec popup for a logged-in user after a silent login probe', async () => {
     const m = await open(STORE_BUY, { user: USER, replies: { 'user/center': { code: 0, msg: '', data: {} } } })
     expect(m.fake.requestsTo('goods/detail')[0].data).toEqual({ goods_id: '5', is_opt_back: '1', is_opt_buy_status: '1', opt_buy_event_type: 'cart', realstore_id: '3' })
     expect(m.fake.requestsTo('user/center')).toHaveLength(1)

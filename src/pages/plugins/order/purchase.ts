@@ -2,7 +2,7 @@
 // and "buy/add" for each origin of a purchase (goods hand-over, cart hand-over, buy parameters).
 import type { BuyData, BuyGoodsItem, SpecChoice } from './buy-handover'
 
-/** The parameters of one purchase, as the specification popup and the store pages pass them. */
+/** The parameters of one purchase, as the spec popup and the store pages pass them. */
 export interface BuyParams {
   buy_type?: string
   goods_id?: number | string

@@ -1,7 +1,7 @@
 // The picture of an image verification code: digits drawn from our own 5 x 7 dot font into an
-// RGB bitmap, with a little noise, written as a PNG with node's zlib.
+// RGB bitmap, with a little noise, written as a PNG.
 import { randomInt } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { encodePng as writePng } from './png'
 
 const FONT: Record<string, string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
@@ -69,43 +69,9 @@ export function drawDigit(bitmap: Bitmap, digit: string, x: number, y: number, s
   })
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-export function crc32(data: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(typed))
-  return Buffer.concat([length, typed, crc])
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
-/** An 8-bit RGB PNG of the bitmap; every row uses filter type 0. */
+/** An 8-bit RGB PNG of the bitmap. */
 export function encodePng(bitmap: Bitmap): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(bitmap.width, 0)
-  header.writeUInt32BE(bitmap.height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // colour type: RGB
-  const stride = bitmap.width * 3
-  const raw = Buffer.alloc((stride + 1) * bitmap.height)
-  for (let y = 0; y < bitmap.height; y++) {
-    raw[y * (stride + 1)] = 0
-    raw.set(bitmap.pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
-  }
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return writePng(bitmap.width, bitmap.height, bitmap.pixels)
 }
 
 export const VERIFY_IMAGE_WIDTH = 120

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler } from '../index'
-import { crc32 } from '../verify-image'
+import { crc32 } from '../png'
 import * as base from './base'
 import * as user from './user'
 

@@ -1,5 +1,6 @@
-// Storage keys of the state store. Each persisted state value lives under the key of the same
-// name, so these double as state key names.
+// Every storage key of the app. The state store's persisted values live under the key of the
+// same name, so the first group doubles as state key names; the second group is read and written
+// by pages and widgets directly through platform.storage.
 export const STORAGE_KEYS = {
   platform: 'platform',
   wxcode: 'wxcode',
@@ -17,6 +18,13 @@ export const STORAGE_KEYS = {
   searchWords: 'searchWords',
   weUsers: 'weUsers',
   regions: 'cache_regions',
+  // Outside the state store
+  scene: 'cache_scene_key',
+  userLocation: 'cache_userlocation_key',
+  checkedStatus: 'checkedstatus',
+  privacyRead: 'has_read_privacy',
+  buyIndexList: 'GOODSBuyIndexList',
+  buyAddress: 'GOODSBuyaddress',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

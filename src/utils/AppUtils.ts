@@ -9,14 +9,15 @@ import { whenPageShown } from '@/shell/pageShows'
 import { default_client_type, LOGIN_PAGE, shop_request } from '@/common/js/request'
 import { isPlainObject } from '@/store/persist'
 import { safeDecode } from './launch'
+import { blank } from './values'
+import { STORAGE_KEYS } from '@/store/keys'
+import { CART_TAB, HOME_TAB, MESSAGE_TAB, MOBILE_BIND_PAGE, USER_TAB, WEB_VIEW_PAGE } from '@/page-paths'
 
 /** Posted by `get_user_login_info` with an outside login's encrypted profile. */
 export const login_info_route = 'user/appuserinfo'
 
-export const TAB_PAGES = ['/pages/index/index', '/pages/message/index', '/pages/cart/cart', '/pages/user/user'] as const
-export const HOME_TAB = '/pages/index/index'
-export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
-export const MOBILE_BIND_PAGE = '/pages/user-mobile/user-mobile'
+export { HOME_TAB, WEB_VIEW_PAGE, MOBILE_BIND_PAGE }
+export const TAB_PAGES = [HOME_TAB, MESSAGE_TAB, CART_TAB, USER_TAB] as const
 export const LINK_NOT_AVAILABLE_TEXT = '当前环境暂不支持打开此链接'
 export const GET_MENU_ITEM_TOP_LIMIT_MS = 1000
 
@@ -52,10 +53,6 @@ export interface TapEvent {
 }
 
 const X_PI = (Math.PI * 3000) / 180
-
-function blank(v: unknown): boolean {
-  return v === '' || v === null || v === undefined
-}
 
 function getters() {
   return activeStore().getters as Record<string, any>
@@ -189,14 +186,14 @@ export default class AppUtils {
 
   /** The cached system information, read from the device only when none is cached. */
   static getSystemInfo(): SystemInfo {
-    const cached = platform.storage.get('cache_system_info_key')
+    const cached = platform.storage.get(STORAGE_KEYS.systemInfo)
     if (cached && typeof cached === 'object' && !Array.isArray(cached)) return cached as SystemInfo
     return AppUtils.set_system_info()
   }
 
   /** Stores a device uuid when none is stored yet. */
   static getUuid(_ignored?: unknown): void {
-    if (!platform.storage.get('cache_user_uuid_key')) {
+    if (!platform.storage.get(STORAGE_KEYS.uuid)) {
       void activeStore().dispatch('cacheUuidAction', AppUtils.uuid())
     }
   }
@@ -286,7 +283,7 @@ export default class AppUtils {
   }
 
   static async get_user_cache_info(): Promise<Record<string, any> | false> {
-    const user = platform.storage.get('cache_shop_user_info_key')
+    const user = platform.storage.get(STORAGE_KEYS.shopUserInfo)
     return isPlainObject(user) ? (user as Record<string, any>) : false
   }
 
@@ -450,7 +447,7 @@ export default class AppUtils {
   }
 
   static get_scene_data(): unknown {
-    return platform.storage.get('cache_scene_key') || 0
+    return platform.storage.get(STORAGE_KEYS.scene) || 0
   }
 
   /** Follows a link record {type, value}; the type must be a number. */

@@ -1,0 +1,51 @@
+// Paths of the pages the app opens from code. Each is a registered page (page-paths.test.ts
+// checks it against the registry), so a typo here fails a test instead of a tap.
+
+// Tabs
+export const HOME_TAB = '/pages/index/index'
+export const MESSAGE_TAB = '/pages/message/index'
+export const CART_TAB = '/pages/cart/cart'
+export const USER_TAB = '/pages/user/user'
+
+// Goods and search
+export const GOODS_DETAIL_PAGE = '/pages/plugins/goods-detail/goods-detail'
+export const GOODS_SEARCH_PAGE = '/pages/goods-search/goods-search'
+export const GOODS_CATEGORY_PAGE = '/pages/plugins/goods-category/goods-category'
+export const SEARCH_ENTRY_PAGE = '/pages/plugins/search/searchpage'
+export const SEARCH_LIST_PAGE = '/pages/plugins/search/searchlist'
+export const LOW_PRICE_PAGE = '/pages/plugins/titleclassification/lowprice'
+export const DAILY_RANKING_PAGE = '/pages/plugins/dailyranking/ranking'
+export const COMMENT_PAGE = '/pages/plugins/comment/comment'
+export const SHOP_PAGE = '/pages/plugins/titleclassification/businesspage/business'
+export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
+export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
+export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
+
+// Buying and orders
+export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'
+export const PAY_RESULT_PAGE = '/pages/plugins/pay/result'
+export const ORDER_LIST_PAGE = '/pages/plugins/user-order/order_doods'
+export const EXPRESS_DETAIL_PAGE = '/pages/plugins/express/detail/detail'
+export const ORDER_EXPRESS_PAGE = '/pages/plugins/express/order-express/order-express'
+export const ADDRESS_LIST_PAGE = '/pages/user-address/user-address'
+export const ADDRESS_SAVE_PAGE = '/pages/user-address-save/user-address-save'
+export const EXTRACTION_ADDRESS_PAGE = '/pages/extraction-address/extraction-address'
+
+// Account
+export const LOGIN_PAGE = '/pages/plugins/login/login'
+export const REGISTER_PAGE = '/pages/plugins/login/reg/reg'
+export const FORGET_PASSWORD_PAGE = '/pages/plugins/login/forgetPwd/forgetPwd'
+export const LOGIN_BIND_PAGE = '/pages/plugins/login/bind/bind'
+export const MOBILE_BIND_PAGE = '/pages/user-mobile/user-mobile'
+export const LOG_OFF_PAGE = '/pages/plugins/logOff/logOff'
+export const USER_FAVOR_PAGE = '/pages/user-favor/user-favor'
+export const USER_INTEGRAL_PAGE = '/pages/user-integral/user-integral'
+export const ANSWER_FORM_PAGE = '/pages/answer-form/answer-form'
+export const INDIVIDUATION_PAGE = '/pages/plugins/individuation/individuationrec'
+
+// Other
+export const CHAT_PAGE = '/pages/plugins/message/chatting'
+export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
+export const ERROR_PAGE = '/pages/error/index'
+export const PROTOCOL_PAGE = '/pages/plugins/protocol/protocol'
+export const USER_PRIVACY_PAGE = '/pages/plugins/protocol/userprivacy'

@@ -4,7 +4,9 @@
 import Decimal from 'decimal.js'
 import AppUtils from '@/utils/AppUtils'
 import { addServerMinutes } from '@/utils/server_time'
+import type { AddressRecord } from './address'
 import type { LoadingWrap } from './pay'
+import { cart_save } from './cart'
 import { shop_request, type ReplyEnvelope } from './request'
 import { switchTab } from '@/shell/api'
 
@@ -50,16 +52,8 @@ export interface operate_data {
   is_delete: number
 }
 
-export interface order_address {
-  id?: number | string
-  name?: string
-  tel?: string
-  province_name?: string
-  city_name?: string
-  county_name?: string
-  address?: string
-  [key: string]: unknown
-}
+/** The delivery address an order carries: the app's address record. */
+export type order_address = AddressRecord
 
 export interface order_record {
   id: number
@@ -149,6 +143,18 @@ export function notReviewed(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === '0'
 }
 
+// ---------------------------------------------------------------- requests
+
+/** "order/index": the user's orders (the simple list takes the first page of all of them). */
+export function order_list(body?: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
+  return shop_request('order/index', 'POST', body)
+}
+
+/** "order/detail": one order; its record is the reply's `data.data`. */
+export function order_detail(id: number | string): Promise<ReplyEnvelope<unknown>> {
+  return shop_request('order/detail', 'POST', { id })
+}
+
 // ---------------------------------------------------------------- actions
 
 export const CONFIRM_CANCEL = '取消后不可恢复，确定继续吗??'
@@ -217,7 +223,7 @@ export async function order_buy_again(items: order_line[] | undefined, o: Pick<O
   let asked = false
   await Promise.all(
     buy_again_bodies(items).map(async (body) => {
-      const request = shop_request('cart/save', 'POST', body)
+      const request = cart_save(body)
       try {
         await (o.loading ? o.loading(request) : request)
       } catch {

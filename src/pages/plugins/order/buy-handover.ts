@@ -3,6 +3,8 @@
 // leaves its reply and its delivery address in storage, and order confirmation reads them back.
 // Both keys hold JSON texts; the address list writes the chosen address the same way.
 import Decimal from 'decimal.js'
+import type { AddressRecord } from '@/common/js/address'
+import { isBuyData, type BuyData } from '@/common/js/buy'
 import { platform } from '@/platform'
 
 export const BUY_INDEX_KEY = 'GOODSBuyIndexList'
@@ -11,55 +13,9 @@ export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'
 /** A purchase whose order does not exist yet. */
 export const NEW_PURCHASE_STATUS = '9'
 
-export interface SpecChoice {
-  type: string
-  value: string
-}
-
-export interface AddressRecord {
-  id: number | string
-  alias?: string
-  name: string
-  tel: string
-  province?: number | string
-  city?: number | string
-  county?: number | string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  is_default?: number | string
-  [key: string]: unknown
-}
-
-export interface BuyGoodsItem {
-  id?: number | string
-  goods_id: number | string
-  images: string
-  title: string
-  price: string | number
-  stock: number | string
-  spec?: SpecChoice[] | null
-  [key: string]: unknown
-}
-
-export interface BuyGoodsGroup {
-  name: string
-  goods_items: BuyGoodsItem[]
-  [key: string]: unknown
-}
-
-export interface BuyData {
-  base: {
-    address: AddressRecord | null
-    goods_count: number | string
-    actual_price: string | number
-    [key: string]: unknown
-  }
-  goods_list: BuyGoodsGroup[]
-  status?: string
-  [key: string]: unknown
-}
+export type { AddressRecord } from '@/common/js/address'
+export type { BuyData, BuyGoodsGroup, BuyGoodsItem, SpecChoice } from '@/common/js/buy'
+export { isBuyData }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -76,10 +32,6 @@ function readJson(key: string): unknown {
   } catch {
     return null
   }
-}
-
-export function isBuyData(v: unknown): v is BuyData {
-  return isRecord(v) && isRecord(v.base) && Array.isArray(v.goods_list)
 }
 
 /** An address the page can show and send: it needs its id. */

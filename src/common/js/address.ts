@@ -1,0 +1,65 @@
+// Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
+// record of the app: the address list, its editor, order confirmation and the order views share it.
+import type { RegionNode } from '@/store/types'
+import { shop_request, type ReplyEnvelope } from './request'
+
+/** An address as the server lists it. */
+export interface AddressRecord {
+  id?: number | string
+  alias?: string
+  name?: string
+  tel?: string
+  province?: number | string
+  city?: number | string
+  county?: number | string
+  province_name?: string
+  city_name?: string
+  county_name?: string
+  address?: string
+  is_default?: number | string | boolean
+  lng?: number | string | null
+  lat?: number | string | null
+  [key: string]: unknown
+}
+
+/** A pick-up point: an address record with its distance from the user. */
+export interface ExtractionPoint extends AddressRecord {
+  logo?: string
+  distance_value?: string | number | null
+  distance_unit?: string | null
+}
+
+export type Id = number | string
+
+/** "useraddress/index": the user's addresses. */
+export function address_list(): Promise<ReplyEnvelope<AddressRecord[] | unknown>> {
+  return shop_request('useraddress/index', 'GET')
+}
+
+/** "useraddress/detail": one address to edit. */
+export function address_detail(body: { id: Id; [key: string]: unknown }): Promise<ReplyEnvelope<AddressRecord | unknown>> {
+  return shop_request('useraddress/detail', 'POST', body)
+}
+
+/** "useraddress/save": adds an address, or changes the one whose id the body names. */
+export function address_save(body: Record<string, unknown>): Promise<ReplyEnvelope> {
+  return shop_request('useraddress/save', 'POST', body)
+}
+
+export function address_delete(id: Id): Promise<ReplyEnvelope> {
+  return shop_request('useraddress/delete', 'POST', { id })
+}
+
+export function address_set_default(id: Id): Promise<ReplyEnvelope> {
+  return shop_request('useraddress/setdefault', 'POST', { id })
+}
+
+/** "useraddress/extraction": the pick-up points, nearest first when the body has a position. */
+export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<ExtractionPoint[] | unknown>> {
+  return shop_request('useraddress/extraction', 'POST', body)
+}
+
+/** "region/all": provinces with their cities and counties. */
+export function region_all(): Promise<ReplyEnvelope<RegionNode[] | unknown>> {
+  return shop_request('region/all', 'POST', {})
+}

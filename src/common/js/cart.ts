@@ -1,0 +1,56 @@
+// Cart requests ("cart/*"). Failures are shown by shop_request; callers restore their own state.
+import type { spec_entry } from './order'
+import { shop_request, type ReplyEnvelope } from './request'
+
+type Id = number | string
+
+/** One line of the cart as the server lists it. */
+export interface cart_line {
+  id: Id
+  goods_id: Id
+  title: string
+  images: string
+  price: string | number
+  stock: number
+  /** The tick mark, "0" or "1". */
+  selected: string
+  [key: string]: unknown
+}
+
+/** The lines of one shop. */
+export interface cart_group {
+  shop_name: string
+  goods: cart_line[]
+  [key: string]: unknown
+}
+
+/** "cart/index": the cart grouped by shop (read with care: the reply is outside data). */
+export function cart_index(): Promise<ReplyEnvelope<unknown>> {
+  return shop_request('cart/index', 'GET', { type: 'cart' })
+}
+
+/** "cart/save": one goods in one colour and size; `spec` is the choice as JSON text ('' for none). */
+export function cart_save(body: { goods_id: Id; stock: number; spec: string }): Promise<ReplyEnvelope> {
+  return shop_request('cart/save', 'POST', body)
+}
+
+/** One line of a multi-piece save: its pieces and its colour and size. */
+export interface cart_saves_line {
+  stock: number
+  spec: spec_entry[]
+}
+
+/** "cart/saves": several colours and sizes of one goods at once. */
+export function cart_saves(body: { goods_id: Id; spec: cart_saves_line[]; [key: string]: unknown }): Promise<ReplyEnvelope> {
+  return shop_request('cart/saves', 'POST', body)
+}
+
+/** "cart/stock": the new number of pieces of a line. */
+export function cart_stock(line: { id: Id; goods_id: Id }, stock: number): Promise<ReplyEnvelope> {
+  return shop_request('cart/stock', 'POST', { id: line.id, goods_id: line.goods_id, stock })
+}
+
+/** "cart/delete": `ids` joined with commas. */
+export function cart_delete(ids: string): Promise<ReplyEnvelope> {
+  return shop_request('cart/delete', 'POST', { id: ids })
+}

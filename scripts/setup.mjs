@@ -91,24 +91,42 @@ export async function playwrightChromium(dir = root) {
   }
 }
 
-/** Whether Playwright's download host answers at all, within a few seconds. */
-export function downloadHostReachable(env = process.env, timeoutMs = 4000) {
-  const host = (env.PLAYWRIGHT_DOWNLOAD_HOST ?? 'https://cdn.playwright.dev').replace(/\/+$/, '')
+/** The HTTP status a HEAD request gets, or 0 when nothing answers within the time-out. */
+export function headStatus(url, timeoutMs = 4000) {
   return new Promise((resolve) => {
     let req
     try {
-      req = request(host + '/', { method: 'HEAD', timeout: timeoutMs }, (res) => {
+      req = request(url, { method: 'HEAD', timeout: timeoutMs }, (res) => {
         res.resume()
-        resolve(true)
+        resolve(res.statusCode ?? 0)
       })
     } catch {
-      resolve(false)
+      resolve(0)
       return
     }
     req.on('timeout', () => req.destroy(new Error('timeout')))
-    req.on('error', () => resolve(false))
+    req.on('error', () => resolve(0))
     req.end()
   })
+}
+
+/**
+ * Whether Playwright's download host seems to be there. A closed network's proxy answers for any
+ * host with 421 (or a 5xx), which is no host at all.
+ */
+export async function downloadHostReachable(env = process.env) {
+  const host = (env.PLAYWRIGHT_DOWNLOAD_HOST ?? 'https://cdn.playwright.dev').replace(/\/+$/, '')
+  const status = await headStatus(host + '/')
+  return status > 0 && status !== 421 && status < 500
+}
+
+/** Whether the installed Playwright's Chromium archive can really be fetched, before downloading it. */
+async function chromiumArchiveAvailable(dir) {
+  const dry = spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', '--dry-run', 'chromium'], { cwd: dir, encoding: 'utf8' })
+  const url = /Download url:\s*(\S+)/.exec(dry.stdout ?? '')?.[1]
+  if (!url) return false
+  const status = await headStatus(url)
+  return status >= 200 && status < 400
 }
 
 export const NO_CHROMIUM_MESSAGE = [
@@ -138,7 +156,7 @@ export async function chromiumRoutes(env = process.env) {
 export async function obtainChromium(routes, dir = root) {
   if (routes.system) return routes.system
   let found = await playwrightChromium(dir)
-  if (!found && routes.download) {
+  if (!found && routes.download && (await chromiumArchiveAvailable(dir))) {
     console.log('Downloading Playwright\'s Chromium ...')
     spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', 'chromium'], { cwd: dir, stdio: 'inherit' })
     found = await playwrightChromium(dir)

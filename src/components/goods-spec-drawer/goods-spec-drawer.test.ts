@@ -72,7 +72,7 @@ async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<st
   const plus = (i: number) => tap(rows()[i].querySelector('[aria-label="增加"]'))
   const minus = (i: number) => tap(rows()[i].querySelector('[aria-label="减少"]'))
   const tab = (i: number) => tap(el().querySelectorAll('.spec-drawer__tab')[i])
-  const confirm = () => tap(el().querySelector('.spec-drawer__confirm'))
+  const confirm = () => tap(el().querySelector('.submit-bar__submit'))
   const foot = () => el().querySelector('.spec-drawer__foot')!.textContent!.replace(/\s+/g, '')
   return { ...m, drawer, el, rows, plus, minus, tab, confirm, foot }
 }

@@ -13,10 +13,6 @@ export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'
 /** A purchase whose order does not exist yet. */
 export const NEW_PURCHASE_STATUS = '9'
 
-export type { AddressRecord } from '@/common/js/address'
-export type { BuyData, BuyGoodsGroup, BuyGoodsItem, SpecChoice } from '@/common/js/buy'
-export { isBuyData }
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }

@@ -1,6 +1,6 @@
 // The request bodies of order confirmation: "buy/index" for a purchase passed as buy parameters,
 // and "buy/add" for each origin of a purchase (goods hand-over, cart hand-over, buy parameters).
-import type { BuyData, BuyGoodsItem, SpecChoice } from './buy-handover'
+import type { BuyData, BuyGoodsItem, SpecChoice } from '@/common/js/buy'
 
 /** The parameters of one purchase, as the spec popup and the store pages pass them. */
 export interface BuyParams {

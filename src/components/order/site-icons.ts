@@ -2,8 +2,8 @@
 // own drawings stand in, for every card at once.
 import { reactive } from 'vue'
 import { settings } from '@/settings'
-import ownShop from './shop.svg'
-import ownArrow from './arrow.svg'
+import ownShop from './images/shop.svg'
+import ownArrow from './images/arrow.svg'
 
 const site = settings.webSiteUrl + '/app/static/'
 

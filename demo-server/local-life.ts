@@ -4,8 +4,8 @@
 // "apiqdr.php/<route>", e.g. {route: "apiqdr.php/agreement/index", status: 500}.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import agreementsJson from './data/agreements.json'
-import { takeFault, type Fault } from './faults'
-import type { DemoSession } from './session'
+import { takeFault, type Fault } from './core/faults'
+import type { DemoSession } from './core/session'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
 

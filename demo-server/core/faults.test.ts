@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoHandler } from './index'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './testing'
 
 describe('fault replies', () => {
-  let server: Server
-  let base = ''
-  beforeAll(async () => {
-    server = createServer(createDemoHandler())
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  })
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+  const demo = useDemoServer()
 
   it.each([
     ['an empty body', { status: 502, empty: true }, 502, ''],
@@ -20,8 +11,8 @@ describe('fault replies', () => {
     ['data of another type', { code: 0, msg: '操作成功', data: '意外的文本' }, 200, '{"code":0,"msg":"操作成功","data":"意外的文本"}'],
   ])('answers %s', async (_what, fault, status, text) => {
     const headers = { 'x-demo-session': 'fault-bodies', 'content-type': 'application/json' }
-    expect((await fetch(`${base}/__demo/fault`, { method: 'POST', headers, body: JSON.stringify({ route: 'base/common', times: 1, ...fault }) })).status).toBe(200)
-    const res = await fetch(`${base}/api.php?s=base/common`, { method: 'POST', headers })
+    expect((await fetch(`${demo.origin}/__demo/fault`, { method: 'POST', headers, body: JSON.stringify({ route: 'base/common', times: 1, ...fault }) })).status).toBe(200)
+    const res = await fetch(`${demo.origin}/api.php?s=base/common`, { method: 'POST', headers })
     expect(res.status).toBe(status)
     expect(await res.text()).toBe(text)
   })

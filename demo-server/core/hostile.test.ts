@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { goods as catalogue } from './catalog'
+import { describe, expect, it } from 'vitest'
+import { goods as catalogue } from '../state/catalog'
 import { HTML_PAYLOAD, LINK_PAYLOAD, TEXT_PAYLOADS, hostileReply, withoutPayloads } from './hostile'
-import { createDemoHandler } from './index'
+import { useDemoServer } from './testing'
 
 const startsWithPayload = (text: unknown) => typeof text === 'string' && TEXT_PAYLOADS.some((p) => text.startsWith(p))
 
@@ -70,17 +68,10 @@ describe('withoutPayloads', () => {
 })
 
 describe('the hostile switch', () => {
-  let server: Server
-  let base = ''
-  beforeAll(async () => {
-    server = createServer(createDemoHandler())
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  })
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+  const demo = useDemoServer()
 
   const post = async (path: string, body: unknown, session: string) => {
-    const res = await fetch(base + path, { method: 'POST', headers: { 'x-demo-session': session, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(demo.origin + path, { method: 'POST', headers: { 'x-demo-session': session, 'content-type': 'application/json' }, body: JSON.stringify(body) })
     return { status: res.status, text: await res.text() }
   }
   const api = async (route: string, body: unknown, session: string, token = '') => JSON.parse((await post(`/api.php?s=${route}&token=${token}`, body, session)).text)

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildTables, createDemoHandler } from './index'
-import { routeModules } from './routes'
+import { describe, expect, it, vi } from 'vitest'
+import { buildTables } from './server'
+import { useDemoServer } from './testing'
+import { routeModules } from '../routes'
 import { defineState } from './session'
 import type { RouteModule } from './types'
 import { issueToken, users } from './users'
@@ -29,15 +28,7 @@ const extra: RouteModule = {
 
 const counter = defineState(() => ({ count: 0 }))
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler({ modules: [...routeModules, extra] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer({ modules: [...routeModules, extra] })
 
 interface CallOptions {
   method?: string
@@ -48,7 +39,7 @@ interface CallOptions {
 }
 
 async function call(path: string, { method, json, body, headers = {}, session = 'unit' }: CallOptions = {}) {
-  const res = await fetch(base + path, {
+  const res = await fetch(demo.origin + path, {
     method: method ?? (json !== undefined || body !== undefined ? 'POST' : 'GET'),
     headers: { 'x-demo-session': session, ...(json !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
     body: json !== undefined ? JSON.stringify(json) : body,
@@ -81,7 +72,7 @@ describe('replies', () => {
       common_order_close_limit_time: 30,
       home_user_login_type: ['username', 'sms'],
     })
-    expect(data.config.home_site_logo_square).toBe(`${base}/demo-static/logo/lumora-240x240.svg`)
+    expect(data.config.home_site_logo_square).toBe(`${demo.origin}/demo-static/logo/lumora-240x240.svg`)
     expect(data.plugins_base.map((p: { plugins: string }) => p.plugins)).toEqual(
       expect.arrayContaining(['share', 'salerecords', 'thirdpartylogin', 'intellectstools', 'brand', 'coupon', 'shop']),
     )
@@ -229,7 +220,7 @@ describe('faults', () => {
   it('takes the session from the cookie when no header names one', async () => {
     await control('reset', {}, 'cookie-one')
     await control('fault', { route: 'base/common', code: -1, msg: 'x' }, 'cookie-one')
-    const res = await fetch(`${base}/api.php?s=base/common`, { method: 'POST', headers: { cookie: 'a=b; lumora_demo_session=cookie-one' } })
+    const res = await fetch(`${demo.origin}/api.php?s=base/common`, { method: 'POST', headers: { cookie: 'a=b; lumora_demo_session=cookie-one' } })
     expect((await res.json()).code).toBe(-1)
   })
 })
@@ -254,7 +245,7 @@ describe('control', () => {
     expect(body.data).toEqual({
       home_app_version_android: '2.0.9',
       home_app_version_ios: '2.0.8',
-      home_app_download_android: `${base}/download/lumora.apk`,
+      home_app_download_android: `${demo.origin}/download/lumora.apk`,
       home_app_download_ios: 'https://apps.example.invalid/lumora',
     })
     await control('reset', {})
@@ -294,7 +285,7 @@ describe('pictures', () => {
   })
 
   it('serves goods pictures as PNG with the cache header of the drawings', async () => {
-    const get = () => fetch(base + '/demo-static/goods/12_p1-300x360.png?label=x')
+    const get = () => fetch(demo.origin + '/demo-static/goods/12_p1-300x360.png?label=x')
     const [first, second] = [await get(), await get()]
     expect([first.status, first.headers.get('content-type'), first.headers.get('cache-control')]).toEqual([200, 'image/png', 'public, max-age=86400'])
     const bytes = Buffer.from(await first.arrayBuffer())

@@ -2,17 +2,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
 import { hostileReply, isHostile, withoutPayloads } from './hostile'
-import { isLocalLifePath, serveLocalLife } from './local-life'
-import { pictureForPath, pngPictureForPath } from './pictures'
+import { isLocalLifePath, serveLocalLife } from '../local-life'
+import { pictureForPath, pngPictureForPath } from '../pictures/pictures'
 import { normaliseRoute, pluginKey } from './route-name'
-import { routeModules } from './routes'
+import { routeModules } from '../routes'
 import { createSessionStore, sessionIdOf, type SessionStore } from './session'
-import { applySettings } from './settings'
-import { THEME_PREFIX, themeFile } from './static-files'
+import { applySettings } from '../state/settings'
+import { THEME_PREFIX, themeFile } from '../pictures/static-files'
 import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
 import { userByToken } from './users'
 
-export type { DemoContext, Envelope, Handler, Reply, RouteModule, RouteTable } from './types'
 
 export type DemoHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void
 

@@ -71,6 +71,16 @@ export function defineState<T>(seed: () => T): (holder: { session: DemoSession }
   }
 }
 
+/** The entry of `map` for `key`, made by `make` on its first use (a user's list in a book). */
+export function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key)
+  if (value === undefined) {
+    value = make()
+    map.set(key, value)
+  }
+  return value
+}
+
 /** A fresh deep copy of fixture data, so handlers may change what they get. */
 export function fixture<T>(data: T): T {
   return structuredClone(data)

@@ -16,6 +16,12 @@ export interface BinaryReply {
 
 export type Reply = Envelope | BinaryReply
 
+/** One picked spec value, as goods lines carry them: [{type: "颜色", value}, {type: "尺码", value}]. */
+export interface SpecChoice {
+  type: string
+  value: string
+}
+
 export interface UploadedFile {
   field: string
   filename: string

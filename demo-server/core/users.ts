@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import usersJson from './data/users.json'
+import usersJson from '../data/users.json'
 import { defineState, fixture, type DemoSession } from './session'
 
 export interface PasswordHash {

@@ -3,7 +3,7 @@
 // Goods pictures are served as PNG, as a shop's photos are: the browser decodes those off the main
 // thread, whereas it rasterises an SVG on the main thread each time it paints one.
 
-import { categoryById, goodsById } from './catalog'
+import { categoryById, goodsById, type CatalogGoods } from '../state/catalog'
 import { encodePng } from './png'
 import { Canvas, ellipse, hexColour, roundedRect, strokeOutline, type Contour } from './raster'
 
@@ -17,6 +17,16 @@ const GOODS_PNG_PATH = /^\/demo-static\/goods\/([A-Za-z0-9_]{1,40})-(\d{1,4})x(\
 /** Address of a generated picture, e.g. pictureUrl(origin, 'goods', 12, 400, 520); goods pictures are PNG. */
 export function pictureUrl(origin: string, kind: PictureKind, id: string | number, width: number, height: number): string {
   return `${origin}/demo-static/${kind}/${id}-${width}x${height}.${kind === 'goods' ? 'png' : 'svg'}`
+}
+
+/** The main picture of a catalogue goods, at its own size. */
+export function goodsPictureUrl(origin: string, goods: CatalogGoods): string {
+  return pictureUrl(origin, 'goods', goods.id, goods.image_width, goods.image_height)
+}
+
+/** The picture of one colour of a catalogue goods, by the colour's place in `colours`. */
+export function colourPictureUrl(origin: string, goods: CatalogGoods, colourIndex: number): string {
+  return pictureUrl(origin, 'goods', `${goods.id}_c${colourIndex}`, 240, 240)
 }
 
 /** The SVG for a /demo-static/... path, or null when the path names no picture. */

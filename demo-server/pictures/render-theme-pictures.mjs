@@ -1,15 +1,15 @@
 // Turns our SVG drawings of the home tab's theme pictures into PNG files next to them, the way a
 // shop serves its theme pictures: a browser paints an SVG with text on its main thread, a PNG it
 // decodes aside. Run it after changing one of the drawings:
-//   node demo-server/render-theme-pictures.mjs
+//   node demo-server/pictures/render-theme-pictures.mjs
 // (needs Chromium on PATH or in CHROMIUM_PATH, and a CJK font for the captions).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { chromiumPath } from '../bench/harness.mjs'
+import { chromiumPath } from '../../bench/harness.mjs'
 
-const dir = fileURLToPath(new URL('./static/', import.meta.url))
+const dir = fileURLToPath(new URL('../static/', import.meta.url))
 // The pictures of the home tab's first screen, and the scale each is drawn at: about the device
 // pixels a phone shows them at, as small as looks sharp there (they share a slow link with the
 // goods list).

@@ -5,7 +5,7 @@ import { placeholderPicture } from './pictures'
 
 /** Address prefixes of the theme images and the folder that holds our own drawings of them. */
 export const THEME_PREFIX = '/static/app/mirel/'
-export const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url))
+export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',

@@ -1,5 +1,5 @@
-import type { RouteTable } from '../types'
-import { categories, goods, goodsCardItem, pageSlice } from '../catalog'
+import type { RouteTable } from '../core/types'
+import { categories, goods, goodsCardItem, pageSlice } from '../state/catalog'
 
 /** Goods a page of a category's list holds; small, so every category has several pages. */
 export const CATEGORY_PAGE_SIZE = 8

@@ -1,6 +1,6 @@
 // The demo shop's goods catalogue: children's clothing of our own invention, generated from a fixed
 // seed so every run (and every test) sees the same goods. Route modules map these records to the
-// reply fields they serve; pictures are drawn by the picture route (see pictures.ts).
+// reply fields they serve; pictures are drawn by the picture route (see pictures/pictures.ts).
 
 export interface CatalogCategory {
   id: number
@@ -206,6 +206,10 @@ const byId = new Map(goods.map((g) => [g.id, g]))
 
 export function goodsById(id: unknown): CatalogGoods | undefined {
   return byId.get(Number(id))
+}
+
+export function shopName(id: number): string {
+  return shops.find((s) => s.id === id)?.name ?? '平台自营'
 }
 
 export function categoryById(id: unknown): CatalogCategory | undefined {

@@ -11,8 +11,8 @@ import {
   shopTime,
   toCents,
   type NewOrder,
-} from './orders-store'
-import { createSessionStore } from './session'
+} from './orders'
+import { createSessionStore } from '../core/session'
 
 const holder = (id = 'a') => ({ session: createSessionStore().get(id) })
 

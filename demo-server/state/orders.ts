@@ -2,7 +2,9 @@
 // payment and after-sales routes read and change them through the functions here, so every route
 // sees the same records with the same field forms (status as text, money as two-decimal text,
 // times as "YYYY-MM-DD HH:mm:ss" in the shop's zone).
-import { defineState, type DemoSession } from './session'
+import { defineState, entryOf, type DemoSession } from '../core/session'
+import type { SpecChoice } from '../core/types'
+import type { DemoAddress } from './addresses'
 
 type Holder = { session: DemoSession }
 
@@ -40,11 +42,6 @@ export function paymentMethodById(id: unknown): PaymentMethod | undefined {
   return PAYMENT_METHODS.find((m) => m.id === Number(id))
 }
 
-export interface SpecChoice {
-  type: string
-  value: string
-}
-
 export interface OrderLine {
   id: number
   order_id: number
@@ -68,21 +65,6 @@ export interface OperateData {
   is_collect: number
   is_comments: number
   is_delete: number
-}
-
-export interface OrderAddress {
-  id: number
-  alias: string
-  name: string
-  tel: string
-  province: number
-  city: number
-  county: number
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  [field: string]: unknown
 }
 
 export interface OrderRecord {
@@ -118,7 +100,7 @@ export interface OrderRecord {
   buy_number_count: number
   items: OrderLine[]
   operate_data: OperateData
-  address_data: OrderAddress | null
+  address_data: DemoAddress | null
   extension_data: { name: string; tips: string }[]
   extraction_data: { code: string; images: string } | null
   express_name: string | null
@@ -146,7 +128,7 @@ export interface NewOrder {
   warehouse_id: number
   warehouse_name: string
   lines: NewOrderLine[]
-  address: OrderAddress | null
+  address: DemoAddress | null
   payment_id: number
   user_note?: string
 }
@@ -202,13 +184,7 @@ function orderNo(at: Date, id: number): string {
 }
 
 export function ordersOf(holder: Holder, userId: number): OrderRecord[] {
-  const book = books(holder)
-  let list = book.byUser.get(userId)
-  if (!list) {
-    list = []
-    book.byUser.set(userId, list)
-  }
-  return list
+  return entryOf(books(holder).byUser, userId, () => [])
 }
 
 export function findOrder(holder: Holder, userId: number, id: unknown): OrderRecord | undefined {

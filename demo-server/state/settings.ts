@@ -1,7 +1,7 @@
-import commonJson from './data/common.json'
-import settingsJson from './data/settings.json'
-import { hostileMode } from './hostile'
-import { defineState, fixture, type DemoSession } from './session'
+import commonJson from '../data/common.json'
+import settingsJson from '../data/settings.json'
+import { hostileMode } from '../core/hostile'
+import { defineState, fixture, type DemoSession } from '../core/session'
 
 export type SettingValue = string | number | boolean
 

@@ -136,6 +136,18 @@ describe('home tab', () => {
     expect(m.page.loading).toBe(0)
   })
 
+  it('offers a retry under the goods after a failed page, which asks for that page again', async () => {
+    const m = await openHome({ 'goods/categorygoods': [(req) => goodsPage(req), { errMsg: 'request:fail' }, (req) => goodsPage(req)] })
+    await reachBottom(m)
+    const footer = () => m.el().querySelector('.list-footer')!
+    expect(footer().getAttribute('data-state')).toBe('failed')
+    ;(footer().querySelector('.list-footer__retry') as HTMLElement).click()
+    await flushPromises()
+    expect(goodsRequests(m).map((r) => (r as { page: number }).page)).toEqual([1, 2, 2])
+    expect(m.page.imageList).toHaveLength(40)
+    expect(footer().getAttribute('data-state')).toBe('more')
+  })
+
   it('asks for a page once when two reach-bottoms come before its reply', async () => {
     const m = await openHome()
     callHook(m.page, 'onReachBottom')

@@ -173,6 +173,16 @@ describe('search list', () => {
     expect(ids(m)).toHaveLength(10)
   })
 
+  it('offers a retry in the list footer after a failed next page', async () => {
+    const m = await openList(undefined, { 'goods/searchscreen': [pageReply(), { errMsg: 'request:fail' }, pageReply()] })
+    await reachBottom(m)
+    expect(m.el().querySelector('.list-footer')!.getAttribute('data-state')).toBe('failed')
+    await tap(m, '.list-footer__retry')
+    expect(bodies(m).map((b) => b.page)).toEqual([1, 2, 2])
+    expect(ids(m)).toHaveLength(10)
+    expect(m.el().querySelector('.list-footer')!.textContent).toContain('上拉加载更多')
+  })
+
   it('sorts by price highest first on each tap and appends a later page unsorted', async () => {
     const m = await openList()
     await tab(m, '价格')

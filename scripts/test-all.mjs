@@ -1,4 +1,4 @@
-// `npm test`: type check, unit tests, production build, browser tests; then one summary line.
+// `npm test`: lint, type check, unit tests, production build, browser tests; then one summary line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -53,6 +53,9 @@ process.env.CHROMIUM_PATH = chromium
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 for (const name of ['unit', 'e2e']) rmSync(countsFile(name), { force: true })
+
+// The house rules first (eslint.config.js): a wrong-direction import fails here, before the tests.
+if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) total.failed += 1
 
 if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
 

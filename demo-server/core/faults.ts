@@ -44,7 +44,7 @@ export function parseFault(input: unknown): Fault | string {
   const fault: Fault = { route: normaliseRoute(raw.route) }
   for (const [key, value] of Object.entries(raw)) {
     if (key === 'route' || value === undefined || value === null) continue
-    const type = optional[key]
+    const type = Object.hasOwn(optional, key) ? optional[key] : undefined
     if (!type) return `unknown field ${key}`
     if (type !== 'any' && typeof value !== type) return `${key} must be a ${type}`
     ;(fault as unknown as Record<string, unknown>)[key] = value

@@ -272,6 +272,35 @@ describe('control', () => {
   it('accepts only POST', async () => {
     expect((await call('/__demo/reset')).status).toBe(405)
   })
+
+  // A page of another site may post text/plain, a form or no type at all without a preflight.
+  it.each([['text/plain'], ['application/x-www-form-urlencoded'], ['text/plain; charset=application/json'], [undefined]])(
+    'refuses a control body sent as %s and changes nothing',
+    async (type) => {
+      await control('reset', {})
+      const body = JSON.stringify({ route: 'base/common', code: -1, msg: 'x' })
+      const { status, body: reply } = await call('/__demo/fault', { body, headers: type ? { 'content-type': type } : {} })
+      expect(status).toBe(415)
+      expect(reply.ok).toBe(false)
+      expect((await api('base/common')).body.code).toBe(0)
+    },
+  )
+
+  it('ignores __proto__, constructor and prototype keys in control bodies', async () => {
+    await control('reset', {})
+    const send = (action: string, text: string) => call(`/__demo/${action}`, { body: text, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    const set = await send('set', '{"__proto__": {"polluted": 1}, "config": {"__proto__": {"common_img_verify_state": 1}, "constructor": {"prototype": {"polluted": 1}}, "home_user_login_img_verify_state": 1}}')
+    expect(set.status).toBe(200)
+    const fault = await send('fault', '{"route": "config/configones", "code": -7, "msg": "维护", "constructor": 1, "prototype": {}, "__proto__": {"times": 1}}')
+    expect(fault.status).toBe(200)
+    const { config } = (await api('base/common')).body.data
+    expect(config).toMatchObject({ common_img_verify_state: 0, home_user_login_img_verify_state: 1 })
+    expect(Object.keys(config)).not.toContain('polluted')
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    const codes = []
+    for (let i = 0; i < 2; i++) codes.push((await call('/api.php?s=config/configones&document=home_app_version_ios')).body.code)
+    expect(codes).toEqual([-7, -7])
+  })
 })
 
 describe('pictures', () => {

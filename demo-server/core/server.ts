@@ -226,11 +226,16 @@ async function control(
     sendJson(res, 405, { ok: false, error: 'use POST' })
     return
   }
+  // Only a JSON body: a page of another site cannot send one without a preflight, which we never answer.
+  if (!isJsonType(req.headers['content-type'])) {
+    sendJson(res, 415, { ok: false, error: 'send application/json' })
+    return
+  }
   const id = sessionIdOf(req.headers)
   let input: unknown = {}
   try {
     const raw = await readBody(req)
-    input = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    input = raw.length ? JSON.parse(raw.toString('utf8'), withoutPrototypeKeys) : {}
   } catch {
     sendJson(res, 400, { ok: false, error: 'body must be JSON' })
     return
@@ -259,6 +264,17 @@ async function control(
       sendJson(res, 404, { ok: false, error: `unknown control ${action}` })
     }
   }
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json'
+}
+
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** JSON.parse reviver: members that could reach an object's prototype are left out. */
+function withoutPrototypeKeys(key: string, value: unknown): unknown {
+  return PROTOTYPE_KEYS.has(key) ? undefined : value
 }
 
 function wait(ms: number, res: ServerResponse): Promise<boolean> {

@@ -23,7 +23,7 @@ export function applySettings(holder: { session: DemoSession }, patch: Record<st
       if (typeof value !== 'boolean') return 'hostile must be a boolean'
       continue
     }
-    if (!(key in flat)) return `unknown setting ${key}`
+    if (!Object.hasOwn(flat, key)) return `unknown setting ${key}`
     if (typeof value !== typeof flat[key]) return `${key} must be a ${typeof flat[key]}`
   }
   for (const [key, value] of Object.entries(patch)) {

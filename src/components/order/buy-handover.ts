@@ -5,17 +5,16 @@
 import Decimal from 'decimal.js'
 import type { AddressRecord } from '@/common/js/address'
 import { isBuyData, type BuyData } from '@/common/js/buy'
+import { CREATE_ORDER_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/store/keys'
+import { isRecord } from '@/utils/values'
 
-export const BUY_INDEX_KEY = 'GOODSBuyIndexList'
-export const BUY_ADDRESS_KEY = 'GOODSBuyaddress'
-export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'
+export const BUY_INDEX_KEY = STORAGE_KEYS.buyIndexList
+export const BUY_ADDRESS_KEY = STORAGE_KEYS.buyAddress
+export { CREATE_ORDER_PAGE }
 /** A purchase whose order does not exist yet. */
 export const NEW_PURCHASE_STATUS = '9'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** A stored JSON text read back; a record stored as it is reads too. Anything broken reads as null. */
 function readJson(key: string): unknown {
@@ -39,6 +38,11 @@ export function asAddress(v: unknown): AddressRecord | null {
 export function storeBuyHandover(data: BuyData): void {
   platform.storage.set(BUY_INDEX_KEY, JSON.stringify(data))
   platform.storage.set(BUY_ADDRESS_KEY, JSON.stringify(isRecord(data.base) ? (data.base.address ?? null) : null))
+}
+
+/** The address chosen on the address list for the purchase on hand. */
+export function storeBuyAddress(address: AddressRecord): void {
+  platform.storage.set(BUY_ADDRESS_KEY, JSON.stringify(address))
 }
 
 export function readBuyData(): BuyData | null {

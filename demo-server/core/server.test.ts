@@ -347,6 +347,23 @@ describe('pictures', () => {
     expect((await call(path)).type).toBe(type)
   })
 
+  it('serves the guide of the icon row as a page the app may frame, under a policy of its own', async () => {
+    const guide = (await api('apphomenavigation/index')).body.data.find((e: { name: string }) => e.name === '拿货指南')
+    expect(guide.event_value).toBe(`${demo.origin}/demo-pages/guide.html`)
+    const res = await fetch(guide.event_value)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).not.toContain("frame-ancestors 'none'")
+    expect(policy).toContain("default-src 'none'")
+    expect(await res.text()).toContain('<title>拿货指南</title>')
+  })
+
+  it.each(['/demo-pages/nothing.html', '/demo-pages/..%2fusers.json', '/demo-pages/guide.htm', '/demo-pages/'])('answers 404 for the page %s', async (path) => {
+    const res = await call(path)
+    expect(res.status).toBe(404)
+  })
+
   it('leaves other paths to the next middleware', async () => {
     expect((await call('/index.html')).status).toBe(404)
     expect((await call('/')).status).toBe(404)

@@ -11,6 +11,7 @@ import { applySettings } from '../state/settings'
 import { THEME_PREFIX, themeFile } from '../pictures/static-files'
 import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
 import { userByToken } from './users'
+import { WEB_PAGE_POLICY, WEB_PAGE_PREFIX, webPage } from './web-pages'
 
 
 export type DemoHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void
@@ -91,6 +92,15 @@ async function serve(
   }
   if (path === '/api.php' || path === '/index.php' || (path === '/' && url.searchParams.has('s'))) {
     await api(req, res, url, url.searchParams.get('s') ?? '', tables, sessions)
+    return true
+  }
+  if (path.startsWith(WEB_PAGE_PREFIX)) {
+    const page = await webPage(path)
+    if (page) {
+      // Replaces the app's policy, which forbids framing: the web view frames these pages.
+      res.setHeader('Content-Security-Policy', WEB_PAGE_POLICY)
+      send(res, 200, 'text/html; charset=utf-8', page, 'public, max-age=3600')
+    } else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
     return true
   }
   // Routes such as "/some-page.html" are addressed by the path itself.

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import GoodsSpecDrawer from './goods-spec-drawer.vue'
 import type { SpecColorGroup } from './spec-lines'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -65,10 +66,6 @@ async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<st
   const drawer = m.page.$refs.drawer as InstanceType<typeof GoodsSpecDrawer>
   const el = () => document.querySelector('.spec-drawer__panel') as HTMLElement
   const rows = () => [...el().querySelectorAll('.spec-drawer__row')] as HTMLElement[]
-  const tap = async (target: Element | null) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   const plus = (i: number) => tap(rows()[i].querySelector('[aria-label="增加"]'))
   const minus = (i: number) => tap(rows()[i].querySelector('[aria-label="减少"]'))
   const tab = (i: number) => tap(el().querySelectorAll('.spec-drawer__tab')[i])

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CartPage from './cart.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -23,10 +24,6 @@ const buyData = { base: { address: { id: 3, name: '林小鹿' }, goods_count: 4,
 async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() }, storage: Record<string, unknown> = {}) {
   const m = await mountPage(CartPage, { user: { id: 1, token: 'tk' }, replies, storage })
   const el = m.el
-  const tap = async (target: Element | null | undefined) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   const row = (id: number) => el().querySelector(`[data-line="${id}"]`) as HTMLElement
   return {
     ...m,

@@ -5,6 +5,7 @@ import { callHook } from '@/shell/lifecycle'
 import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import HomeIndex from './index.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(() => {
   unmountAll()
@@ -46,10 +47,7 @@ const reachBottom = async (m: MountedPage) => {
   callHook(m.page, 'onReachBottom')
   await flushPromises()
 }
-const tapTab = async (m: MountedPage, index: number) => {
-  ;(m.el().querySelectorAll('[role="tab"]')[index] as HTMLElement).click()
-  await flushPromises()
-}
+const tapTab = (m: MountedPage, index: number) => tap(m.el().querySelectorAll('[role="tab"]')[index])
 
 describe('home tab', () => {
   it('loads the icon row, then the tabs and the first category page, and shows them', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CreateOrder from './createOrder.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -52,10 +53,6 @@ async function open(options: MountPageOptions & { data?: unknown } = {}) {
   await flushPromises()
   const el = m.el
   const button = () => el().querySelector('.submit-bar__submit') as HTMLButtonElement | null
-  const tap = async (target: Element | null) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   return {
     ...m,
     button,

@@ -330,6 +330,29 @@ describe('pictures', () => {
     },
   )
 
+  it('draws a picture asked for larger than the cap at the cap', async () => {
+    const bytes = Buffer.from(await (await fetch(demo.origin + '/demo-static/goods/12_p2-9999x5000.png')).arrayBuffer())
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1200, 1200])
+    expect((await call('/demo-static/goods/12-9999x5000.svg')).text).toMatch(/^<svg [^>]*width="1200" height="1200"/)
+  })
+
+  it('answers the API while large pictures are being drawn', async () => {
+    const started = Date.now()
+    const pictures = Array.from({ length: 8 }, (_, i) =>
+      fetch(`${demo.origin}/demo-static/goods/${30 + i}_p1-1200x1200.png`).then(async (res) => {
+        await res.arrayBuffer()
+        return Date.now()
+      }),
+    )
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    const asked = Date.now()
+    expect((await api('base/common')).body.code).toBe(0)
+    const answered = Date.now()
+    const drawn = Math.max(...(await Promise.all(pictures)))
+    expect(answered).toBeLessThan(drawn)
+    expect(answered - asked).toBeLessThan(Math.max(150, (drawn - started) / 3))
+  })
+
   it('serves our drawing for a theme picture that has one, a placeholder otherwise', async () => {
     const drawn = await call('/static/app/mirel/emptyData.png')
     expect(drawn.type).toBe('image/svg+xml')

@@ -3,7 +3,7 @@ import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
 import { hostileReply, isHostile, withoutPayloads } from './hostile'
 import { isLocalLifePath, serveLocalLife } from '../local-life'
-import { pictureForPath, pngPictureForPath } from '../pictures/pictures'
+import { pictureForPath, servePngPicture } from '../pictures/pictures'
 import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from '../routes'
 import { createSessionStore, sessionIdOf, type SessionStore } from './session'
@@ -109,7 +109,7 @@ async function serve(
     return true
   }
   if (path.startsWith('/demo-static/')) {
-    const png = path.endsWith('.png') ? pngPictureForPath(path) : null
+    const png = path.endsWith('.png') ? await servePngPicture(path) : null
     const picture = png ? null : pictureForPath(path, url.searchParams.get('label'))
     if (png) send(res, 200, 'image/png', png, 'public, max-age=86400')
     else if (picture) send(res, 200, 'image/svg+xml', picture, 'public, max-age=86400')

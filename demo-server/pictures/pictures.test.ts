@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { goodsPng, pictureForPath, pictureUrl, pngPictureForPath } from './pictures'
+import { goodsPng, pictureForPath, pictureUrl, pngPictureForPath, servePngPicture } from './pictures'
 
 /** Width, height and an RGB reader of an 8-bit RGB PNG without filtering, as ours are. */
 function decode(png: Buffer) {
@@ -74,6 +74,14 @@ describe('goods pictures as PNG', () => {
     const first = Buffer.from(pngPictureForPath(path)!)
     expect(pngPictureForPath(path)!.equals(first)).toBe(true)
     expect(goodsPng('40_p2', 750, 900).equals(first)).toBe(true)
+  })
+
+  it('draws the same bytes in slices for the server, once for pictures asked at the same time', async () => {
+    const path = '/demo-static/goods/41_p1-640x480.png'
+    const [first, second] = await Promise.all([servePngPicture(path), servePngPicture(path)])
+    expect(first).toBe(second)
+    expect(first!.equals(goodsPng('41_p1', 640, 480))).toBe(true)
+    expect(await servePngPicture('/demo-static/goods/41-640x480.jpg')).toBeNull()
   })
 
   it.each([

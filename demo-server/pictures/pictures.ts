@@ -4,8 +4,8 @@
 // thread, whereas it rasterises an SVG on the main thread each time it paints one.
 
 import { categoryById, goodsById, type CatalogGoods } from '../state/catalog'
-import { encodePng } from './png'
-import { Canvas, ellipse, hexColour, roundedRect, strokeOutline, type Contour } from './raster'
+import { encodePng, encodePngAsync } from './png'
+import { Canvas, ellipse, hexColour, roundedRect, runSteps, strokeOutline, type Contour } from './raster'
 
 export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'logo', 'avatar'] as const
 export type PictureKind = (typeof PICTURE_KINDS)[number]
@@ -54,24 +54,76 @@ export function pictureForPath(pathname: string, label?: string | null): string 
 const PNG_CACHE_SIZE = 300
 const pngCache = new Map<string, Buffer>()
 
-/** The PNG for a /demo-static/goods/...png path, or null when the path names no picture. */
-export function pngPictureForPath(pathname: string): Buffer | null {
+function cachedPng(pathname: string): Buffer | undefined {
   const cached = pngCache.get(pathname)
   if (cached) {
     // most recently used last, so the oldest goes first
     pngCache.delete(pathname)
     pngCache.set(pathname, cached)
-    return cached
   }
+  return cached
+}
+
+function keepPng(pathname: string, png: Buffer): void {
+  if (pngCache.size >= PNG_CACHE_SIZE) pngCache.delete(pngCache.keys().next().value!)
+  pngCache.set(pathname, png)
+}
+
+/** The PNG for a /demo-static/goods/...png path, or null when the path names no picture. */
+export function pngPictureForPath(pathname: string): Buffer | null {
+  const cached = cachedPng(pathname)
+  if (cached) return cached
   const m = GOODS_PNG_PATH.exec(pathname)
   if (!m) return null
   const png = goodsPng(m[1], clamp(Number(m[2])), clamp(Number(m[3])))
-  if (pngCache.size >= PNG_CACHE_SIZE) pngCache.delete(pngCache.keys().next().value!)
-  pngCache.set(pathname, png)
+  keepPng(pathname, png)
   return png
 }
 
-const clamp = (n: number) => Math.min(2400, Math.max(16, n))
+/** How long one slice of drawing may keep the server from other requests. */
+const SLICE_MS = 8
+const drawing = new Map<string, Promise<Buffer>>()
+let queue: Promise<unknown> = Promise.resolve()
+
+/**
+ * The same PNG as pngPictureForPath, drawn for the server: one picture at a time, in slices that
+ * let the API requests in between, and compressed off the main thread.
+ */
+export function servePngPicture(pathname: string): Promise<Buffer | null> {
+  const cached = cachedPng(pathname)
+  if (cached) return Promise.resolve(cached)
+  const m = GOODS_PNG_PATH.exec(pathname)
+  if (!m) return Promise.resolve(null)
+  let pending = drawing.get(pathname)
+  if (!pending) {
+    const run = queue.then(async () => {
+      const w = clamp(Number(m[2]))
+      const h = clamp(Number(m[3]))
+      const steps = goodsDrawing(m[1], w, h)
+      let sliceStart = performance.now()
+      let next = steps.next()
+      while (!next.done) {
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await new Promise((resume) => setImmediate(resume))
+          sliceStart = performance.now()
+        }
+        next = steps.next()
+      }
+      const png = await encodePngAsync(w, h, next.value.rgb())
+      keepPng(pathname, png)
+      return png
+    })
+    pending = run.finally(() => drawing.delete(pathname))
+    drawing.set(pathname, pending)
+    queue = run.catch(() => undefined)
+  }
+  return pending
+}
+
+/** The largest side a generated picture gets: larger asks are drawn at this size. */
+export const MAX_PICTURE_SIDE = 1200
+
+const clamp = (n: number) => Math.min(MAX_PICTURE_SIDE, Math.max(16, n))
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -229,6 +281,11 @@ const OUTLINE_OPACITY = 0x22 / 255
 
 /** The goods picture as PNG: the SVG's drawing without its caption, which needs a font. */
 export function goodsPng(id: string, w: number, h: number): Buffer {
+  return encodePng(w, h, runSteps(goodsDrawing(id, w, h)).rgb())
+}
+
+/** The goods picture drawn step by step (each step a slice of rows of one shape). */
+function* goodsDrawing(id: string, w: number, h: number): Generator<void, Canvas> {
   const { bg, cloth, garment, pattern, box, x, y } = goodsLayout(id, w, h)
   const scale = box / 100
   const place = (contours: Contour[]) => contours.map((c) => c.map((v, i) => (i % 2 ? y : x) + v * scale))
@@ -238,8 +295,8 @@ export function goodsPng(id: string, w: number, h: number): Buffer {
   const clothColour = hexColour(cloth)
   for (const shape of [body, place(outlines.extra)]) {
     if (!shape.length) continue
-    canvas.fill(shape, clothColour)
-    canvas.fill(strokeOutline(shape, 1.2 * scale), BLACK, OUTLINE_OPACITY)
+    yield* canvas.fillSteps(shape, clothColour)
+    yield* canvas.fillSteps(strokeOutline(shape, 1.2 * scale), BLACK, OUTLINE_OPACITY)
   }
   if (pattern === 0) {
     // stripes 4 high every 10, in the garment's own units; the share of each row they cover
@@ -249,12 +306,12 @@ export function goodsPng(id: string, w: number, h: number): Buffer {
       const u1 = (py + 1 - y) / scale
       return (band(u1) - band(u0)) / (u1 - u0)
     })
-    canvas.fill(body, WHITE, 0.35, (_, py) => rows[py])
+    yield* canvas.fillSteps(body, WHITE, 0.35, (_, py) => rows[py])
   } else if (pattern === 1) {
     // dots of radius 2 every 12
     const radius = 2 * scale
     const reach = (radius + 1) / scale
-    canvas.fill(body, WHITE, 0.5, (px, py) => {
+    yield* canvas.fillSteps(body, WHITE, 0.5, (px, py) => {
       const dx = (px + 0.5 - x) / scale
       const dy = (py + 0.5 - y) / scale
       const ux = dx - Math.floor(dx / 12) * 12 - 6
@@ -263,7 +320,7 @@ export function goodsPng(id: string, w: number, h: number): Buffer {
       return Math.min(1, Math.max(0, radius - Math.sqrt(ux * ux + uy * uy) * scale + 0.5))
     })
   }
-  return encodePng(w, h, canvas.rgb())
+  return canvas
 }
 
 function bannerPicture(id: string, w: number, h: number, label: string): string {

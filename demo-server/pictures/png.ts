@@ -1,6 +1,9 @@
 // A minimal PNG writer: 8-bit truecolour (RGB or RGBA), no filtering, one IDAT chunk.
 
-import { deflateSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { deflate, deflateSync } from 'node:zlib'
+
+const deflateAsync = promisify(deflate)
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -31,6 +34,17 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 /** PNG bytes for `pixels`, rows top to bottom, `channels` bytes a pixel (3 RGB, 4 RGBA). */
 export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 3): Buffer {
+  const { header, raw } = unfiltered(width, height, pixels, channels)
+  return assemble(header, deflateSync(raw))
+}
+
+/** The same bytes as encodePng, compressed on a worker thread of zlib's. */
+export async function encodePngAsync(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 3): Promise<Buffer> {
+  const { header, raw } = unfiltered(width, height, pixels, channels)
+  return assemble(header, await deflateAsync(raw))
+}
+
+function unfiltered(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): { header: Buffer; raw: Buffer } {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) throw new RangeError('bad PNG size')
   const stride = width * channels
   if (pixels.length !== stride * height) throw new RangeError('pixel data does not match the PNG size')
@@ -42,5 +56,9 @@ export function encodePng(width: number, height: number, pixels: Uint8Array, cha
   // compression, filter method and interlace all 0
   const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))])
+  return { header, raw }
+}
+
+function assemble(header: Buffer, deflated: Uint8Array): Buffer {
+  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflated), chunk('IEND', new Uint8Array(0))])
 }

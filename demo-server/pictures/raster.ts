@@ -21,7 +21,22 @@ export interface Mask {
 
 const SUB_SCANLINES = 8
 
+/** Runs drawing steps to their end at once. */
+export function runSteps<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const next = steps.next()
+    if (next.done) return next.value
+  }
+}
+
+/** Rows a drawing step covers before it yields, so a large picture can be drawn in slices. */
+const ROWS_A_STEP = 48
+
 export function coverage(contours: Contour[], width: number, height: number): Mask {
+  return runSteps(coverageSteps(contours, width, height))
+}
+
+export function* coverageSteps(contours: Contour[], width: number, height: number): Generator<void, Mask> {
   let minX = Infinity
   let minY = Infinity
   let maxX = -Infinity
@@ -95,6 +110,7 @@ export function coverage(contours: Contour[], width: number, height: number): Ma
   }
 
   for (let row = 0; row < h; row++) {
+    if (row && row % ROWS_A_STEP === 0) yield
     for (let s = 0; s < SUB_SCANLINES; s++) {
       const y = row + (s + 0.5) * weight
       while (next < order.length && top[order[next]] <= y) active.push(order[next++])
@@ -223,10 +239,15 @@ export class Canvas {
 
   /** Lays `colour` over the covered pixels; `pattern` (0 to 1 a pixel) thins it further. */
   paint(mask: Mask, colour: Rgb, opacity = 1, pattern?: (x: number, y: number) => number): void {
+    runSteps(this.paintSteps(mask, colour, opacity, pattern))
+  }
+
+  *paintSteps(mask: Mask, colour: Rgb, opacity = 1, pattern?: (x: number, y: number) => number): Generator<void, void> {
     const { x0, y0, w, h, a } = mask
     const d = this.data
     const [r, g, b] = colour
     for (let row = 0; row < h; row++) {
+      if (row && row % ROWS_A_STEP === 0) yield
       const y = y0 + row
       for (let col = 0; col < w; col++) {
         let alpha = a[row * w + col]
@@ -244,7 +265,13 @@ export class Canvas {
   }
 
   fill(contours: Contour[], colour: Rgb, opacity = 1, pattern?: (x: number, y: number) => number): void {
-    this.paint(coverage(contours, this.width, this.height), colour, opacity, pattern)
+    runSteps(this.fillSteps(contours, colour, opacity, pattern))
+  }
+
+  *fillSteps(contours: Contour[], colour: Rgb, opacity = 1, pattern?: (x: number, y: number) => number): Generator<void, void> {
+    const mask = yield* coverageSteps(contours, this.width, this.height)
+    yield
+    yield* this.paintSteps(mask, colour, opacity, pattern)
   }
 
   rgb(): Uint8Array {

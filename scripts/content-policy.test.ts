@@ -42,7 +42,7 @@ describe('content policy', () => {
   })
 
   it('is the header the README gives for the web server, for the default settings', () => {
-    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8')
     expect(/add_header Content-Security-Policy "([^"]+)"/.exec(readme)?.[1]).toBe(contentSecurityPolicy({}))
   })
 })

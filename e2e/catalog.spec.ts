@@ -133,6 +133,9 @@ test('goods search pages its cards to "没有更多了", offers a retry after a 
   await page.goto('/#/pages/goods-search/goods-search?wd=' + encodeURIComponent('纯棉'))
   const search = page.locator(GOODS_SEARCH)
   await expect(search.locator('.product-card__item')).toHaveCount(10)
+  for (const control of await search.locator('.goods-search__sort, .goods-search__layout, .goods-search__filter').all()) {
+    expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+  }
   const footer = search.locator('.list-footer')
   const scroller = search.locator('.shell-page__scroll')
   await demo.fault({ route: 'search/datalist', code: -1, msg: '服务繁忙', times: 1 })

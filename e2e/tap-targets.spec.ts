@@ -33,7 +33,11 @@ async function expectTapAreas(page: Page, controls: Locator, atLeast = 1): Promi
   expect(small, `controls under ${MIN} x ${MIN} px`).toEqual([])
 }
 
-test('the cart\'s ticks, steppers and "删除", and the drawer\'s steppers and close mark take taps over 44 px', async ({ page, request, demo }) => {
+test('the cart\'s ticks, steppers and "删除", and the drawer\'s steppers and close mark take taps over 44 px', async ({
+  page,
+  request,
+  demo,
+}) => {
   const api = await loggedInShopper(request, demo, page)
   await fillCart(api, 2)
   await page.goto('/#/pages/cart/cart')
@@ -50,7 +54,14 @@ test('the cart\'s ticks, steppers and "删除", and the drawer\'s steppers and c
   const drawer = page.locator('.spec-drawer__panel')
   await expect(drawer).toBeVisible()
   await page.waitForTimeout(400)
-  await expectTapAreas(page, drawer.locator('.spec-drawer__row').first().getByRole('button', { name: /^(增加|减少)$/ }), 2)
+  await expectTapAreas(
+    page,
+    drawer
+      .locator('.spec-drawer__row')
+      .first()
+      .getByRole('button', { name: /^(增加|减少)$/ }),
+    2,
+  )
   await expectTapAreas(page, drawer.getByRole('button', { name: '关闭', exact: true }))
 })
 
@@ -63,7 +74,10 @@ test.describe('on a narrow phone', () => {
     await expectTapAreas(page, page.locator(PAGE.orders).locator('.page-header__back'))
     await page.goto('/')
     await page.locator(`${PAGE.home} .home-icons__item:has-text("全部分类")`).click()
-    await expectTapAreas(page, page.locator('[data-page="pages/plugins/goods-category/goods-category"] .shell-navbar').getByRole('button', { name: '返回' }))
+    await expectTapAreas(
+      page,
+      page.locator('[data-page="pages/plugins/goods-category/goods-category"] .shell-navbar').getByRole('button', { name: '返回' }),
+    )
   })
 })
 

@@ -14,7 +14,9 @@ describe('content policy', () => {
       VITE_SHOP_SERVER_URL: 'https://shop.example.com/',
       VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
     })
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com")
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com",
+    )
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
     expect(policy).toContain("script-src 'self';")
   })
@@ -32,7 +34,9 @@ describe('content policy', () => {
   it('forbids framing in the header form only, which a meta tag cannot carry', () => {
     expect(contentSecurityPolicy({})).toMatch(/; frame-ancestors 'none'$/)
     expect(contentSecurityPolicy({}, { forMeta: true })).not.toContain('frame-ancestors')
-    expect(policyMetaTag({})).toBe(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`)
+    expect(policyMetaTag({})).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`,
+    )
   })
 
   it('reads a shop server named in .env, as the build does', () => {

@@ -1,7 +1,7 @@
-// The small controls of the cart and the spec drawer take taps over at least 44 x 44 px around
+// The small controls of the cart, the spec drawer, the order list and the address list take taps over at least 44 x 44 px around
 // their centre, while they keep their drawn size.
 import { expect, test } from './fixtures'
-import { GOODS, PAGE, fillCart, loggedInShopper } from './road'
+import { GOODS, PAGE, fillCart, loggedInShopper, placeOrder } from './road'
 import { tapAreas } from './tap-area'
 
 test('the cart ticks, steppers and "删除" take taps over 44 x 44 px and keep their drawn size', async ({ page, request, demo }) => {
@@ -39,4 +39,21 @@ test('the drawer\'s steppers and close mark take taps over 44 x 44 px, and its r
   await drawer.locator('.spec-drawer__row').first().getByRole('button', { name: '增加' }).click()
   expect(await drawer.locator('.spec-drawer__rows').evaluate((el) => el.scrollLeft)).toBe(0)
   await expect(drawer.locator('.spec-drawer__sum-num')).toHaveText('1')
+})
+
+test('the order list\'s buttons and the address list\'s 设为默认, 编辑 and 删除 take taps over 44 x 44 px', async ({ page, request, demo }) => {
+  const api = await loggedInShopper(request, demo, page)
+  await placeOrder(api)
+  await page.goto('/#/pages/plugins/user-order/order_doods')
+  await expect(page.locator('[data-test="order-card"]').first()).toBeVisible()
+  const buttons = await tapAreas(page, '.order-card__button')
+  expect(buttons.length).toBeGreaterThan(0)
+  expect(buttons).not.toContain(false)
+  await page.goto('/#/pages/user-address/user-address')
+  await expect(page.locator('[data-test="address-item"]').first()).toBeVisible()
+  for (const selector of ['[data-test="set-default"]', '[data-test="edit"]', '[data-test="delete"]']) {
+    const areas = await tapAreas(page, selector)
+    expect(areas.length, selector).toBeGreaterThan(0)
+    expect(areas, selector).not.toContain(false)
+  }
 })

@@ -9,10 +9,14 @@
 // The demo seller ships an order when the buyer reminds them.
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { DemoContext, Envelope, Handler, RouteTable } from '../core/types'
+import type { DemoContext, Envelope, Handler, RouteModule, RouteTable } from '../core/types'
 import { defineState } from '../core/session'
+import { findUser } from '../core/users'
+import { defaultAddress } from '../state/addresses'
 import { serverConfig } from '../state/settings'
 import {
+  seedOrders,
+  type SeedOrder,
   findOrder,
   ordersOf,
   paymentMethodById,
@@ -59,7 +63,7 @@ function limitMinutes(value: unknown, fallback: number): number {
 }
 
 /** Like the real shop's timed job: unpaid orders close and shipped orders are received when due. */
-function applyDueChanges(ctx: DemoContext, userId: number, now = Date.now()): void {
+export function applyDueChanges(ctx: DemoContext, userId: number, now = Date.now()): void {
   const config = serverConfig(ctx)
   const close = limitMinutes(config.common_order_close_limit_time, 30) * 60_000
   const receive = limitMinutes(config.common_order_success_limit_time, 21600) * 60_000
@@ -159,7 +163,12 @@ async function pay(ctx: DemoContext, userId: number): Promise<Envelope> {
   }
   if (PAGE_METHODS.has(method.payment)) {
     const qrcode_url = await QRCode.toDataURL(`lumora-demo-pay:${orderNos}:${fromCents(total)}`, { margin: 1, width: 240 })
-    return ctx.fail(-6666, '请扫码支付', { name: `${method.name} ￥${fromCents(total)}`, qrcode_url, msg: '请使用手机扫描二维码完成支付', order_no: orderNos })
+    return ctx.fail(-6666, '请扫码支付', {
+      name: `${method.name} ￥${fromCents(total)}`,
+      qrcode_url,
+      msg: '请使用手机扫描二维码完成支付',
+      order_no: orderNos,
+    })
   }
   if (!ONLINE_METHODS.has(method.payment)) return ctx.fail(-1, '支付方式有误')
   const ticket = randomBytes(12).toString('hex')
@@ -236,4 +245,31 @@ export const routes: RouteTable = {
     setOrderStatus(order, '3')
     return ctx.ok(null, '已提醒卖家，商品已发货')
   }),
+}
+
+const SEED_STATUSES = new Set(['1', '2', '3', '4', '5', '6'])
+
+export const controls: RouteModule['controls'] = {
+  /**
+   * Orders for a test's shopper (the sample user unless `username` names another):
+   * {orders: [{status, add_time | minutes_ago, lines, aftersale_status}]}, oldest first.
+   */
+  'orders-seed': (holder, input) => {
+    const body = input && typeof input === 'object' ? (input as { username?: unknown; orders?: unknown }) : {}
+    const name = typeof body.username === 'string' ? body.username : 'lumora'
+    const user = findUser(holder, (u) => u.username === name)
+    if (!user) return { error: `no user ${name}` }
+    const specs: SeedOrder[] = (Array.isArray(body.orders) ? body.orders : []).map((raw) => {
+      const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+      return {
+        status: SEED_STATUSES.has(String(o.status)) ? (String(o.status) as OrderStatus) : '1',
+        add_time: typeof o.add_time === 'string' ? o.add_time : undefined,
+        minutes_ago: Number.isFinite(Number(o.minutes_ago)) ? Number(o.minutes_ago) : 0,
+        lines: Number(o.lines) || 1,
+        aftersale_status: o.aftersale_status === undefined ? undefined : Number(o.aftersale_status),
+      }
+    })
+    const made = seedOrders(holder, user.id, specs, defaultAddress(holder, user.id))
+    return { ids: made.map((o) => o.id) }
+  },
 }

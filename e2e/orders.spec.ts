@@ -85,3 +85,18 @@ test('a shopper with 25 orders pages the full list, pays, reminds, confirms rece
   await expect(cart).toBeVisible()
   await expect(cart.locator('.cart-line')).toHaveCount(2)
 })
+
+test('the detail of virtual goods shows their codes sanitised, with every payload in them inert', async ({ page, request, demo, trap }) => {
+  await loggedInShopper(request, demo, page)
+  const [id] = await seedOrders(request, demo, [{ status: '4', minutes_ago: 60, lines: 2, virtual: true }])
+  await demo.set({ hostile: true })
+  await page.goto(`/#/pages/user-order-detail/user-order-detail?id=${id}`)
+  const virtual = page.locator(`${DETAIL} [data-test="fictitious"]`)
+  await expect(virtual).toContainText('请在30天内到门店兑换')
+  await expect(virtual).toContainText(`兑换码：LM-${id}-`)
+  await expect(virtual.locator('b')).toHaveCount(4)
+  await expect(virtual.locator('script, [onerror], [onload], iframe')).toHaveCount(0)
+  await shot(page, 'orders-06-virtual')
+  await page.waitForTimeout(300)
+  expect(trap.findings()).toEqual([])
+})

@@ -115,6 +115,7 @@ export interface SeedOrderSpec {
   minutes_ago?: number
   lines?: number
   aftersale_status?: number
+  virtual?: boolean
 }
 
 /** Orders of the sample user in this test's session (oldest first); gives their ids. */

@@ -63,7 +63,7 @@ function limitMinutes(value: unknown, fallback: number): number {
 }
 
 /** Like the real shop's timed job: unpaid orders close and shipped orders are received when due. */
-export function applyDueChanges(ctx: DemoContext, userId: number, now = Date.now()): void {
+function applyDueChanges(ctx: DemoContext, userId: number, now = Date.now()): void {
   const config = serverConfig(ctx)
   const close = limitMinutes(config.common_order_close_limit_time, 30) * 60_000
   const receive = limitMinutes(config.common_order_success_limit_time, 21600) * 60_000
@@ -163,12 +163,7 @@ async function pay(ctx: DemoContext, userId: number): Promise<Envelope> {
   }
   if (PAGE_METHODS.has(method.payment)) {
     const qrcode_url = await QRCode.toDataURL(`lumora-demo-pay:${orderNos}:${fromCents(total)}`, { margin: 1, width: 240 })
-    return ctx.fail(-6666, '请扫码支付', {
-      name: `${method.name} ￥${fromCents(total)}`,
-      qrcode_url,
-      msg: '请使用手机扫描二维码完成支付',
-      order_no: orderNos,
-    })
+    return ctx.fail(-6666, '请扫码支付', { name: `${method.name} ￥${fromCents(total)}`, qrcode_url, msg: '请使用手机扫描二维码完成支付', order_no: orderNos })
   }
   if (!ONLINE_METHODS.has(method.payment)) return ctx.fail(-1, '支付方式有误')
   const ticket = randomBytes(12).toString('hex')
@@ -201,7 +196,7 @@ export const routes: RouteTable = {
   'order/detail': withUser((ctx, userId) => {
     const order = orderFor(ctx, userId)
     if (isEnvelope(order)) return order
-    return ctx.ok({ data: withOrigins(order, ctx.origin), site_fictitious: null })
+    return ctx.ok({ data: withOrigins(order, ctx.origin), site_fictitious: order.site_fictitious ?? null })
   }),
 
   'order/pay': withUser(pay),
@@ -267,6 +262,7 @@ export const controls: RouteModule['controls'] = {
         minutes_ago: Number.isFinite(Number(o.minutes_ago)) ? Number(o.minutes_ago) : 0,
         lines: Number(o.lines) || 1,
         aftersale_status: o.aftersale_status === undefined ? undefined : Number(o.aftersale_status),
+        virtual: o.virtual === true,
       }
     })
     const made = seedOrders(holder, user.id, specs, defaultAddress(holder, user.id))

@@ -114,6 +114,8 @@ export interface OrderRecord {
   is_can_launch_aftersale: number
   plugins_express_data: number
   describe: string
+  /** Orders of virtual goods: what "order/detail" answers as `site_fictitious` (not part of the record). */
+  site_fictitious?: { title: string; tips: string } | null
 }
 
 /** What "buy/add" hands over for one order (one per shop of the purchase). */
@@ -306,8 +308,8 @@ export function deleteOrder(holder: Holder, userId: number, id: unknown): boolea
 }
 
 /** The record as replies show it (without the owner's id). */
-export function publicOrder(order: OrderRecord): Omit<OrderRecord, 'user_id'> {
-  const { user_id: _user, ...rest } = order
+export function publicOrder(order: OrderRecord): Omit<OrderRecord, 'user_id' | 'site_fictitious'> {
+  const { user_id: _user, site_fictitious: _virtual, ...rest } = order
   return structuredClone(rest)
 }
 
@@ -396,6 +398,8 @@ export interface SeedOrder {
   lines?: number
   /** Opens an after-sales application on the first line with this status. */
   aftersale_status?: number
+  /** Virtual goods: each line carries its delivered content (an exchange code) as HTML. */
+  virtual?: boolean
 }
 
 function shopTimeToDate(text: string): Date | null {
@@ -440,6 +444,10 @@ export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], a
     const path: OrderStatus[] =
       spec.status === '4' ? ['2', '3', '4'] : spec.status === '3' ? ['2', '3'] : spec.status && spec.status !== '1' ? [spec.status] : []
     for (const status of path) setOrderStatus(order, status, at)
+    if (spec.virtual) {
+      order.site_fictitious = { title: '电子兑换码', tips: '<p>请在<b>30天内</b>到门店兑换，过期作废。</p>' }
+      for (const line of order.items) line.fictitious_goods_value = `<p>兑换码：<b>LM-${order.id}-${line.id}</b></p>`
+    }
     if (spec.aftersale_status !== undefined && order.items[0])
       addAftersale(holder, order, order.items[0], { status: spec.aftersale_status }, at)
     return order

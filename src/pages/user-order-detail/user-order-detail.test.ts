@@ -40,20 +40,46 @@ function order(over: Partial<order_record> = {}): order_record {
     total_price: '39.80',
     express_number: null,
     user_is_comments: 0,
-    address_data: { id: 9, name: '林小鹿', tel: '13800002026', province_name: '浙江省', city_name: '湖州市', county_name: '吴兴区', address: '织里镇童装路 8 号' },
+    address_data: {
+      id: 9,
+      name: '林小鹿',
+      tel: '13800002026',
+      province_name: '浙江省',
+      city_name: '湖州市',
+      county_name: '吴兴区',
+      address: '织里镇童装路 8 号',
+    },
     extension_data: [{ name: '运费', tips: '包邮' }],
     items: [
-      { id: 5001, order_id: 101, goods_id: 3, title: '纯棉卫衣', images: 'https://img.example/a.png', spec: [{ type: '颜色', value: '白色' }], spec_text: '颜色:白色', price: '19.90', buy_number: 2, total_price: '39.80' },
+      {
+        id: 5001,
+        order_id: 101,
+        goods_id: 3,
+        title: '纯棉卫衣',
+        images: 'https://img.example/a.png',
+        spec: [{ type: '颜色', value: '白色' }],
+        spec_text: '颜色:白色',
+        price: '19.90',
+        buy_number: 2,
+        total_price: '39.80',
+      },
     ],
     ...over,
   }
 }
 
-const detail = (o: order_record, site_fictitious: unknown = null): ScriptedReply => ({ code: 0, msg: '', data: { data: o, site_fictitious } })
+const detail = (o: order_record, site_fictitious: unknown = null): ScriptedReply => ({
+  code: 0,
+  msg: '',
+  data: { data: o, site_fictitious },
+})
 const OK: ScriptedReply = { code: 0, msg: '操作成功', data: null }
 const methods: ScriptedReply = { code: 0, msg: '', data: { data: [], page_total: 0, payment_list: METHODS } }
 
-async function open(replies: MountPageOptions['replies'], more: MountPageOptions & { config?: Record<string, unknown> } = {}): Promise<MountedPage> {
+async function open(
+  replies: MountPageOptions['replies'],
+  more: MountPageOptions & { config?: Record<string, unknown> } = {},
+): Promise<MountedPage> {
   process.env.TZ = 'America/New_York'
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
@@ -213,7 +239,10 @@ describe('order detail: actions', () => {
   })
 
   it('"催催" sends order_id, shows the server\'s message and loads the order again', async () => {
-    const m = await open({ 'order/detail': [detail(order({ status: '2' })), detail(order({ status: '3' }))], 'order/remindorder': { code: 0, msg: '已提醒卖家，商品已发货', data: null } })
+    const m = await open({
+      'order/detail': [detail(order({ status: '2' })), detail(order({ status: '3' }))],
+      'order/remindorder': { code: 0, msg: '已提醒卖家，商品已发货', data: null },
+    })
     await press(m, 'remind')
     expect(m.fake.requestsTo('order/remindorder').map((r) => r.data)).toEqual([{ order_id: 101 }])
     expect(m.fake.toastTitles()).toContain('已提醒卖家，商品已发货')
@@ -221,7 +250,10 @@ describe('order detail: actions', () => {
   })
 
   it('confirms receipt after the dialog, and sends nothing on "暂不"', async () => {
-    const m = await open({ 'order/detail': detail(order({ status: '3' })), 'order/collect': OK }, { prepare: (f) => f.modalAnswers.push('cancel', 'confirm') })
+    const m = await open(
+      { 'order/detail': detail(order({ status: '3' })), 'order/collect': OK },
+      { prepare: (f) => f.modalAnswers.push('cancel', 'confirm') },
+    )
     await press(m, 'collect')
     expect(m.fake.requestsTo('order/collect')).toEqual([])
     await press(m, 'collect')
@@ -230,7 +262,10 @@ describe('order detail: actions', () => {
   })
 
   it('deletes after the dialog and goes back a second later', async () => {
-    const m = await open({ 'order/detail': detail(order({ status: '4', user_is_comments: 1 })), 'order/delete': OK }, { prepare: (f) => f.modalAnswers.push('confirm') })
+    const m = await open(
+      { 'order/detail': detail(order({ status: '4', user_is_comments: 1 })), 'order/delete': OK },
+      { prepare: (f) => f.modalAnswers.push('confirm') },
+    )
     await press(m, 'delete')
     expect(m.fake.toastTitles()).toContain('订单删除成功！')
     expect(m.stack().at(-1)).toBe('pages/user-order-detail/user-order-detail')
@@ -273,12 +308,21 @@ describe('order detail: paying', () => {
     await tap(q(m, `[data-test="payment-picker"] [data-payment-id="${id}"]`))
     await flushPromises()
   }
-  const payNow = (payment: string, data: unknown = 'order-info'): ScriptedReply => ({ code: 0, msg: '', data: { is_payment_type: 0, payment: { payment }, data } })
+  const payNow = (payment: string, data: unknown = 'order-info'): ScriptedReply => ({
+    code: 0,
+    msg: '',
+    data: { is_payment_type: 0, payment: { payment }, data },
+  })
 
   it.each<[string, ScriptedReply, string[], string]>([
     ['a platform payment marks the order paid', payNow('Alipay'), ['支付成功'], '待发货'],
     ['an order already paid is marked paid', { code: 0, msg: '', data: { is_payment_type: 2 } }, ['支付成功'], '待发货'],
-    ['an offline payment waits for the seller', { code: 0, msg: '', data: { is_payment_type: 1 } }, ['处理成功，请等待卖家确认'], '等待付款¥39.80'],
+    [
+      'an offline payment waits for the seller',
+      { code: 0, msg: '', data: { is_payment_type: 1 } },
+      ['处理成功，请等待卖家确认'],
+      '等待付款¥39.80',
+    ],
     ['an unknown type', { code: 0, msg: '', data: { is_payment_type: 5 } }, ['支付类型有误'], '等待付款¥39.80'],
     ['an unknown method', payNow('Cash'), ['支付方式有误'], '等待付款¥39.80'],
   ])('%s', async (_name, reply, toasts, title) => {
@@ -292,7 +336,10 @@ describe('order detail: paying', () => {
   })
 
   it('tells "支付失败" when the platform payment fails', async () => {
-    const m = await open({ 'order/detail': detail(order()), 'order/pay': payNow('Weixin') }, { prepare: (f) => f.paymentAnswers.push({ errMsg: 'cancelled' }) })
+    const m = await open(
+      { 'order/detail': detail(order()), 'order/pay': payNow('Weixin') },
+      { prepare: (f) => f.paymentAnswers.push({ errMsg: 'cancelled' }) },
+    )
     await payWith(m, 28)
     expect(m.fake.toastTitles()).toEqual(['支付失败'])
   })

@@ -144,16 +144,39 @@ describe('full order list: cards and their buttons', () => {
     ['unpaid', {}, 0, ['取消', '切换支付']],
     ['waiting for shipment', { status: '2', operate_data: { ...OP, is_cancel: 1 } }, 0, ['取消', '催催']],
     ['pick-up waiting for shipment', { status: '2', order_model: 2, operate_data: OP }, 0, []],
-    ['shipped, tracking setting 2', { status: '3', operate_data: { ...OP, is_collect: 1 }, express_number: 'SF1' }, 2, ['确认收货', '查看物流']],
-    ['shipped, setting 3 without the plugin', { status: '3', operate_data: { ...OP, is_collect: 1 }, express_number: 'SF1' }, 3, ['确认收货']],
+    [
+      'shipped, tracking setting 2',
+      { status: '3', operate_data: { ...OP, is_collect: 1 }, express_number: 'SF1' },
+      2,
+      ['确认收货', '查看物流'],
+    ],
+    [
+      'shipped, setting 3 without the plugin',
+      { status: '3', operate_data: { ...OP, is_collect: 1 }, express_number: 'SF1' },
+      3,
+      ['确认收货'],
+    ],
     ['done', { status: '4', operate_data: { ...OP, is_comments: 1, is_delete: 1 } }, 0, ['评价晒单', '删除']],
     [
       'bank transfer with store links',
-      { bank_id: 2, is_under_line: 1, payment_flag: 'CashPayment', is_bank_up: 0, operate_data: OP, plugins_is_order_allot_button: 1, plugins_is_order_frequencycard_button: 1 },
+      {
+        bank_id: 2,
+        is_under_line: 1,
+        payment_flag: 'CashPayment',
+        is_bank_up: 0,
+        operate_data: OP,
+        plugins_is_order_allot_button: 1,
+        plugins_is_order_frequencycard_button: 1,
+      },
       0,
       ['查看支付凭证', '子单', '次卡'],
     ],
-    ['voucher uploaded', { bank_id: 2, is_under_line: 1, payment_flag: 'CashPayment', is_bank_up: 1, operate_data: OP }, 0, ['上传支付凭证']],
+    [
+      'voucher uploaded',
+      { bank_id: 2, is_under_line: 1, payment_flag: 'CashPayment', is_bank_up: 1, operate_data: OP },
+      0,
+      ['上传支付凭证'],
+    ],
   ])('%s', (_name, over, expressType, labels) => {
     expect(cardButtons(order(over), expressType).map((b) => b.label)).toEqual(labels)
   })
@@ -194,7 +217,10 @@ describe('full order list: actions', () => {
   })
 
   it('deletes the card from the tab after the confirmation', async () => {
-    const m = await open({ 'order/index': page([order({ status: '5', operate_data: { ...OP, is_delete: 1 } }), order({ id: 102 })]), 'order/delete': OK })
+    const m = await open({
+      'order/index': page([order({ status: '5', operate_data: { ...OP, is_delete: 1 } }), order({ id: 102 })]),
+      'order/delete': OK,
+    })
     await press(m, 'delete')
     expect(m.fake.modals[0]).toMatchObject({ content: '删除后不可恢复，确定继续吗?' })
     expect(ids(m)).toEqual([102])
@@ -225,14 +251,23 @@ describe('full order list: paying', () => {
     await tap(picker(m)!.querySelector(`[data-payment-id="${id}"]`))
     await flushPromises()
   }
-  const payNow = (payment: string, data: unknown = 'order-info'): ScriptedReply => ({ code: 0, msg: '', data: { is_payment_type: 0, payment: { payment }, data } })
+  const payNow = (payment: string, data: unknown = 'order-info'): ScriptedReply => ({
+    code: 0,
+    msg: '',
+    data: { is_payment_type: 0, payment: { payment }, data },
+  })
 
   it('styles the picker buttons by position', async () => {
     const m = await open()
     await press(m, 'pay')
     const buttons = [...picker(m)!.querySelectorAll<HTMLElement>('.payment-picker__button')]
     expect(buttons.map((b) => b.textContent!.trim())).toEqual(['微信支付', '支付宝', '货到付款', '扫码支付'])
-    expect(buttons.map((b) => [...b.classList].find((c) => c.startsWith('is-') && c !== 'is-plain') ?? '')).toEqual(['is-green', '', 'is-red', 'is-warning'])
+    expect(buttons.map((b) => [...b.classList].find((c) => c.startsWith('is-') && c !== 'is-plain') ?? '')).toEqual([
+      'is-green',
+      '',
+      'is-red',
+      'is-warning',
+    ])
   })
 
   it('opens no picker without payment methods', async () => {
@@ -247,8 +282,20 @@ describe('full order list: paying', () => {
     ['an order already paid reloads the tab', { code: 0, msg: '', data: { is_payment_type: 2 } }, ['支付成功'], 2, false],
     ['an unknown type', { code: 0, msg: '', data: { is_payment_type: 7 } }, ['支付类型有误'], 1, false],
     ['an unknown method code', payNow('Cash'), ['支付方式有误'], 1, false],
-    ['a payment page opens the pay popup', { code: -6666, msg: '请扫码支付', data: { name: '扫码支付', qrcode_url: 'data:image/png;base64,AAAA', msg: '请扫码' } }, [], 1, true],
-    ['a refusal shows the server\'s message, never the reply as text', { code: -1, msg: '订单状态不可支付', data: { x: 1 } }, ['订单状态不可支付'], 1, false],
+    [
+      'a payment page opens the pay popup',
+      { code: -6666, msg: '请扫码支付', data: { name: '扫码支付', qrcode_url: 'data:image/png;base64,AAAA', msg: '请扫码' } },
+      [],
+      1,
+      true,
+    ],
+    [
+      "a refusal shows the server's message, never the reply as text",
+      { code: -1, msg: '订单状态不可支付', data: { x: 1 } },
+      ['订单状态不可支付'],
+      1,
+      false,
+    ],
   ])('%s', async (_name, reply, toasts, loads, popup) => {
     const m = await open({ 'order/pay': reply })
     await payWith(m, 27)
@@ -260,7 +307,7 @@ describe('full order list: paying', () => {
     expect(m.page.popup_view_pay_html_is_show).toBe(popup)
   })
 
-  it('tells the platform\'s failure and keeps the list', async () => {
+  it("tells the platform's failure and keeps the list", async () => {
     const m = await open({ 'order/pay': payNow('Weixin') }, { prepare: (f) => f.paymentAnswers.push({ errMsg: '用户取消支付' }) })
     await payWith(m, 28)
     expect(m.fake.toasts).toEqual([expect.objectContaining({ title: '用户取消支付', duration: 3000 })])

@@ -101,6 +101,9 @@ const q = (m: MountedPage, sel: string) => m.el().querySelector<HTMLElement>(sel
 const text = (m: MountedPage, sel: string) => (q(m, sel)?.textContent ?? '').replace(/\s/g, '')
 const footer = (m: MountedPage) => [...m.el().querySelectorAll('[data-test="footer"] button')].map((b) => b.textContent!.trim())
 const press = (m: MountedPage, action: string) => tap(q(m, `[data-test="footer"] [data-action="${action}"]`))
+const payOf = (m: MountedPage) => m.page.$refs.pay as { mode_show: boolean; popup_view_pay_html_is_show: boolean }
+const pickerShown = (m: MountedPage) => payOf(m).mode_show
+const payPopupShown = (m: MountedPage) => payOf(m).popup_view_pay_html_is_show
 async function tick(seconds: number) {
   vi.advanceTimersByTime(seconds * 1000)
   await flushPromises()
@@ -329,7 +332,7 @@ describe('order detail: paying', () => {
     const m = await open({ 'order/detail': detail(order()), 'order/pay': reply })
     await payWith(m, 27)
     expect(m.fake.requestsTo('order/pay').map((r) => r.data)).toEqual([{ ids: '101', payment_id: 27 }])
-    expect(m.page.mode_show).toBe(false)
+    expect(pickerShown(m)).toBe(false)
     expect(m.fake.toastTitles()).toEqual(toasts)
     expect(text(m, '[data-test="header-title"]')).toBe(title)
     if (title === '待发货') expect(text(m, '[data-test="facts"]')).toContain('支付状态已支付')
@@ -359,7 +362,7 @@ describe('order detail: paying', () => {
       'order/pay': { code: -6666, msg: '请扫码支付', data: { name: '扫码支付', qrcode_url: 'data:image/png;base64,AAAA', msg: '请扫码' } },
     })
     await payWith(m, 28)
-    expect(m.page.popup_view_pay_html_is_show).toBe(true)
+    expect(payPopupShown(m)).toBe(true)
   })
 
   it('refreshes on pull-down without asking for the methods again', async () => {

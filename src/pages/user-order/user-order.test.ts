@@ -58,6 +58,9 @@ const activeTab = (m: MountedPage) => m.el().querySelector('.van-tab--active')!.
 const press = (m: MountedPage, action: string, card = 0) => tap(cards(m)[card].querySelector(`[data-action="${action}"]`))
 const bodies = (m: MountedPage, route = 'order/index') => m.fake.requestsTo(route).map((r) => r.data)
 const footerState = (m: MountedPage, status = -1) => m.el().querySelector<HTMLElement>(`[data-tab="${status}"] .list-footer`)!.dataset.state
+const payOf = (m: MountedPage) => m.page.$refs.pay as { mode_show: boolean; popup_view_pay_html_is_show: boolean }
+const pickerShown = (m: MountedPage) => payOf(m).mode_show
+const payPopupShown = (m: MountedPage) => payOf(m).popup_view_pay_html_is_show
 async function reachBottom(m: MountedPage) {
   callHook(m.page, 'onReachBottom')
   await flushPromises()
@@ -273,7 +276,7 @@ describe('full order list: paying', () => {
   it('opens no picker without payment methods', async () => {
     const m = await open({ 'order/index': page([order()], 1, []) })
     await press(m, 'pay')
-    expect(m.page.mode_show).toBe(false)
+    expect(pickerShown(m)).toBe(false)
   })
 
   it.each<[string, ScriptedReply, string[], number, boolean]>([
@@ -300,11 +303,11 @@ describe('full order list: paying', () => {
     const m = await open({ 'order/pay': reply })
     await payWith(m, 27)
     expect(bodies(m, 'order/pay')).toEqual([{ ids: '101', payment_id: 27 }])
-    expect(m.page.mode_show).toBe(false)
+    expect(pickerShown(m)).toBe(false)
     await vi.waitFor(() => expect(m.fake.toastTitles().filter((t) => t)).toEqual(toasts))
     expect(m.fake.toastTitles().join()).not.toContain('{')
     expect(bodies(m)).toHaveLength(loads)
-    expect(m.page.popup_view_pay_html_is_show).toBe(popup)
+    expect(payPopupShown(m)).toBe(popup)
   })
 
   it("tells the platform's failure and keeps the list", async () => {

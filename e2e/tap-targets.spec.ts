@@ -27,10 +27,13 @@ async function hitAreas(controls: Locator): Promise<{ name: string; width: numbe
 
 async function expectTapAreas(page: Page, controls: Locator, atLeast = 1): Promise<void> {
   await expect(controls.first()).toBeVisible()
-  const areas = await hitAreas(controls)
-  expect(areas.length).toBeGreaterThanOrEqual(atLeast)
-  const small = areas.filter((a) => a.width < MIN || a.height < MIN)
-  expect(small, `controls under ${MIN} x ${MIN} px`).toEqual([])
+  // Measured once the page has its styles: a block's style sheet may arrive a moment after its markup.
+  await expect(async () => {
+    const areas = await hitAreas(controls)
+    expect(areas.length).toBeGreaterThanOrEqual(atLeast)
+    const small = areas.filter((a) => a.width < MIN || a.height < MIN)
+    expect(small, `controls under ${MIN} x ${MIN} px`).toEqual([])
+  }).toPass({ timeout: 3000 })
 }
 
 test('the cart\'s ticks, steppers and "删除", and the drawer\'s steppers and close mark take taps over 44 px', async ({

@@ -124,11 +124,7 @@ const withUser =
     ctx.user ? handler(ctx) : loginFirst(ctx)
 
 function posterUrl(ctx: DemoContext, n: number): string {
-  return (
-    pictureUrl(ctx.origin, 'banner', `poster_${ctx.user!.id}_${n}`, 600, 900) +
-    '?label=' +
-    encodeURIComponent(n ? `推广海报 第${n + 1}版` : '推广海报')
-  )
+  return pictureUrl(ctx.origin, 'banner', `poster_${ctx.user!.id}_${n}`, 600, 900) + '?label=' + encodeURIComponent(`海报 ${n + 1}`)
 }
 
 export const plugins: RouteTable = {

@@ -48,6 +48,12 @@ test('a distributor follows orders and team and promotes with a fresh poster and
   await expect(centre.locator('.plugin-centre__title')).toHaveText(['分销订单', '收益明细', '我的团队', '分享码', '数据统计', '等级介绍'])
   await shot(page, 'distribution-centre')
 
+  const orderPages: string[] = []
+  page.on('request', (r) => {
+    const body = r.url().includes('plugins/index') ? JSON.parse(r.postData() || '{}') : {}
+    if (body.pluginscontrol === 'order' && body.pluginsaction === 'index')
+      orderPages.push(`${body.status}:${body.page}${body.uid ? ':' + body.uid : ''}`)
+  })
   await centre.getByRole('button', { name: '分销订单' }).click()
   const orders = page.locator(PAGES.orders)
   const tabs = orders.locator('.van-tab')
@@ -57,6 +63,8 @@ test('a distributor follows orders and team and promotes with a fresh poster and
     await expect(tabs.nth(i)).toHaveClass(/van-tab--active/)
   }
   await expect(tabs.nth(5)).toHaveText('已失效')
+  // One load per tab reached, each from page 1.
+  expect(orderPages).toEqual(['-1:1', '1:1', '2:1', '3:1', '4:1', '5,6:1'])
   const closed = orders.locator('[data-status="5,6"] .plugin-row')
   await expect(closed.first()).toBeVisible()
   await expect(closed.first()).toContainText(/订单状态：已(取消|关闭)/)

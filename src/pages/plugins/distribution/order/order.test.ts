@@ -56,10 +56,17 @@ describe('distribution order list', () => {
   it('carries the member uid on every tab', async () => {
     const m = await open({ uid: '12' }, [page([order(1)]), page([])])
     await tap(tabAt(m, 5))
+    // The pager has no layout here, so it would report stale pages after several taps: the other
+    // tabs are chosen through the pager's change handler (the browser road swipes through them).
+    for (const i of [4, 3, 2, 1]) m.page.changeTab(i)
     await flushPromises()
     expect(sent(m).map((d) => [d.status, d.uid])).toEqual([
       ['-1', '12'],
       ['5,6', '12'],
+      ['4', '12'],
+      ['3', '12'],
+      ['2', '12'],
+      ['1', '12'],
     ])
   })
 

@@ -15,6 +15,27 @@ import * as category from './category'
 import * as usergoods from './usergoods'
 import * as userintegral from './userintegral'
 import * as answer from './answer'
+import * as distribution from './distribution'
+import * as coupon from './coupon'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, usergoods, userintegral, answer]
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  usergoods,
+  userintegral,
+  answer,
+  distribution,
+  coupon,
+]

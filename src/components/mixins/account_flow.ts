@@ -13,7 +13,7 @@ import loadingMixin from './loading_mixin'
 
 export const AGREE_FIRST = '请先勾选用户协议与隐私政策'
 
-/** The page's code button (VerifyCodeButton, under the ref "sendButton"). */
+/** The page's code row (CodeRow, under the ref "sendButton"). */
 interface CodeButton {
   start(): void
   reset(): void
@@ -62,15 +62,40 @@ export default defineComponent({
     sendBlocked(): boolean {
       return this.isSend || this.sending
     },
+    /** The code row's dialog and button state (`v-bind` on CodeRow). */
+    codeRow(): { sending: boolean; dialog: boolean; image: string; error: string; captcha: string } {
+      return { sending: this.sending, dialog: this.mode_show, image: this.verifyImg, error: this.error_msg, captcha: this.verify_code }
+    },
+    /** The code row's events (`v-on` on CodeRow): the page's own `verify_send` and `handleVerify`. */
+    codeRowEvents(): Record<string, (value?: any) => unknown> {
+      return {
+        send: () => this.verify_send(),
+        confirm: () => this.handleVerify(),
+        counting: (counting: boolean) => (this.isSend = counting),
+        refresh: () => this.getVerifyentry(),
+        cancel: () => this.handleCancle(),
+        'update:captcha': (text: string) => (this.verify_code = text),
+      }
+    },
     third_login(): Record<string, any> | null {
       const t = this.$store.getters.third_login as Record<string, any> | null
       return t && typeof t === 'object' ? toRaw(t) : null
+    },
+  },
+  watch: {
+    // Every keystroke in the captcha dialog clears the last failure's message.
+    verify_code() {
+      this.error_msg = ''
     },
   },
   onUnload() {
     if (!this.keepPendingLogin && this.third_login) void this.$store.dispatch('thirdLoginAction', '')
   },
   methods: {
+    // Each page's own: the tap of its code button and the sending of its code.
+    verify_send(): void {},
+    handleVerify(): Promise<void> | void {},
+
     checkboxChange(checked: boolean) {
       this.isChecked = checked
     },

@@ -4,6 +4,7 @@ import * as config from './config'
 import * as user from './user'
 import * as address from './address'
 import * as order from './order'
+import * as orderaftersale from './orderaftersale'
 import * as cart from './cart'
 import * as buy from './buy'
 import * as bench from './bench'
@@ -13,6 +14,24 @@ import * as search from './search'
 import * as category from './category'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as coupon from './coupon'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category, register, thirdpartylogin]
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  coupon,
+  register,
+  thirdpartylogin,
+]

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import { tap as tapElement } from '@/testing/tap'
+import type { ScriptedReply } from '@/testing/fakePlatform'
 import ForgetPage from './forgetPwd.vue'
 
 beforeEach(() => {
@@ -102,6 +103,19 @@ describe('password reset page', () => {
     expect(p.fake.storage.get('cache_user_login_key')).toBe('tk-new')
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('disables "确认修改" while the reset runs and frees it after a failure', async () => {
+    let answer!: (r: ScriptedReply) => void
+    const p = await open({ replies: { 'user/ForgetPwd': () => new Promise<ScriptedReply>((r) => (answer = r)) } })
+    await p.fill(form)
+    await p.tap('.forget-submit')
+    expect(p.$<HTMLButtonElement>('.forget-submit')!.disabled).toBe(true)
+    await p.tap('.forget-submit')
+    expect(p.fake.requestsTo('user/ForgetPwd')).toHaveLength(1)
+    answer({ code: -1, msg: '验证码错误', data: null })
+    await flushPromises()
+    expect(p.$<HTMLButtonElement>('.forget-submit')!.disabled).toBe(false)
   })
 
   it('goes on to the login page when the reply carries no token', async () => {

@@ -93,6 +93,17 @@ describe('registration page: the form', () => {
     expect(p.fake.requestsTo('user/register')).toEqual([])
   })
 
+  it.each([
+    [['username'], 1, 1],
+    [['username'], 0, 0],
+    [['sms'], 1, 0],
+  ])('with the list %j and the image switch %s asks for %s "user_reg" pictures at opening', async (list, state, count) => {
+    const p = await open({ config: { home_user_reg_type: list, home_user_register_img_verify_state: state } })
+    const asked = p.fake.requestsTo('user/userverifyentry')
+    expect(asked).toHaveLength(count)
+    if (count) expect(asked[0].data).toMatchObject({ type: 'user_reg' })
+  })
+
   it('takes passwords of up to 36 characters', async () => {
     const p = await open()
     expect(p.$<HTMLInputElement>('.reg-password')!.maxLength).toBe(36)

@@ -14,6 +14,26 @@ import * as search from './search'
 import * as category from './category'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, distribution, coupon]
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  user,
+  address,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  distribution,
+  coupon,
+  register,
+  thirdpartylogin,
+]

@@ -21,8 +21,8 @@ import * as thirdpartylogin from './thirdpartylogin'
 export const routeModules: RouteModule[] = [
   base,
   config,
-  user,
   address,
+  user,
   order,
   orderaftersale,
   cart,

@@ -17,8 +17,10 @@ import * as userintegral from './userintegral'
 import * as answer from './answer'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
   base,
   config,
@@ -33,9 +35,11 @@ export const routeModules: RouteModule[] = [
   home,
   search,
   category,
+  distribution,
+  coupon,
+  register,
+  thirdpartylogin,
   usergoods,
   userintegral,
   answer,
-  distribution,
-  coupon,
 ]

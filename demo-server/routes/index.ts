@@ -12,6 +12,7 @@ import * as home from './home'
 import * as search from './search'
 import * as category from './category'
 import * as distribution from './distribution'
+import * as wallet from './wallet'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category, distribution]
+export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category, distribution, wallet]

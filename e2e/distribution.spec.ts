@@ -48,16 +48,24 @@ test('a distributor follows orders and team and promotes with a fresh poster and
   await expect(centre.locator('.plugin-centre__title')).toHaveText(['分销订单', '收益明细', '我的团队', '分享码', '数据统计', '等级介绍'])
   await shot(page, 'distribution-centre')
 
+  const orderPages: string[] = []
+  page.on('request', (r) => {
+    const body = r.url().includes('plugins/index') ? JSON.parse(r.postData() || '{}') : {}
+    if (body.pluginscontrol === 'order' && body.pluginsaction === 'index')
+      orderPages.push(`${body.status}:${body.page}${body.uid ? ':' + body.uid : ''}`)
+  })
   await centre.getByRole('button', { name: '分销订单' }).click()
   const orders = page.locator(PAGES.orders)
   const tabs = orders.locator('.van-tab')
-  await expect(orders.locator('[data-status="-1"] .distribution-order__row')).toHaveCount(10)
+  await expect(orders.locator('[data-status="-1"] .plugin-row')).toHaveCount(10)
   for (let i = 1; i <= 5; i++) {
     await swipeLeft(page, orders.locator('.van-tabs__content'))
     await expect(tabs.nth(i)).toHaveClass(/van-tab--active/)
   }
   await expect(tabs.nth(5)).toHaveText('已失效')
-  const closed = orders.locator('[data-status="5,6"] .distribution-order__row')
+  // One load per tab reached, each from page 1.
+  expect(orderPages).toEqual(['-1:1', '1:1', '2:1', '3:1', '4:1', '5,6:1'])
+  const closed = orders.locator('[data-status="5,6"] .plugin-row')
   await expect(closed.first()).toBeVisible()
   await expect(closed.first()).toContainText(/订单状态：已(取消|关闭)/)
   await page.waitForTimeout(400) // the pager's slide
@@ -65,15 +73,15 @@ test('a distributor follows orders and team and promotes with a fresh poster and
 
   await tabs.nth(0).click()
   const all = orders.locator('[data-status="-1"]')
-  await expect(all.locator('.distribution-order__row')).toHaveCount(10)
-  await all.locator('.distribution-order__row').first().hover()
+  await expect(all.locator('.plugin-row')).toHaveCount(10)
+  await all.locator('.plugin-row').first().hover()
   await page.mouse.wheel(0, 4000)
-  await expect(all.locator('.distribution-order__row')).toHaveCount(20)
+  await expect(all.locator('.plugin-row')).toHaveCount(20)
   await shot(page, 'distribution-orders-page-2')
 
-  const row = all.locator('.distribution-order__row').nth(12)
+  const row = all.locator('.plugin-row').nth(12)
   const buyer = (await row.locator('.distribution-order__name').textContent())!
-  await row.locator('.distribution-order__body').click()
+  await row.locator('.plugin-row__body').click()
   const detail = page.locator(PAGES.detail)
   await expect(detail.locator('.detail-card__title')).toHaveText('订单详情')
   await expect(detail.locator('.detail-card__row').nth(1).locator('input')).toHaveValue(buyer)
@@ -84,10 +92,10 @@ test('a distributor follows orders and team and promotes with a fresh poster and
 
   await centre.getByRole('button', { name: '我的团队' }).click()
   const team = page.locator(PAGES.team)
-  const member = team.locator('.distribution-team__row').first()
+  const member = team.locator('.plugin-row').first()
   const name = (await member.locator('.distribution-team__name').textContent())!
   await member.getByRole('button', { name: '用户订单' }).click()
-  const narrowed = page.locator(PAGES.orders).locator('[data-status="-1"] .distribution-order__row')
+  const narrowed = page.locator(PAGES.orders).locator('[data-status="-1"] .plugin-row')
   await expect(narrowed.first()).toBeVisible()
   for (const n of await narrowed.locator('.distribution-order__name').allTextContents()) expect(n).toBe(name)
   await page.goBack()

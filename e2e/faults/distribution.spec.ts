@@ -41,7 +41,7 @@ const routes: RouteCase[] = [
       await tabs.nth(1).click()
       await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
       await tabs.nth(0).click()
-      await expect(orders(page).locator('[data-status="-1"] .distribution-order__row')).toHaveCount(10)
+      await expect(orders(page).locator('[data-status="-1"] .plugin-row')).toHaveCount(10)
     },
   },
 ]

@@ -6,9 +6,16 @@ import type { Store } from 'vuex'
 import { platform } from '@/platform'
 import type { ShopUserInfo } from '@/store'
 import { valIph, validateEmail } from '@/utils/validate_utils'
-import { isRecord } from '@/utils/values'
+import { blank, isRecord } from '@/utils/values'
 import { plugin_call, type ReplyEnvelope } from './request'
 import { user_verify_image, user_weixin_token } from './user'
+
+/** Logged in, and the mobile bound where the shop demands it (the buy roads check this first). */
+export function authPassed(getters: Record<string, unknown>): boolean {
+  const user = getters.cache_shop_user_info_key
+  if (blank(getters.cache_user_login_key) || !isRecord(user)) return false
+  return Number(user.is_mandatory_bind_mobile ?? 0) === 0 || !blank(user.mobile)
+}
 
 export type LoginType = 'username' | 'sms' | 'email'
 

@@ -1,19 +1,16 @@
-// What every plugin page mixes in: the loading counters, the money sign and the texts of server
-// values, and the pull-down whose indicator stops 1000 ms after the pull.
+// What every plugin page mixes in: the loading counters, the configuration's money sign, the texts
+// of server values, and the pull-down whose indicator stops 1000 ms after the pull.
 import { defineComponent } from 'vue'
-import { currencySymbol, fieldText, priceText } from '@/common/js/plugin-page'
+import { fieldText, priceText } from '@/common/js/plugin-page'
 import loading_mixin from '@/components/mixins/loading_mixin'
+import shop_config from '@/components/mixins/shop_config'
 import { stopPullDownRefresh } from '@/shell/api'
 
 export const PULL_DOWN_STOP = 1000
 
 export default defineComponent({
-  mixins: [loading_mixin],
-  computed: {
-    currency_symbol(): string {
-      return currencySymbol(this.$store.getters.cache_config_info_key)
-    },
-  },
+  // shop_config gives `config` and `currency_symbol`.
+  mixins: [loading_mixin, shop_config],
   methods: {
     /** The sign and the server's amount text unchanged (the sign alone when it is missing). */
     price(v: unknown): string {

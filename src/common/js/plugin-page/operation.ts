@@ -77,8 +77,3 @@ export function applyReturnPolicy(policy: FailurePolicy, error: unknown, vm: unk
     if (isTopPage(vm)) redirectTo({ url: page }).catch(() => undefined)
   }, RETURN_DELAY)
 }
-
-/** The money sign of the cached configuration record ('' without one). */
-export function currencySymbol(config: unknown): string {
-  return fieldText(isRecord(config) ? config.currency_symbol : undefined)
-}

@@ -47,7 +47,7 @@ describe('distribution order list', () => {
     expect(sent(m)).toEqual([
       { pluginsname: 'distribution', pluginscontrol: 'order', pluginsaction: 'index', status: '-1', page: 1, is_more: 1 },
     ])
-    const row = m.el().querySelector('[data-status="-1"] .distribution-order__row')!
+    const row = m.el().querySelector('[data-status="-1"] .plugin-row')!
     expect(row.textContent).toContain('订单金额：¥128.00')
     expect(row.textContent).toContain('来源终端：H5')
     expect(m.el().querySelector('[data-status="-1"] .list-footer')!.getAttribute('data-state')).toBe('nomore')
@@ -56,10 +56,17 @@ describe('distribution order list', () => {
   it('carries the member uid on every tab', async () => {
     const m = await open({ uid: '12' }, [page([order(1)]), page([])])
     await tap(tabAt(m, 5))
+    // The pager has no layout here, so it would report stale pages after several taps: the other
+    // tabs are chosen through the pager's change handler (the browser road swipes through them).
+    for (const i of [4, 3, 2, 1]) m.page.changeTab(i)
     await flushPromises()
     expect(sent(m).map((d) => [d.status, d.uid])).toEqual([
       ['-1', '12'],
       ['5,6', '12'],
+      ['4', '12'],
+      ['3', '12'],
+      ['2', '12'],
+      ['1', '12'],
     ])
   })
 
@@ -74,7 +81,7 @@ describe('distribution order list', () => {
     const m = await open({}, [page([order(1)], 2), page([order(2)], 2), page([])])
     callHook(m.page, 'onReachBottom')
     await flushPromises()
-    expect(m.el().querySelectorAll('[data-status="-1"] .distribution-order__row')).toHaveLength(2)
+    expect(m.el().querySelectorAll('[data-status="-1"] .plugin-row')).toHaveLength(2)
     await tap(tabAt(m, 1))
     await flushPromises()
     expect(m.el().querySelector('[data-status="1"] .empty-state')).not.toBeNull()
@@ -82,7 +89,7 @@ describe('distribution order list', () => {
 
   it('opens the detail of a tapped order', async () => {
     const m = await open({}, [page([order(7)])])
-    await tap(m.el().querySelector('.distribution-order__body'))
+    await tap(m.el().querySelector('.plugin-row__body'))
     await flushPromises()
     expect(m.stack().at(-1)).toBe('pages/plugins/distribution/order-detail/order-detail')
   })

@@ -33,10 +33,10 @@ describe('distribution profit list', () => {
 
   it('shows a record and opens its detail', async () => {
     const m = await open({})
-    const el = m.el().querySelector('.distribution-profit__row')!
+    const el = m.el().querySelector('.plugin-row')!
     expect(el.textContent).toContain('返佣金额：¥4.95')
     expect(el.textContent).toContain('当前级别：铜牌')
-    await tap(el.querySelector('.distribution-profit__body'))
+    await tap(el.querySelector('.plugin-row__body'))
     expect(m.shell.getCurrentPages().at(-1)!.options).toEqual({ id: '3' })
   })
 })

@@ -33,7 +33,7 @@ const pages = (m: Awaited<ReturnType<typeof open>>) => m.fake.requestsTo(ROUTE).
 describe('distribution team', () => {
   it('draws a member with the default face, 0 referrals and opens their orders', async () => {
     const m = await open([page([member(21, { avatar: '' })], 1)])
-    const row = m.el().querySelector('.distribution-team__row')!
+    const row = m.el().querySelector('.plugin-row')!
     expect(row.querySelector('img')!.getAttribute('src')).toMatch(/missing-face\.png$/)
     expect(row.textContent).toContain('下级用户：0人')
     expect(row.textContent).toContain('下级消费：¥2.00')
@@ -50,7 +50,7 @@ describe('distribution team', () => {
     m.shell.startPullDownRefresh()
     await flushPromises()
     expect(pages(m)).toEqual([1, 2])
-    expect(m.el().querySelectorAll('.distribution-team__row')).toHaveLength(2)
+    expect(m.el().querySelectorAll('.plugin-row')).toHaveLength(2)
     expect(m.el().querySelector('.list-footer')!.getAttribute('data-state')).toBe('nomore')
   })
 

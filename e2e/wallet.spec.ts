@@ -48,7 +48,7 @@ test('a shopper recharges 50, cancels the payment, then pays the recharge from t
   await records.getByRole('tab', { name: '待支付' }).click()
   const unpaid = records.locator('[data-status="0"] .wallet-user-recharge__row').first()
   await expect(unpaid).toContainText('充值金额：¥50.00')
-  const id = Number(await unpaid.locator('.wallet-user-recharge__body').getAttribute('data-id'))
+  const id = Number(await unpaid.getAttribute('data-id'))
   expect(await detail(id)).toMatchObject({ status: 0 })
   await shot(page, 'wallet-02-records')
 
@@ -80,7 +80,7 @@ test('deleting an unpaid recharge asks first and takes the row away', async ({ p
   const rows = records.locator('[data-status="0"] .wallet-user-recharge__row')
   await expect(rows.first()).toBeVisible()
   const before = await rows.count()
-  const first = await rows.first().locator('.wallet-user-recharge__body').getAttribute('data-id')
+  const first = await rows.first().getAttribute('data-id')
   await rows.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除后不可恢复，确定继续吗？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()

@@ -135,6 +135,16 @@ const ROWS: Row[] = [
     },
   ],
   [
+    'a success reply without order information',
+    28,
+    { code: 0, msg: '', data: { data: '' } },
+    null,
+    {
+      'new-order': { toasts: [['支付失败', 1500]], soon: PAYER, late: RECORDS, opened: [] },
+      records: stays([['支付失败', 1500]]),
+    },
+  ],
+  [
     'a -6666 reply, taken as a rejection',
     28,
     { code: -6666, msg: '请扫码支付', data: { qrcode_url: 'x' } },

@@ -80,6 +80,11 @@ export function paymentById<T extends payment_method>(list: readonly T[], id: un
   return list.find((m) => String(m.id) === String(id))
 }
 
+/** Order information a provider can start from: a text or a record (a reply without it cannot pay). */
+function hasOrderInfo(data: unknown): boolean {
+  return (typeof data === 'string' && data.trim() !== '') || isRecord(data)
+}
+
 function noRecordsFormId(id: unknown): boolean {
   return blank(id) || id === 0 || id === '0'
 }
@@ -142,6 +147,12 @@ async function newOrderForm(o: PluginPayStart): Promise<PluginPayOutcome> {
     setTimeout(() => platform.device.openUrl(url), 1000)
     return 'paypal'
   }
+  if (!hasOrderInfo(data)) {
+    // The request layer took the reply as a success, so nobody has told the user yet.
+    msg('支付失败')
+    redirectLater(recordsPage, 1200)
+    return 'rejected'
+  }
   if (await platformPay(provider, data)) {
     msg('支付成功')
     redirectLater(successPage, 1000)
@@ -179,6 +190,10 @@ async function recordsForm(o: PluginPayStart): Promise<PluginPayOutcome> {
     msg(o.config.paypalNote, 2000)
     setTimeout(() => platform.device.openUrl(url), 1000)
     return 'paypal'
+  }
+  if (!hasOrderInfo(data)) {
+    msg('支付失败')
+    return 'rejected'
   }
   if (await platformPay(provider, data)) {
     msg('支付成功')

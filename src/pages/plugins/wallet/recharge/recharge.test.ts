@@ -161,8 +161,11 @@ describe('recharge page', () => {
     expect(m.stack().at(-1)).toBe('pages/plugins/wallet/user-recharge/user-recharge')
   })
 
-  it('enables "提交" again and keeps the amount after a failed create', async () => {
-    const m = await open({ [CREATE]: { code: -1, msg: '充值金额有误', data: null } })
+  it.each<[string, ScriptedReply, string]>([
+    ['a failed create', { code: -1, msg: '充值金额有误', data: null }, '充值金额有误'],
+    ['a create reply without the recharge id', { code: 0, msg: '', data: '意外的文本' } as never, '充值信息有误，请重试'],
+  ])('enables "提交" again and keeps the amount after %s', async (_, reply, text) => {
+    const m = await open({ [CREATE]: reply })
     await type(m, '50')
     await openChooser(m)
     await choose(m, 0)
@@ -172,5 +175,6 @@ describe('recharge page', () => {
     expect((el(m, '.wallet-recharge__submit') as HTMLButtonElement).disabled).toBe(false)
     expect((el(m, '.wallet-recharge__input') as HTMLInputElement).value).toBe('50')
     expect(m.fake.requestsTo(PAY)).toEqual([])
+    await vi.waitFor(() => expect(m.fake.toastTitles()).toContain(text))
   })
 })

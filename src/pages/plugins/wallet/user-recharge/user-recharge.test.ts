@@ -78,7 +78,7 @@ describe('recharge records', () => {
 
   it('opens the detail from the row lines, not from its buttons', async () => {
     const m = await open()
-    await tap(rows(m)[0].querySelector('.wallet-user-recharge__body'))
+    await tap(rows(m)[0].querySelector('.plugin-row__body'))
     expect(m.stack().at(-1)).toBe('pages/plugins/wallet/user-recharge-detail/user-recharge-detail')
     expect(m.shell.getCurrentPages().at(-1)!.options).toEqual({ id: '2' })
   })

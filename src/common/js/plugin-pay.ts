@@ -114,53 +114,40 @@ async function platformPay(provider: PaymentProvider, orderInfo: unknown): Promi
   }
 }
 
+/** What each form does after an outcome; the steps between them are the same. */
+interface FormSteps {
+  /** The pay request was rejected (the request layer has shown why). */
+  rejected(): void
+  wrongMethod(): void
+  paypal(url: string): void
+  /** A success reply without order information: nobody has told the user yet. */
+  noOrderInfo(): void
+  platformFailure(): void
+}
+
 async function newOrderForm(o: PluginPayStart): Promise<PluginPayOutcome> {
-  const { recordsPage, successPage } = o.config
   if (blank(o.paymentId)) {
     msg('请选择支付方式')
     o.enableSubmit?.()
     return 'no-method'
   }
+  const { recordsPage } = o.config
+  // The code is looked up before the request, as the method was chosen before the create.
   const code = paymentById(o.paymentList, o.paymentId)?.payment
-  let data: unknown
-  try {
-    data = await sendPay(o)
-  } catch {
-    // The request layer has shown why.
-    redirectLater(recordsPage, 1200)
-    return 'rejected'
-  }
-  const provider = providerOf(code)
-  if (provider === undefined) {
-    msg('支付方式有误', 2000)
-    redirectLater(recordsPage, 1000)
-    return 'wrong-method'
-  }
-  if (provider === null) {
-    const url = paypalAddress(data)
-    if (!url) {
-      msg('PayPal支付方式有误,无支付地址', 2000)
-      return 'paypal-no-address'
-    }
-    redirectTo({ url: recordsPage }).catch(() => undefined)
-    // A plain timer: it still opens the page after the redirect replaced the payer.
-    setTimeout(() => platform.device.openUrl(url), 1000)
-    return 'paypal'
-  }
-  if (!hasOrderInfo(data)) {
-    // The request layer took the reply as a success, so nobody has told the user yet.
-    msg('支付失败')
-    redirectLater(recordsPage, 1200)
-    return 'rejected'
-  }
-  if (await platformPay(provider, data)) {
-    msg('支付成功')
-    redirectLater(successPage, 1000)
-    return 'platform-success'
-  }
-  msg('支付失败')
-  redirectLater(recordsPage, 1000)
-  return 'platform-failure'
+  return pay(o, () => code, {
+    rejected: () => redirectLater(recordsPage, 1200),
+    wrongMethod: () => redirectLater(recordsPage, 1000),
+    paypal(url) {
+      redirectTo({ url: recordsPage }).catch(() => undefined)
+      // A plain timer: it still opens the page after the redirect replaced the payer.
+      setTimeout(() => platform.device.openUrl(url), 1000)
+    },
+    noOrderInfo() {
+      msg('支付失败')
+      redirectLater(recordsPage, 1200)
+    },
+    platformFailure: () => redirectLater(recordsPage, 1000),
+  })
 }
 
 async function recordsForm(o: PluginPayStart): Promise<PluginPayOutcome> {
@@ -169,16 +156,30 @@ async function recordsForm(o: PluginPayStart): Promise<PluginPayOutcome> {
     return 'no-method'
   }
   o.hideModal?.()
+  return pay(o, () => paymentById(o.paymentList, o.paymentId)?.payment, {
+    rejected: () => msg('支付失败'),
+    wrongMethod: () => undefined,
+    paypal(url) {
+      msg(o.config.paypalNote, 2000)
+      setTimeout(() => platform.device.openUrl(url), 1000)
+    },
+    noOrderInfo: () => msg('支付失败'),
+    platformFailure: () => undefined,
+  })
+}
+
+async function pay(o: PluginPayStart, codeOf: () => unknown, steps: FormSteps): Promise<PluginPayOutcome> {
   let data: unknown
   try {
     data = await sendPay(o)
   } catch {
-    msg('支付失败')
+    steps.rejected()
     return 'rejected'
   }
-  const provider = providerOf(paymentById(o.paymentList, o.paymentId)?.payment)
+  const provider = providerOf(codeOf())
   if (provider === undefined) {
     msg('支付方式有误', 2000)
+    steps.wrongMethod()
     return 'wrong-method'
   }
   if (provider === null) {
@@ -187,12 +188,11 @@ async function recordsForm(o: PluginPayStart): Promise<PluginPayOutcome> {
       msg('PayPal支付方式有误,无支付地址', 2000)
       return 'paypal-no-address'
     }
-    msg(o.config.paypalNote, 2000)
-    setTimeout(() => platform.device.openUrl(url), 1000)
+    steps.paypal(url)
     return 'paypal'
   }
   if (!hasOrderInfo(data)) {
-    msg('支付失败')
+    steps.noOrderInfo()
     return 'rejected'
   }
   if (await platformPay(provider, data)) {
@@ -201,5 +201,6 @@ async function recordsForm(o: PluginPayStart): Promise<PluginPayOutcome> {
     return 'platform-success'
   }
   msg('支付失败')
+  steps.platformFailure()
   return 'platform-failure'
 }

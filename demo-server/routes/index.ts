@@ -19,6 +19,7 @@ import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   usergoods,
   userintegral,
   answer,
+  wallet,
 ]

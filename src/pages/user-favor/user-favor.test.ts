@@ -15,7 +15,7 @@ const row = (id: number, goods_id = id + 100) => ({
   images: `https://img.example/${goods_id}.png`,
   title: `童装${goods_id}`,
   num: 12,
-  price: '29.90',
+  price: '29.9',
 })
 const rows = (...list: unknown[]): ScriptedReply => ({ code: 0, msg: '', data: { data: list, page_total: 3 } })
 const OK: ScriptedReply = { code: 0, msg: '取消成功', data: null }

@@ -112,8 +112,11 @@ describe('paged browsing history', () => {
     expect(m.shell.getCurrentPages().at(-1)!.options).toEqual(options)
   })
 
-  it('writes the price with the configured currency sign', async () => {
-    const m = await open({ 'usergoodsbrowse/index': page([1], 1) }, { storage: { cache_config_info_key: { currency_symbol: 'HK$' } } })
+  it('writes the price with the configured currency sign and two decimals', async () => {
+    const m = await open(
+      { 'usergoodsbrowse/index': { code: 0, msg: '', data: { data: [row(1, { price: '19.9' })], page_total: 1 } } },
+      { storage: { cache_config_info_key: { currency_symbol: 'HK$' } } },
+    )
     expect(rowEls(m)[0].querySelector('.browse-row__price')!.textContent).toBe('HK$19.90')
   })
 })

@@ -49,3 +49,9 @@ export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
 export const ERROR_PAGE = '/pages/error/index'
 export const PROTOCOL_PAGE = '/pages/plugins/protocol/protocol'
 export const USER_PRIVACY_PAGE = '/pages/plugins/protocol/userprivacy'
+
+// The local-life front
+export const LIFE_HOME_PAGE = '/pages/home/home'
+export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
+export const LIFE_MINE_PAGE = '/pages_home/home/mine'
+export const LIFE_LOGIN_PAGE = '/pages_home/home/login'

@@ -3,7 +3,7 @@
 // are allowed for requests, pictures and media.
 
 function origins(env: Record<string, string | undefined>): string[] {
-  const list = [env.VITE_SHOP_SERVER_URL, env.VITE_WEB_SITE_URL, env.VITE_LOCAL_LIFE_SERVER_URL]
+  const list = [env.VITE_SHOP_SERVER_URL, env.VITE_WEB_SITE_URL, env.VITE_LOCAL_LIFE_SERVER_URL, env.VITE_LOCAL_LIFE_IMAGE_HOST]
     .map((v) => (v ?? '').trim().replace(/\/+$/, ''))
     .filter((v) => /^https?:\/\/[^/\s;]+$/.test(v))
   return [...new Set(list)]
@@ -26,7 +26,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined> = 
     join("img-src 'self' data: blob:", servers),
     "font-src 'self' data:",
     join("media-src 'self' blob:", servers),
-    join("connect-src 'self'", servers, ...socketOrigin(env)),
+    // blob: lets an upload read the picture the user chose (the platform hands it out as a blob address).
+    join("connect-src 'self' blob:", servers, ...socketOrigin(env)),
     // The web view page shows outside http(s) addresses.
     'frame-src http: https:',
     "object-src 'none'",

@@ -7,13 +7,15 @@ import { localFonts } from './scripts/local-fonts'
 import { vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
+import { contentPolicy } from './scripts/content-policy'
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), '')
+  // The settings as the app's build reads them: the environment over `.env` files.
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), '')
   // The demo server stands in for the shop server unless a real origin is configured.
   const withDemo = !env.VITE_SHOP_SERVER_URL || env.LUMORA_DEMO === '1'
   return {
-    plugins: [vue(), vantStyles(), staticPages(), entryPagePreload(), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload(), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

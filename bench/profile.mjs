@@ -125,7 +125,6 @@ function traceSummary(trace) {
       const names = [...new Set(kids.map((k) => k.name + (k.args?.data?.url ? '(' + k.args.data.url.split('/').pop().slice(0, 30) + ')' : '') + (k.args?.data?.functionName ? ':' + k.args.data.functionName : '')))].slice(0, 6)
       console.log(`  ${Math.round((t.ts - nav) / 1000)} +${Math.round(t.dur / 1000)}  ${names.join(' ')}`)
     }
-    const net = ev.filter((e) => /^Resource(SendRequest|ReceiveResponse|Finish)$/.test(e.name) && /api\.php/.test(e.args?.data?.url ?? '') || (e.name === 'ResourceFinish'))
     for (const e of ev.filter((e) => e.name === 'ResourceSendRequest' && /api\.php/.test(e.args?.data?.url ?? ''))) console.log(`  send ${Math.round((e.ts - nav) / 1000)} ${new URL(e.args.data.url).searchParams.get('s')}`)
   }
   for (const t of tasks) {
@@ -244,7 +243,10 @@ async function main() {
     })
     cdp.on('Network.loadingFinished', (e) => {
       const r = reqs.get(e.requestId)
-      if (r) (r.end = e.timestamp), (r.bytes = e.encodedDataLength)
+      if (r) {
+        r.end = e.timestamp
+        r.bytes = e.encodedDataLength
+      }
     })
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })

@@ -1,38 +1,66 @@
-// The content policy the app's own server sends with every page: scripts only from the app's
-// origin, no plugins, no base rewriting, never framed. Server origins from the build settings
-// are allowed for requests, pictures and media.
+// The app's content policy: scripts only from the app's origin, no plugins, no base rewriting,
+// never framed. The server origins of the build settings (shop, web site, local-life, chat) are
+// allowed for requests, pictures and media. The build writes it into every page as a meta tag;
+// the app's servers (`npm start`, `vite preview`) send it as a header, which alone can forbid framing.
 
-function origins(env: Record<string, string | undefined>): string[] {
-  const list = [env.VITE_SHOP_SERVER_URL, env.VITE_WEB_SITE_URL, env.VITE_LOCAL_LIFE_SERVER_URL, env.VITE_LOCAL_LIFE_IMAGE_HOST]
-    .map((v) => (v ?? '').trim().replace(/\/+$/, ''))
-    .filter((v) => /^https?:\/\/[^/\s;]+$/.test(v))
-  return [...new Set(list)]
+export type Settings = Record<string, string | undefined>
+
+function httpOrigin(value: string | undefined): string | undefined {
+  try {
+    const url = new URL((value ?? '').trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
 }
 
-function socketOrigin(env: Record<string, string | undefined>): string[] {
-  const v = (env.VITE_CHAT_SOCKET_URL ?? '').trim()
-  const m = /^(wss?:\/\/[^/\s;]+)/.exec(v)
-  return m ? [m[1]] : []
+/** The chat socket's origin: its own setting, else the shop server's origin with a ws scheme. */
+function socketOrigin(env: Settings): string | undefined {
+  const own = (env.VITE_CHAT_SOCKET_URL ?? '').trim()
+  if (own) {
+    try {
+      const url = new URL(own)
+      return url.protocol === 'ws:' || url.protocol === 'wss:' ? `${url.protocol}//${url.host}` : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return httpOrigin(env.VITE_SHOP_SERVER_URL)?.replace(/^http/, 'ws')
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined> = process.env): string {
-  const servers = origins(env).join(' ')
-  const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
+/** The server origins the app talks to, as the build reads them (the web site defaults to the shop). */
+export function serverOrigins(env: Settings): string[] {
+  const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
+  const life = httpOrigin(env.VITE_LOCAL_LIFE_SERVER_URL)
+  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, life, httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life]
+  return [...new Set(list.filter((v): v is string => !!v))]
+}
+
+/**
+ * The policy for the given settings. `forMeta` leaves out what a meta tag cannot carry
+ * (`frame-ancestors`); the header form keeps it.
+ */
+export function contentSecurityPolicy(env: Settings = process.env, { forMeta = false } = {}): string {
+  const servers = serverOrigins(env)
+  const socket = socketOrigin(env)
+  const join = (...parts: (string | undefined)[]) => parts.filter(Boolean).join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Vant positions popups and toasts with style attributes.
     "style-src 'self' 'unsafe-inline'",
-    join("img-src 'self' data: blob:", servers),
+    join("img-src 'self' data: blob:", ...servers),
     "font-src 'self' data:",
-    join("media-src 'self' blob:", servers),
+    join("media-src 'self' blob:", ...servers),
     // blob: lets an upload read the picture the user chose (the platform hands it out as a blob address).
-    join("connect-src 'self' blob:", servers, ...socketOrigin(env)),
+    join("connect-src 'self' blob:", ...servers, socket),
     // The web view page shows outside http(s) addresses.
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ')
+    forMeta ? undefined : "frame-ancestors 'none'",
+  ]
+    .filter(Boolean)
+    .join('; ')
 }

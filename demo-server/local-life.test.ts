@@ -1,43 +1,33 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoHandler } from './index'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './core/testing'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler())
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer()
 
 const session = (id: string) => ({ 'x-demo-session': id })
 
 describe('local-life server', () => {
   it.each(['userprivacy&model=android', 'userregister'])('answers the agreement %s as HTML in data.value', async (doc) => {
-    const res = await fetch(`${base}/apiqdr.php?s=agreement/index&document=${doc}`)
+    const res = await fetch(`${demo.origin}/apiqdr.php?s=agreement/index&document=${doc}`)
     const body = await res.json()
     expect(body.code).toBe(200)
     expect(body.data.value).toMatch(/^<h2>/)
   })
 
   it('answers an unknown route and an unknown document without a value', async () => {
-    expect(await (await fetch(`${base}/apiqdr.php/getNothing`)).json()).toMatchObject({ code: -1, data: null })
-    expect(await (await fetch(`${base}/apiqdr.php?s=agreement/index&document=nope`)).json()).toMatchObject({ data: null })
+    expect(await (await fetch(`${demo.origin}/apiqdr.php/getNothing`)).json()).toMatchObject({ code: -1, data: null })
+    expect(await (await fetch(`${demo.origin}/apiqdr.php?s=agreement/index&document=nope`)).json()).toMatchObject({ data: null })
   })
 
   it('fails an agreement request on a scripted fault of its session only', async () => {
-    await fetch(`${base}/__demo/fault`, {
+    await fetch(`${demo.origin}/__demo/fault`, {
       method: 'POST',
       headers: { ...session('life-a'), 'content-type': 'application/json' },
       body: JSON.stringify({ route: 'apiqdr.php/agreement/index', status: 500 }),
     })
-    const failed = await fetch(`${base}/apiqdr.php?s=agreement/index&document=userregister`, { headers: session('life-a') })
+    const failed = await fetch(`${demo.origin}/apiqdr.php?s=agreement/index&document=userregister`, { headers: session('life-a') })
     expect(failed.status).toBe(500)
-    const other = await fetch(`${base}/apiqdr.php?s=agreement/index&document=userregister`, { headers: session('life-b') })
+    const other = await fetch(`${demo.origin}/apiqdr.php?s=agreement/index&document=userregister`, { headers: session('life-b') })
     expect((await other.json()).code).toBe(200)
   })
 })
@@ -46,7 +36,7 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 
 describe('local-life accounts', () => {
   const call = async (route: string, body: Record<string, unknown> | null, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${base}/apiqdr.php/${route}`, {
+    const res = await fetch(`${demo.origin}/apiqdr.php/${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...headers },
       body: body ? JSON.stringify(body) : undefined,
@@ -78,7 +68,10 @@ describe('local-life accounts', () => {
     const s = session('acc-code')
     expect(await call('sendCode', { mobile: '13700001111' }, s)).toMatchObject({ code: 200 })
     expect(await call('login', { mobile: '13700001111', code: '123456' }, s)).toMatchObject({ code: 0, msg: '验证码错误' })
-    expect(await call('login', { mobile: '13700001111', code: '246810' }, s)).toMatchObject({ code: 200, data: { 'app-token': expect.any(String) } })
+    expect(await call('login', { mobile: '13700001111', code: '246810' }, s)).toMatchObject({
+      code: 200,
+      data: { 'app-token': expect.any(String) },
+    })
   })
 
   it('refuses outside-account logins', async () => {
@@ -90,13 +83,13 @@ describe('local-life uploads', () => {
   const upload = async (route: string, data: Buffer, headers: Record<string, string> = {}) => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(data)]), 'upload.png')
-    return (await fetch(`${base}/apiqdr.php/${route}`, { method: 'POST', body: form, headers })).json()
+    return (await fetch(`${demo.origin}/apiqdr.php/${route}`, { method: 'POST', body: form, headers })).json()
   }
 
   it('keeps a picture and serves it at the path it answers', async () => {
     const reply = await upload('artUpload', PNG)
     expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(/^\/life-uploads\/[0-9a-f]+\.png$/) })
-    const res = await fetch(base + reply.data)
+    const res = await fetch(demo.origin + reply.data)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
   })
@@ -111,25 +104,44 @@ describe('local-life uploads', () => {
   it('takes a feed picture only with a session and answers its address and path', async () => {
     const s = session('up-feed')
     expect(await upload('upload', PNG, s)).toMatchObject({ code: 3 })
-    const login = await (await fetch(`${base}/apiqdr.php/login`, { method: 'POST', headers: { ...s, 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900002026', pass: 'Life2026' }) })).json()
+    const login = await (
+      await fetch(`${demo.origin}/apiqdr.php/login`, {
+        method: 'POST',
+        headers: { ...s, 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13900002026', pass: 'Life2026' }),
+      })
+    ).json()
     const reply = await upload('upload', PNG, { ...s, 'app-token': login.data['app-token'] })
-    expect(reply).toMatchObject({ code: 200, data: { url: expect.stringContaining(base + '/life-uploads/'), local_path: expect.stringMatching(/^\/life-uploads\//) } })
+    expect(reply).toMatchObject({
+      code: 200,
+      data: { url: expect.stringContaining(demo.origin + '/life-uploads/'), local_path: expect.stringMatching(/^\/life-uploads\//) },
+    })
   })
 
   it('serves our drawing of a bar icon for its .png name, and 404 for an unknown upload', async () => {
-    const icon = await fetch(`${base}/static/tarvello/static/app/images/home/home.png?t=0.5`)
+    const icon = await fetch(`${demo.origin}/static/tarvello/static/app/images/home/home.png?t=0.5`)
     expect(icon.status).toBe(200)
     expect(icon.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await fetch(`${base}/life-uploads/nothing.png`)).status).toBe(404)
+    expect((await fetch(`${demo.origin}/life-uploads/nothing.png`)).status).toBe(404)
   })
 })
 
 describe('local-life request log', () => {
   it('reports the app-token and content type of the session’s last requests', async () => {
     const s = session('log-a')
-    await fetch(`${base}/apiqdr.php/getCate`, { headers: s })
-    await fetch(`${base}/apiqdr.php/unsubscribe`, { method: 'POST', headers: { ...s, 'app-token': 'tk', 'content-type': 'application/json' }, body: '{}' })
-    const log = await (await fetch(`${base}/__demo/life-requests`, { method: 'POST', headers: s })).json()
+    await fetch(`${demo.origin}/apiqdr.php/getCate`, { headers: s })
+    await fetch(`${demo.origin}/apiqdr.php/unsubscribe`, {
+      method: 'POST',
+      headers: { ...s, 'app-token': 'tk', 'content-type': 'application/json' },
+      body: '{}',
+    })
+    const log = await (
+      await fetch(`${demo.origin}/__demo/life-requests`, {
+        method: 'POST',
+        headers: { ...s, 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()
     expect(log.requests).toEqual([
       { route: 'getCate', method: 'GET', headers: {} },
       { route: 'unsubscribe', method: 'POST', headers: { 'app-token': 'tk', 'content-type': 'application/json' } },

@@ -8,8 +8,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import agreementsJson from './data/agreements.json'
-import { BodyError, parseBody, readBody } from './body'
-import { takeFault, type Fault } from './faults'
+import { BodyError, parseBody, readBody } from './core/body'
+import { takeFault, type Fault } from './core/faults'
 import { keepPicture, MAX_PICTURE_BYTES, pictureKind, storedPicture, UPLOADS_PREFIX } from './local-life-uploads'
 import {
   addLifeUser,
@@ -23,9 +23,9 @@ import {
   removeLifeUser,
   type LifeUser,
 } from './local-life-users'
-import { defineState, type DemoSession } from './session'
-import { themeFile } from './static-files'
-import type { ControlHandler, UploadedFile } from './types'
+import { defineState, type DemoSession } from './core/session'
+import { themeFile } from './pictures/static-files'
+import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
 /** The front's static address (`static_app_url` of the app) and the folder of our drawings for it. */
@@ -162,7 +162,12 @@ export const controls: Record<string, ControlHandler> = {
 // ---------------------------------------------------------------- serving
 
 export function isLocalLifePath(path: string): boolean {
-  return path === LOCAL_LIFE_SCRIPT || path.startsWith(LOCAL_LIFE_SCRIPT + '/') || path.startsWith(LIFE_STATIC_PREFIX) || path.startsWith(UPLOADS_PREFIX)
+  return (
+    path === LOCAL_LIFE_SCRIPT ||
+    path.startsWith(LOCAL_LIFE_SCRIPT + '/') ||
+    path.startsWith(LIFE_STATIC_PREFIX) ||
+    path.startsWith(UPLOADS_PREFIX)
+  )
 }
 
 /** The route a request names: the path after the script, else the query's `s`. */
@@ -215,7 +220,10 @@ export async function serveLocalLife(req: IncomingMessage, res: ServerResponse, 
   note(session, route, req)
   const fault = takeFault(session, ['apiqdr.php/' + route.toLowerCase()])
   if (fault?.delay) await new Promise((done) => setTimeout(done, fault.delay))
-  if (fault && (fault.status !== undefined || fault.code !== undefined || fault.msg !== undefined || fault.malformed || fault.envelope || fault.empty)) {
+  if (
+    fault &&
+    (fault.status !== undefined || fault.code !== undefined || fault.msg !== undefined || fault.malformed || fault.envelope || fault.empty)
+  ) {
     return sendFault(res, fault)
   }
   const handler = lifeRoutes[route]

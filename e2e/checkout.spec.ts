@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { goods as catalogue } from '../demo-server/catalog'
+import { goods as catalogue } from '../demo-server/state/catalog'
 import { expect, test } from './fixtures'
 import { loggedInShopper } from './road'
 

@@ -5,7 +5,7 @@ export { expect }
 const SESSION_COOKIE = 'lumora_demo_session'
 const SESSION_HEADER = 'x-demo-session'
 
-/** A scripted failure of one demo-server route (see demo-server/faults.ts). */
+/** A scripted failure of one demo-server route (see demo-server/core/faults.ts). */
 export interface DemoFault {
   route: string
   status?: number
@@ -50,7 +50,7 @@ export class DemoServer {
 
 /**
  * Records what injected markup did in the page: calls of the function the hostile payloads call
- * (`window.__pwned`, see demo-server/hostile.ts), `javascript:` navigations and links, native
+ * (`window.__pwned`, see demo-server/core/hostile.ts), `javascript:` navigations and links, native
  * dialogs, pop-ups, and handler attributes, `javascript:` addresses or script-like elements that
  * reached the document. A test with findings fails.
  */
@@ -103,7 +103,8 @@ export class ScriptTrap {
           if (!src || new URL(src, location.href).origin !== location.origin) report('inline or foreign <script>')
         }
         if (tag === 'object' || tag === 'embed' || tag === 'base') report(`<${tag}> element`)
-        if (tag === 'meta' && el.hasAttribute('http-equiv')) report('<meta http-equiv> element')
+        // The built page's own content policy is parsed before any script runs; later ones are injected.
+        if (tag === 'meta' && el.hasAttribute('http-equiv') && document.readyState !== 'loading') report('<meta http-equiv> element')
       }
       new MutationObserver((records) => {
         for (const r of records) {

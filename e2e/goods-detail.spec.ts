@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { goodsById } from '../demo-server/catalog'
+import { goodsById } from '../demo-server/state/catalog'
 import { expect, test } from './fixtures'
 import { loggedInShopper } from './road'
 

@@ -1,5 +1,5 @@
 // The main road with every shown text of the demo server's replies carrying script-injection
-// payloads (demo-server/hostile.ts). Run twice: under the app's content policy, where a payload
+// payloads (demo-server/core/hostile.ts). Run twice: under the app's content policy, where a payload
 // that reached the document would be blocked and reported (the page fixture fails on a report),
 // and with the policy bypassed, where it would run and call the trap: the app's own escaping and
 // sanitising must hold without the policy.
@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { build } from 'vite'
-import { HTML_PAYLOAD } from '../demo-server/hostile'
+import { HTML_PAYLOAD } from '../demo-server/core/hostile'
 import { expect, test, type ScriptTrap } from './fixtures'
 import { PAGE, countOneUp, demoApi, startLoggedIn } from './road'
 
@@ -51,7 +51,7 @@ async function walkRoad(page: Page, trap: ScriptTrap) {
   await page.locator('.shell-tabbar').getByRole('button', { name: '购物车' }).click()
   const cart = page.locator(PAGE.cart)
   await expect(cart.locator('.cart-line')).toHaveCount(1)
-  await expect(cart.locator('.cart-line__title')).toContainText('<')
+  await expect(cart.locator('.goods-line__title')).toContainText('<')
   await cart.locator('.cart-top__all').click()
   await cart.getByRole('button', { name: '提交订单' }).click()
 

@@ -29,6 +29,13 @@ test('a web address opens the web view with the address', async ({ page }) => {
   await expect(page.locator('[data-page="pages/web-view/web-view"] iframe')).toHaveAttribute('src', value!)
 })
 
+test('the guide opens inside the web view under the app', async ({ page }) => {
+  await page.locator(icon('拿货指南')).click()
+  const guide = page.frameLocator('[data-page="pages/web-view/web-view"] iframe')
+  await expect(guide.locator('h1')).toHaveText('拿货指南')
+  await expect(guide.locator('h2').first()).toHaveText('拿货流程')
+})
+
 test('an app page is pushed on the stack, and back returns home', async ({ page }) => {
   await page.locator(icon('全部分类')).click()
   await expect(page).toHaveURL(/#\/pages\/plugins\/goods-category\/goods-category$/)

@@ -6,10 +6,7 @@ import type { Page } from '@playwright/test'
 const HARNESS = '/e2e/harness/local-life.html#/pages_home/home/faxian'
 
 // A small PNG of our own: an 8x8 blue square.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgYPiPBWEVHCQSAFLXP8HbIDvKAAAAAElFTkSuQmCC',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgYPiPBWEVHCQSAFLXP8HbIDvKAAAAAElFTkSuQmCC', 'base64')
 
 interface SeenRequest {
   route: string
@@ -24,7 +21,10 @@ async function lifeRequests(page: Page, session: string): Promise<SeenRequest[]>
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __lifeStack: () => string[] }).__lifeStack())
 const feed = (page: Page) => page.locator('.life-harness')
 
-test('logs in with the demo account, sends app-token only from then on, and shows an uploaded picture from the image host', async ({ page, demo }) => {
+test('logs in with the demo account, sends app-token only from then on, and shows an uploaded picture from the image host', async ({
+  page,
+  demo,
+}) => {
   await page.goto(HARNESS)
   await expect(feed(page).locator('.life-state')).toHaveText('未登陆')
   await feed(page).locator('.life-ask').click()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { goods as catalogue } from '../demo-server/catalog'
+import { goods as catalogue } from '../demo-server/state/catalog'
 import { expect, test, type DemoServer } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { goods as catalogue } from '../demo-server/catalog'
+import { goods as catalogue } from '../demo-server/state/catalog'
 import { expect, test } from './fixtures'
 import { loggedInShopper, type DemoApi } from './road'
 

@@ -1,7 +1,7 @@
 // Steps of the main road shared by the browser tests: a logged-in start, the demo server's own API
 // for setting up carts and orders, and the gestures the shell listens to.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { goods as catalogue } from '../demo-server/catalog'
+import { goods as catalogue } from '../demo-server/state/catalog'
 import { expect, type DemoServer } from './fixtures'
 
 export const PAGE = {

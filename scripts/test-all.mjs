@@ -1,7 +1,8 @@
-// `npm test`: type check, unit tests, production build, browser tests; then one summary line.
+// `npm test`: lint, type check, unit tests, production build, browser tests; then one summary line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { chromiumRoutes, ensureInstalled, NO_CHROMIUM_MESSAGE, obtainChromium } from './setup.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
@@ -35,7 +36,26 @@ function addCounts(name, exitedOk) {
   if (!exitedOk && counts.failed === 0) total.failed += 1
 }
 
+// The browser tests need a Chromium: a machine that has none and cannot get one stops here, at once.
+const chromiumWays = await chromiumRoutes()
+if (!chromiumWays.system && !chromiumWays.cached && !chromiumWays.download && !chromiumWays.apt) {
+  console.error(NO_CHROMIUM_MESSAGE)
+  process.exit(1)
+}
+if (!ensureInstalled()) process.exit(1)
+const chromium = await obtainChromium(chromiumWays)
+if (!chromium) {
+  console.error(NO_CHROMIUM_MESSAGE)
+  process.exit(1)
+}
+process.env.CHROMIUM_PATH = chromium
+// Vite's notice about its future config loader is noise in every step that loads the config.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
 for (const name of ['unit', 'e2e']) rmSync(countsFile(name), { force: true })
+
+// The house rules first (eslint.config.js): a wrong-direction import fails here, before the tests.
+if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) total.failed += 1
 
 if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
 

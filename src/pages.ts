@@ -1,6 +1,7 @@
 // The page registry and window table: every screen by path, the entry page, the tab bar and
 // each page's window options. Fixed at build time; the shell reads it, nothing changes it.
 import type { Component } from 'vue'
+import { networkTimeout } from '@/platform/timeouts'
 
 export interface TitleButton {
   type: 'share'
@@ -64,7 +65,7 @@ export const appConfig = {
       { pagePath: 'pages/user/user', text: '我的', iconPath: './static/hp_user.png', selectedIconPath: './static/hp_user_sele.png' },
     ] as TabBarItem[],
   },
-  networkTimeout: { request: 40000, connectSocket: 40000, uploadFile: 40000, downloadFile: 40000 },
+  networkTimeout,
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   darkmode: false,
   subPackages: ['pages/plugins', 'pages_home/', 'pages_rczp/', 'pages_fc/', 'pages_wh/', 'pages_es/', 'pages_tzpt/'],

@@ -1,30 +1,21 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoHandler } from '../index'
-import { issueToken, users } from '../users'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../core/testing'
+import { issueToken, users } from '../core/users'
 import * as address from './address'
-import { recognise, regionPath } from './address'
+import { regionPath } from '../state/addresses'
+import { recognise } from './address'
 
-let server: Server
-let base = ''
 let session = ''
 let sessions = 0
-
-beforeAll(async () => {
-  const probe = { routes: { 'probe/login': (ctx: any) => ctx.ok(issueToken(ctx, users(ctx)[0])) } }
-  server = createServer(createDemoHandler({ modules: [address, probe] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const probe = { routes: { 'probe/login': (ctx: any) => ctx.ok(issueToken(ctx, users(ctx)[0])) } }
+const demo = useDemoServer({ modules: [address, probe] })
 beforeEach(() => {
   session = `address-${++sessions}`
 })
 
 async function api(route: string, body: Record<string, unknown> | null = {}, token = '') {
-  const res = await fetch(`${base}/api.php?s=${route}&token=${token}`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&token=${token}`, {
     method: body ? 'POST' : 'GET',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,

@@ -1,101 +1,9 @@
-// Delivery addresses per user, the region tree, the address recognition plugin and the shop's
-// pick-up points.
+// The address routes: delivery addresses of the user (kept in state/addresses.ts), the region
+// tree, the address recognition plugin and the shop's pick-up points.
 import addressJson from '../data/addresses.json'
-import regionsJson from '../data/regions.json'
-import { defineState, fixture, withOrigin } from '../session'
-import type { DemoContext, RouteTable } from '../types'
-import { users } from '../users'
-
-export interface RegionNode {
-  id: number
-  name: string
-  items?: RegionNode[]
-}
-
-export interface DemoAddress {
-  id: number
-  alias: string
-  name: string
-  tel: string
-  province: number
-  city: number
-  county: number
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  is_default: number
-  lng: number | null
-  lat: number | null
-  idcard_name: string
-  idcard_number: string
-  idcard_front: string
-  idcard_back: string
-}
-
-export const regions: RegionNode[] = regionsJson
-
-type SeedAddress = (typeof addressJson.addresses.lumora)[number]
-
-interface AddressBook {
-  nextId: number
-  /** Addresses by user id, in the order the user added them. */
-  byUser: Map<number, DemoAddress[]>
-}
-
-function named(seed: Partial<SeedAddress> & Pick<SeedAddress, 'province' | 'city' | 'county'>): Pick<DemoAddress, 'province_name' | 'city_name' | 'county_name'> {
-  const path = regionPath(seed.province, seed.city, seed.county)
-  return {
-    province_name: path?.[0].name ?? '',
-    city_name: path?.[1].name ?? '',
-    county_name: path?.[2].name ?? '',
-  }
-}
-
-function blankAddress(): Omit<DemoAddress, 'id'> {
-  return {
-    alias: '',
-    name: '',
-    tel: '',
-    province: 0,
-    city: 0,
-    county: 0,
-    province_name: '',
-    city_name: '',
-    county_name: '',
-    address: '',
-    is_default: 0,
-    lng: null,
-    lat: null,
-    idcard_name: '',
-    idcard_number: '',
-    idcard_front: '',
-    idcard_back: '',
-  }
-}
-
-const books = defineState<AddressBook>(() => ({ nextId: 1, byUser: new Map() }))
-
-/** The user's addresses; the sample users start with the fixture's. */
-export function addressesOf(ctx: DemoContext, userId: number): DemoAddress[] {
-  const book = books(ctx)
-  let list = book.byUser.get(userId)
-  if (!list) {
-    const user = users(ctx).find((u) => u.id === userId)
-    const seeds = fixture((addressJson.addresses as Record<string, SeedAddress[]>)[user?.username ?? ''] ?? [])
-    list = seeds.map((s) => ({ ...blankAddress(), ...s, ...named(s), id: book.nextId++ }))
-    book.byUser.set(userId, list)
-  }
-  return list
-}
-
-/** The three nodes of a province, city and county id, or null when they do not form a path. */
-export function regionPath(province: unknown, city: unknown, county: unknown): [RegionNode, RegionNode, RegionNode] | null {
-  const p = regions.find((n) => String(n.id) === String(province))
-  const c = p?.items?.find((n) => String(n.id) === String(city))
-  const k = c?.items?.find((n) => String(n.id) === String(county))
-  return p && c && k ? [p, c, k] : null
-}
+import { fixture, withOrigin } from '../core/session'
+import type { DemoContext, RouteTable } from '../core/types'
+import { addressesOf, blankAddress, makeDefault, nextAddressId, regionPath, regions, type DemoAddress, type RegionNode } from '../state/addresses'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -119,9 +27,6 @@ function findAddress(ctx: DemoContext): DemoAddress | undefined {
   return list.find((a) => String(a.id) === text(ctx.params.id))
 }
 
-function makeDefault(list: DemoAddress[], target: DemoAddress): void {
-  for (const a of list) a.is_default = a === target ? 1 : 0
-}
 
 function saveAddress(ctx: DemoContext) {
   const p = ctx.params
@@ -146,7 +51,7 @@ function saveAddress(ctx: DemoContext) {
     if (!target) return ctx.fail(-1, '地址不存在')
   } else {
     if (list.length >= 20) return ctx.fail(-1, '最多可保存20个收货地址')
-    target = { ...blankAddress(), id: books(ctx).nextId++ }
+    target = { ...blankAddress(), id: nextAddressId(ctx) }
     list.push(target)
   }
   Object.assign(target, fields, {

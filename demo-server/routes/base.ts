@@ -1,7 +1,7 @@
 import commonJson from '../data/common.json'
-import { withOrigin } from '../session'
-import { serverConfig } from '../settings'
-import type { RouteTable } from '../types'
+import { withOrigin } from '../core/session'
+import { serverConfig } from '../state/settings'
+import type { RouteTable } from '../core/types'
 
 export const routes: RouteTable = {
   'base/common': (ctx) =>

@@ -1,6 +1,6 @@
-import type { RouteTable } from '../types'
-import { goods } from '../catalog'
-import { pictureUrl } from '../pictures'
+import type { RouteTable } from '../core/types'
+import { goods } from '../state/catalog'
+import { goodsPictureUrl } from '../pictures/pictures'
 
 // The benchmark's floor page draws one screen of the same goods the home tab lists.
 export const routes: RouteTable = {
@@ -10,7 +10,7 @@ export const routes: RouteTable = {
         id: g.id,
         title: g.title,
         price: g.price,
-        images: pictureUrl(ctx.origin, 'goods', g.id, g.image_width, g.image_height),
+        images: goodsPictureUrl(ctx.origin, g),
       })),
     ),
 }

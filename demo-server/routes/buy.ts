@@ -1,22 +1,14 @@
 // Purchases: "buy/index" prepares one (goods lines by shop, the default delivery address, the
 // payment methods, the amount) from a goods choice or from cart lines; "buy/add" creates one
 // unpaid order per shop and, for a cart purchase, takes the bought lines out of the cart.
-import { goodsById } from '../catalog'
-import { createOrders, fromCents, PAYMENT_METHODS, paymentMethodById, toCents, type NewOrder, type OrderAddress, type SpecChoice } from '../orders-store'
-import type { DemoContext, Envelope, RouteTable } from '../types'
-import { addressesOf, type DemoAddress } from './address'
-import {
-  cartOf,
-  checkWanted,
-  goodsPicture,
-  isSpecList,
-  jsonValue,
-  LOGIN_NEEDED,
-  parseIds,
-  removeLines,
-  shopName,
-  skuSpec,
-} from './cart'
+import { isSpecList, jsonValue, parseIds } from '../core/params'
+import type { DemoContext, Envelope, RouteTable, SpecChoice } from '../core/types'
+import { colourPictureUrl } from '../pictures/pictures'
+import { addressesOf, defaultAddress } from '../state/addresses'
+import { cartOf, checkWanted, removeLines, skuSpec } from '../state/cart'
+import { goodsById, shopName } from '../state/catalog'
+import { createOrders, fromCents, PAYMENT_METHODS, paymentMethodById, toCents, type NewOrder } from '../state/orders'
+import { LOGIN_NEEDED } from './cart'
 
 interface PurchaseItem {
   /** The cart line id in a cart purchase. */
@@ -78,7 +70,7 @@ function purchaseOf(ctx: DemoContext, userId: number): Purchase | string {
     items.push({
       goods_id: goods.id,
       title: goods.title,
-      images: goodsPicture(ctx.origin, goods),
+      images: colourPictureUrl(ctx.origin, goods, goods.colours.indexOf(checked.sku.colour)),
       price: checked.sku.price,
       stock: checked.stock,
       spec: skuSpec(checked.sku),
@@ -96,11 +88,6 @@ function byShop(items: PurchaseItem[]): { shop_id: number; items: PurchaseItem[]
 
 function total(items: PurchaseItem[]): string {
   return fromCents(items.reduce((sum, i) => sum + toCents(i.price) * i.stock, 0))
-}
-
-function defaultAddress(ctx: DemoContext, userId: number): DemoAddress | null {
-  const list = addressesOf(ctx, userId)
-  return list.find((a) => Number(a.is_default) === 1) ?? list[0] ?? null
 }
 
 function withUser(handler: (ctx: DemoContext, userId: number) => Envelope): (ctx: DemoContext) => Envelope {
@@ -147,7 +134,7 @@ export const routes: RouteTable = {
       warehouse_id: g.shop_id,
       warehouse_name: shopName(g.shop_id),
       lines: g.items.map((i) => ({ goods_id: i.goods_id, title: i.title, images: i.images, spec: i.spec, price: i.price, buy_number: i.stock })),
-      address: { ...address } as OrderAddress,
+      address: { ...address },
       payment_id: method.id,
     }))
     const created = createOrders(ctx, userId, orders)

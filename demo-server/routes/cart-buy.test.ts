@@ -1,34 +1,24 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { goods as catalogue } from '../catalog'
-import { createDemoHandler } from '../index'
-import { issueToken, users } from '../users'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { goods as catalogue } from '../state/catalog'
+import { useDemoServer } from '../core/testing'
+import { issueToken, users } from '../core/users'
 import * as address from './address'
 import * as buy from './buy'
 import * as cart from './cart'
 
-let server: Server
-let base = ''
 let session = ''
 let sessions = 0
 let token = ''
-
-beforeAll(async () => {
-  const probe = { routes: { 'probe/login': (ctx: any) => ctx.ok(issueToken(ctx, users(ctx)[0])) } }
-  server = createServer(createDemoHandler({ modules: [address, cart, buy, probe] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const probe = { routes: { 'probe/login': (ctx: any) => ctx.ok(issueToken(ctx, users(ctx)[0])) } }
+const demo = useDemoServer({ modules: [address, cart, buy, probe] })
 beforeEach(async () => {
   session = `cart-${++sessions}`
   token = (await api('probe/login')).data
 })
 
 async function api(route: string, body: Record<string, unknown> | null = {}, as = token) {
-  const res = await fetch(`${base}/api.php?s=${route}&token=${as}`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&token=${as}`, {
     method: body ? 'POST' : 'GET',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,
@@ -72,6 +62,14 @@ describe('cart', () => {
     expect(first).toMatchObject({ goods_id: two.id, stock: 6, price: sku(two.colours[0], two.sizes[0]).price, selected: '0' })
     expect(second.spec).toEqual(pair(two.colours[1], two.sizes[1]))
     expect(list.data[1].shop_name).not.toBe(list.data[0].shop_name)
+  })
+
+  it('gives each line, and each goods line of a purchase, the picture of its colour', async () => {
+    const colourPicture = (i: number) => `${demo.origin}/demo-static/goods/${two.id}_c${i}-240x240.png`
+    const [first, second] = (await fillCart()).data[0].goods
+    expect([first.images, second.images]).toEqual([colourPicture(0), colourPicture(1)])
+    const bought = (await api('buy/index', { buy_type: 'goods', goods_id: two.id, spec: drawerLines() })).data.goods_list[0].goods_items
+    expect(bought.map((i: { images: string }) => i.images)).toEqual([colourPicture(0), colourPicture(1)])
   })
 
   it.each([

@@ -1,8 +1,8 @@
-import { categories } from '../catalog'
-import type { RouteTable } from '../types'
+import { categories } from '../state/catalog'
+import type { RouteTable } from '../core/types'
 
 // The picture route draws one of eight garments, chosen by a hash of the picture id (see
-// pictures.ts): T-shirt, dress, trousers, hoodie, skirt, romper, hat, shoe. Each entry gets an id
+// pictures/pictures.ts): T-shirt, dress, trousers, hoodie, skirt, romper, hat, shoe. Each entry gets an id
 // that draws the garment of its name; its name shows beneath the picture, so the picture has no caption.
 const GARMENT_OF: Record<string, number> = {
   短袖T恤: 0, 长袖T恤: 3, 卫衣: 3, 衬衫: 0, 牛仔裤: 2, 运动裤: 2, 短裤: 2, 打底裤: 2, 连衣裙: 1, 半身裙: 4, 背带裙: 1,

@@ -1,6 +1,6 @@
-import { withOrigin } from '../session'
-import { settings } from '../settings'
-import type { RouteTable } from '../types'
+import { withOrigin } from '../core/session'
+import { settings } from '../state/settings'
+import type { RouteTable } from '../core/types'
 
 const versionKeys = [
   'home_app_version_android',

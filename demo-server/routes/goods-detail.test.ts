@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { goods } from '../catalog'
-import { createDemoHandler } from '../index'
-import type { RouteModule } from '../types'
-import { findUser, issueToken } from '../users'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { goods } from '../state/catalog'
+import { useDemoServer } from '../core/testing'
+import type { RouteModule } from '../core/types'
+import { findUser, issueToken } from '../core/users'
 import * as goodsDetail from './goods-detail'
 
 // Logs the sample user in without the login route, which has its own module and tests.
@@ -13,23 +11,15 @@ const login: RouteModule = {
   routes: { 'probe/login': (ctx) => ctx.ok(issueToken(ctx, findUser(ctx, (u) => u.username === String(ctx.params.username))!)) },
 }
 
-let server: Server
-let origin = ''
 let session = ''
 let sessionNo = 0
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler({ modules: [goodsDetail, login] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer({ modules: [goodsDetail, login] })
 beforeEach(() => {
   session = `goods-detail-${++sessionNo}`
 })
 
 async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${origin}/api.php?s=${route}&application=app&token=${token}`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&token=${token}`, {
     method: 'POST',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -49,7 +39,7 @@ describe('goods/detail', () => {
     expect(g).toMatchObject({ id: 5, title: byId(5).title, price: byId(5).price, is_favor: 0, inventory_unit: '件' })
     expect(g.photo).toHaveLength(byId(5).photo_count)
     expect(g.photo[0].images).toBe(g.images)
-    expect(g.images.startsWith(origin + '/demo-static/goods/')).toBe(true)
+    expect(g.images.startsWith(demo.origin + '/demo-static/goods/')).toBe(true)
     expect(g.specifications.choose.map((s: { name: string }) => s.name)).toEqual(['颜色', '尺码'])
     expect(g.spec_base[1].value[0]).toBe('90')
     expect(reply.data.plugins_seckill_data).toMatchObject({ is_valid: 1, time: { status: 1, hours: 11, minutes: 0 } })
@@ -83,7 +73,7 @@ describe('goods/detail', () => {
   it('gives stores with the origin filled in for goods sold in stores', async () => {
     const { data } = await api('goods/detail', { goods_id: 7 })
     expect(data.plugins_realstore_data).toHaveLength(2)
-    expect(data.plugins_realstore_data[0].logo.startsWith(origin)).toBe(true)
+    expect(data.plugins_realstore_data[0].logo.startsWith(demo.origin)).toBe(true)
     expect((await api('goods/detail', { goods_id: 10 })).data.plugins_realstore_data).toHaveLength(1)
     expect((await api('goods/detail', { goods_id: 8 })).data.plugins_realstore_data).toBeNull()
   })
@@ -107,6 +97,26 @@ describe('goods/specdetaillist', () => {
     expect(first.num).toBe(0)
     expect(first.spec.map((r: { value: string }) => r.value)).toEqual(g.sizes)
     expect(first.spec[0]).toMatchObject({ price: g.skus[0].price, inventory: g.skus[0].inventory, cart_num: 0 })
+  })
+})
+
+describe('colours and sizes', () => {
+  // The detail's colour and size groups, its summary counts and the drawer must tell the same story.
+  it('gives the goods record and the drawer the same colours, sizes and colour pictures', async () => {
+    for (const g of goods.slice(0, 40)) {
+      const [{ data }, drawer] = await Promise.all([api('goods/detail', { goods_id: g.id }), api('goods/specdetaillist', { goods_id: g.id })])
+      const colours = drawer.data.spec_color
+      expect(colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length), `goods ${g.id}`).toBe(true)
+      if (!data.goods.spec_base.length) {
+        expect([colours.length, g.sizes.length], `goods ${g.id}`).toEqual([1, 1])
+        continue
+      }
+      const [colourGroup, sizeGroup] = data.goods.spec_base
+      expect(colourGroup.value, `goods ${g.id}`).toEqual(colours.map((c: { name: string }) => c.name))
+      expect(sizeGroup.value.length, `goods ${g.id}`).toBe(colours[0].spec.length)
+      const choose = data.goods.specifications.choose[0].value
+      expect(choose, `goods ${g.id}`).toEqual(colours.map((c: { name: string; images: string }) => ({ name: c.name, images: c.images })))
+    }
   })
 })
 
@@ -140,7 +150,7 @@ describe('goods/favor', () => {
 
 describe('demo/goodsvideo', () => {
   it('serves the carousel video', async () => {
-    const res = await fetch(`${origin}/api.php?s=demo/goodsvideo&id=6`)
+    const res = await fetch(`${demo.origin}/api.php?s=demo/goodsvideo&id=6`)
     expect(res.headers.get('content-type')).toBe('video/webm')
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
   })

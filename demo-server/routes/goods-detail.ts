@@ -3,13 +3,12 @@
 // Everything is mapped from the catalogue; the blocks vary by goods id so that the sample goods
 // show every combination (discount or not, reviews or none, stores, video, wholesale rules, ...).
 import { readFileSync } from 'node:fs'
-import { brands, goodsById, labels, shops, type CatalogGoods } from '../catalog'
+import { brands, goodsById, labels, shops, type CatalogGoods } from '../state/catalog'
 import detailJson from '../data/goods-detail.json'
-import { pictureUrl } from '../pictures'
-import { defineState, withOrigin, type DemoSession } from '../session'
-import type { DemoContext, RouteTable } from '../types'
-
-type Holder = { session: DemoSession }
+import { withOrigin } from '../core/session'
+import { colourPictureUrl, goodsPictureUrl, pictureUrl } from '../pictures/pictures'
+import { favouritesOf } from '../state/favourites'
+import type { DemoContext, RouteTable } from '../core/types'
 
 export const LOGIN_NEEDED = '请先登录'
 export const GOODS_GONE = '商品不存在或已下架'
@@ -18,34 +17,13 @@ export const GOODS_ID_WRONG = '商品ID有误'
 /** The server's own zone (UTC+08:00): review times are written in it. */
 const SERVER_OFFSET_MS = 8 * 3600_000
 
-// Favourite goods ids per user, newest first; a favourites list reads the same book.
-const favourites = defineState(() => new Map<number, number[]>())
-
-export function favouritesOf(holder: Holder, userId: number): number[] {
-  const book = favourites(holder)
-  let ids = book.get(userId)
-  if (!ids) {
-    ids = []
-    book.set(userId, ids)
-  }
-  return ids
-}
-
 /** Goods with one colour and one size are sold without spec groups. */
 export function hasSpecGroups(goods: CatalogGoods): boolean {
   return goods.colours.length > 1 || goods.sizes.length > 1
 }
 
-export function mainPicture(origin: string, goods: CatalogGoods): string {
-  return pictureUrl(origin, 'goods', goods.id, goods.image_width, goods.image_height)
-}
-
-export function colourPicture(origin: string, goods: CatalogGoods, colourIndex: number): string {
-  return pictureUrl(origin, 'goods', `${goods.id}_c${colourIndex}`, 240, 240)
-}
-
 function photos(origin: string, goods: CatalogGoods): { images: string }[] {
-  const list = [{ images: mainPicture(origin, goods) }]
+  const list = [{ images: goodsPictureUrl(origin, goods) }]
   for (let n = 1; n < goods.photo_count; n++) {
     list.push({ images: pictureUrl(origin, 'goods', `${goods.id}_p${n}`, 750, n % 2 ? 750 : 900) })
   }
@@ -126,7 +104,7 @@ function contentWeb(origin: string, goods: CatalogGoods): string {
 function specGroups(origin: string, goods: CatalogGoods) {
   if (!hasSpecGroups(goods)) return []
   return [
-    { id: 1, goods_id: goods.id, name: '颜色', value: goods.colours.map((c, i) => ({ name: c, images: colourPicture(origin, goods, i) })) },
+    { id: 1, goods_id: goods.id, name: '颜色', value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })) },
     { id: 2, goods_id: goods.id, name: '尺码', value: goods.sizes.map((s) => ({ name: s, images: '' })) },
   ]
 }
@@ -215,7 +193,7 @@ export function goodsRecord(ctx: DemoContext, goods: CatalogGoods) {
     id: goods.id,
     title: goods.title,
     simple_desc: goods.simple_desc,
-    images: mainPicture(origin, goods),
+    images: goodsPictureUrl(origin, goods),
     photo: photos(origin, goods),
     price: goods.price,
     min_price: goods.min_price,
@@ -291,7 +269,7 @@ function goodsOf(ctx: DemoContext, key: string) {
 export function specColours(origin: string, goods: CatalogGoods) {
   return goods.colours.map((colour, i) => ({
     name: colour,
-    images: colourPicture(origin, goods, i),
+    images: colourPictureUrl(origin, goods, i),
     num: 0,
     spec: goods.skus
       .filter((s) => s.colour === colour)

@@ -1,5 +1,5 @@
-import type { RouteTable } from '../types'
-import { categories, goods, goodsCardItem, pageSlice } from '../catalog'
+import type { RouteTable } from '../core/types'
+import { categories, goods, goodsCardItem, pageSlice } from '../state/catalog'
 
 /** Goods a page of a category's list holds; small, so every category has several pages. */
 export const CATEGORY_PAGE_SIZE = 8
@@ -27,7 +27,7 @@ export function homeNavigation(origin: string) {
       event_value: 'Lumora 织里童装城店|浙江省湖州市吴兴区织里镇童装城A区1号|120.2656|30.8372',
     },
     { name: '客服热线', images_url: icon(origin, 'phone'), event_type: 4, event_value: '400-800-2026' },
-    { name: '拿货指南', images_url: icon(origin, 'guide'), event_type: 0, event_value: `${origin}/demo-static/banner/guide-750x1100.svg?label=${encodeURIComponent('拿货指南')}` },
+    { name: '拿货指南', images_url: icon(origin, 'guide'), event_type: 0, event_value: `${origin}/demo-pages/guide.html` },
   ]
 }
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../types'
+import type { RouteModule } from '../core/types'
 import * as base from './base'
 import * as config from './config'
 import * as user from './user'

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoHandler } from '../index'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../core/testing'
 import * as category from './category'
 import * as home from './home'
 import * as search from './search'
 
-let server: Server
-let origin = ''
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler({ modules: [home, search, category] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer({ modules: [home, search, category] })
 
 async function api(route: string, body: Record<string, unknown> = {}, method = 'POST') {
   const query = method === 'GET' ? '&' + new URLSearchParams(body as Record<string, string>).toString() : ''
-  const res = await fetch(`${origin}/api.php?s=${route}&application=app${query}`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app${query}`, {
     method,
     headers: { 'content-type': 'application/json' },
     body: method === 'GET' ? undefined : JSON.stringify(body),

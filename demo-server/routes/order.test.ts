@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoHandler } from '../index'
-import { createOrders, findOrder, setOrderStatus, type OrderStatus } from '../orders-store'
-import type { RouteModule } from '../types'
-import { findUser, issueToken } from '../users'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoServer } from '../core/testing'
+import { createOrders, findOrder, setOrderStatus, type OrderStatus } from '../state/orders'
+import type { RouteModule } from '../core/types'
+import { findUser, issueToken } from '../core/users'
 import * as order from './order'
 
 // Seeds orders for the sample user through the store, as "buy/add" would.
@@ -43,23 +41,15 @@ const seed: RouteModule = {
   },
 }
 
-let server: Server
-let origin = ''
 let session = ''
 let n = 0
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler({ modules: [order, seed] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer({ modules: [order, seed] })
 beforeEach(() => {
   session = `order-${++n}`
 })
 
 async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${origin}/api.php?s=${route}&token=${token}`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&token=${token}`, {
     method: 'POST',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -95,7 +85,7 @@ describe('demo order routes', () => {
     const { token, ids } = await seeded()
     const detail = await api('order/detail', { id: ids[0] }, token)
     expect(detail.data.data).toMatchObject({ id: ids[0], status: '1', total_price: '39.80' })
-    expect(detail.data.data.items[0].images).toBe(origin + '/demo-static/goods/3-400x400.svg')
+    expect(detail.data.data.items[0].images).toBe(demo.origin + '/demo-static/goods/3-400x400.svg')
     expect(detail.data.site_fictitious).toBeNull()
     expect((await api('order/detail', { id: 9999 }, token)).code).toBe(-100)
   })
@@ -107,7 +97,7 @@ describe('demo order routes', () => {
     expect(reply.data).toMatchObject({ is_payment_type: 0, payment: { payment: 'Alipay' }, data: { total_price: '79.60' } })
     expect(await statusOf(ids[0])).toBe('1')
     const notify = reply.data.data.notify_url as string
-    expect(notify.startsWith(origin + '/api.php?s=order/paynotify')).toBe(true)
+    expect(notify.startsWith(demo.origin + '/api.php?s=order/paynotify')).toBe(true)
     const res = await fetch(notify, { method: 'POST', headers: { 'x-demo-session': session } })
     expect(((await res.json()) as { code: number }).code).toBe(0)
     expect([await statusOf(ids[0]), await statusOf(ids[1])]).toEqual(['2', '2'])

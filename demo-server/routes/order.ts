@@ -9,9 +9,9 @@
 // The demo seller ships an order when the buyer reminds them.
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { DemoContext, Envelope, Handler, RouteTable } from '../types'
-import { defineState } from '../session'
-import { serverConfig } from '../settings'
+import type { DemoContext, Envelope, Handler, RouteTable } from '../core/types'
+import { defineState } from '../core/session'
+import { serverConfig } from '../state/settings'
 import {
   findOrder,
   ordersOf,
@@ -24,7 +24,7 @@ import {
   PAYMENT_METHODS,
   type OrderRecord,
   type OrderStatus,
-} from '../orders-store'
+} from '../state/orders'
 
 export const PAGE_SIZE = 10
 /** Providers the app's platform payment knows, by method code. */

@@ -1,6 +1,6 @@
-import type { CatalogGoods } from '../catalog'
-import { brands, categories, goods, goodsCardItem, goodsMatching, labels, pageSlice } from '../catalog'
-import type { RouteTable } from '../types'
+import type { CatalogGoods } from '../state/catalog'
+import { brands, categories, goods, goodsCardItem, goodsMatching, labels, pageSlice } from '../state/catalog'
+import type { RouteTable } from '../core/types'
 
 export const SCREEN_PAGE_SIZE = 10
 export const DATALIST_PAGE_SIZE = 10

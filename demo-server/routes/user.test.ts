@@ -1,30 +1,20 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { inflateSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoHandler } from '../index'
-import { crc32 } from '../png'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '../core/testing'
+import { crc32 } from '../pictures/png'
 import * as base from './base'
 import * as user from './user'
 
-let server: Server
-let origin = ''
 let session = ''
 let sessionNo = 0
-
-beforeAll(async () => {
-  server = createServer(createDemoHandler({ modules: [base, user] }))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const demo = useDemoServer({ modules: [base, user] })
 beforeEach(() => {
   session = `user-${++sessionNo}`
 })
 
 async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
+  const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
     method: 'POST',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -34,7 +24,7 @@ async function api(route: string, body: Record<string, unknown> = {}, token = ''
 }
 
 async function control(action: string, json: unknown = {}) {
-  const res = await fetch(`${origin}/__demo/${action}`, {
+  const res = await fetch(`${demo.origin}/__demo/${action}`, {
     method: 'POST',
     headers: { 'x-demo-session': session, 'content-type': 'application/json' },
     body: JSON.stringify(json),
@@ -43,7 +33,7 @@ async function control(action: string, json: unknown = {}) {
 }
 
 async function verifyImage(type = 'user_login') {
-  const res = await fetch(`${origin}/index.php?s=user/userverifyentry`, {
+  const res = await fetch(`${demo.origin}/index.php?s=user/userverifyentry`, {
     method: 'POST',
     headers: { 'x-demo-session': session, 'content-type': 'application/x-www-form-urlencoded' },
     body: `type=${type}`,
@@ -65,7 +55,7 @@ describe('password login', () => {
     expect(reply.code).toBe(0)
     expect(reply.data).toMatchObject({ id: 1, username: 'lumora', user_name_view: '小鹿妈妈', is_mandatory_bind_mobile: 0, mobile: '13800002026' })
     expect(reply.data.token).toMatch(/^[0-9a-f]{48}$/)
-    expect(reply.data.avatar).toBe(`${origin}/demo-static/avatar/1-160x160.svg`)
+    expect(reply.data.avatar).toBe(`${demo.origin}/demo-static/avatar/1-160x160.svg`)
     expect(reply.text).not.toMatch(/salt|hash|Lumora2026/)
     expect((await api('user/center', {}, reply.data.token)).code).toBe(0)
   })

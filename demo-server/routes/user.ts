@@ -5,11 +5,11 @@
 import { randomInt } from 'node:crypto'
 import agreementsJson from '../data/agreements.json'
 import centerJson from '../data/user-center.json'
-import { defineState, withOrigin } from '../session'
-import { serverConfig, settings } from '../settings'
-import type { DemoContext, RouteModule, RouteTable } from '../types'
-import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../users'
-import { drawVerifyCode, encodePng } from '../verify-image'
+import { defineState, withOrigin } from '../core/session'
+import { serverConfig, settings } from '../state/settings'
+import type { DemoContext, RouteModule, RouteTable } from '../core/types'
+import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
+import { drawVerifyCode, encodePng } from '../pictures/verify-image'
 
 export const CODE_LIFETIME_MS = 10 * 60_000
 export const RESEND_INTERVAL_MS = 60_000

@@ -51,7 +51,9 @@ const FeedStandIn = defineComponent({
         h('button', { type: 'button', class: 'life-ask', style: 'height:44px', onClick: () => this.ask() }, '请求分类'),
         h('button', { type: 'button', class: 'life-login', style: 'height:44px', onClick: () => this.logIn() }, '登陆演示账号'),
         h('input', { type: 'file', accept: 'image/*', class: 'life-file', onChange: (e: Event) => this.upload(e) }),
-        this.picture ? h('img', { class: 'life-picture', src: this.picture, alt: '', style: 'width:120px;height:120px;object-fit:cover' }) : null,
+        this.picture
+          ? h('img', { class: 'life-picture', src: this.picture, alt: '', style: 'width:120px;height:120px;object-fit:cover' })
+          : null,
       ]),
       h(TarBer, { totarBer: {} }),
     ])
@@ -70,18 +72,20 @@ const MineStandIn = defineComponent({
 
 const standIns: Record<string, Component> = { 'pages_home/home/faxian': FeedStandIn, 'pages_home/home/mine': MineStandIn }
 
-let appVm: { globalData: Record<string, unknown>; onLaunch(o: unknown): Promise<void>; onShow(o?: unknown): void } | undefined
+type AppVm = { globalData: Record<string, unknown>; onLaunch(o: unknown): Promise<void>; onShow(o?: unknown): void }
+const mounted: { vm?: AppVm } = {}
 const shell = createShell({
   history: true,
   loadPage: (route) => (standIns[route] ? () => Promise.resolve({ default: standIns[route] }) : pageLoader(route)),
-  getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
+  getApp: () => (mounted.vm ?? { globalData: {} }) as unknown as { globalData: Record<string, unknown> },
 })
 // The test reads the page stack through this.
 ;(window as unknown as { __lifeStack: () => string[] }).__lifeStack = () => shell.getCurrentPages().map((p) => p.route)
 
 const app = createApp(App, { shell })
 installAppGlobals(app, store)
-appVm = app.mount('#app') as unknown as typeof appVm
-void appVm!.onLaunch({ path: 'pages_home/home/faxian', query: {} })
-appVm!.onShow()
+const vm = app.mount('#app') as unknown as AppVm
+mounted.vm = vm
+void vm.onLaunch({ path: 'pages_home/home/faxian', query: {} })
+vm.onShow()
 void shell.start(decodeHashUrl(location.hash) || '/pages_home/home/faxian')

@@ -12,7 +12,7 @@ export interface LngLat {
 
 // GCJ-02 is WGS-84 shifted by a published formula inside mainland China; outside it the two agree.
 const AXIS = 6378245.0
-const ECCENTRICITY = 0.00669342162296594323
+const ECCENTRICITY = 0.006693421622965943
 
 function outOfChina(lng: number, lat: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271

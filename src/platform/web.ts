@@ -2,7 +2,7 @@
 // for storage, fetch for the network.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import { appConfig } from '@/pages'
+import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
@@ -318,7 +318,7 @@ function fileName(blob: Blob): string {
   return `upload.${ext}`
 }
 
-const timeouts = appConfig.networkTimeout
+const timeouts = networkTimeout
 
 function createNet(): NetService {
   return {

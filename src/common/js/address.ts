@@ -1,6 +1,5 @@
 // Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
 // record of the app: the address list, its editor, order confirmation and the order views share it.
-import type { RegionNode } from '@/store/types'
 import { shop_request, type ReplyEnvelope } from './request'
 
 /** An address as the server lists it. */
@@ -31,13 +30,13 @@ export interface ExtractionPoint extends AddressRecord {
 
 export type Id = number | string
 
-/** "useraddress/index": the user's addresses. */
-export function address_list(): Promise<ReplyEnvelope<AddressRecord[] | unknown>> {
+/** "useraddress/index": the user's addresses, as `data.data` (check each: outside data). */
+export function address_list(): Promise<ReplyEnvelope<{ data?: unknown } | null>> {
   return shop_request('useraddress/index', 'GET')
 }
 
-/** "useraddress/detail": one address to edit. */
-export function address_detail(body: { id: Id; [key: string]: unknown }): Promise<ReplyEnvelope<AddressRecord | unknown>> {
+/** "useraddress/detail": one address to edit (`id`), or the form's settings for a new one; the record is `data.data`. */
+export function address_detail(body: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
   return shop_request('useraddress/detail', 'POST', body)
 }
 
@@ -55,11 +54,16 @@ export function address_set_default(id: Id): Promise<ReplyEnvelope> {
 }
 
 /** "useraddress/extraction": the pick-up points, nearest first when the body has a position. */
-export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<ExtractionPoint[] | unknown>> {
+export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
   return shop_request('useraddress/extraction', 'POST', body)
 }
 
 /** "region/all": provinces with their cities and counties. */
-export function region_all(): Promise<ReplyEnvelope<RegionNode[] | unknown>> {
+export function region_all(): Promise<ReplyEnvelope<unknown>> {
   return shop_request('region/all', 'POST', {})
+}
+
+/** Servers send the default flag as 1, "1" or true. */
+export function isDefaultAddress(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true
 }

@@ -37,7 +37,7 @@ export interface BuyData {
 }
 
 export interface BuyAddReply {
-  order_ids?: unknown[]
+  order_ids?: (string | number)[]
   [key: string]: unknown
 }
 

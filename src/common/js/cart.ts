@@ -24,8 +24,8 @@ export interface cart_group {
   [key: string]: unknown
 }
 
-/** "cart/index": the cart grouped by shop (read with care: the reply is outside data). */
-export function cart_index(): Promise<ReplyEnvelope<unknown>> {
+/** "cart/index": the cart grouped by shop; its `data.data` read with cart_groups_of. */
+export function cart_index(): Promise<ReplyEnvelope<{ buy_number?: unknown; data?: unknown } | null>> {
   return shop_request('cart/index', 'GET', { type: 'cart' })
 }
 
@@ -54,3 +54,32 @@ export function cart_stock(line: { id: Id; goods_id: Id }, stock: number): Promi
 export function cart_delete(ids: string): Promise<ReplyEnvelope> {
   return shop_request('cart/delete', 'POST', { id: ids })
 }
+
+function lineOf(raw: unknown): cart_line | null {
+  if (!raw || typeof raw !== 'object') return null
+  const l = raw as Record<string, unknown>
+  if (l.id === undefined || l.id === null) return null
+  return {
+    ...l,
+    id: l.id as number | string,
+    goods_id: l.goods_id as number | string,
+    title: String(l.title ?? ''),
+    images: String(l.images ?? ''),
+    price: (l.price ?? '0') as string | number,
+    stock: Number(l.stock) || 0,
+    selected: String(l.selected) === '1' ? '1' : '0',
+  }
+}
+
+/** The shop groups of a "cart/index" reply; lines without an id are left out. */
+export function cart_groups_of(data: unknown): cart_group[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((g) => g && typeof g === 'object')
+    .map((g: Record<string, unknown>) => ({
+      ...g,
+      shop_name: String(g.shop_name ?? ''),
+      goods: (Array.isArray(g.goods) ? g.goods : []).map(lineOf).filter((l): l is cart_line => l !== null),
+    }))
+}
+

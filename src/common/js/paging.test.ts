@@ -44,6 +44,25 @@ describe('PagedList', () => {
     expect(list.rows).toEqual([1, 2])
   })
 
+  it('marks a failed load for a retry until the next load or reset starts', async () => {
+    const { request, calls } = scripted()
+    const list = new PagedList(request)
+    const first = list.load()
+    calls[0].reject(new Error('x'))
+    await first
+    expect(list.failed).toBe(true)
+    const retry = list.load()
+    expect(list.failed).toBe(false)
+    calls[1].resolve(page([1], 3))
+    await retry
+    const next = list.load()
+    calls[2].reject(new Error('y'))
+    await next
+    expect(list.failed).toBe(true)
+    list.reset()
+    expect(list.failed).toBe(false)
+  })
+
   it('ignores a load while one is in flight', async () => {
     const { request, calls } = scripted()
     const list = new PagedList(request)

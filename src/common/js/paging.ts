@@ -52,6 +52,8 @@ export class PagedList<Row = any> {
   page = 1
   loadingType: LoadingType = 'more'
   loaded = false
+  /** The last load failed (cleared by the next load or a reset): lists offer a retry. */
+  failed = false
   rows: Row[] = []
   /** Bumped by every reset; a reply for an older generation is dropped. */
   generation = 0
@@ -72,6 +74,7 @@ export class PagedList<Row = any> {
     this.generation++
     this.page = 1
     this.loaded = false
+    this.failed = false
     this.loadingType = 'more'
     if (clearRows) this.rows = []
   }
@@ -83,12 +86,14 @@ export class PagedList<Row = any> {
     const generation = this.generation
     const page = this.page
     this.loadingType = 'loading'
+    this.failed = false
     let reply: ReplyEnvelope
     try {
       reply = await this.request(page)
     } catch (error) {
       if (generation !== this.generation) return { status: 'stale', error }
       this.loadingType = 'more'
+      this.failed = true
       return { status: 'failed', error }
     }
     if (generation !== this.generation) return { status: 'stale', reply }

@@ -4,6 +4,7 @@ import AppUtils from '@/utils/AppUtils'
 import { unmountAll } from '@/testing/mountPage'
 import { mountWidget } from '../mountWidget'
 import ComponentOnlineService from './component-online-service.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(() => {
   unmountAll()
@@ -31,10 +32,7 @@ async function mountService(props: Record<string, unknown>, storedRecord: unknow
   return w
 }
 
-const tap = async (w: Awaited<ReturnType<typeof mountService>>) => {
-  ;(w.el().querySelector('.online-service button') as HTMLElement).click()
-  await flushPromises()
-}
+const tapService = (w: Awaited<ReturnType<typeof mountService>>) => tap(w.el().querySelector('.online-service button'))
 
 describe('componentOnlineService', () => {
   it('shows the goods-bar item with the label 客服 and calls the configured number', async () => {
@@ -42,7 +40,7 @@ describe('componentOnlineService', () => {
     const call = vi.spyOn(AppUtils, 'phoneCall').mockImplementation(() => undefined)
     const w = await mountService({ propIsGoods: true })
     expect(w.el().querySelector('.online-service__goods')!.textContent).toContain('客服')
-    await tap(w)
+    await tapService(w)
     expect(call).toHaveBeenCalledWith('4000000000')
   })
 
@@ -50,7 +48,7 @@ describe('componentOnlineService', () => {
     readyAtOnce()
     const call = vi.spyOn(AppUtils, 'phoneCall').mockImplementation(() => undefined)
     const w = await mountService({ propIsUser: true, service_tel: '02100000000' })
-    await tap(w)
+    await tapService(w)
     expect(call).toHaveBeenCalledWith('02100000000')
   })
 
@@ -59,7 +57,7 @@ describe('componentOnlineService', () => {
     const chat = vi.spyOn(AppUtils, 'chat_entry_handle').mockResolvedValue(undefined)
     const call = vi.spyOn(AppUtils, 'phoneCall')
     const w = await mountService({ propIsUser: true }, record({ chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }))
-    await tap(w)
+    await tapService(w)
     expect(chat).toHaveBeenCalledWith('https://chat.example/room')
     expect(call).not.toHaveBeenCalled()
   })
@@ -68,7 +66,7 @@ describe('componentOnlineService', () => {
     readyAtOnce()
     const chat = vi.spyOn(AppUtils, 'chat_entry_handle').mockResolvedValue(undefined)
     const w = await mountService({ propIsUser: true, propIsChat: 1, propChatUrl: 'https://chat.example/own' }, record({ chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }))
-    await tap(w)
+    await tapService(w)
     expect(chat).toHaveBeenCalledWith('https://chat.example/own')
   })
 
@@ -76,7 +74,7 @@ describe('componentOnlineService', () => {
     readyAtOnce()
     const call = vi.spyOn(AppUtils, 'phoneCall')
     const w = await mountService({ propIsUser: true }, record({ tel: '' }))
-    await tap(w)
+    await tapService(w)
     expect(w.fake.toastTitles()).toEqual(['客服电话有误'])
     expect(call).not.toHaveBeenCalled()
   })

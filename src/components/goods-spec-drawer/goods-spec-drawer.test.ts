@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import GoodsSpecDrawer from './goods-spec-drawer.vue'
 import type { SpecColorGroup } from './spec-lines'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -65,14 +66,10 @@ async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<st
   const drawer = m.page.$refs.drawer as InstanceType<typeof GoodsSpecDrawer>
   const el = () => document.querySelector('.spec-drawer__panel') as HTMLElement
   const rows = () => [...el().querySelectorAll('.spec-drawer__row')] as HTMLElement[]
-  const tap = async (target: Element | null) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   const plus = (i: number) => tap(rows()[i].querySelector('[aria-label="增加"]'))
   const minus = (i: number) => tap(rows()[i].querySelector('[aria-label="减少"]'))
   const tab = (i: number) => tap(el().querySelectorAll('.spec-drawer__tab')[i])
-  const confirm = () => tap(el().querySelector('.spec-drawer__confirm'))
+  const confirm = () => tap(el().querySelector('.submit-bar__submit'))
   const foot = () => el().querySelector('.spec-drawer__foot')!.textContent!.replace(/\s+/g, '')
   return { ...m, drawer, el, rows, plus, minus, tab, confirm, foot }
 }

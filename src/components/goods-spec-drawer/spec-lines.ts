@@ -1,6 +1,7 @@
 // Counting in the colour and size quantity drawer: counters per size row and per colour, the
 // totals of the footer, and the lines one "确定" sends.
-import { moneyTotal, type SpecChoice } from '@/pages/plugins/order/buy-handover'
+import type { SpecChoice } from '@/common/js/buy'
+import { moneyTotal } from '@/components/order/buy-handover'
 
 export interface SpecSizeRow {
   value: string

@@ -3,13 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { unmountAll } from '@/testing/mountPage'
 import { mountWidget } from '../mountWidget'
 import PageHeader from './page-header.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
-const tapBack = async (root: HTMLElement) => {
-  ;(root.querySelector('.page-header__back') as HTMLButtonElement).click()
-  await flushPromises()
-}
+const tapBack = (root: HTMLElement) => tap(root.querySelector('.page-header__back'))
 
 describe('pageHeader', () => {
   it('shows the default title and the web site back arrow', async () => {

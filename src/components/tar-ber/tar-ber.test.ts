@@ -8,7 +8,11 @@ afterEach(unmountAll)
 
 const STATIC = 'https://shop.example/static/tarvello/'
 const mountBar = (route = 'pages/home/home', below: string[] = [], model = 'Pixel 7') =>
-  mountWidget(TarBer, { totarBer: { color: '#07A7E3', id: 1 } }, { route, below, globalData: { static_app_url: STATIC }, prepare: (f) => (f.deviceInfo.model = model) })
+  mountWidget(
+    TarBer,
+    { totarBer: { color: '#07A7E3', id: 1 } },
+    { route, below, globalData: { static_app_url: STATIC }, prepare: (f) => (f.deviceInfo.model = model) },
+  )
 
 const tapEntry = async (root: HTMLElement, name: string, times = 1) => {
   const item = [...root.querySelectorAll<HTMLButtonElement>('.tar-ber__item')].find((b) => b.textContent?.trim() === name)!
@@ -22,7 +26,9 @@ describe('tarBer', () => {
     expect([...w.root().querySelectorAll('.tar-ber__name')].map((e) => e.textContent)).toEqual(['首页', '发现', '商城', '我的'])
     const srcs = () => [...w.root().querySelectorAll('img')].map((i) => i.getAttribute('src')!)
     const first = srcs()
-    expect(first.map((s) => s.replace(/\?t=[\d.e-]+$/, ''))).toEqual(['home', 'search', 'shop', 'person'].map((i) => `${STATIC}static/app/images/home/${i}.png`))
+    expect(first.map((s) => s.replace(/\?t=[\d.e-]+$/, ''))).toEqual(
+      ['home', 'search', 'shop', 'person'].map((i) => `${STATIC}static/app/images/home/${i}.png`),
+    )
     ;(w.vm() as { $forceUpdate(): void }).$forceUpdate()
     await flushPromises()
     expect(srcs()[0]).not.toBe(first[0])
@@ -32,9 +38,21 @@ describe('tarBer', () => {
     ['首页 relaunches the news home alone', 'pages_home/home/mine', ['/pages/home/home'], '首页', ['pages/home/home']],
     ['商城 relaunches the shop home tab alone', 'pages_home/home/mine', ['/pages/home/home'], '商城', ['pages/index/index']],
     ['发现 pushes the feed when it is not open', 'pages/home/home', [], '发现', ['pages/home/home', 'pages_home/home/faxian']],
-    ['发现 returns to the open feed', 'pages_home/home/mine', ['/pages/home/home', '/pages_home/home/faxian', '/pages_home/home/login'], '发现', ['pages/home/home', 'pages_home/home/faxian']],
+    [
+      '发现 returns to the open feed',
+      'pages_home/home/mine',
+      ['/pages/home/home', '/pages_home/home/faxian', '/pages_home/home/login'],
+      '发现',
+      ['pages/home/home', 'pages_home/home/faxian'],
+    ],
     ['我的 pushes the profile page', 'pages/home/home', [], '我的', ['pages/home/home', 'pages_home/home/mine']],
-    ['我的 on the profile page stays there', 'pages_home/home/mine', ['/pages/home/home'], '我的', ['pages/home/home', 'pages_home/home/mine']],
+    [
+      '我的 on the profile page stays there',
+      'pages_home/home/mine',
+      ['/pages/home/home'],
+      '我的',
+      ['pages/home/home', 'pages_home/home/mine'],
+    ],
   ])('%s', async (_name, route, below, entry, expected) => {
     const w = await mountBar(route, below)
     await tapEntry(w.root(), entry)

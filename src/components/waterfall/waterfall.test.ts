@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { navigateTo } from '@/shell/api'
-import Waterfall from './waterfall.vue'
+import Waterfall, { PLACE_SLICE } from './waterfall.vue'
 import { pictureSizes } from './placement'
 
 vi.mock('@/shell/api', async (original) => ({
@@ -193,6 +193,41 @@ describe('waterfall', () => {
     await flushPromises()
     expect(column(w, 'left')).toEqual([1, 3])
     expect(column(w, 'right')).toEqual([2, 4])
+  })
+
+  it('puts goods measured before back into the columns in the same update when the list grows, the new ones after their pass', async () => {
+    const w = make()
+    const page1 = sized(goods(1, 400), goods(2, 300))
+    await w.setProps({ imageList: page1 })
+    await settle()
+    await w.setProps({ imageList: [...page1, ...sized(goods(3, 200))] })
+    await nextTick()
+    expect(column(w, 'left')).toEqual([1])
+    expect(column(w, 'right')).toEqual([2])
+    await settle()
+    expect(column(w, 'right')).toEqual([2, 3])
+  })
+
+  it('places a long list of measured goods in slices, a turn for the browser between them', async () => {
+    const w = make()
+    const list = sized(...Array.from({ length: PLACE_SLICE * 3 + 5 }, (_, i) => goods(i + 1, 300 + (i % 3) * 100)))
+    await w.setProps({ imageList: list })
+    await settle()
+    await w.setProps({ imageList: [...list] })
+    await nextTick()
+    const cards = () => w.findAll('.waterfall__card').length
+    expect(cards()).toBe(PLACE_SLICE)
+    for (const expected of [PLACE_SLICE * 2, PLACE_SLICE * 3, PLACE_SLICE * 3 + 5]) {
+      await vi.advanceTimersToNextTimerAsync()
+      expect(cards()).toBe(expected)
+    }
+  })
+
+  it('asks for picture sizes only a little ahead of the placement, not for a whole huge page at once', async () => {
+    const w = make()
+    await w.setProps({ imageList: Array.from({ length: 5000 }, (_, i) => goods(i + 1)) })
+    expect(fake.imageInfoRequests.length).toBeLessThanOrEqual(PLACE_SLICE * 2)
+    expect(fake.imageInfoRequests.length).toBeGreaterThan(0)
   })
 
   it('never shows the same goods twice', async () => {

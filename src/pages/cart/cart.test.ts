@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CartPage from './cart.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -23,10 +24,6 @@ const buyData = { base: { address: { id: 3, name: '林小鹿' }, goods_count: 4,
 async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() }, storage: Record<string, unknown> = {}) {
   const m = await mountPage(CartPage, { user: { id: 1, token: 'tk' }, replies, storage })
   const el = m.el
-  const tap = async (target: Element | null | undefined) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   const row = (id: number) => el().querySelector(`[data-line="${id}"]`) as HTMLElement
   return {
     ...m,
@@ -34,12 +31,12 @@ async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = {
     tick: (id: number) => tap(row(id).querySelector('.cart-radio')),
     all: () => tap(el().querySelector('.cart-top__all')),
     remove: () => tap(el().querySelector('.cart-top__delete')),
-    submit: () => tap(el().querySelector('.cart-bar__submit')),
+    submit: () => tap(el().querySelector('.submit-bar__submit')),
     minus: (id: number) => tap(row(id).querySelector('[aria-label="减少"]')),
     plus: (id: number) => tap(row(id).querySelector('[aria-label="增加"]')),
     bar: () => el().querySelector('.cart-bar__sum')!.textContent!.replace(/\s+/g, ''),
     allTicked: () => el().querySelector('.cart-top__all')!.classList.contains('is-ticked'),
-    headings: () => [...el().querySelectorAll('.cart-group__name')].map((n) => n.textContent),
+    headings: () => [...el().querySelectorAll('.shop-group__name')].map((n) => n.textContent),
     ticked: () => [...el().querySelectorAll('.cart-line')].filter((r) => r.querySelector('.cart-radio.is-ticked')).map((r) => Number((r as HTMLElement).dataset.line)),
   }
 }
@@ -50,7 +47,7 @@ describe('cart tab', () => {
     expect(c.fake.requestsTo('cart/index')[0]).toMatchObject({ method: 'GET', data: { type: 'cart' } })
     expect(c.headings()).toEqual(['湖州织里童装一厂', '广州童趣服饰'])
     expect(c.row(11).textContent).toContain('童装 11')
-    expect(c.row(11).querySelector('.cart-line__price')!.textContent).toBe('￥19.90')
+    expect(c.row(11).querySelector('.goods-line__price')!.textContent).toBe('￥19.90')
     expect(c.row(11).querySelector('.cart-line__stock')!.textContent).toBe('3')
     expect(c.row(11).textContent).toContain('爆款！经典撞色！码段')
     expect(c.bar()).toBe('共0件￥0.00')
@@ -146,12 +143,12 @@ describe('cart tab', () => {
     await c.submit()
     await c.submit()
     expect(c.fake.requestsTo('buy/index')).toHaveLength(1)
-    expect((c.el().querySelector('.cart-bar__submit') as HTMLButtonElement).disabled).toBe(true)
+    expect((c.el().querySelector('.submit-bar__submit') as HTMLButtonElement).disabled).toBe(true)
     answer({ code: -1, msg: '库存不足' })
     await flushPromises()
     expect(c.stack()).toEqual(['pages/cart/cart'])
     expect(c.fake.storage.get('GOODSBuyIndexList')).toBe('')
-    expect((c.el().querySelector('.cart-bar__submit') as HTMLButtonElement).disabled).toBe(false)
+    expect((c.el().querySelector('.submit-bar__submit') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('keeps its ticks over a tab switch when the count is unchanged, and reloads when it changed', async () => {

@@ -70,8 +70,8 @@ describe('goods search page', () => {
       { wd: '', page: 1, category_id: 0, brand: 0, category_ids: '', brand_ids: '', goods_spec_values: '', goods_params_values: '', screening_price_values: '' },
     ])
     expect(m.fake.requestsTo('search/index')[0].data).toEqual({ wd: '', page: 2, category_id: 0, brand: 0 })
-    expect(m.el().querySelectorAll('.goods-search__item')).toHaveLength(4)
-    expect(m.el().querySelector('.goods-search__item')!.textContent).toContain('49.00/件')
+    expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(4)
+    expect(m.el().querySelector('.product-card__item')!.textContent).toContain('49.00/件')
   })
 
   it.each([
@@ -99,7 +99,7 @@ describe('goods search page', () => {
     await reachBottom(m)
     await reachBottom(m)
     expect(m.page.loadingType).toBe('nomore')
-    expect(m.el().querySelector('.goods-search__load-line')!.textContent).toContain('没有更多了')
+    expect(m.el().querySelector('.list-footer')!.textContent).toContain('没有更多了')
     await reachBottom(m)
     expect(bodies(m).map((b) => b.page)).toEqual([1, 2, 3])
     expect(m.page.proList).toHaveLength(12)
@@ -111,6 +111,33 @@ describe('goods search page', () => {
     expect(m.page.loadingType).toBe('more')
     await reachBottom(m)
     expect(bodies(m).map((b) => b.page)).toEqual([1, 2, 2])
+  })
+
+  it('offers a retry in the list footer after a failed page, which asks for that page again', async () => {
+    const m = await open({}, { 'search/datalist': [datalist, { errMsg: 'request:fail' }, datalist] })
+    await reachBottom(m)
+    expect(m.el().querySelector('.list-footer')!.getAttribute('data-state')).toBe('failed')
+    expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(4)
+    await click(m, '.list-footer__retry')
+    expect(bodies(m).map((b) => b.page)).toEqual([1, 2, 2])
+    expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(8)
+  })
+
+  it('says so when the search finds nothing', async () => {
+    const m = await open({ wd: 'x' }, { 'search/datalist': ok({ data: [], page_total: 0 }) })
+    expect(m.el().querySelector('.list-footer')!.textContent).toContain('暂无相关商品')
+  })
+
+  it('clears the words with the clear button once the keyboard is away', async () => {
+    const m = await open({ wd: encodeURIComponent('卫衣') })
+    const input = m.el().querySelector('.search-field__input') as HTMLInputElement
+    input.dispatchEvent(new Event('focus'))
+    await flushPromises()
+    expect(m.el().querySelector('.search-field__clear')).toBeNull()
+    input.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    await click(m, '.search-field__clear')
+    expect([m.page.wd, input.value]).toEqual(['', ''])
   })
 
   it('a failed first load fetches no filter lists', async () => {
@@ -206,10 +233,10 @@ describe('goods search page', () => {
 
   it('shows a sold-out goods without a cart mark, and a cart mark opens the spec popup state only', async () => {
     const m = await open({}, { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }) })
-    const items = m.el().querySelectorAll('.goods-search__item')
+    const items = m.el().querySelectorAll('.product-card__item')
     expect(items[0].textContent).toContain('已售罄')
-    expect(items[0].querySelector('.goods-search__cart')).toBeNull()
-    ;(items[1].querySelector('.goods-search__cart') as HTMLElement).click()
+    expect(items[0].querySelector('.product-card__cart')).toBeNull()
+    ;(items[1].querySelector('.product-card__cart') as HTMLElement).click()
     await flushPromises()
     expect([m.page.product_id, m.page.init_show]).toEqual([2, true])
     expect(m.stack()).toHaveLength(2)
@@ -217,10 +244,10 @@ describe('goods search page', () => {
 
   it('a goods opens its own path when it has one, else its detail', async () => {
     const m = await open({}, { 'search/datalist': ok({ data: [row(1, { goods_url: '/pages/plugins/shop/detail/detail?id=3' }), row(2)], page_total: 1 }) })
-    await click(m, '.goods-search__item', 1)
+    await click(m, '.product-card__item', 1)
     expect(m.shell.top()!.url).toBe('/pages/plugins/goods-detail/goods-detail?goods_id=2')
     await m.shell.navigateBack()
-    await click(m, '.goods-search__item', 0)
+    await click(m, '.product-card__item', 0)
     expect(m.shell.top()!.url).toBe('/pages/plugins/shop/detail/detail?id=3')
   })
 
@@ -234,7 +261,7 @@ describe('goods search page', () => {
 
   it('keeps searched words once in the store and searches them from page 1', async () => {
     const m = await open()
-    const input = m.el().querySelector('.goods-search__input') as HTMLInputElement
+    const input = m.el().querySelector('.search-field__input') as HTMLInputElement
     for (let i = 0; i < 2; i++) {
       input.value = '裙子'
       input.dispatchEvent(new Event('input'))
@@ -250,10 +277,10 @@ describe('goods search page', () => {
 
   it('switches between two columns and one list', async () => {
     const m = await open()
-    expect(m.el().querySelectorAll('.goods-search__column')).toHaveLength(2)
-    expect([...m.el().querySelectorAll('.goods-search__column')[0].children].map((c) => c.getAttribute('data-goods-id'))).toEqual(['11', '13'])
+    expect(m.el().querySelectorAll('.product-card__column')).toHaveLength(2)
+    expect([...m.el().querySelectorAll('.product-card__column')[0].children].map((c) => c.getAttribute('data-goods-id'))).toEqual(['11', '13'])
     await click(m, '.goods-search__layout')
-    expect(m.el().querySelectorAll('.goods-search__column')).toHaveLength(1)
+    expect(m.el().querySelectorAll('.product-card__column')).toHaveLength(1)
   })
 
   it('shares a link that carries the encoded words and the user as referrer', async () => {

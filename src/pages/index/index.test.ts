@@ -5,6 +5,7 @@ import { callHook } from '@/shell/lifecycle'
 import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import HomeIndex from './index.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(() => {
   unmountAll()
@@ -46,10 +47,7 @@ const reachBottom = async (m: MountedPage) => {
   callHook(m.page, 'onReachBottom')
   await flushPromises()
 }
-const tapTab = async (m: MountedPage, index: number) => {
-  ;(m.el().querySelectorAll('[role="tab"]')[index] as HTMLElement).click()
-  await flushPromises()
-}
+const tapTab = (m: MountedPage, index: number) => tap(m.el().querySelectorAll('[role="tab"]')[index])
 
 describe('home tab', () => {
   it('loads the icon row, then the tabs and the first category page, and shows them', async () => {
@@ -134,6 +132,18 @@ describe('home tab', () => {
     expect(goodsRequests(m).map((r) => (r as { page: number }).page)).toEqual([1, 2, 2])
     expect(m.page.imageList).toHaveLength(40)
     expect(m.page.loading).toBe(0)
+  })
+
+  it('offers a retry under the goods after a failed page, which asks for that page again', async () => {
+    const m = await openHome({ 'goods/categorygoods': [(req) => goodsPage(req), { errMsg: 'request:fail' }, (req) => goodsPage(req)] })
+    await reachBottom(m)
+    const footer = () => m.el().querySelector('.list-footer')!
+    expect(footer().getAttribute('data-state')).toBe('failed')
+    ;(footer().querySelector('.list-footer__retry') as HTMLElement).click()
+    await flushPromises()
+    expect(goodsRequests(m).map((r) => (r as { page: number }).page)).toEqual([1, 2, 2])
+    expect(m.page.imageList).toHaveLength(40)
+    expect(footer().getAttribute('data-state')).toBe('more')
   })
 
   it('asks for a page once when two reach-bottoms come before its reply', async () => {

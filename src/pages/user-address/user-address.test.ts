@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import UserAddress from './user-address.vue'
-import { paramsOf, paramsTail } from './components/address-query'
 
 afterEach(() => {
   unmountAll()
@@ -212,15 +211,5 @@ describe('address list', () => {
     await flushPromises()
     expect(m.fake.loadings).toHaveLength(1)
     expect(entries(m.el())).toHaveLength(2)
-  })
-})
-
-describe('address query', () => {
-  it('decodes values once and keeps a malformed escape as it stood', () => {
-    const params = paramsOf({ source: '1', status: '9', a: '%E7%AB%A5', b: '%E4' }, ['source'])
-    expect(params).toEqual({ status: '9', a: '童', b: '%E4' })
-    expect(paramsTail(params)).toBe('&status=9&a=%E7%AB%A5&b=%25E4')
-    expect(paramsOf({ source: '1' }, ['source'])).toBeNull()
-    expect(paramsTail(null)).toBe('')
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import UserMobile from './user-mobile.vue'
+import { tap } from '@/testing/tap'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -14,7 +15,16 @@ afterEach(() => {
 
 const ok = (data: unknown = null, msg = '') => ({ code: 0, msg, data })
 const fail = (msg: string) => ({ code: -1, msg, data: null })
-const record = { id: 2, token: 'tk-2', username: 'xiaoyu', nickname: '小雨爸爸', user_name_view: '小雨爸爸', avatar: '/a.svg', mobile: '', is_mandatory_bind_mobile: 1 }
+const record = {
+  id: 2,
+  token: 'tk-2',
+  username: 'xiaoyu',
+  nickname: '小雨爸爸',
+  user_name_view: '小雨爸爸',
+  avatar: '/a.svg',
+  mobile: '',
+  is_mandatory_bind_mobile: 1,
+}
 
 async function open(options: MountPageOptions = {}) {
   const m = await mountPage(UserMobile, { below: ['/pages/index/index'], user: record, ...options })
@@ -25,13 +35,10 @@ async function open(options: MountPageOptions = {}) {
     input.dispatchEvent(new Event('input'))
     await flushPromises()
   }
-  const tap = async (selector: string) => {
-    $<HTMLElement>(selector)!.click()
-    await flushPromises()
-  }
+  const tapOn = (selector: string) => tap($(selector))
   const send = () => $<HTMLButtonElement>('.user-mobile__send')!
   const submit = () => $<HTMLButtonElement>('.user-mobile__submit button')!
-  return { ...m, $, type, tap, send, submit, text: () => m.el().textContent ?? '' }
+  return { ...m, $, type, tap: tapOn, send, submit, text: () => m.el().textContent ?? '' }
 }
 
 describe('mobile binding page: screen', () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import UserPage from './user.vue'
+import { tap } from '@/testing/tap'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -51,10 +52,6 @@ async function open({ config, plugins, replies, storage, ...rest }: OpenOptions 
   const $ = <T extends Element = HTMLElement>(s: string) => m.el().querySelector(s) as T | null
   const text = () => m.el().textContent ?? ''
   const cell = (title: string) => [...m.el().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title) as HTMLElement | undefined
-  const tap = async (target: Element | null | undefined) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
   const counters = () => Object.fromEntries([...m.el().querySelectorAll('.user-counter')].map((c) => [c.querySelector('.user-counter__label')!.textContent, c.querySelector('.user-counter__number')!.textContent]))
   const header = () => $('.user-head__name')!.textContent!.trim()
   return { ...m, $, text, cell, tap, counters, header }

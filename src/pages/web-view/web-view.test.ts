@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // (jsdom keeps frames blank quietly; happy-dom reports each one it does not load.)
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { request_base_url } from '@/common/js/request'
 import { settings } from '@/settings'
@@ -25,6 +26,16 @@ describe('web view', () => {
     expect(src).toBe(`${outside}/page?a=1`)
     expect(title).toBe('加载中...')
     expect(m.page.backAction).toBe(false)
+  })
+
+  it.each([
+    ['the host of an outside page', `${outside}/page?a=1`, 'help.example.org'],
+    ['the chat title for a chat address', `${shop}/chat/index`, '客服中心'],
+  ])('leaves "加载中..." once the frame has loaded, for %s', async (_name, address, title) => {
+    const { m } = await open(address)
+    m.el().querySelector('iframe')!.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(m.shell.top()!.title).toBe(title)
   })
 
   it('titles a chat address "客服中心" and fills in the token of the logged-in user', async () => {

@@ -35,12 +35,14 @@ describe('agreement pages', () => {
   it.each([
     ['<p>条款<script>alert(1)</script></p>', '<p>条款</p>'],
     ['<p onclick="steal()">条款</p>', '<p>条款</p>'],
-    ['<a href="javascript:steal()">链接</a>', '<a>链接</a>'],
+    ['<a href="javascript:steal()">链接</a>', '链接'],
     ['<img src="x" onerror="steal()">', '<img src="x">'],
     ['<iframe src="https://evil.example"></iframe><p>留下</p>', '<p>留下</p>'],
     ['<style>body{display:none}</style><p>留下</p>', '<p>留下</p>'],
     ['<form action="https://evil.example"><input name="pwd"></form>', ''],
-    ['<a href="https://shop.example/help">帮助</a>', '<a href="https://shop.example/help">帮助</a>'],
+    ['<p><a href="https://shop.example/help">帮助</a></p>', '<p>帮助</p>'],
+    ['<p style="position:fixed;inset:0">盖住</p>', '<p>盖住</p>'],
+    ['<h2 id="data" class="x">标题</h2>', '<h2>标题</h2>'],
   ])('sanitise %s', (html, clean) => {
     expect(sanitiseAgreement(html)).toBe(clean)
   })

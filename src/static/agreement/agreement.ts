@@ -1,6 +1,6 @@
 // The stand-alone agreement pages: fetch one agreement from the local-life server and show it.
 // Any failure leaves the page blank, as a static document would be.
-import { sanitizeHtml } from '@/utils/sanitize'
+import { sanitizeAgreement } from '@/utils/agreement-html'
 import { settings } from '@/settings'
 
 const TIMEOUT_MS = 60_000
@@ -25,10 +25,8 @@ export async function fetchAgreement(url: string, fetcher: typeof fetch = fetch)
   }
 }
 
-/** Server HTML is sanitised before it is shown: the agreement keeps its form, never a script. */
-export function sanitiseAgreement(html: string): string {
-  return sanitizeHtml(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
-}
+/** Sanitised as the in-app agreement pages do: the document's form, no script, style, link or id. */
+export const sanitiseAgreement = sanitizeAgreement
 
 export async function showAgreement(query: string, target: HTMLElement | null, fetcher: typeof fetch = fetch): Promise<void> {
   const html = await fetchAgreement(agreementUrl(settings.localLifeServerUrl, query), fetcher)

@@ -76,7 +76,11 @@ describe('request sending', () => {
   })
 
   it.each<[string, ScriptedReply, unknown]>([
-    ['a reply of status 500', { status: 500, body: { code: 500, msg: '服务器错误', data: null } }, { code: 500, msg: '服务器错误', data: null }],
+    [
+      'a reply of status 500',
+      { status: 500, body: { code: 500, msg: '服务器错误', data: null } },
+      { code: 500, msg: '服务器错误', data: null },
+    ],
     ['an HTML error page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, { code: undefined, msg: '', data: null }],
     ['an empty body', { status: 200, body: '' }, { code: undefined, msg: '', data: null }],
     ['a list body', { status: 200, body: [1, 2] }, { code: undefined, msg: '', data: null }],
@@ -98,7 +102,10 @@ describe('request sending', () => {
   it('fails a request unanswered after 60 s', async () => {
     vi.useFakeTimers()
     // The network gives up at the time-out the request asked for.
-    fake.reply('apiqdr.php/getCate', (r) => new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), r.timeout)))
+    fake.reply(
+      'apiqdr.php/getCate',
+      (r) => new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), r.timeout)),
+    )
     const r = outcome(request({ url: '/getCate' }))
     await vi.advanceTimersByTimeAsync(59_999)
     expect(fake.toasts).toEqual([])
@@ -132,7 +139,10 @@ describe('local-life server address', () => {
     vi.resetModules()
     const { installFakePlatform: install } = await import('@/testing/fakePlatform')
     const api = await import('./api')
-    return { fake: install().reply('apiqdr.php/getCate', ok([])).reply('apiqdr.php/artUpload', { code: 1, msg: '上传成功', data: '/a.png' }), api }
+    return {
+      fake: install().reply('apiqdr.php/getCate', ok([])).reply('apiqdr.php/artUpload', { code: 1, msg: '上传成功', data: '/a.png' }),
+      api,
+    }
   }
 
   it.each(['http://localhost:5173', 'http://127.0.0.1', 'https://life.example'])('sends to %s', async (base) => {
@@ -153,7 +163,13 @@ describe('local-life server address', () => {
 
 describe('uploadfile', () => {
   it.each<[string, ScriptedReply, boolean, unknown, string]>([
-    ['a stored picture (code 1)', { code: 1, msg: '上传成功', data: '/life-uploads/a.png' }, true, { code: 1, data: '/life-uploads/a.png' }, '图片上传成功'],
+    [
+      'a stored picture (code 1)',
+      { code: 1, msg: '上传成功', data: '/life-uploads/a.png' },
+      true,
+      { code: 1, data: '/life-uploads/a.png' },
+      '图片上传成功',
+    ],
     ['an error code', { code: 0, msg: '只能上传图片', data: null }, true, { code: 0, msg: '只能上传图片' }, '图片只能上传图片'],
     ['a body that is not JSON', { status: 200, body: '<html>413 Request Entity Too Large</html>' }, false, undefined, '图片上传失败！'],
     ['no answer', { errMsg: 'uploadFile:fail net::ERR_FAILED' }, false, { errMsg: 'uploadFile:fail net::ERR_FAILED' }, '图片上传失败！'],
@@ -168,7 +184,13 @@ describe('uploadfile', () => {
   it('sends the file under its field with only the session header and no time-out of its own', async () => {
     fake.seed(session('tok-9')).reply('apiqdr.php/upload', ok({ url: 'u', local_path: 'p' }))
     await uploadfile({ url: '/upload', filePath: 'blob:pic', name: 'file', header: { 'x-other': '1' } })
-    expect(fake.uploads[0]).toMatchObject({ url: local_life_base_url + '/apiqdr.php/upload', filePath: 'blob:pic', name: 'file', headers: { 'app-token': 'tok-9' }, formData: {} })
+    expect(fake.uploads[0]).toMatchObject({
+      url: local_life_base_url + '/apiqdr.php/upload',
+      filePath: 'blob:pic',
+      name: 'file',
+      headers: { 'app-token': 'tok-9' },
+      formData: {},
+    })
     expect(fake.uploads[0].timeout).toBeUndefined()
   })
 })
@@ -176,7 +198,10 @@ describe('uploadfile', () => {
 describe('session', () => {
   it('keeps only the token, the name and the picture of a profile', () => {
     saveLifeSession('t1', { nickName: '小鱼', avatarUrl: 'https://life.example/a.png', openId: 'o-1', unionId: 'u-1' } as never)
-    expect(JSON.parse(fake.storageData.get('appinfo')!)).toEqual({ appToken: 't1', wxuserinfo: { nickName: '小鱼', avatarUrl: 'https://life.example/a.png' } })
+    expect(JSON.parse(fake.storageData.get('appinfo')!)).toEqual({
+      appToken: 't1',
+      wxuserinfo: { nickName: '小鱼', avatarUrl: 'https://life.example/a.png' },
+    })
   })
 
   it('replaces a stored session whole on a new login', () => {
@@ -207,7 +232,11 @@ describe('leaving the login pages', () => {
   const LOGIN = '/pages_home/home/login'
 
   it.each([
-    ['one login page over the feed', ['/pages_home/home/mine', '/pages_home/home/faxian'], ['pages_home/home/mine', 'pages_home/home/faxian']],
+    [
+      'one login page over the feed',
+      ['/pages_home/home/mine', '/pages_home/home/faxian'],
+      ['pages_home/home/mine', 'pages_home/home/faxian'],
+    ],
     ['two login pages over the feed', ['/pages_home/home/faxian', LOGIN], ['pages_home/home/faxian']],
     ['a login page alone', [], ['pages/home/home']],
     ['two login pages alone', [LOGIN], ['pages/home/home']],

@@ -198,7 +198,12 @@ export async function uploadfile<T = any>(options: LifeUploadOptions): Promise<L
   const session = lifeSession()
   let res: HttpResponse<string>
   try {
-    res = await platform.net.upload({ url: address, filePath: options.filePath, name: options.name, headers: headersFor(session, options.header) })
+    res = await platform.net.upload({
+      url: address,
+      filePath: options.filePath,
+      name: options.name,
+      headers: headersFor(session, options.header),
+    })
   } catch (e) {
     platform.ui.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
     throw failureOf(e, 'uploadFile')

@@ -7,8 +7,13 @@ beforeEach(() => {
   fake = installFakePlatform()
 })
 
-const page = (rows: unknown[], last_page: unknown, total = rows.length): ScriptedReply => ({ code: 200, msg: 'ok', data: { data: rows, last_page, total } })
-const articles = (filters = () => ({ art_cate_id: 4, hot_rem: 0 })) => life_paged_list<{ id: number }>('/getArticles', { limit: 20, filters })
+const page = (rows: unknown[], last_page: unknown, total = rows.length): ScriptedReply => ({
+  code: 200,
+  msg: 'ok',
+  data: { data: rows, last_page, total },
+})
+const articles = (filters = () => ({ art_cate_id: 4, hot_rem: 0 })) =>
+  life_paged_list<{ id: number }>('/getArticles', { limit: 20, filters })
 
 describe('life_paged_list', () => {
   it.each([

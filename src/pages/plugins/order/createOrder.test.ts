@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CreateOrder from './createOrder.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -51,11 +52,7 @@ async function open(options: MountPageOptions & { data?: unknown } = {}) {
   })
   await flushPromises()
   const el = m.el
-  const button = () => el().querySelector('.order-bar__submit') as HTMLButtonElement | null
-  const tap = async (target: Element | null) => {
-    ;(target as HTMLElement).click()
-    await flushPromises()
-  }
+  const button = () => el().querySelector('.submit-bar__submit') as HTMLButtonElement | null
   return {
     ...m,
     button,
@@ -79,7 +76,7 @@ describe('order confirmation of a new purchase', () => {
   it('shows the handed-over purchase: address, goods with their spec pairs, fixed rows, payment and the bar', async () => {
     const o = await open()
     expect(o.cardText()).toBe('浙江省 杭州市 西湖区文三路 90 号林小鹿13800002026')
-    expect(o.el().querySelector('.order-group__name')!.textContent).toBe('湖州织里童装一厂')
+    expect(o.el().querySelector('.shop-group__name')!.textContent).toBe('湖州织里童装一厂')
     expect(o.items()).toEqual(['小星河男童纯棉卫衣颜色:红色;尺码:110￥12.50X3', '小星河男童纯棉卫衣颜色:蓝色;尺码:120￥12.50X2'])
     expect(o.el().textContent).toContain('订单运费：包邮')
     expect(o.el().textContent).toContain('运费险：商家赠送，退换货客赔付')

@@ -6,6 +6,7 @@ import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import SearchPage from './searchpage.vue'
 import SearchList from './searchlist.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 beforeEach(() => pictureSizes.clear())
@@ -97,17 +98,14 @@ describe('search list', () => {
   }
   const bodies = (m: MountedPage) => m.fake.requestsTo('goods/searchscreen').map((r) => r.data as Record<string, unknown>)
   const ids = (m: MountedPage) => m.page.imageList.map((g: { id: number }) => g.id)
-  const tap = async (m: MountedPage, selector: string, index = 0) => {
-    ;(m.el().querySelectorAll(selector)[index] as HTMLElement).click()
-    await flushPromises()
-  }
-  const tab = (m: MountedPage, name: string) => tap(m, `[data-tab="${name}"]`)
+  const tapOn = (m: MountedPage, selector: string, index = 0) => tap(m.el().querySelectorAll(selector)[index])
+  const tab = (m: MountedPage, name: string) => tapOn(m, `[data-tab="${name}"]`)
   const openDrawer = async (m: MountedPage) => {
     if (!m.page.visible) await tab(m, '筛选')
   }
   const option = async (m: MountedPage, group: string, index: number) => {
     await openDrawer(m)
-    await tap(m, `[data-group="${group}"] .filter-drawer__option`, index)
+    await tapOn(m, `[data-group="${group}"] .filter-drawer__option`, index)
   }
   const reachBottom = async (m: MountedPage) => {
     callHook(m.page, 'onReachBottom')
@@ -173,6 +171,16 @@ describe('search list', () => {
     expect(ids(m)).toHaveLength(10)
   })
 
+  it('offers a retry in the list footer after a failed next page', async () => {
+    const m = await openList(undefined, { 'goods/searchscreen': [pageReply(), { errMsg: 'request:fail' }, pageReply()] })
+    await reachBottom(m)
+    expect(m.el().querySelector('.list-footer')!.getAttribute('data-state')).toBe('failed')
+    await tapOn(m, '.list-footer__retry')
+    expect(bodies(m).map((b) => b.page)).toEqual([1, 2, 2])
+    expect(ids(m)).toHaveLength(10)
+    expect(m.el().querySelector('.list-footer')!.textContent).toContain('上拉加载更多')
+  })
+
   it('sorts by price highest first on each tap and appends a later page unsorted', async () => {
     const m = await openList()
     await tab(m, '价格')
@@ -214,7 +222,7 @@ describe('search list', () => {
     expect(el.querySelectorAll('.filter-drawer__expand')).toHaveLength(2)
     expect(el.querySelector('[data-group="price"] .filter-drawer__option')!.textContent).toBe('30-60元')
     expect(el.querySelector('[data-group="price"] .filter-drawer__min')).not.toBeNull()
-    await tap(m, '[data-group="age"] .filter-drawer__expand')
+    await tapOn(m, '[data-group="age"] .filter-drawer__expand')
     expect(el.querySelector('[data-group="age"] .filter-drawer__options')!.classList.contains('is-expanded')).toBe(true)
     expect(el.querySelector('[data-group="age"] .filter-drawer__expand-mark')!.getAttribute('src')).toMatch(/hidde\.png$/)
   })
@@ -227,7 +235,7 @@ describe('search list', () => {
     await option(m, 'age', 0)
     await option(m, 'colour', 0)
     await option(m, 'colour', 1)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     expect(bodies(m)[1]).toMatchObject({
       sex: 2,
       age: null,
@@ -251,7 +259,7 @@ describe('search list', () => {
     const m = await openList()
     await option(m, 'price', index)
     if (max) await setField(m, '.filter-drawer__max', max)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     expect(bodies(m)[1].range_price).toBe(range)
   })
 
@@ -261,7 +269,7 @@ describe('search list', () => {
     await option(m, 'price', 0)
     expect([m.page.min_price, m.page.max_price]).toEqual(['', ''])
     await setField(m, '.filter-drawer__min', '5')
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     expect(bodies(m)[1].range_price).toBeNull()
   })
 
@@ -269,9 +277,9 @@ describe('search list', () => {
     const m = await openList()
     for (let i = 0; i < 3; i++) await reachBottom(m)
     await option(m, 'type', 0)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     await openDrawer(m)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     const [a, b] = bodies(m).slice(4)
     expect(a).toEqual(b)
     expect(a).toMatchObject({ category_ids: 3, page: 1 })
@@ -281,7 +289,7 @@ describe('search list', () => {
   it('searches the words as edited in the drawer', async () => {
     const m = await openList()
     await setField(m, '.filter-drawer__keywords', '连衣裙')
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     expect(bodies(m)[1].wd).toBe('连衣裙')
   })
 
@@ -291,9 +299,9 @@ describe('search list', () => {
     await tab(m, '筛选')
     await option(m, 'sex', 0)
     await option(m, 'price', 0)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     await tab(m, '筛选')
-    await tap(m, '.filter-drawer__reset')
+    await tapOn(m, '.filter-drawer__reset')
     expect(m.page.visible).toBe(false)
     expect(m.el().querySelectorAll('.filter-drawer__option.is-selected')).toHaveLength(0)
     expect([m.page.min_price, m.page.max_price]).toEqual(['', ''])
@@ -317,7 +325,7 @@ describe('search list', () => {
     callHook(m.page, 'onReachBottom')
     await flushPromises()
     await option(m, 'sex', 0)
-    await tap(m, '.filter-drawer__search')
+    await tapOn(m, '.filter-drawer__search')
     answerOld(ok({ data: [row(99, 1)] }))
     await flushPromises()
     expect(ids(m)).toEqual([10, 11, 12, 13, 14])
@@ -326,7 +334,7 @@ describe('search list', () => {
 
   it('the header field and the back arrow go back to the search entry', async () => {
     const m = await openList()
-    await tap(m, '.search-list__field')
+    await tapOn(m, '.search-list__field')
     expect(m.stack()).toEqual(['pages/index/index', 'pages/plugins/search/searchpage'])
   })
 })

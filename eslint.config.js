@@ -1,0 +1,95 @@
+// Lint for the whole tree: the Vue and TypeScript rule sets (rules that find faults; the layout
+// of the code is Prettier's, see .prettierrc.json) and the house rules of src/pages/README.md:
+// imports point downward, and pages and widgets reach the browser only through the platform.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier/flat'
+import globals from 'globals'
+import importBoundaries from './eslint/import-boundaries.js'
+
+const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/components/mountWidget.ts', 'e2e/**']
+
+// Which layers each layer may not import (the layers: eslint/import-boundaries.js).
+const forbid = {
+  widget: ['page', 'registry'],
+  platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils'],
+  request: ['widget', 'page', 'registry'],
+  store: ['widget', 'page', 'registry', 'shell'],
+  utils: ['widget', 'page'],
+}
+
+// The browser, for pages and widgets, is src/platform's (storage, network) and the shell's.
+const browserOnlyThroughPlatform = 'Pages and widgets reach the browser through src/platform, the shell, $app or src/common/js'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'src/static/**', 'demo-server/static/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { lumora: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: {
+      'lumora/import-boundaries': ['error', { forbid }],
+      // A leading "_" marks a parameter or value that is there for its position only.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // vue-tsc (strict) checks the types; `any` stays where Vue's Options API types cannot follow a mixin or a test double.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // A closure that outlives the call keeps the component instance as `vm`.
+      '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['vm'] }],
+      // Component, prop and attribute names come from the shop's own naming (componentNoData, is_absolute, Htitle, :commodityID).
+      'vue/component-definition-name-casing': 'off',
+      'vue/multi-word-component-names': 'off',
+      'vue/prop-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      // The kit's Button, Switch, Header are registered by their PascalCase names, which no HTML element has.
+      'vue/no-reserved-component-names': ['error', { htmlElementCaseSensitive: true }],
+    },
+  },
+  {
+    // These render HTML from a server only after it went through a DOMPurify sanitiser (src/utils/sanitize.ts);
+    // any other v-html fails the lint until it does the same and is listed here.
+    files: [
+      'src/components/pay-popup/pay-popup.vue',
+      'src/pages/plugins/goods-detail/components/GoodsDetailArea.vue',
+      'src/pages/plugins/protocol/components/agreement-body.vue',
+    ],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // The shell's page-stack entries are its own records: the frame keeps the scroll element and the refresh state on them.
+    files: ['src/shell/PageFrame.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  {
+    files: ['src/pages/**', 'src/pages_*/**', 'src/components/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'localStorage', 'sessionStorage', 'fetch'].map((name) => ({ name, message: browserOnlyThroughPlatform })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self'].flatMap((object) =>
+          ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({ object, property, message: browserOnlyThroughPlatform })),
+        ),
+      ],
+    },
+  },
+  {
+    // Tests may reach across layers to set up what they check.
+    files: testFiles,
+    rules: { 'lumora/import-boundaries': 'off', 'vue/one-component-per-file': 'off' },
+  },
+  prettier,
+)

@@ -1,0 +1,43 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { loadEnv } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from '../demo-server/csp'
+import { policyMetaTag } from './content-policy'
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
+
+describe('content policy', () => {
+  it('allows the configured servers for requests and pictures, and the chat socket derived from the shop', () => {
+    const policy = contentSecurityPolicy({
+      VITE_SHOP_SERVER_URL: 'https://shop.example.com/',
+      VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
+    })
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com")
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
+    expect(policy).toContain("script-src 'self';")
+  })
+
+  it.each([
+    ['a policy injection', 'https://a.example; script-src *'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a bare word', 'shop'],
+  ])('ignores %s as a server origin', (_name, value) => {
+    const policy = contentSecurityPolicy({ VITE_SHOP_SERVER_URL: value, VITE_CHAT_SOCKET_URL: 'wss://chat.example:9443/ws' })
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' wss://chat.example:9443")
+    expect(policy).not.toContain('*')
+  })
+
+  it('forbids framing in the header form only, which a meta tag cannot carry', () => {
+    expect(contentSecurityPolicy({})).toMatch(/; frame-ancestors 'none'$/)
+    expect(contentSecurityPolicy({}, { forMeta: true })).not.toContain('frame-ancestors')
+    expect(policyMetaTag({})).toBe(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`)
+  })
+
+  it('reads a shop server named in .env, as the build does', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'policy-env-'))
+    writeFileSync(join(dir, '.env'), 'VITE_SHOP_SERVER_URL=https://shop.example.com\n')
+    expect(directive(contentSecurityPolicy(loadEnv('production', dir, '')), 'connect-src')).toContain('https://shop.example.com')
+  })
+})

@@ -1,0 +1,91 @@
+// The purchase hand-over to order confirmation: whoever prepared a purchase with "buy/index" (the
+// goods detail's quantity drawer, the cart tab, order confirmation itself for buy parameters)
+// leaves its reply and its delivery address in storage, and order confirmation reads them back.
+// Both keys hold JSON texts; the address list writes the chosen address the same way.
+import Decimal from 'decimal.js'
+import type { AddressRecord } from '@/common/js/address'
+import { isBuyData, type BuyData } from '@/common/js/buy'
+import { CREATE_ORDER_PAGE } from '@/page-paths'
+import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/store/keys'
+import { isRecord } from '@/utils/values'
+
+export const BUY_INDEX_KEY = STORAGE_KEYS.buyIndexList
+export const BUY_ADDRESS_KEY = STORAGE_KEYS.buyAddress
+export { CREATE_ORDER_PAGE }
+/** A purchase whose order does not exist yet. */
+export const NEW_PURCHASE_STATUS = '9'
+
+/** A stored JSON text read back; a record stored as it is reads too. Anything broken reads as null. */
+function readJson(key: string): unknown {
+  const raw = platform.storage.get(key)
+  if (typeof raw !== 'string') return raw === '' ? null : raw
+  const text = raw.trim()
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/** An address the page can show and send: it needs its id. */
+export function asAddress(v: unknown): AddressRecord | null {
+  return isRecord(v) && v.id !== undefined && v.id !== null && v.id !== '' ? (v as AddressRecord) : null
+}
+
+/** Stores a prepared purchase and its delivery address ("null" when it came without one). */
+export function storeBuyHandover(data: BuyData): void {
+  platform.storage.set(BUY_INDEX_KEY, JSON.stringify(data))
+  platform.storage.set(BUY_ADDRESS_KEY, JSON.stringify(isRecord(data.base) ? (data.base.address ?? null) : null))
+}
+
+/** The address chosen on the address list for the purchase on hand. */
+export function storeBuyAddress(address: AddressRecord): void {
+  platform.storage.set(BUY_ADDRESS_KEY, JSON.stringify(address))
+}
+
+export function readBuyData(): BuyData | null {
+  const v = readJson(BUY_INDEX_KEY)
+  return isBuyData(v) ? v : null
+}
+
+/** The delivery address on hand; null for a missing, empty, "null" or unreadable value. */
+export function readBuyAddress(): AddressRecord | null {
+  return asAddress(readJson(BUY_ADDRESS_KEY))
+}
+
+/**
+ * Marks the stored purchase as turned into orders, so order confirmation shown again (a reload)
+ * offers no second submit of it.
+ */
+export function markPurchaseSubmitted(orderIds: unknown[]): void {
+  const stored = readBuyData()
+  if (stored) platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
+}
+
+export function isSubmittedPurchase(data: BuyData | null): boolean {
+  return data?.submitted === true
+}
+
+/** The order confirmation address for a purchase prepared by the caller. */
+export function createOrderUrl(buyType: 'goods' | 'cart'): string {
+  return buyType === 'cart' ? `${CREATE_ORDER_PAGE}?buy_type=cart&status=${NEW_PURCHASE_STATUS}` : `${CREATE_ORDER_PAGE}?buy_type=goods`
+}
+
+/** Reads a price or quantity exactly; anything that is not a number counts as 0. */
+export function decimalOf(value: unknown): Decimal {
+  try {
+    const d = new Decimal(typeof value === 'number' || typeof value === 'string' ? String(value).trim() || 0 : 0)
+    return d.isFinite() ? d : new Decimal(0)
+  } catch {
+    return new Decimal(0)
+  }
+}
+
+/** Price times quantity summed exactly, written with two decimals (a half rounds up). */
+export function moneyTotal(lines: { price: unknown; quantity: unknown }[]): string {
+  return lines
+    .reduce((sum, l) => sum.plus(decimalOf(l.price).times(decimalOf(l.quantity))), new Decimal(0))
+    .toFixed(2, Decimal.ROUND_HALF_UP)
+}

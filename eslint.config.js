@@ -93,7 +93,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...["MemberExpression[property.name='localLifeServerUrl']", 'Literal[value=/apiqdr\\.php/]', 'TemplateElement[value.raw=/apiqdr\\.php/]'].map((selector) => ({
+        ...[
+          "MemberExpression[property.name='localLifeServerUrl']",
+          'Literal[value=/apiqdr\\.php/]',
+          'TemplateElement[value.raw=/apiqdr\\.php/]',
+        ].map((selector) => ({
           selector,
           message: 'The local-life server is reached only through src/common/js/app/api.ts (request, uploadfile)',
         })),

@@ -68,7 +68,11 @@ describe('browser globals', () => {
 
 describe('the local-life server', () => {
   it.each([
-    ['a page reads its address', 'src/pages_home/home/a.ts', "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl\n"],
+    [
+      'a page reads its address',
+      'src/pages_home/home/a.ts',
+      "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl\n",
+    ],
     ['a widget names its script', 'src/components/empty/a.ts', "export const u = '/apiqdr.php/getCate'\n"],
     ['a page builds an address to it', 'src/pages/cart/a.ts', 'export const u = (base: string) => `${base}/apiqdr.php/login`\n'],
   ])('is out of reach when %s', async (_, file, code) => {
@@ -76,7 +80,9 @@ describe('the local-life server', () => {
   })
 
   it('is reached by its client, and pages call the client', async () => {
-    expect(await problems('src/common/js/app/a.ts', "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl + '/apiqdr.php'\n")).toEqual([])
-    expect(await problems('src/pages_home/home/a.ts', "import { request } from '@/common/js/app/api'\nexport const r = () => request({ url: '/getCate' })\n")).toEqual([])
+    const client = "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl + '/apiqdr.php'\n"
+    const page = "import { request } from '@/common/js/app/api'\nexport const r = () => request({ url: '/getCate' })\n"
+    expect(await problems('src/common/js/app/a.ts', client)).toEqual([])
+    expect(await problems('src/pages_home/home/a.ts', page)).toEqual([])
   })
 })

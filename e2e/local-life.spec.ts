@@ -79,3 +79,19 @@ test('a pushed page’s back arrow returns, 发现 returns to the open feed and 
   await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
   await expect(page.locator('.life-harness')).toHaveCount(0)
 })
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' })
+
+  test('the bottom bar is 20 px taller than on other phones, and the page keeps room for it', async ({ page }) => {
+    await page.goto(HARNESS)
+    const bar = feed(page).locator('.tar-ber')
+    await expect(bar).toBeVisible()
+    const box = await bar.boundingBox()
+    // 92 units of a 390 px frame (750 units) are 47.84 px, plus the border.
+    expect(box!.height).toBeCloseTo(47.84 + 1 + 20, 0)
+    expect(box!.y + box!.height).toBeCloseTo(844, 0)
+    const space = await feed(page).locator('.tar-ber-space').boundingBox()
+    expect(space!.height).toBeCloseTo(47.84 + 20, 0)
+  })
+})

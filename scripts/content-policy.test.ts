@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
@@ -39,5 +39,10 @@ describe('content policy', () => {
     const dir = mkdtempSync(join(tmpdir(), 'policy-env-'))
     writeFileSync(join(dir, '.env'), 'VITE_SHOP_SERVER_URL=https://shop.example.com\n')
     expect(directive(contentSecurityPolicy(loadEnv('production', dir, '')), 'connect-src')).toContain('https://shop.example.com')
+  })
+
+  it('is the header the README gives for the web server, for the default settings', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8')
+    expect(/add_header Content-Security-Policy "([^"]+)"/.exec(readme)?.[1]).toBe(contentSecurityPolicy({}))
   })
 })

@@ -5,8 +5,8 @@ import { shop_request, type ReplyEnvelope } from './request'
 
 type Id = number | string
 
-/** "goods/detail": the goods with its plugins' data; `body` holds `id` and the forwarded launch keys. */
-export function goods_detail<T = unknown>(body: { id: Id; [key: string]: unknown }): Promise<ReplyEnvelope<T>> {
+/** "goods/detail": the goods with its plugins' data; `body` holds `goods_id` and the forwarded launch keys. */
+export function goods_detail<T = unknown>(body: { goods_id: Id | null; [key: string]: unknown }): Promise<ReplyEnvelope<T>> {
   return shop_request<T>('goods/detail', 'POST', body)
 }
 

@@ -14,7 +14,9 @@ describe('content policy', () => {
       VITE_SHOP_SERVER_URL: 'https://shop.example.com/',
       VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
     })
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' blob: https://shop.example.com https://life.example.com wss://shop.example.com")
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' blob: https://shop.example.com https://life.example.com wss://shop.example.com",
+    )
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
     expect(policy).toContain("script-src 'self';")
   })
@@ -30,7 +32,10 @@ describe('content policy', () => {
   })
 
   it('allows pictures from a local-life image host of its own', () => {
-    const policy = contentSecurityPolicy({ VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com', VITE_LOCAL_LIFE_IMAGE_HOST: 'https://img.life.example.com/' })
+    const policy = contentSecurityPolicy({
+      VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com',
+      VITE_LOCAL_LIFE_IMAGE_HOST: 'https://img.life.example.com/',
+    })
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://life.example.com https://img.life.example.com")
   })
 

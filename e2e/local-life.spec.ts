@@ -1,6 +1,7 @@
 // The local-life client, header and bottom bar in Chromium against the demo server, on a
 // test-only page of the whole app (e2e/harness/local-life.ts, built with LUMORA_E2E_HARNESS=1).
 import { expect, test } from './fixtures'
+import { tapAreas } from './tap-area'
 import type { Page } from '@playwright/test'
 
 const HARNESS = '/e2e/harness/local-life.html#/pages_home/home/faxian'
@@ -57,6 +58,9 @@ test('a pushed page’s back arrow returns, 发现 returns to the open feed and 
   await page.goto(HARNESS)
   await expect(feed(page).locator('.tar-ber')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('local-life-header-bar.png') })
+  expect(await tapAreas(page, '.life-harness .appheader__back, .life-harness .appheader__menu, .life-harness .tar-ber__item')).toEqual(
+    Array(6).fill(true),
+  )
 
   await feed(page).locator('.appheader__menu').click()
   await expect(feed(page).locator('.life-menu-taps')).toHaveText('右侧点击：1')
@@ -81,7 +85,10 @@ test('a pushed page’s back arrow returns, 发现 returns to the open feed and 
 })
 
 test.describe('on an iPhone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' })
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
 
   test('the bottom bar is 20 px taller than on other phones, and the page keeps room for it', async ({ page }) => {
     await page.goto(HARNESS)

@@ -187,6 +187,8 @@ test('a shopper who must bind a mobile binds one with the code the server sent',
   const bind = page.locator('[data-page="pages/user-mobile/user-mobile"]')
   await expect(bind).toContainText('未绑定手机号码，请输入号码通过验证绑定')
   await bind.getByPlaceholder('输入手机号码').fill('13912345678')
+  // The small code button takes taps over 44 x 44 px.
+  expect(await tapAreas(page, '[data-page="pages/user-mobile/user-mobile"] .user-mobile__send')).toEqual([true])
   await bind.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('.van-toast')).toContainText('发送成功')
   await expect(bind.locator('.user-mobile__send')).toBeDisabled()

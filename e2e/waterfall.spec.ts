@@ -86,10 +86,15 @@ test('a page of 20,000 goods is laid out in slices while the screen keeps answer
   // While the rest is still being placed, a frame comes within a fraction of a second.
   const waits: number[] = []
   for (let i = 0; i < 5; i++) {
-    waits.push(await page.evaluate(() => new Promise<number>((resolve) => {
-      const t = performance.now()
-      requestAnimationFrame(() => resolve(performance.now() - t))
-    })))
+    waits.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const t = performance.now()
+            requestAnimationFrame(() => resolve(performance.now() - t))
+          }),
+      ),
+    )
     await page.waitForTimeout(100)
   }
   expect(Math.max(...waits)).toBeLessThan(250)

@@ -42,7 +42,9 @@ describe('content policy', () => {
   it('forbids framing in the header form only, which a meta tag cannot carry', () => {
     expect(contentSecurityPolicy({})).toMatch(/; frame-ancestors 'none'$/)
     expect(contentSecurityPolicy({}, { forMeta: true })).not.toContain('frame-ancestors')
-    expect(policyMetaTag({})).toBe(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`)
+    expect(policyMetaTag({})).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`,
+    )
   })
 
   it('reads a shop server named in .env, as the build does', () => {

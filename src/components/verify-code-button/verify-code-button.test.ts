@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWidget } from '@/components/mountWidget'
 import { unmountAll } from '@/testing/mountPage'
+import { tap } from '@/testing/tap'
 import VerifyCodeButton from './verify-code-button.vue'
 
 beforeEach(() => {
@@ -11,11 +12,6 @@ afterEach(() => {
   unmountAll()
   vi.useRealTimers()
 })
-
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
 
 describe('verify code button', () => {
   it('asks for a code only while free: not while the page sends, not through the countdown', async () => {

@@ -1,6 +1,17 @@
-// The goods detail's records and the rules that read them: which launch keys travel on, the
+// The rules that read the goods detail's records: which launch keys travel on, the
 // stock that counts for the sold-out notice, relative review times, the discount's end, share
 // link tails and the sale-record bubble's timing.
+import type {
+  ChatData,
+  GoodsComment,
+  GoodsDetailReply,
+  GoodsInfo,
+  IntellectsToolsData,
+  SaleRecords,
+  SeckillData,
+  ShopData,
+  WholesaleData,
+} from '@/common/js/goods'
 import type { SpecColorGroup, SpecSizeRow } from '@/components/goods-spec-drawer/spec-lines'
 import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.vue'
 import { isForwardedKey } from '@/common/js/launch-keys'
@@ -10,99 +21,20 @@ import { decodeQueryText } from '@/utils/query'
 import { formatServerTime, serverTimeMs } from '@/utils/server_time'
 import { blank, isRecord } from '@/utils/values'
 
-export interface GoodsPhoto {
-  images: string
-}
-
-export interface GoodsComment {
-  user?: { avatar?: string; user_name_view?: string } | null
-  add_time_time?: string
-  content?: string
-  images?: string[] | null
-  rating?: number | string
-  msg?: string
-}
-
-export interface GoodsInfo {
-  id?: number | string
-  title?: string
-  simple_desc?: string
-  images?: string
-  photo?: GoodsPhoto[] | null
-  price?: string | number
-  price_container?: { original_price?: string | number } | null
-  inventory?: number | string | null
-  inventory_unit?: string
-  buy_min_number?: number | string
-  buy_max_number?: number | string
-  is_favor?: number | string
-  video?: string
-  content_web?: string
-  content_app?: { images?: string; content?: string[] | null }[] | null
-  parameters?: { detail?: { name: string; value: string }[] } | null
-  goods_services_str?: { name: string; describe: string }[] | null
-  spec_base?: unknown
-  specifications?: { choose?: unknown[] } | null
-  comments_data?: GoodsComment[] | null
-  plugins_view_icon_data?: { name?: string; br_color?: string; color?: string; url?: string }[] | null
-  plugins_view_panel_data?: (string | null)[] | null
-  [key: string]: unknown
-}
-
-export interface SeckillData {
-  is_valid?: number | string
-  time?: { status?: number | string; msg?: string; hours?: number | string; minutes?: number | string; seconds?: number | string } | null
-}
-
-export interface SaleRecords {
-  base?: {
-    goods_detail_tips_location?: string
-    goods_detail_time_pause?: number | string
-    goods_detail_time_interval?: number | string
-  } | null
-  data?: { user?: { avatar?: string } | null; tips?: string }[] | null
-}
-
-export interface ShopData {
-  id?: number | string
-  name?: string
-  logo?: string
-  describe?: string
-}
-
-export interface ChatData {
-  name?: string
-  chat_data?: { chat_user?: unknown } | null
-}
-
-export interface IntellectsToolsData {
-  base_bottom?: { title?: string; msg?: string } | null
-  content_top?: { title?: string; msg?: string[] | null } | null
-}
-
-export interface WholesaleData {
-  title?: string
-  rules?: { msg?: string; arr?: { msg?: string; val?: string | number; unit?: string } }[] | null
-}
-
-export interface BuyButtonItem {
-  type: string
-  name?: string
-  value?: string
-}
-
-export interface GoodsDetailReply {
-  goods: GoodsInfo
-  buy_button?: { data?: BuyButtonItem[]; error?: string } | null
-  plugins_seckill_data?: SeckillData | null
-  plugins_coupon_data?: { data?: Record<string, unknown>[]; base?: { is_repeat_receive?: number | string } } | null
-  plugins_salerecords_data?: SaleRecords | null
-  plugins_shop_data?: ShopData | null
-  plugins_wholesale_data?: WholesaleData | null
-  plugins_intellectstools_data?: IntellectsToolsData | null
-  plugins_chat_data?: ChatData | null
-  plugins_realstore_data?: Record<string, unknown>[] | null
-}
+// The goods/detail reply's records live with the goods requests; the page reads them from here too.
+export type {
+  BuyButtonItem,
+  ChatData,
+  GoodsComment,
+  GoodsDetailReply,
+  GoodsInfo,
+  GoodsPhoto,
+  IntellectsToolsData,
+  SaleRecords,
+  SeckillData,
+  ShopData,
+  WholesaleData,
+} from '@/common/js/goods'
 
 export interface LaunchSplit {
   /** The goods id as text, '' when the query names none. */

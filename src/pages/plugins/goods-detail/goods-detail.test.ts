@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
+import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
@@ -132,11 +133,6 @@ async function open(query: Record<string, string> = { goods_id: '5' }, { config 
 
 const text = (el: HTMLElement) => el.textContent ?? ''
 const q = (el: HTMLElement, s: string) => el.querySelector(s) as HTMLElement | null
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
 const barButton = (el: HTMLElement, label: string) =>
   [...el.querySelectorAll<HTMLElement>('.gd-bar button')].find((b) => b.textContent?.includes(label))!
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
+import { tap as tapElement } from '@/testing/tap'
 import type { FakePlatform, FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import LoginPage from './login.vue'
 
@@ -48,11 +49,8 @@ async function open({ config, plugins, providers = [], storage, prepare, ...rest
     input.dispatchEvent(new Event('input'))
     await flushPromises()
   }
-  const tap = async (target: string | Element | null) => {
-    const node = typeof target === 'string' ? (el().querySelector(target) ?? document.body.querySelector(target)) : target
-    ;(node as HTMLElement).click()
-    await flushPromises()
-  }
+  const tap = (target: string | Element | null) =>
+    tapElement(typeof target === 'string' ? (el().querySelector(target) ?? document.body.querySelector(target)) : target)
   const byText = (text: string) => [...el().querySelectorAll('button, a')].find((n) => n.textContent?.trim() === text) ?? null
   const agree = () => tap('.login-agree__box')
   const stored = (key: string) => m.fake.storage.get(key)

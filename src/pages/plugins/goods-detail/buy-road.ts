@@ -1,12 +1,14 @@
-// The login gate in front of the spec popup: a user who is not logged in is asked to log in, one
-// whose mobile must be bound is sent to bind it, and a logged-in user is checked with a silent
-// user-centre request before the popup opens.
+// The goods detail's buy road: the events of the server's buy buttons, and the login gate in
+// front of the spec popup (a user who is not logged in is asked to log in, one whose mobile must
+// be bound is sent to bind it, and a logged-in user is checked with a silent user-centre request
+// before the popup opens).
 import type { Store } from 'vuex'
 import { user_center } from '@/common/js/user'
 import type { RequestFailure } from '@/common/js/request'
-import { LOGIN_PAGE } from '@/page-paths'
+import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.vue'
+import { LOGIN_PAGE, REALSTORE_DETAIL_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
-import { navigateTo } from '@/shell/api'
+import { navigateTo, redirectTo } from '@/shell/api'
 import type AppUtils from '@/utils/AppUtils'
 import type { ApiHelpers } from '@/utils/api'
 import { blank, isRecord } from '@/utils/values'
@@ -67,4 +69,42 @@ export async function passLoginGate(host: GateHost, fromBuy: boolean): Promise<b
     return false
   }
   return true
+}
+
+export interface BuyRoadHost extends GateHost {
+  config: Record<string, any>
+  plugins_realstore_data: RealstoreInfo[] | null
+  popup_realstore_status: boolean
+  buy(): Promise<void>
+  addChart(): Promise<void>
+}
+
+/** A buy button's event: buy, cart, a phone call ("show"), an app page ("url") or the related stores. */
+export async function buyButtonEvent(host: BuyRoadHost, e: { type?: string; value?: string }): Promise<void> {
+  const value = e?.value ?? ''
+  switch (e?.type) {
+    case 'buy':
+      return host.buy()
+    case 'cart':
+      return host.addChart()
+    case 'show':
+      host.$app.phoneCall(value || host.config.config?.common_app_customer_service_tel)
+      return
+    case 'url':
+      if (!value) host.$api.msg('url事件为空')
+      else await host.$app.quick_tab_event({ type: 1, value })
+      return
+    case 'plugins-realstore': {
+      const stores = host.plugins_realstore_data
+      if (Array.isArray(stores) && stores.length === 1) {
+        const url = stores[0].url ? String(stores[0].url) : `${REALSTORE_DETAIL_PAGE}?id=${stores[0].id}`
+        await redirectTo({ url }).catch(() => undefined)
+      } else {
+        host.popup_realstore_status = true
+      }
+      return
+    }
+    default:
+      return
+  }
 }

@@ -4,6 +4,7 @@ import * as config from './config'
 import * as user from './user'
 import * as address from './address'
 import * as order from './order'
+import * as orderaftersale from './orderaftersale'
 import * as cart from './cart'
 import * as buy from './buy'
 import * as bench from './bench'
@@ -11,7 +12,32 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as distribution from './distribution'
+import * as coupon from './coupon'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 import * as localLife from '../local-life'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category, localLife]
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  distribution,
+  coupon,
+  register,
+  thirdpartylogin,
+  wallet,
+  localLife,
+]

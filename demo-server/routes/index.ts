@@ -12,6 +12,7 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as ueditor from './ueditor'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category]
+export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, ueditor]

@@ -7,6 +7,7 @@ import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
 import { createWebCanvas, createWebImage, createWebShare } from './web-media'
+import { pickImages } from './web-pick-images'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -403,6 +404,8 @@ export function readImageInfo(src: string): Promise<ImageInfo> {
   })
 }
 
+const pictures = createWebImage()
+
 function createDevice(): DeviceService {
   return {
     systemInfo(): SystemInfo {
@@ -432,6 +435,7 @@ function createDevice(): DeviceService {
     getClipboard: readClipboard,
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
     imageInfo: readImageInfo,
+    pickImages: (o) => pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) }),
   }
 }
 
@@ -549,7 +553,7 @@ export function createWebPlatform(): Platform {
     auth: createAuth(),
     pay: createWebPay(settings.paymentSandbox),
     share: createWebShare(),
-    image: createWebImage(),
+    image: pictures,
     canvas: createWebCanvas(),
   }
 }

@@ -28,6 +28,7 @@ import type {
   OpenLocationOptions,
   OpenOtherAppOptions,
   PaymentOptions,
+  PickImagesOptions,
   Platform,
   PlatformError,
   RequestOptions,
@@ -68,6 +69,8 @@ export interface FakeUpload extends UploadOptions {
 /** A picture's size, a failure, or a promise the test settles itself. */
 export type ImageAnswer = { width: number; height: number } | PlatformError | Promise<{ width: number; height: number } | PlatformError>
 
+export type ImagePickAnswer = string[] | PlatformError | Promise<string[] | PlatformError>
+
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
 /** The place the user picks on the map, a failure (a cancel), or a promise the test settles itself. */
@@ -75,10 +78,7 @@ export type LocationAnswer = ChosenLocation | PlatformError | Promise<ChosenLoca
 /** 'success', a failure's error text, or a promise the test settles itself. */
 export type PaymentAnswer = 'success' | { errMsg: string } | Promise<'success' | { errMsg: string }>
 
-export type StorageWrite =
-  | { op: 'set'; key: string; value: unknown }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' }
+export type StorageWrite = { op: 'set'; key: string; value: unknown } | { op: 'remove'; key: string } | { op: 'clear' }
 
 export interface FakePlatform extends Platform, FakeMedia {
   // scripts
@@ -128,6 +128,13 @@ export interface FakePlatform extends Platform, FakeMedia {
   locationAnswers: LocationAnswer[]
   locationChoices: ChooseLocationOptions[]
   otherAppOpens: OpenOtherAppOptions[]
+  /**
+   * Answers of the picture chooser, one per call: the local paths picked (cut to the count asked
+   * for), a failure, or a promise the test settles itself; a cancel when none is left.
+   */
+  imagePicks: ImagePickAnswer[]
+  /** What each picture choice asked for, in order. */
+  imagePickRequests: PickImagesOptions[]
   measurements: string[]
   payments: PaymentOptions[]
   storageWrites: StorageWrite[]
@@ -286,6 +293,8 @@ export function createFakePlatform(): FakePlatform {
     locationAnswers: [],
     locationChoices: [],
     otherAppOpens: [],
+    imagePicks: [],
+    imagePickRequests: [],
     measurements: [],
     payments: [],
     storageWrites: [],
@@ -346,13 +355,27 @@ export function createFakePlatform(): FakePlatform {
     net: {
       request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
         const routes = routesOf(o.url, o.data)
-        const request: FakeRequest = { ...o, data: clone(o.data), headers: o.headers && { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        const request: FakeRequest = {
+          ...o,
+          data: clone(o.data),
+          headers: o.headers && { ...o.headers },
+          route: routes[0],
+          routes,
+          query: parseQuery(o.url),
+        }
         fake.requests.push(request)
         return respond(request) as Promise<HttpResponse<T>>
       },
       async upload(o: UploadOptions): Promise<HttpResponse<string>> {
         const routes = routesOf(o.url)
-        const upload: FakeUpload = { ...o, formData: { ...o.formData }, headers: { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        const upload: FakeUpload = {
+          ...o,
+          formData: { ...o.formData },
+          headers: { ...o.headers },
+          route: routes[0],
+          routes,
+          query: parseQuery(o.url),
+        }
         fake.uploads.push(upload)
         const res = await respond({ url: o.url, route: upload.route, routes, query: upload.query })
         return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
@@ -384,6 +407,12 @@ export function createFakePlatform(): FakePlatform {
       async openOtherApp(o) {
         fake.otherAppOpens.push({ ...o })
         throw { errMsg: 'openOtherApp:fail not available' } satisfies PlatformError
+      },
+      async pickImages(o) {
+        fake.imagePickRequests.push({ ...o })
+        const a = await (fake.imagePicks.shift() ?? { errMsg: 'chooseImage:fail cancel' })
+        if (!Array.isArray(a)) throw { ...a }
+        return a.slice(0, Math.max(1, o.count))
       },
     },
 

@@ -13,6 +13,23 @@ import * as home from './home'
 import * as search from './search'
 import * as category from './category'
 import * as ueditor from './ueditor'
+import * as express from './express'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, ueditor]
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  ueditor,
+  express,
+]

@@ -70,3 +70,4 @@ export const routes: RouteTable = {
     return ctx.ok(cartCount(cartOf(ctx, userId)), '删除成功')
   }),
 }
+

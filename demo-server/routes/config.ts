@@ -2,7 +2,12 @@ import { withOrigin } from '../core/session'
 import { settings } from '../state/settings'
 import type { RouteTable } from '../core/types'
 
-const versionKeys = ['home_app_version_android', 'home_app_version_ios', 'home_app_download_android', 'home_app_download_ios'] as const
+const versionKeys = [
+  'home_app_version_android',
+  'home_app_version_ios',
+  'home_app_download_android',
+  'home_app_download_ios',
+] as const
 
 export const routes: RouteTable = {
   // Both documents answer the whole version record; the app picks its platform's fields.

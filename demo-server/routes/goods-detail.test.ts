@@ -8,15 +8,7 @@ import * as goodsDetail from './goods-detail'
 
 // Logs the sample user in without the login route, which has its own module and tests.
 const login: RouteModule = {
-  routes: {
-    'probe/login': (ctx) =>
-      ctx.ok(
-        issueToken(
-          ctx,
-          findUser(ctx, (u) => u.username === String(ctx.params.username))!,
-        ),
-      ),
-  },
+  routes: { 'probe/login': (ctx) => ctx.ok(issueToken(ctx, findUser(ctx, (u) => u.username === String(ctx.params.username))!)) },
 }
 
 let session = ''
@@ -112,15 +104,9 @@ describe('colours and sizes', () => {
   // The detail's colour and size groups, its summary counts and the drawer must tell the same story.
   it('gives the goods record and the drawer the same colours, sizes and colour pictures', async () => {
     for (const g of goods.slice(0, 40)) {
-      const [{ data }, drawer] = await Promise.all([
-        api('goods/detail', { goods_id: g.id }),
-        api('goods/specdetaillist', { goods_id: g.id }),
-      ])
+      const [{ data }, drawer] = await Promise.all([api('goods/detail', { goods_id: g.id }), api('goods/specdetaillist', { goods_id: g.id })])
       const colours = drawer.data.spec_color
-      expect(
-        colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length),
-        `goods ${g.id}`,
-      ).toBe(true)
+      expect(colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length), `goods ${g.id}`).toBe(true)
       if (!data.goods.spec_base.length) {
         expect([colours.length, g.sizes.length], `goods ${g.id}`).toEqual([1, 1])
         continue

@@ -67,10 +67,7 @@ export function reviewsOf(origin: string, goods: CatalogGoods, now = Date.now())
       },
       add_time_time: serverTime(now - age),
       content: reviews[k % reviews.length],
-      images:
-        k % 3 === 0
-          ? [pictureUrl(origin, 'goods', `${goods.id}_r${i}a`, 300, 300), pictureUrl(origin, 'goods', `${goods.id}_r${i}b`, 300, 300)]
-          : [],
+      images: k % 3 === 0 ? [pictureUrl(origin, 'goods', `${goods.id}_r${i}a`, 300, 300), pictureUrl(origin, 'goods', `${goods.id}_r${i}b`, 300, 300)] : [],
       rating: 3 + (k % 3),
       msg: replies[k % replies.length],
     })
@@ -107,12 +104,7 @@ function contentWeb(origin: string, goods: CatalogGoods): string {
 function specGroups(origin: string, goods: CatalogGoods) {
   if (!hasSpecGroups(goods)) return []
   return [
-    {
-      id: 1,
-      goods_id: goods.id,
-      name: '颜色',
-      value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })),
-    },
+    { id: 1, goods_id: goods.id, name: '颜色', value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })) },
     { id: 2, goods_id: goods.id, name: '尺码', value: goods.sizes.map((s) => ({ name: s, images: '' })) },
   ]
 }
@@ -145,36 +137,8 @@ function coupons(goods: CatalogGoods) {
   return {
     base: { is_repeat_receive: 0 },
     data: [
-      {
-        id: 11,
-        desc: '满199减20',
-        type: 0,
-        discount_value: '20',
-        use_limit_type: 0,
-        use_limit_type_name: '全场通用',
-        expire_type: 0,
-        expire_type_name: '领取后',
-        expire_hour: 72,
-        time_start: '',
-        time_end: '',
-        is_operable: 1,
-        is_operable_name: '立即领取',
-      },
-      {
-        id: 12,
-        desc: '童装9折券',
-        type: 1,
-        discount_value: '9',
-        use_limit_type: 1,
-        use_limit_type_name: '限童装类目',
-        expire_type: 1,
-        expire_type_name: '',
-        expire_hour: 0,
-        time_start: '2026-01-01 00:00:00',
-        time_end: '2026-12-31 23:59:59',
-        is_operable: 1,
-        is_operable_name: '立即领取',
-      },
+      { id: 11, desc: '满199减20', type: 0, discount_value: '20', use_limit_type: 0, use_limit_type_name: '全场通用', expire_type: 0, expire_type_name: '领取后', expire_hour: 72, time_start: '', time_end: '', is_operable: 1, is_operable_name: '立即领取' },
+      { id: 12, desc: '童装9折券', type: 1, discount_value: '9', use_limit_type: 1, use_limit_type_name: '限童装类目', expire_type: 1, expire_type_name: '', expire_hour: 0, time_start: '2026-01-01 00:00:00', time_end: '2026-12-31 23:59:59', is_operable: 1, is_operable_name: '立即领取' },
     ],
   }
 }
@@ -284,12 +248,7 @@ export function detailReply(ctx: DemoContext, goods: CatalogGoods) {
     plugins_shop_data: shop,
     plugins_wholesale_data: wholesale(goods),
     plugins_intellectstools_data: goods.id % 5 === 2 ? copy(detailJson.intellectstools) : null,
-    plugins_chat_data: shop
-      ? {
-          name: `${shop.name}客服`,
-          chat_data: { chat_user: { id: 1000 + shop.id, user_type: 'shop', name: shop.name, avatar: shop.logo } },
-        }
-      : null,
+    plugins_chat_data: shop ? { name: `${shop.name}客服`, chat_data: { chat_user: { id: 1000 + shop.id, user_type: 'shop', name: shop.name, avatar: shop.logo } } } : null,
     plugins_realstore_data: stores(goods) ? withOrigin(copy(stores(goods)), ctx.origin) : null,
   }
 }

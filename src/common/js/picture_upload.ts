@@ -34,7 +34,7 @@ export class PictureUploads {
   path_type: string
   fullText: string
   fullDuration: number
-  private readonly wrap: <T>(work: Promise<T>) => Promise<T>
+  readonly wrap: <T>(work: Promise<T>) => Promise<T>
 
   constructor(options: PictureUploadOptions) {
     this.max = Math.max(0, Math.floor(options.max))
@@ -84,7 +84,8 @@ export class PictureUploads {
     this.items.splice(0, this.items.length)
   }
 
-  private async upload(path: string): Promise<void> {
+  /** Uploads one chosen picture (counted in `pending` already). */
+  async upload(path: string): Promise<void> {
     try {
       const res = await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))
       const stored = res.data

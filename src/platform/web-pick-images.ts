@@ -1,6 +1,7 @@
 // The picture chooser of the web edition: the browser's file input, which on a phone offers the
 // album and, where the browser has one, the camera. Large pictures are scaled down on a canvas
 // before they are handed back, so an upload does not carry a 12-megapixel photo.
+import { forgetLocalFile, localFileUrl } from './web-local-files'
 import type { CompressImageOptions, ImageInfo, PickImagesOptions, PlatformError } from './types'
 
 /** The longest side a compressed picture keeps. */
@@ -24,14 +25,14 @@ export function fittedSize(width: number, height: number, side = PICKED_IMAGE_SI
 }
 
 async function localPath(file: File, compressed: boolean, deps: PickDeps): Promise<string> {
-  const path = URL.createObjectURL(file)
+  const path = localFileUrl(file)
   if (!compressed) return path
   try {
     const info = await deps.imageInfo(path)
     const size = fittedSize(info.width, info.height)
     if (file.size <= PICKED_IMAGE_BYTES && size.width === info.width) return path
     const { tempFilePath } = await deps.compress({ src: path, quality: 80, ...size })
-    URL.revokeObjectURL(path)
+    forgetLocalFile(path)
     return tempFilePath
   } catch {
     // A picture the canvas cannot read is sent as it is; the server decides about it.

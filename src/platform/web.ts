@@ -8,6 +8,7 @@ import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
 import { createWebCanvas, createWebImage, createWebShare } from './web-media'
 import { pickImages } from './web-pick-images'
+import { localFile } from './web-local-files'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -309,6 +310,8 @@ function parseJsonText(body: string): unknown {
 }
 
 async function fileBlob(filePath: string): Promise<Blob> {
+  const local = localFile(filePath)
+  if (local) return local
   const res = await fetch(filePath)
   if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
   return res.blob()

@@ -121,10 +121,13 @@ describe('after-sales detail', () => {
     expect(footer(m)).toEqual([])
   })
 
-  it.each<Record<string, string>>([{ oid: '101' }, { did: '5001' }])('replaces itself by the error page without both ids (%j)', async (query) => {
-    const m = await open(record(), { query })
-    expect(m.stack().at(-1)).toBe('pages/error/index')
-  })
+  it.each<Record<string, string>>([{ oid: '101' }, { did: '5001' }])(
+    'replaces itself by the error page without both ids (%j)',
+    async (query) => {
+      const m = await open(record(), { query })
+      expect(m.stack().at(-1)).toBe('pages/error/index')
+    },
+  )
 })
 
 describe('return shipment form', () => {
@@ -133,7 +136,7 @@ describe('return shipment form', () => {
     m.fake.replies['orderaftersale/delivery'] = reply
     await tap(q(m, '[data-test="fill"]'))
     await flushPromises()
-    const page = () => m.wrapper.element.querySelector<HTMLElement>('[data-page="pages/afservice/express"]')!
+    const page = () => (m.wrapper.element as HTMLElement).querySelector<HTMLElement>('[data-page="pages/afservice/express"]')!
     const fill = async (name: string, number: string) => {
       for (const [sel, v] of [
         ['express-name', name],

@@ -33,9 +33,12 @@ describe('after-sales type chooser', () => {
     expect(m.shell.getCurrentPages().at(-1)?.options).toEqual({ oid: '101', did: '5001', type: '1' })
   })
 
-  it.each<Record<string, string>>([{ order_id: '101' }, { id: '5001' }])('replaces itself by the error page without both ids (%j)', async (query) => {
-    const m = await mountPage(AftersaleTypes, { query })
-    await flushPromises()
-    expect(m.stack().at(-1)).toBe('pages/error/index')
-  })
+  it.each<Record<string, string>>([{ order_id: '101' }, { id: '5001' }])(
+    'replaces itself by the error page without both ids (%j)',
+    async (query) => {
+      const m = await mountPage(AftersaleTypes, { query })
+      await flushPromises()
+      expect(m.stack().at(-1)).toBe('pages/error/index')
+    },
+  )
 })

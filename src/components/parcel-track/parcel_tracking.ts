@@ -2,7 +2,7 @@
 // from the page's tracking plugin, again on each pull-down.
 import { defineComponent } from 'vue'
 import type { parcel_item } from '@/common/js/express'
-import { order_detail, type order_record } from '@/common/js/order'
+import { order_detail, type order_address, type order_record } from '@/common/js/order'
 import type { ReplyEnvelope } from '@/common/js/request'
 import { ERROR_PAGE } from '@/page-paths'
 import { redirectTo, stopPullDownRefresh } from '@/shell/api'
@@ -28,6 +28,12 @@ export function parcelTracking(
         errorMsg: '',
         pullDownTimer: undefined as ReturnType<typeof setTimeout> | undefined,
       }
+    },
+    computed: {
+      /** The order's delivery address, once the order has come. */
+      address(): Partial<order_address> | null {
+        return isRecord(this.detail.address_data) ? this.detail.address_data : null
+      },
     },
     async onLoad(query: Record<string, string>) {
       const id = queryValue(query, queryKey)

@@ -19,6 +19,8 @@ import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as ueditor from './ueditor'
+import * as express from './express'
 import * as wallet from './wallet'
 import * as localLife from '../local-life'
 
@@ -41,6 +43,8 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  ueditor,
+  express,
   usergoods,
   userintegral,
   answer,

@@ -163,4 +163,19 @@ describe('demo order routes', () => {
     expect(rows.find((o) => o.id === ids[1])!.status).toBe('1')
     expect((await api('order/pay', { ids: String(ids[0]), payment_id: 28 }, token)).code).toBe(-1)
   })
+
+  it('saves reviews of a finished order once, checking texts and ratings', async () => {
+    const { token, ids } = await seeded([{ status: '4' }, { status: '3' }])
+    const body = (over: Record<string, unknown> = {}) => ({
+      id: ids[0], is_anonymous: 1, goods_id: '[3]', rating: '[4]', content: JSON.stringify(['孩子穿着很合身']), images: '[[]]', ...over,
+    })
+    expect((await api('order/comments', { id: ids[0] }, token)).data).toMatchObject({ editor_path_type: 'order_comments', data: { id: ids[0] } })
+    expect((await api('order/comments', { id: ids[1] }, token)).code).toBe(-1)
+    expect((await api('order/commentssave', body({ rating: '[6]' }), token)).code).toBe(-1)
+    expect((await api('order/commentssave', body({ content: JSON.stringify(['  短  ']) }), token)).code).toBe(-1)
+    expect((await api('order/commentssave', body({ goods_id: '[3,3]' }), token)).code).toBe(-1)
+    expect((await api('order/commentssave', body(), token)).code).toBe(0)
+    expect((await api('test/order', { id: ids[0] })).data).toMatchObject({ user_is_comments: 1, operate_data: { is_comments: 0 } })
+    expect((await api('order/commentssave', body(), token)).code).toBe(-1)
+  })
 })

@@ -14,6 +14,7 @@ import { defineState } from '../core/session'
 import { findUser } from '../core/users'
 import { defaultAddress } from '../state/addresses'
 import { serverConfig } from '../state/settings'
+import { addReview } from '../state/comments'
 import {
   seedOrders,
   type SeedOrder,
@@ -25,6 +26,8 @@ import {
   deleteOrder,
   toCents,
   fromCents,
+  operateDataFor,
+  shopTime,
   PAYMENT_METHODS,
   type OrderRecord,
   type OrderStatus,
@@ -96,6 +99,17 @@ function matches(order: OrderRecord, status: string, keywords: string): boolean 
   if (/^[1-6]$/.test(status) && order.status !== status) return false
   if (!keywords) return true
   return order.order_no.includes(keywords) || order.items.some((l) => l.title.includes(keywords))
+}
+
+/** A JSON list sent as text; null when it is not one. */
+function jsonList(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') return null
+  try {
+    const list: unknown = JSON.parse(value)
+    return Array.isArray(list) ? list : null
+  } catch {
+    return null
+  }
 }
 
 function withOrigins(order: OrderRecord, origin: string) {
@@ -231,6 +245,45 @@ export const routes: RouteTable = {
     if (order.operate_data.is_delete !== 1) return ctx.fail(-1, '订单状态不可删除')
     deleteOrder(ctx, userId, order.id)
     return ctx.ok(null, '删除成功')
+  }),
+
+  // The evaluation form's data: the order and the storage category of its photos.
+  'order/comments': withUser((ctx, userId) => {
+    const order = orderFor(ctx, userId)
+    if (isEnvelope(order)) return order
+    if (order.operate_data.is_comments !== 1) return ctx.fail(-1, '订单状态不可评价')
+    return ctx.ok({ editor_path_type: 'order_comments', data: withOrigins(order, ctx.origin) })
+  }),
+
+  'order/commentssave': withUser((ctx, userId) => {
+    const order = orderFor(ctx, userId)
+    if (isEnvelope(order)) return order
+    if (order.operate_data.is_comments !== 1) return ctx.fail(-1, '订单状态不可评价')
+    const lists = ['goods_id', 'rating', 'content', 'images'].map((k) => jsonList(ctx.params[k]))
+    const [goods, ratings, contents, images] = lists
+    if (lists.some((l) => !l || l.length !== order.items.length)) return ctx.fail(-1, '评价数据有误')
+    const rows = order.items.map((line, i) => ({
+      goods_id: Number(goods![i]),
+      rating: Number(ratings![i]),
+      content: text(contents![i]),
+      images: Array.isArray(images![i]) ? (images![i] as unknown[]).filter((u): u is string => typeof u === 'string').slice(0, 3) : [],
+      line,
+    }))
+    for (const r of rows) {
+      if (r.goods_id !== r.line.goods_id) return ctx.fail(-1, '评价商品有误')
+      if (!Number.isInteger(r.rating) || r.rating < 1 || r.rating > 5) return ctx.fail(-1, '评分有误')
+      const length = r.content.trim().length
+      if (length < 6 || length > 230) return ctx.fail(-1, '评论内容 6~230 个字符之间！')
+    }
+    const is_anonymous = Number(ctx.params.is_anonymous) === 1 ? 1 : 0
+    const add_time = shopTime()
+    for (const r of rows) {
+      addReview(ctx, { goods_id: r.goods_id, order_id: order.id, user_id: userId, content: r.content, rating: r.rating, images: r.images, is_anonymous, add_time, reply: '' })
+    }
+    order.user_is_comments = 1
+    order.user_is_comments_time = add_time
+    order.operate_data = operateDataFor(order)
+    return ctx.ok(null, '评价成功')
   }),
 
   'order/remindorder': withUser((ctx, userId) => {

@@ -1,0 +1,57 @@
+// Reviews: the order evaluation form's data and save. The save body carries its lists as JSON
+// texts, one entry per order line in line order.
+import { shop_request, type ReplyEnvelope } from './request'
+import type { order_record } from './order'
+
+export const COMMENT_TEXT_MIN = 6
+export const COMMENT_TEXT_MAX = 230
+export const COMMENT_LENGTH_TEXT = '评论内容 6~230 个字符之间！'
+
+export interface comment_save_request {
+  is_anonymous: 0 | 1
+  id: string
+  goods_id: string
+  rating: string
+  content: string
+  images: string
+}
+
+export interface comment_line {
+  goods_id: number | string
+  rating: number
+  content: string
+  images: string[]
+}
+
+export interface order_comments_reply {
+  editor_path_type?: string
+  data?: order_record
+}
+
+/** Whether a review text fits: 6 to 230 units once blanks at both ends are left out. */
+export function commentTextFits(text: string): boolean {
+  const n = text.trim().length
+  return n >= COMMENT_TEXT_MIN && n <= COMMENT_TEXT_MAX
+}
+
+/** The save body of an order's lines; the texts go as typed. */
+export function commentSaveBody(orderId: string, anonymous: boolean, lines: comment_line[]): comment_save_request {
+  return {
+    is_anonymous: anonymous ? 1 : 0,
+    id: orderId,
+    goods_id: JSON.stringify(lines.map((l) => l.goods_id)),
+    rating: JSON.stringify(lines.map((l) => l.rating)),
+    content: JSON.stringify(lines.map((l) => l.content)),
+    images: JSON.stringify(lines.map((l) => l.images)),
+  }
+}
+
+/** "order/comments": the order to review and the photos' storage category. */
+export function order_comments(id: string): Promise<ReplyEnvelope<order_comments_reply>> {
+  return shop_request('order/comments', 'POST', { id })
+}
+
+/** "order/commentssave": the order's reviews. */
+export function order_comments_save(body: comment_save_request): Promise<ReplyEnvelope<unknown>> {
+  return shop_request('order/commentssave', 'POST', body as unknown as Record<string, unknown>)
+}

@@ -13,6 +13,25 @@ import * as home from './home'
 import * as search from './search'
 import * as category from './category'
 import * as coupon from './coupon'
+import * as channel from './channel'
+import * as shop from './shop'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, coupon]
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  coupon,
+  channel,
+  shop,
+]

@@ -1,6 +1,5 @@
 import type { RouteTable } from '../core/types'
 import { brands, goods, goodsCardItem, labels, pageSlice, type CatalogGoods } from '../state/catalog'
-import { pictureUrl } from '../pictures/pictures'
 
 // The channel lists (popular, low price, online best sellers), the day's rankings, the brand
 // plugin and the label plugin. The channel lists give no page count: a page past the end answers
@@ -122,7 +121,7 @@ export const plugins: RouteTable = {
         id: b.id,
         name: b.name,
         describe: b.describe,
-        logo: pictureUrl(ctx.origin, 'logo', `brand${b.id}`, 200, 120),
+        logo: `${ctx.origin}/demo-static/banner/brand${b.id}-200x120.svg?label=${encodeURIComponent(b.name)}`,
         brand_category_ids: BRAND_CATEGORY_IDS[b.id] ?? [],
       })),
     }),

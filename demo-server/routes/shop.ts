@@ -21,26 +21,32 @@ interface Factory {
   fans: number
 }
 
-const STREETS = ['织里镇栋梁路', '织里镇珍贝路', '织里镇大港路', '白云区棠景街', '海珠区中大布匹市场', '南海区平洲工业园']
+/** Street addresses of the catalogue shops, by city. */
+const CITY_ADDRESS: Record<string, string> = {
+  湖州: '浙江省湖州市吴兴区织里镇栋梁路18号',
+  广州: '广东省广州市海珠区中大布匹市场东区25号',
+  佛山: '广东省佛山市南海区平洲工业园32号',
+}
+const STREETS = ['织里镇栋梁路', '织里镇珍贝路', '织里镇大港路', '织里镇吴兴大道']
 
 // The three catalogue shops lead; more factories of the market follow, so the list has three pages.
 const EXTRA = [
   '湖州小棉袄服饰厂',
   '织里暖宝宝童装',
-  '广州彩虹童装厂',
-  '佛山跑跑童鞋',
-  '杭州森林童话服饰',
-  '常熟小天使童装',
-  '义乌童乐配饰厂',
-  '石狮阳光童装',
-  '即墨小海豚服饰',
+  '织里彩虹童装厂',
+  '织里跑跑童鞋',
+  '湖州森林童话服饰',
+  '织里小天使童装',
+  '织里童乐配饰厂',
+  '湖州阳光童装',
+  '织里小海豚服饰',
 ]
 
 export const factories: Factory[] = [
   ...shops.map((s, i) => ({
     id: s.id,
     name: s.name,
-    address: `${s.city}市${STREETS[i % STREETS.length]}${18 + i * 7}号`,
+    address: CITY_ADDRESS[s.city] ?? `${s.city}市工业园${i + 1}号`,
     fans: 1200 + s.id * 317,
   })),
   ...EXTRA.map((name, i) => ({

@@ -1,6 +1,6 @@
 // The tabbed goods list of the channel pages and the factory shop page: a strip of categories (or
 // price bands) over a waterfall that pages on without a page count. A page mixes this in and gives
-// `goodsPage(tabId, page)`; the first page of a tab shows the masked indicator, later pages the
+// `tabsRequest()` and `goodsPage(tabId, page)`, and calls `loadTabs()` on load; the first page of a tab shows the masked indicator, later pages the
 // list footer. A reply for a tab that is no longer chosen is dropped, a reach-bottom while a page
 // is on its way asks for nothing, and a failed page is asked for again by the next one.
 import { defineComponent } from 'vue'
@@ -25,6 +25,8 @@ export default defineComponent({
       imageList: [] as WaterfallGoods[],
       /** The tab whose goods the list pages through. */
       listTab: '' as Id,
+      /** The tab entries failed to come: the list offers to try again. */
+      tabsFailed: false,
       /** Later pages of this page also show the masked indicator. */
       maskLaterPages: false,
       list: openList<WaterfallGoods>(() => Promise.reject()) as PagedList<WaterfallGoods>,
@@ -44,6 +46,25 @@ export default defineComponent({
     /** One page of a tab's goods; every page that mixes this in gives its own. */
     goodsPage(_tab: Id, _page: number): Promise<ReplyEnvelope> {
       return Promise.reject(new Error('no goods route'))
+    },
+    /** The page's tab entries; every page that mixes this in gives its own. */
+    tabsRequest(): Promise<TabEntry[]> {
+      return Promise.resolve([])
+    },
+    /** Asks for the tabs, then shows them and the first page of the first one. */
+    async loadTabs(): Promise<void> {
+      this.commodity_tabs = []
+      this.current = 0
+      this.tabsFailed = false
+      let entries: TabEntry[]
+      try {
+        entries = await this.tabsRequest()
+      } catch {
+        // Reported by the request; the retry under the empty list asks again.
+        this.tabsFailed = true
+        return
+      }
+      this.setTabs(entries)
     },
     /** Shows the tabs and loads the first page of the first one. */
     setTabs(entries: TabEntry[]) {

@@ -148,6 +148,14 @@ describe('low-price channel', () => {
     expect(m.page.imageList.map((g: { id: number }) => g.id)).toEqual([211, 212, 213, 214])
   })
 
+  it('offers a retry when the tabs fail, which brings tabs and goods', async () => {
+    const m = await openLowPrice({}, { 'goods/costeffectiveprice': [{ code: -1, msg: '服务繁忙' }, BANDS] })
+    expect(m.el().querySelectorAll('[role="tab"]')).toHaveLength(0)
+    await tap(m.el().querySelector('.tab-goods__retry'))
+    expect(m.el().querySelectorAll('[role="tab"]')).toHaveLength(2)
+    expect(sent(m, 'goods/costeffective')).toHaveLength(1)
+  })
+
   it('shows no tabs and no goods for an empty tab list', async () => {
     const m = await openLowPrice({ type: '1' }, { 'goods/category': ok({ category: [] }) })
     expect(sent(m, 'goods/bombstyle')).toHaveLength(0)

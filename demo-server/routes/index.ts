@@ -12,11 +12,14 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as channel from './channel'
 import * as shop from './shop'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
   base,
   config,
@@ -31,7 +34,10 @@ export const routeModules: RouteModule[] = [
   home,
   search,
   category,
+  distribution,
   coupon,
+  register,
+  thirdpartylogin,
   channel,
   shop,
 ]

@@ -14,6 +14,15 @@ import loading_mixin from './loading_mixin'
 
 type Id = number | string
 
+export interface TabGoodsProps {
+  tabs: string[]
+  current: number
+  imageList: WaterfallGoods[]
+  commodityID: Id
+  list: PagedList<WaterfallGoods>
+  tabsFailed: boolean
+}
+
 export default defineComponent({
   mixins: [loading_mixin],
   data() {
@@ -34,6 +43,17 @@ export default defineComponent({
     }
   },
   computed: {
+    /** What `TabGoods` is given: `<TabGoods v-bind="tabGoods" @select="changetab" @retry="loadMore" @retry-tabs="loadTabs" />`. */
+    tabGoods(): TabGoodsProps {
+      return {
+        tabs: this.commodity_tabs,
+        current: this.current,
+        imageList: this.imageList,
+        commodityID: this.commodityID,
+        list: this.list,
+        tabsFailed: this.tabsFailed,
+      }
+    },
     /** A later page is on its way ("加载中..." under the list). */
     loadingStatus(): boolean {
       return this.list.loadingType === 'loading' && this.imageList.length > 0

@@ -18,6 +18,7 @@ import * as channel from './channel'
 import * as shop from './shop'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   thirdpartylogin,
   channel,
   shop,
+  wallet,
 ]

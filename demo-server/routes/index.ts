@@ -12,6 +12,9 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as usergoods from './usergoods'
+import * as userintegral from './userintegral'
+import * as answer from './answer'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as channel from './channel'
@@ -41,5 +44,8 @@ export const routeModules: RouteModule[] = [
   thirdpartylogin,
   channel,
   shop,
+  usergoods,
+  userintegral,
+  answer,
   wallet,
 ]

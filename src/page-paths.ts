@@ -84,3 +84,9 @@ export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
 export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'
 export const WALLET_RECHARGE_RECORDS_PAGE = '/pages/plugins/wallet/user-recharge/user-recharge'
 export const WALLET_RECHARGE_DETAIL_PAGE = '/pages/plugins/wallet/user-recharge-detail/user-recharge-detail'
+
+// The local-life front
+export const LIFE_HOME_PAGE = '/pages/home/home'
+export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
+export const LIFE_MINE_PAGE = '/pages_home/home/mine'
+export const LIFE_LOGIN_PAGE = '/pages_home/home/login'

@@ -22,6 +22,7 @@ import * as shop from './shop'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
 import * as wallet from './wallet'
+import * as localLife from '../local-life'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   userintegral,
   answer,
   wallet,
+  localLife,
 ]

@@ -11,6 +11,8 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as design from './design'
+import * as article from './article'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category]
+export const routeModules: RouteModule[] = [base, config, address, user, order, cart, buy, bench, goodsDetail, home, search, category, design, article]

@@ -4,6 +4,7 @@
 //   /e2e/harness/widgets.html?show=empty
 //   /e2e/harness/widgets.html?show=poster
 //   /e2e/harness/widgets.html?show=misc (header, no-data box, popup, quick navigation, footer)
+//   /e2e/harness/widgets.html?show=blocks (banner, icon grid, activity, blog and shop blocks, a layout)
 import '@/boot'
 import '@/styles/base.css'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
@@ -23,6 +24,7 @@ import ComponentPopup from '@/components/component-popup/component-popup.vue'
 import ComponentOnlineService from '@/components/component-online-service/component-online-service.vue'
 import PoweredByFooter from '@/components/powered-by-footer/powered-by-footer.vue'
 import { settings } from '@/settings'
+import { blockSamples, BlocksHarness } from './blocks'
 
 // The widgets read the app's global data through the shell; no page stack is needed here.
 registerShell({ getApp: () => ({ globalData: globalData as unknown as Record<string, unknown> }) } as ShellApi)
@@ -76,6 +78,7 @@ const Harness = defineComponent({
         ),
       ])
     }
+    if (show === 'blocks') return h(BlocksHarness)
     if (show === 'poster') {
       return h('div', { class: 'harness', style: 'padding:12px' }, [
         h('button', { type: 'button', class: 'save-poster', onClick: () => this.savePoster() }, '保存海报'),
@@ -111,6 +114,8 @@ if (show === 'misc') {
     ],
   })
 }
+
+if (show === 'blocks') void store.dispatch('configInfoAction', blockSamples.config)
 
 const app = createApp(Harness)
 installAppGlobals(app, store)

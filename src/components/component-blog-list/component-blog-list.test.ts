@@ -6,7 +6,13 @@ import componentBlogList from './component-blog-list.vue'
 
 afterEach(unmountAll)
 
-const post = (i: number) => ({ url: `/pages/article-detail/article-detail?id=${i}`, title: `博文${i}`, describe: `摘要${i}`, cover: `https://img.test/c${i}.png`, add_time_date_cn: '12月26日' })
+const post = (i: number) => ({
+  url: `/pages/article-detail/article-detail?id=${i}`,
+  title: `博文${i}`,
+  describe: `摘要${i}`,
+  cover: `https://img.test/c${i}.png`,
+  add_time_date_cn: '12月26日',
+})
 const block = (extra: Record<string, unknown> = {}) => ({
   title: '穿搭笔记',
   more_url: '/pages/article-category/article-category',
@@ -26,7 +32,11 @@ describe('blog blocks', () => {
   })
 
   it('leaves out a block without posts, head and all, and blocks placed elsewhere', async () => {
-    const w = await open([block({ title: '空块', blog_list: [] }), block({ title: '别处', home_data_location: 2 }), block({ title: '这里', home_data_location: '0' })])
+    const w = await open([
+      block({ title: '空块', blog_list: [] }),
+      block({ title: '别处', home_data_location: 2 }),
+      block({ title: '这里', home_data_location: '0' }),
+    ])
     expect([...w.root().querySelectorAll('.block-head__title')].map((t) => t.textContent)).toEqual(['这里'])
   })
 

@@ -17,7 +17,11 @@ const row = (columns: unknown[], extra: Record<string, unknown> = {}) => ({
   children: columns,
   ...extra,
 })
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ images: `https://img.test/${i}.png`, url: i === 0 ? '' : `/pages/goods-search/goods-search?keywords=${i}` }))
+const pictures = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    images: `https://img.test/${i}.png`,
+    url: i === 0 ? '' : `/pages/goods-search/goods-search?keywords=${i}`,
+  }))
 const title = (text: string) => mod('title', { title: text })
 
 const open = (lists: unknown[], options: Parameters<typeof mountWidget>[2] = {}) => mountWidget(componentQuickLayout, { lists }, options)
@@ -40,7 +44,7 @@ describe('layout rows', () => {
     expect(w.root().textContent).toContain('after')
   })
 
-  it('sets the designer\'s class names and styles on the boxes as they come, and sizes only columns whose style says so', async () => {
+  it("sets the designer's class names and styles on the boxes as they come, and sizes only columns whose style says so", async () => {
     const r = row([column([title('a')], 'width:30%;background:#eee'), column([title('b')])], {
       config: { frontend_config: { ent: 'row-a row-b', style: 'padding: 4px' } },
     })
@@ -56,9 +60,14 @@ describe('layout rows', () => {
 
   it('never turns markup in a class name or style into elements', async () => {
     const evil = '"><img src=x onerror=alert(1)>'
-    const w = await open([row([column([mod('images', { images: 'https://img.test/a.png', frontend_config: { style: evil, media_fixed: { media_ent: evil } } })])], {
-      config: { frontend_config: { ent: evil } },
-    })])
+    const w = await open([
+      row(
+        [column([mod('images', { images: 'https://img.test/a.png', frontend_config: { style: evil, media_fixed: { media_ent: evil } } })])],
+        {
+          config: { frontend_config: { ent: evil } },
+        },
+      ),
+    ])
     expect(w.root().querySelectorAll('img')).toHaveLength(1)
     expect(w.root().querySelector('[onerror]')).toBeNull()
   })
@@ -72,7 +81,17 @@ describe('layout modules', () => {
     ['"rolling"', 'rolling', '.layout-rolling'],
     ['"list"', 'list', '.layout-list'],
   ])('pictures with the show style %s are drawn as %s', async (_n, style, selector) => {
-    const w = await open([row([column([mod('many-images', { data_list: pictures(3), view_list_show_style: style, frontend_config: { list_ent: 'my-list', media_fixed: {} } })])])])
+    const w = await open([
+      row([
+        column([
+          mod('many-images', {
+            data_list: pictures(3),
+            view_list_show_style: style,
+            frontend_config: { list_ent: 'my-list', media_fixed: {} },
+          }),
+        ]),
+      ]),
+    ])
     const box = w.root().querySelector('.module-many-images-container')!
     expect(box.querySelector(selector)).not.toBeNull()
     expect(box.querySelectorAll('img')).toHaveLength(3)
@@ -81,28 +100,58 @@ describe('layout modules', () => {
 
   it('gives a rolling row no margin before its first item and the margin before every later one, in every row', async () => {
     const rolling = (item_margin?: number, item_width?: number) =>
-      mod('many-images', { view_list_show_style: 'rolling', view_list_show_style_value_arr: { item_margin, item_width }, data_list: pictures(3) })
+      mod('many-images', {
+        view_list_show_style: 'rolling',
+        view_list_show_style_value_arr: { item_margin, item_width },
+        data_list: pictures(3),
+      })
     const w = await open([row([column([rolling(10)])]), row([column([rolling(10, 120)])]), row([column([rolling(0)])])])
     const rows = [...w.root().querySelectorAll('.layout-rolling')].map((r) =>
       [...r.querySelectorAll<HTMLElement>('.layout-rolling__item')].map((i) => [i.style.width, i.style.marginLeft]),
     )
     expect(rows).toEqual([
-      [['200px', ''], ['200px', '10px'], ['200px', '10px']],
-      [['120px', ''], ['120px', '10px'], ['120px', '10px']],
-      [['200px', ''], ['200px', ''], ['200px', '']],
+      [
+        ['200px', ''],
+        ['200px', '10px'],
+        ['200px', '10px'],
+      ],
+      [
+        ['120px', ''],
+        ['120px', '10px'],
+        ['120px', '10px'],
+      ],
+      [
+        ['200px', ''],
+        ['200px', ''],
+        ['200px', ''],
+      ],
     ])
   })
 
   it.each([
     [{}, { width: '200px' }],
-    [{ item_width: 0, item_margin: 8 }, { width: '200px', marginLeft: '8px' }],
-    [{ item_width: '150', item_margin: '6' }, { width: '150px', marginLeft: '6px' }],
+    [
+      { item_width: 0, item_margin: 8 },
+      { width: '200px', marginLeft: '8px' },
+    ],
+    [
+      { item_width: '150', item_margin: '6' },
+      { width: '150px', marginLeft: '6px' },
+    ],
   ])('a rolling item after the first with %j is %j', (settings, style) => {
     expect(rollingItemStyle(1, settings)).toEqual(style)
   })
 
   it('draws goods with their picture, title and price after the currency symbol, rolling or listed, and nothing for an empty list', async () => {
-    const goods = [{ id: 5, title: '纯棉T恤', images: 'https://img.test/g5.png', price: '39.90', goods_url: '/pages/plugins/goods-detail/goods-detail?goods_id=5' }]
+    const goods = [
+      {
+        id: 5,
+        title: '纯棉T恤',
+        images: 'https://img.test/g5.png',
+        price: '39.90',
+        goods_url: '/pages/plugins/goods-detail/goods-detail?goods_id=5',
+      },
+    ]
     const w = await open(
       [
         row([column([mod('goods', { view_list_show_style: 'rolling', data_list: goods })])]),
@@ -128,7 +177,11 @@ describe('layout modules', () => {
   })
 
   it.each([
-    ['with a link', { title: '主推', title_vice: '一件起批', title_more: '更多', title_more_url: '/pages/cart/cart' }, '主推一件起批更多 >'],
+    [
+      'with a link',
+      { title: '主推', title_vice: '一件起批', title_more: '更多', title_more_url: '/pages/cart/cart' },
+      '主推一件起批更多 >',
+    ],
     ['without the link text', { title: '主推', title_more_url: '/pages/cart/cart' }, '主推'],
   ])('draws a title %s', async (_n, config, shown) => {
     const w = await open([row([column([mod('title', config)])])])
@@ -141,7 +194,18 @@ describe('layout links', () => {
   it('switches to a tab page, pushes any other page, and ignores empty and unknown links', async () => {
     const w = await open([
       row([column([mod('title', { title: 't', title_more: '去购物车', title_more_url: '/pages/cart/cart' })])]),
-      row([column([mod('many-images', { view_list_show_style: 'list', data_list: [{ images: 'a', url: '' }, { images: 'b', url: '/pages/nowhere/here' }, { images: 'c', url: '/pages/design/design?id=2' }] })])]),
+      row([
+        column([
+          mod('many-images', {
+            view_list_show_style: 'list',
+            data_list: [
+              { images: 'a', url: '' },
+              { images: 'b', url: '/pages/nowhere/here' },
+              { images: 'c', url: '/pages/design/design?id=2' },
+            ],
+          }),
+        ]),
+      ]),
     ])
     const items = w.root().querySelectorAll('.layout-list__item')
     await tap(items[0])
@@ -156,7 +220,11 @@ describe('layout links', () => {
 })
 
 describe('layout videos', () => {
-  const video = row([column([mod('video', { video: 'https://v.test/a.webm', content_images: 'https://img.test/cover.png', frontend_config: { media_fixed: {} } })])])
+  const video = row([
+    column([
+      mod('video', { video: 'https://v.test/a.webm', content_images: 'https://img.test/cover.png', frontend_config: { media_fixed: {} } }),
+    ]),
+  ])
 
   it.each([
     ['iOS before consent', 'ios', undefined, 'cover'],

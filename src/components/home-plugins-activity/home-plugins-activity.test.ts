@@ -10,8 +10,22 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const goods = (id: number) => ({ id, title: `童装${id}`, images: `https://img.test/${id}.png`, min_price: '29.00', simple_desc: `卖点${id}`, inventory: 5, goods_url: `/pages/plugins/goods-detail/goods-detail?goods_id=${id}` })
-const block = (extra: Record<string, unknown> = {}) => ({ id: 7, title: '限时特惠', home_data_location: 0, goods_list: [goods(1), goods(2)], ...extra })
+const goods = (id: number) => ({
+  id,
+  title: `童装${id}`,
+  images: `https://img.test/${id}.png`,
+  min_price: '29.00',
+  simple_desc: `卖点${id}`,
+  inventory: 5,
+  goods_url: `/pages/plugins/goods-detail/goods-detail?goods_id=${id}`,
+})
+const block = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  title: '限时特惠',
+  home_data_location: 0,
+  goods_list: [goods(1), goods(2)],
+  ...extra,
+})
 
 const open = (propData: unknown[], props: Record<string, unknown> = {}, options: Parameters<typeof mountWidget>[2] = {}) =>
   mountWidget(homePluginsActivity, { propData, ...props }, options)
@@ -92,7 +106,10 @@ describe('activity blocks', () => {
   })
 
   it('opens a rolling goods by its address, and a label tap follows the label instead', async () => {
-    const labels = { base: { is_user_goods_label_url: 1 }, data: [{ name: '新品', goods_ids: [1], url: '/pages/article-category/article-category' }] }
+    const labels = {
+      base: { is_user_goods_label_url: 1 },
+      data: [{ name: '新品', goods_ids: [1], url: '/pages/article-category/article-category' }],
+    }
     const w = await open([block({ style_type: 2 })], { propConfig: {}, plugins_label_data: labels })
     await tap(w.root().querySelector('.goods-labels__item'))
     expect(w.stack()).toEqual(['pages/home/home', 'pages/article-category/article-category'])

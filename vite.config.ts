@@ -30,7 +30,9 @@ export default defineConfig(({ mode }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...staticPageInputs(),
           // A page of widgets for the browser tests, never part of a release build.
-          ...(process.env.LUMORA_E2E_HARNESS === '1' ? { 'e2e-widgets': fileURLToPath(new URL('./e2e/harness/widgets.html', import.meta.url)) } : {}),
+          ...(process.env.LUMORA_E2E_HARNESS === '1'
+            ? { 'e2e-widgets': fileURLToPath(new URL('./e2e/harness/widgets.html', import.meta.url)) }
+            : {}),
         },
       },
     },

@@ -127,3 +127,45 @@ test('a failed next page keeps the goods, and the next scroll asks for the same 
   await retried
   await expect(home.locator('.waterfall__card')).toHaveCount(16)
 })
+
+test('goods search pages its cards to "没有更多了", offers a retry after a failed page, and clears its words', async ({ page, demo }) => {
+  const GOODS_SEARCH = '[data-page="pages/goods-search/goods-search"]'
+  await page.goto('/#/pages/goods-search/goods-search?wd=' + encodeURIComponent('纯棉'))
+  const search = page.locator(GOODS_SEARCH)
+  await expect(search.locator('.product-card__item')).toHaveCount(10)
+  for (const control of await search.locator('.goods-search__sort, .goods-search__layout, .goods-search__filter').all()) {
+    expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+  }
+  const footer = search.locator('.list-footer')
+  const scroller = search.locator('.shell-page__scroll')
+  await demo.fault({ route: 'search/datalist', code: -1, msg: '服务繁忙', times: 1 })
+  // Pictures grow the page while they arrive: scroll until the next page is asked for.
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const second = page.waitForRequest((r) => r.url().includes('s=search/datalist'))
+  await expect(async () => {
+    await toEnd()
+    await expect(footer).not.toHaveAttribute('data-state', 'more', { timeout: 200 })
+  }).toPass()
+  await second
+  await expect(footer).toHaveAttribute('data-state', 'failed')
+  await expect(search.locator('.product-card__item')).toHaveCount(10)
+  const retry = footer.getByRole('button', { name: '加载失败，点击重试' })
+  const box = (await retry.boundingBox())!
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  await retry.click()
+  await expect(search.locator('.product-card__item')).toHaveCount(20)
+  await expect(async () => {
+    await toEnd()
+    await expect(footer).toHaveAttribute('data-state', 'nomore', { timeout: 300 })
+  }).toPass()
+  await expect(footer).toHaveText('没有更多了')
+  await expect(search.locator('.product-card__item')).toHaveCount(26)
+
+  const field = search.locator('.search-field__input')
+  await expect(field).toHaveValue('纯棉')
+  const clear = search.getByRole('button', { name: '清除' })
+  const clearBox = (await clear.boundingBox())!
+  expect([clearBox.width, clearBox.height]).toEqual([44, 44])
+  await clear.click()
+  await expect(field).toHaveValue('')
+})

@@ -17,7 +17,11 @@ async function withoutPolicyHeader(page: Page): Promise<void> {
   )
 }
 
-test('the built page carries its policy as a meta tag and the road from home to the cart runs under it', async ({ page, request, demo }) => {
+test('the built page carries its policy as a meta tag and the road from home to the cart runs under it', async ({
+  page,
+  request,
+  demo,
+}) => {
   await loggedInShopper(request, demo, page)
   await withoutPolicyHeader(page)
   const seen: string[] = []
@@ -33,7 +37,9 @@ test('the built page carries its policy as a meta tag and the road from home to 
   await page.goto('/')
   const home = page.locator(PAGE.home)
   await expect(home.locator('.waterfall__card').first()).toBeVisible()
-  expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toBe(meta)
+  expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toBe(
+    meta,
+  )
 
   await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${GOODS.id}`)
   const detail = page.locator(PAGE.detail)

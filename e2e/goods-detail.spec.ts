@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { goodsById } from '../demo-server/state/catalog'
 import { expect, test } from './fixtures'
 import { loggedInShopper } from './road'
+import { tapAreas } from './tap-area'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
 const DETAIL = '[data-page="pages/plugins/goods-detail/goods-detail"]'
@@ -12,9 +13,15 @@ async function shot(page: Page, name: string, fullPage = false) {
 }
 
 const loaded = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
+  page
+    .locator(selector)
+    .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
 
-test('a goods opened from the home tab: pictures, price, reviews, detail pictures, favourite, and back to the list where it was', async ({ page, request, demo }) => {
+test('a goods opened from the home tab: pictures, price, reviews, detail pictures, favourite, and back to the list where it was', async ({
+  page,
+  request,
+  demo,
+}) => {
   const api = await loggedInShopper(request, demo, page)
   await page.goto('/#/pages/index/index')
   const home = page.locator(HOME)
@@ -73,7 +80,11 @@ test('a goods opened from the home tab: pictures, price, reviews, detail picture
 test('a carousel photo opens the full-screen preview and the video plays in the carousel', async ({ page }) => {
   await page.goto('/#/pages/plugins/goods-detail/goods-detail?goods_id=6')
   const detail = page.locator(DETAIL)
-  await detail.locator('.gd-carousel__photo').first().click({ position: { x: 40, y: 40 } })
+  // Clear of the back arrow's 44 px tap area in the top left corner.
+  await detail
+    .locator('.gd-carousel__photo')
+    .first()
+    .click({ position: { x: 80, y: 80 } })
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await preview.locator('.van-image-preview__close-icon').click()
@@ -118,4 +129,16 @@ test('favouriting without a login leads to the login dialog and changes nothing'
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('请先登录')
   await expect(favour).not.toHaveClass(/is-on/)
+})
+
+test('the back arrow and the bar take taps over at least 44 x 44 px and keep their drawn size', async ({ page }) => {
+  await page.goto('/#/pages/plugins/goods-detail/goods-detail?goods_id=6')
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('.gd-title__name')).toBeVisible()
+  await expect(detail.locator('.gd-header__back')).toHaveCSS('width', '32px')
+  for (const selector of ['.gd-header__back', '.gd-bar button']) {
+    const areas = await tapAreas(page, `${DETAIL} ${selector}`)
+    expect(areas.length, selector).toBeGreaterThan(0)
+    expect(areas, selector).not.toContain(false)
+  }
 })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { goods as catalogue } from '../demo-server/state/catalog'
 import { expect, test, type DemoServer } from './fixtures'
+import { tapAreas } from './tap-area'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
 
@@ -90,7 +91,8 @@ test('a wrong password keeps the shopper on the login page with the server messa
   await login.locator('.login-agree__box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.van-toast')).toContainText('账号或密码错误')
-  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('')
+  // What was typed stays for the next try, but goes nowhere else.
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
   await expect(login.getByPlaceholder('请输入用户名/手机号')).toHaveValue('lumora')
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('not-the-password')
 })
@@ -185,6 +187,8 @@ test('a shopper who must bind a mobile binds one with the code the server sent',
   const bind = page.locator('[data-page="pages/user-mobile/user-mobile"]')
   await expect(bind).toContainText('未绑定手机号码，请输入号码通过验证绑定')
   await bind.getByPlaceholder('输入手机号码').fill('13912345678')
+  // The small code button takes taps over 44 x 44 px.
+  expect(await tapAreas(page, '[data-page="pages/user-mobile/user-mobile"] .user-mobile__send')).toEqual([true])
   await bind.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('.van-toast')).toContainText('发送成功')
   await expect(bind.locator('.user-mobile__send')).toBeDisabled()
@@ -204,7 +208,10 @@ test('the agreement shows the server document without running anything in it', a
     route: 'agreement/index',
     code: 0,
     msg: '',
-    data: { value: '<h2>服务协议</h2><p onclick="window.__ran=1">第一条</p><img src="x.png" onerror="window.__ran=2"><script>window.__ran=3</script><a href="javascript:window.__ran=4">链接</a>' },
+    data: {
+      value:
+        '<h2>服务协议</h2><p onclick="window.__ran=1">第一条</p><img src="x.png" onerror="window.__ran=2"><script>window.__ran=3</script><a href="javascript:window.__ran=4">链接</a>',
+    },
   })
   await page.goto('/#/pages/plugins/login/login')
   await loginPage(page).getByText('服务协议', { exact: true }).click()
@@ -223,7 +230,9 @@ test('the agreement shows the server document without running anything in it', a
 })
 
 // Goods of two colours whose first size is in stock.
-const goods = catalogue.find((g) => g.colours.length >= 2 && g.skus.some((s) => s.size === g.sizes[0] && s.colour === g.colours[0] && s.inventory >= 5))!
+const goods = catalogue.find(
+  (g) => g.colours.length >= 2 && g.skus.some((s) => s.size === g.sizes[0] && s.colour === g.colours[0] && s.inventory >= 5),
+)!
 
 test('a logged-out shopper buying a goods logs in on the way, comes back to the goods and buys on, then logs out', async ({ page }) => {
   await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${goods.id}`)
@@ -259,4 +268,17 @@ test('a logged-out shopper buying a goods logs in on the way, comes back to the 
   const tab = await openUserTab(page)
   await expect(tab.locator('.user-head__name')).toHaveText('小鹿妈妈')
   await logOut(page, tab)
+})
+
+test('the tabs, the clear marks, the code button and the links take taps over at least 44 x 44 px', async ({ page }) => {
+  await page.goto('/#/pages/plugins/login/login')
+  const login = loginPage(page)
+  await login.getByRole('tab', { name: '验证码登录' }).click()
+  await login.locator('.login-account').fill('13800002026')
+  const page_ = '[data-page="pages/plugins/login/login"]'
+  for (const selector of ['.login-tabs__tab', '.login-row__clear', '.login-row__send', '.login-agree__link', '.login-links__item']) {
+    const areas = await tapAreas(page, `${page_} ${selector}`)
+    expect(areas.length, selector).toBeGreaterThan(0)
+    expect(areas, selector).not.toContain(false)
+  }
 })

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
@@ -14,7 +14,9 @@ describe('content policy', () => {
       VITE_SHOP_SERVER_URL: 'https://shop.example.com/',
       VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
     })
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com")
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com",
+    )
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
     expect(policy).toContain("script-src 'self';")
   })
@@ -32,12 +34,19 @@ describe('content policy', () => {
   it('forbids framing in the header form only, which a meta tag cannot carry', () => {
     expect(contentSecurityPolicy({})).toMatch(/; frame-ancestors 'none'$/)
     expect(contentSecurityPolicy({}, { forMeta: true })).not.toContain('frame-ancestors')
-    expect(policyMetaTag({})).toBe(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`)
+    expect(policyMetaTag({})).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({}, { forMeta: true })}" />`,
+    )
   })
 
   it('reads a shop server named in .env, as the build does', () => {
     const dir = mkdtempSync(join(tmpdir(), 'policy-env-'))
     writeFileSync(join(dir, '.env'), 'VITE_SHOP_SERVER_URL=https://shop.example.com\n')
     expect(directive(contentSecurityPolicy(loadEnv('production', dir, '')), 'connect-src')).toContain('https://shop.example.com')
+  })
+
+  it('is the header the README gives for the web server, for the default settings', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8')
+    expect(/add_header Content-Security-Policy "([^"]+)"/.exec(readme)?.[1]).toBe(contentSecurityPolicy({}))
   })
 })

@@ -122,7 +122,10 @@ export async function downloadHostReachable(env = process.env) {
 
 /** Whether the installed Playwright's Chromium archive can really be fetched, before downloading it. */
 async function chromiumArchiveAvailable(dir) {
-  const dry = spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', '--dry-run', 'chromium'], { cwd: dir, encoding: 'utf8' })
+  const dry = spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', '--dry-run', 'chromium'], {
+    cwd: dir,
+    encoding: 'utf8',
+  })
   const url = /Download url:\s*(\S+)/.exec(dry.stdout ?? '')?.[1]
   if (!url) return false
   const status = await headStatus(url)
@@ -131,8 +134,8 @@ async function chromiumArchiveAvailable(dir) {
 
 export const NO_CHROMIUM_MESSAGE = [
   'No Chromium for the browser tests, and none can be fetched here. Either',
-  '  - install Debian\'s package as root: apt-get install chromium fonts-noto-cjk, or',
-  '  - download Playwright\'s browser (needs access to cdn.playwright.dev): npx playwright install chromium,',
+  "  - install Debian's package as root: apt-get install chromium fonts-noto-cjk, or",
+  "  - download Playwright's browser (needs access to cdn.playwright.dev): npx playwright install chromium,",
   'or set CHROMIUM_PATH to a Chromium binary, then run npm test again.',
 ].join('\n')
 
@@ -157,16 +160,20 @@ export async function obtainChromium(routes, dir = root) {
   if (routes.system) return routes.system
   let found = await playwrightChromium(dir)
   if (!found && routes.download && (await chromiumArchiveAvailable(dir))) {
-    console.log('Downloading Playwright\'s Chromium ...')
-    spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', 'chromium'], { cwd: dir, stdio: 'inherit' })
+    console.log("Downloading Playwright's Chromium ...")
+    spawnSync(process.execPath, [join(dir, 'node_modules', 'playwright-core', 'cli.js'), 'install', 'chromium'], {
+      cwd: dir,
+      stdio: 'inherit',
+    })
     found = await playwrightChromium(dir)
   }
   if (!found && routes.apt) {
-    console.log('Installing Debian\'s chromium with apt ...')
+    console.log("Installing Debian's chromium with apt ...")
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env })
     // The CJK fonts keep Chinese text readable in failure screenshots.
-    if (update.status === 0) spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env })
+    if (update.status === 0)
+      spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env })
     found = systemChromium()
   }
   return found

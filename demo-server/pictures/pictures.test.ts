@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { goods as catalogue } from '../state/catalog'
 import { goodsPng, pictureForPath, pictureUrl, pngPictureForPath, servePngPicture } from './pictures'
 
 /** Width, height and an RGB reader of an 8-bit RGB PNG without filtering, as ours are. */
@@ -67,6 +68,22 @@ describe('goods pictures as PNG', () => {
       expect([pixel(0, 0), pixel(299, 0), pixel(0, 359), pixel(150, 359 - 10)], id).toEqual([bg, bg, bg, bg])
     }
     expect(garments.size).toBe(8)
+  })
+
+  it.each([
+    ['白色', '#f7f7f5'],
+    ['黑色', '#2b2b2b'],
+    ['藏青', '#27375e'],
+    ['豆绿', '#8cc084'],
+  ])('draws the picture of the colour %s in that colour', (colour, hex) => {
+    const g = catalogue.find((c) => c.colours.indexOf(colour) > 0)!
+    const id = `${g.id}_c${g.colours.indexOf(colour)}`
+    const { pixel } = decode(goodsPng(id, 240, 240))
+    const { cloth, bg, x, y, scale } = svgLayout(id, 240, 240)
+    expect(cloth).toBe(hex)
+    expect(pixel(x + 40 * scale, y + 57 * scale)).toBe(hex)
+    expect(pixel(0, 0)).toBe(bg)
+    expect(bg).not.toBe(hex)
   })
 
   it('gives the same bytes for the same path', () => {

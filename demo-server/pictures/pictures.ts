@@ -164,6 +164,20 @@ const GARMENT_OF_CATEGORY: Record<string, string> = {
   帽子: '针织帽', 围巾: '针织帽', 书包: '针织帽',
 }
 
+// The catalogue's colour names as cloth colours; light ones stand on a darker ground.
+const COLOUR_HEX: Record<string, string> = {
+  白色: '#f7f7f5', 黑色: '#2b2b2b', 粉色: '#ff8fab', 天蓝: '#6cb4ee', 米黄: '#f1dca7', 藏青: '#27375e', 豆绿: '#8cc084', 灰色: '#9a9a9a',
+}
+const LIGHT_COLOURS = new Set(['白色', '米黄'])
+const LIGHT_CLOTH_BACKGROUND = '#cfd8e3'
+
+/** The colour a colour picture ("12_c1": goods 12's second colour) shows, if the catalogue knows it. */
+function colourOfPicture(id: string): string | undefined {
+  const m = /^(\d+)_c(\d+)$/.exec(id)
+  const colour = m ? goodsById(m[1])?.colours[Number(m[2])] : undefined
+  return colour && COLOUR_HEX[colour] ? colour : undefined
+}
+
 /** The catalogue goods a picture id belongs to ("12", "12_p3" and "12_c1" all name goods 12). */
 function catalogueGarment(id: string): { garment: (typeof GARMENTS)[number]; caption: string } | undefined {
   const goods = goodsById(/^\d+/.exec(id)?.[0])
@@ -185,11 +199,12 @@ function shapeSvg(shape: Shape): string {
 function goodsLayout(id: string, w: number, h: number) {
   const seed = seedOf(id)
   const known = catalogueGarment(id)
+  const colour = colourOfPicture(id)
   const fontSize = Math.max(12, Math.round(Math.min(w, h) * 0.075))
   const box = Math.max(8, Math.min(w * 0.8, h - fontSize * 3))
   return {
-    bg: BACKGROUNDS[seed % BACKGROUNDS.length],
-    cloth: CLOTH[(seed >>> 3) % CLOTH.length],
+    bg: colour && LIGHT_COLOURS.has(colour) ? LIGHT_CLOTH_BACKGROUND : BACKGROUNDS[seed % BACKGROUNDS.length],
+    cloth: colour ? COLOUR_HEX[colour] : CLOTH[(seed >>> 3) % CLOTH.length],
     known,
     garment: known?.garment ?? GARMENTS[(seed >>> 6) % GARMENTS.length],
     pattern: (seed >>> 9) % 3,

@@ -3,7 +3,7 @@
 // unpaid order per shop and, for a cart purchase, takes the bought lines out of the cart.
 import { isSpecList, jsonValue, parseIds } from '../core/params'
 import type { DemoContext, Envelope, RouteTable, SpecChoice } from '../core/types'
-import { goodsPictureUrl } from '../pictures/pictures'
+import { colourPictureUrl } from '../pictures/pictures'
 import { addressesOf, defaultAddress } from '../state/addresses'
 import { cartOf, checkWanted, removeLines, skuSpec } from '../state/cart'
 import { goodsById, shopName } from '../state/catalog'
@@ -70,7 +70,7 @@ function purchaseOf(ctx: DemoContext, userId: number): Purchase | string {
     items.push({
       goods_id: goods.id,
       title: goods.title,
-      images: goodsPictureUrl(ctx.origin, goods),
+      images: colourPictureUrl(ctx.origin, goods, goods.colours.indexOf(checked.sku.colour)),
       price: checked.sku.price,
       stock: checked.stock,
       spec: skuSpec(checked.sku),

@@ -64,6 +64,14 @@ describe('cart', () => {
     expect(list.data[1].shop_name).not.toBe(list.data[0].shop_name)
   })
 
+  it('gives each line, and each goods line of a purchase, the picture of its colour', async () => {
+    const colourPicture = (i: number) => `${demo.origin}/demo-static/goods/${two.id}_c${i}-240x240.png`
+    const [first, second] = (await fillCart()).data[0].goods
+    expect([first.images, second.images]).toEqual([colourPicture(0), colourPicture(1)])
+    const bought = (await api('buy/index', { buy_type: 'goods', goods_id: two.id, spec: drawerLines() })).data.goods_list[0].goods_items
+    expect(bought.map((i: { images: string }) => i.images)).toEqual([colourPicture(0), colourPicture(1)])
+  })
+
   it.each([
     ['a sold-out size', () => ({ goods_id: soldOut.g.id, spec: [{ stock: 1, spec: pair(soldOut.s.colour, soldOut.s.size) }] }), '已售罄'],
     ['more than the stock', () => ({ goods_id: two.id, spec: [{ stock: sku(two.colours[0], two.sizes[0]).inventory + 1, spec: pair(two.colours[0], two.sizes[0]) }] }), '库存不足'],

@@ -100,6 +100,26 @@ describe('goods/specdetaillist', () => {
   })
 })
 
+describe('colours and sizes', () => {
+  // The detail's colour and size groups, its summary counts and the drawer must tell the same story.
+  it('gives the goods record and the drawer the same colours, sizes and colour pictures', async () => {
+    for (const g of goods.slice(0, 40)) {
+      const [{ data }, drawer] = await Promise.all([api('goods/detail', { goods_id: g.id }), api('goods/specdetaillist', { goods_id: g.id })])
+      const colours = drawer.data.spec_color
+      expect(colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length), `goods ${g.id}`).toBe(true)
+      if (!data.goods.spec_base.length) {
+        expect([colours.length, g.sizes.length], `goods ${g.id}`).toEqual([1, 1])
+        continue
+      }
+      const [colourGroup, sizeGroup] = data.goods.spec_base
+      expect(colourGroup.value, `goods ${g.id}`).toEqual(colours.map((c: { name: string }) => c.name))
+      expect(sizeGroup.value.length, `goods ${g.id}`).toBe(colours[0].spec.length)
+      const choose = data.goods.specifications.choose[0].value
+      expect(choose, `goods ${g.id}`).toEqual(colours.map((c: { name: string; images: string }) => ({ name: c.name, images: c.images })))
+    }
+  })
+})
+
 describe('goods/favor', () => {
   it('asks for a login without a user', async () => {
     expect(await api('goods/favor', { id: 3 })).toMatchObject({ code: -400, msg: goodsDetail.LOGIN_NEEDED })

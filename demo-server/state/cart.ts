@@ -1,8 +1,8 @@
 // The cart book: lines per session and user, each one colour and size of a catalogue goods with the
-// picture of its colour. The cart routes add, step and delete lines; a purchase reads lines by id
+// picture of that colour. The cart routes add, step and delete lines; a purchase reads lines by id
 // and removes the bought ones.
 import { defineState, entryOf, type DemoSession } from '../core/session'
-import { goodsPictureUrl } from '../pictures/pictures'
+import { colourPictureUrl } from '../pictures/pictures'
 import { goodsById, shopName, type CatalogGoods, type CatalogSku } from './catalog'
 import type { SpecChoice } from '../core/types'
 
@@ -98,7 +98,7 @@ export function addLine(holder: Holder, origin: string, lines: CartLine[], w: Wa
     id: carts(holder).nextId++,
     goods_id: w.goods.id,
     title: w.goods.title,
-    images: goodsPictureUrl(origin, w.goods),
+    images: colourPictureUrl(origin, w.goods, w.goods.colours.indexOf(w.sku.colour)),
     price: w.sku.price,
     stock: w.stock,
     selected: '0',

@@ -26,14 +26,15 @@ const routes: RouteCase[] = [
       // Longer than the page waits before it closes after a login.
       await page.waitForTimeout(1800)
       await expect(page.locator(PAGE.login).locator('.login-account')).toHaveValue('lumora')
+      await expect(page.locator(PAGE.login).locator('.login-password')).toHaveValue('Lumora2026')
       expect(await toastsShown(page)).not.toContain('登录成功！')
     },
     async recover({ page }) {
       const login = page.locator(PAGE.login)
       await expect(login.locator('.login-account')).toHaveValue('lumora')
-      // The password is cleared after every attempt, on purpose.
-      await login.locator('.login-password').fill('Lumora2026')
+      // What was typed stays for the next try; the password goes once the login succeeds.
       await login.getByRole('button', { name: '登录' }).click()
+      await expect(login.locator('.login-password')).toHaveValue('')
       await expect(page.locator('.van-toast:visible')).toContainText('登录成功')
       await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache_user_login_key') ?? '""'))).toMatch(/^[0-9a-f]{16,}$/)
     },

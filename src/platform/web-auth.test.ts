@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWebPlatform, WEB_AUTH_UNAVAILABLE } from './web'
-import { platformErrorText } from '@/pages/plugins/login/components/login-helpers'
+import { platformErrorText } from '@/common/js/login-flow'
 
 describe('outside-account login in the browser', () => {
   const { auth } = createWebPlatform()

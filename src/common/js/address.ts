@@ -1,6 +1,6 @@
 // Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
 // record of the app: the address list, its editor, order confirmation and the order views share it.
-import { shop_request, type ReplyEnvelope } from './request'
+import { plugin_call, shop_request, type ReplyEnvelope } from './request'
 
 /** An address as the server lists it. */
 export interface AddressRecord {
@@ -56,6 +56,11 @@ export function address_set_default(id: Id): Promise<ReplyEnvelope> {
 /** "useraddress/extraction": the pick-up points, nearest first when the body has a position. */
 export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
   return shop_request('useraddress/extraction', 'POST', body)
+}
+
+/** The address recogniser plugin: splits a typed address into region, street, name and phone. */
+export function address_discern(address: string, is_user: 0 | 1): Promise<ReplyEnvelope<unknown>> {
+  return plugin_call('intellectstools', 'index', 'address', { address, is_user })
 }
 
 /** "region/all": provinces with their cities and counties. */

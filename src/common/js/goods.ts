@@ -1,12 +1,13 @@
 // Goods requests ("goods/*"): the detail, its colours and sizes, the favourite mark, the
-// category lists and the search helpers that read goods. Reply types are the caller's (the
-// goods detail holds its own record type), given as the type argument.
+// category lists and the search helpers that read goods. Reply types are the caller's, given as
+// the type argument; the goods/detail records (below) are shared by the goods detail and the
+// spec popup.
 import { shop_request, type ReplyEnvelope } from './request'
 
 type Id = number | string
 
-/** "goods/detail": the goods with its plugins' data; `body` holds `id` and the forwarded launch keys. */
-export function goods_detail<T = unknown>(body: { id: Id; [key: string]: unknown }): Promise<ReplyEnvelope<T>> {
+/** "goods/detail": the goods with its plugins' data; `body` holds `goods_id` and the forwarded launch keys. */
+export function goods_detail<T = unknown>(body: { goods_id: Id | null; [key: string]: unknown }): Promise<ReplyEnvelope<T>> {
   return shop_request<T>('goods/detail', 'POST', body)
 }
 
@@ -48,4 +49,100 @@ export function goods_screen_show<T = unknown>(title?: string): Promise<ReplyEnv
 /** "goods/searchscreen": one page of screened goods. */
 export function goods_search_screen<T = unknown>(body: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
   return shop_request<T>('goods/searchscreen', 'POST', body)
+}
+
+// ---------------------------------------------------------------- goods/detail records
+
+export interface GoodsPhoto {
+  images: string
+}
+
+export interface GoodsComment {
+  user?: { avatar?: string; user_name_view?: string } | null
+  add_time_time?: string
+  content?: string
+  images?: string[] | null
+  rating?: number | string
+  msg?: string
+}
+
+export interface GoodsInfo {
+  id?: number | string
+  title?: string
+  simple_desc?: string
+  images?: string
+  photo?: GoodsPhoto[] | null
+  price?: string | number
+  price_container?: { original_price?: string | number } | null
+  inventory?: number | string | null
+  inventory_unit?: string
+  buy_min_number?: number | string
+  buy_max_number?: number | string
+  is_favor?: number | string
+  video?: string
+  content_web?: string
+  content_app?: { images?: string; content?: string[] | null }[] | null
+  parameters?: { detail?: { name: string; value: string }[] } | null
+  goods_services_str?: { name: string; describe: string }[] | null
+  spec_base?: unknown
+  specifications?: { choose?: unknown[] } | null
+  comments_data?: GoodsComment[] | null
+  plugins_view_icon_data?: { name?: string; br_color?: string; color?: string; url?: string }[] | null
+  plugins_view_panel_data?: (string | null)[] | null
+  [key: string]: unknown
+}
+
+export interface SeckillData {
+  is_valid?: number | string
+  time?: { status?: number | string; msg?: string; hours?: number | string; minutes?: number | string; seconds?: number | string } | null
+}
+
+export interface SaleRecords {
+  base?: {
+    goods_detail_tips_location?: string
+    goods_detail_time_pause?: number | string
+    goods_detail_time_interval?: number | string
+  } | null
+  data?: { user?: { avatar?: string } | null; tips?: string }[] | null
+}
+
+export interface ShopData {
+  id?: number | string
+  name?: string
+  logo?: string
+  describe?: string
+}
+
+export interface ChatData {
+  name?: string
+  chat_data?: { chat_user?: unknown } | null
+}
+
+export interface IntellectsToolsData {
+  base_bottom?: { title?: string; msg?: string } | null
+  content_top?: { title?: string; msg?: string[] | null } | null
+}
+
+export interface WholesaleData {
+  title?: string
+  rules?: { msg?: string; arr?: { msg?: string; val?: string | number; unit?: string } }[] | null
+}
+
+export interface BuyButtonItem {
+  type: string
+  name?: string
+  value?: string
+}
+
+export interface GoodsDetailReply {
+  goods: GoodsInfo
+  buy_button?: { data?: BuyButtonItem[]; error?: string } | null
+  plugins_seckill_data?: SeckillData | null
+  plugins_coupon_data?: { data?: Record<string, unknown>[]; base?: { is_repeat_receive?: number | string } } | null
+  plugins_salerecords_data?: SaleRecords | null
+  plugins_shop_data?: ShopData | null
+  plugins_wholesale_data?: WholesaleData | null
+  plugins_intellectstools_data?: IntellectsToolsData | null
+  plugins_chat_data?: ChatData | null
+  plugins_realstore_data?: Record<string, unknown>[] | null
 }

@@ -8,6 +8,7 @@ import type { AddressRecord } from './address'
 import type { LoadingWrap } from './pay'
 import { cart_save } from './cart'
 import { shop_request, type ReplyEnvelope } from './request'
+import { CART_TAB } from '@/page-paths'
 import { switchTab } from '@/shell/api'
 
 export type OrderStatusText = '1' | '2' | '3' | '4' | '5' | '6'
@@ -204,7 +205,7 @@ export async function order_remind(id: number | string, o: OrderActionOptions = 
   return reply === null ? null : typeof reply.msg === 'string' ? reply.msg : ''
 }
 
-export const CART_TAB = '/pages/cart/cart'
+export { CART_TAB }
 
 /** One "cart/save" body per order line: its pieces and its colour and size as JSON text. */
 export function buy_again_bodies(items: order_line[] | undefined): { goods_id: number; stock: number; spec: string }[] {

@@ -2,6 +2,7 @@
 // reply, starts the platform payment, opens a PayPal address, reports an offline or finished
 // payment, or hands a payment page (code -6666) to the caller. What happens after each outcome is
 // the caller's: the presets at the end are the follow-ups of the pages that pay.
+import { ORDER_LIST_PAGE, PAY_RESULT_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
 import type { PaymentProvider, PlatformError } from '@/platform/types'
 import type { ComponentPublicInstance } from 'vue'
@@ -10,8 +11,7 @@ import { whenPageShown } from '@/shell/pageShows'
 import { msg } from '@/utils/api'
 import { shop_request, type RequestFailure } from './request'
 
-export const ORDER_LIST_PAGE = '/pages/plugins/user-order/order_doods'
-export const PAY_RESULT_PAGE = '/pages/plugins/pay/result'
+export { ORDER_LIST_PAGE, PAY_RESULT_PAGE }
 
 /** Method code to platform provider; PayPal pays on a web page of its own (null). */
 export const payment_provider_map: Readonly<Record<string, PaymentProvider | null>> = Object.freeze({

@@ -3,25 +3,14 @@
 // load settles.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { globalData } from '@/globalData'
-import { getApp } from '@/shell/api'
-
-function staticUrl(): string {
-  let data: Record<string, unknown> = globalData as unknown as Record<string, unknown>
-  try {
-    data = getApp().globalData
-  } catch {
-    /* no shell yet: the built-in settings */
-  }
-  return typeof data.static_url === 'string' ? data.static_url : ''
-}
+import { globalText } from '@/utils/app_globals'
 
 export default defineComponent({
   data() {
     return {
       loading: 0,
       initLoading: 0,
-      static_url: staticUrl(),
+      static_url: globalText('static_url'),
     }
   },
   watch: {

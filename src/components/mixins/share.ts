@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { ShareRequest } from '@/platform/types'
-import { getApp } from '@/shell/api'
+import { globalText } from '@/utils/app_globals'
 import { msg } from '@/utils/api'
 import type { CommonConfig, ShopUserInfo } from '@/store'
 
@@ -53,14 +53,6 @@ export function shareDataOf(config: unknown): ShareData {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function globalText(key: string): string {
-  try {
-    return text(getApp().globalData[key])
-  } catch {
-    return ''
-  }
-}
 
 /** Downloads a picture and makes the small copy a share card takes. */
 async function sharePicture(url: string): Promise<string> {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { mountWidget } from '@/components/mountWidget'
 import { unmountAll } from '@/testing/mountPage'
 import RealstoreList, { type RealstoreInfo } from './realstore-list.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -28,10 +28,6 @@ function store(over: Partial<RealstoreInfo> = {}): RealstoreInfo {
 }
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.realstore-card')]
-const click = async (el: Element | null) => {
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
 
 describe('componentRealstoreList', () => {
   it('shows each store with state, hours, distance and address, and nothing for an empty list', async () => {
@@ -55,7 +51,7 @@ describe('componentRealstoreList', () => {
     ['the store detail without an address', '', 'pages/plugins/realstore/detail/detail'],
   ])('opens %s when the card is tapped', async (_name, url, page) => {
     const w = await mountWidget(RealstoreList, { propDataList: [store({ id: 8, url })] })
-    await click(cards(w.root())[0].querySelector('.realstore-card__name'))
+    await tap(cards(w.root())[0].querySelector('.realstore-card__name'))
     expect(w.stack().at(-1)).toBe(page)
     if (!url) expect(w.shell.getCurrentPages().at(-1)!.options).toEqual({ id: '8' })
   })
@@ -63,12 +59,12 @@ describe('componentRealstoreList', () => {
   it('copies the address, opens the map and calls without opening the store', async () => {
     const w = await mountWidget(RealstoreList, { propDataList: [store()] })
     const card = cards(w.root())[0]
-    await click(card.querySelector('.realstore-card__address'))
+    await tap(card.querySelector('.realstore-card__address'))
     expect(w.fake.clipboardWrites).toEqual(['浙江省湖州市吴兴区织里镇12号'])
-    await click(card.querySelector('.is-map'))
+    await tap(card.querySelector('.is-map'))
     expect(w.fake.mapOpens).toHaveLength(1)
     expect(w.fake.mapOpens[0]).toMatchObject({ name: '织里童装城店', address: '浙江省湖州市吴兴区织里镇12号' })
-    await click(card.querySelector('.is-phone'))
+    await tap(card.querySelector('.is-phone'))
     expect(w.fake.phoneCalls).toEqual(['0572-3026001'])
     expect(w.stack()).toEqual(['pages/home/home'])
   })
@@ -95,7 +91,7 @@ describe('componentRealstoreList', () => {
     await w.setProps({ propFavorUser: [1, 3] })
     expect(cards(w.root())).toHaveLength(3)
     expect(list[2].is_favor).toBe(1)
-    await click(heart(2))
+    await tap(heart(2))
     expect(w.emitted('on-favor')).toEqual([[list[2]]])
     expect(w.stack()).toEqual(['pages/home/home'])
   })

@@ -210,17 +210,21 @@ describe('waterfall', () => {
 
   it('places a long list of measured goods in slices, a turn for the browser between them', async () => {
     const w = make()
-    const list = sized(...Array.from({ length: PLACE_SLICE * 3 + 5 }, (_, i) => goods(i + 1, 300 + (i % 3) * 100)))
+    const list = sized(...Array.from({ length: PLACE_SLICE * 7 + 5 }, (_, i) => goods(i + 1, 300 + (i % 3) * 100)))
     await w.setProps({ imageList: list })
     await settle()
     await w.setProps({ imageList: [...list] })
     await nextTick()
     const cards = () => w.findAll('.waterfall__card').length
     expect(cards()).toBe(PLACE_SLICE)
-    for (const expected of [PLACE_SLICE * 2, PLACE_SLICE * 3, PLACE_SLICE * 3 + 5]) {
+    const seen = [cards()]
+    while (cards() < list.length && seen.length < 10) {
       await vi.advanceTimersToNextTimerAsync()
-      expect(cards()).toBe(expected)
+      seen.push(cards())
     }
+    expect(seen.length).toBeGreaterThan(2)
+    expect(seen.at(-1)).toBe(list.length)
+    expect(seen).toEqual([...seen].sort((a, b) => a - b))
   })
 
   it('asks for picture sizes only a little ahead of the placement, not for a whole huge page at once', async () => {

@@ -5,6 +5,7 @@ import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import GoodsSearch from './goods-search.vue'
 import { choiceText, priceRange, priceOutOfOrder, nextSortOrder } from './components/search-body'
+import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -43,10 +44,7 @@ async function open(query: Record<string, string> = {}, replies: Record<string, 
   return m
 }
 const bodies = (m: MountedPage) => m.fake.requestsTo('search/datalist').map((r) => r.data as Record<string, unknown>)
-const click = async (m: MountedPage, selector: string, index = 0) => {
-  ;(m.el().querySelectorAll(selector)[index] as HTMLElement).click()
-  await flushPromises()
-}
+const click = (m: MountedPage, selector: string, index = 0) => tap(m.el().querySelectorAll(selector)[index])
 const reachBottom = async (m: MountedPage) => {
   callHook(m.page, 'onReachBottom')
   await flushPromises()
@@ -166,7 +164,7 @@ describe('goods search page', () => {
   it('drops a page in flight when a new sort starts the list over', async () => {
     let answer!: (r: ScriptedReply) => void
     const m = await open({}, {
-      'search/datalist': (req) => ((req.data as { page: number }).page === 2 && !req.data!.hasOwnProperty('order_by_field') ? new Promise<ScriptedReply>((r) => (answer = r)) : datalist(req)),
+      'search/datalist': (req) => ((req.data as { page: number }).page === 2 && !Object.hasOwn(req.data as object, 'order_by_field') ? new Promise<ScriptedReply>((r) => (answer = r)) : datalist(req)),
     })
     callHook(m.page, 'onReachBottom')
     await click(m, '[data-sort="id"]')

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import UserAddress from './user-address.vue'
+import { tap } from '@/testing/tap'
 
 afterEach(() => {
   unmountAll()
@@ -37,10 +38,6 @@ function open(options: MountPageOptions = {}, rows: unknown[] = [address(1, { is
 }
 
 const entries = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="address-item"]')]
-const tap = async (el: Element | null | undefined) => {
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
 const stored = (m: { fake: { storageData: Map<string, string> } }) => m.fake.storageData.get('GOODSBuyaddress')
 
 describe('address list', () => {

@@ -2,7 +2,15 @@
 // (the description sanitiser is checked here: DOMPurify is not reliable under happy-dom)
 import { describe, expect, it } from 'vitest'
 import { formatServerTime } from '@/utils/server_time'
-import { inventoryOf, realstoreParams, sanitizeDetailHtml, seckillCloseTime, splitLaunchParams, tickerTiming, timefilter } from './detail-record'
+import {
+  inventoryOf,
+  realstoreParams,
+  sanitizeDetailHtml,
+  seckillCloseTime,
+  splitLaunchParams,
+  tickerTiming,
+  timefilter,
+} from './detail-record'
 
 const NOW = Date.UTC(2026, 5, 15, 4, 0, 0)
 const ago = (ms: number) => formatServerTime(NOW - ms)
@@ -59,7 +67,15 @@ describe('splitLaunchParams', () => {
     expect(split).toEqual({
       goodsId: '5',
       isPoints: '1',
-      realstoreParams: { referrer: '9', realstore_id: '3', buy_use_type_index: '0', tablecode_id: '12', is_opt_back: '1', is_opt_buy_status: '1', opt_buy_event_type: 'cart' },
+      realstoreParams: {
+        referrer: '9',
+        realstore_id: '3',
+        buy_use_type_index: '0',
+        tablecode_id: '12',
+        is_opt_back: '1',
+        is_opt_buy_status: '1',
+        opt_buy_event_type: 'cart',
+      },
     })
   })
 
@@ -70,6 +86,15 @@ describe('splitLaunchParams', () => {
     ['no goods without either', { referrer: '9' }, ''],
   ])('names %s', (_name, params, id) => {
     expect(splitLaunchParams(params).goodsId).toBe(id)
+  })
+
+  it('forwards id beside the store keys, whether or not it names the goods', () => {
+    expect(splitLaunchParams({ id: '7', stock: '9' }).realstoreParams).toEqual({ id: '7' })
+    expect(splitLaunchParams({ goods_id: '5', id: '7', realstore_id: '3' })).toEqual({
+      goodsId: '5',
+      isPoints: '',
+      realstoreParams: { id: '7', realstore_id: '3' },
+    })
   })
 
   it('keeps the store keys in query order for share links, values as they came', () => {
@@ -95,16 +120,26 @@ describe('inventoryOf', () => {
 
 describe('seckillCloseTime', () => {
   it('adds the time left to now, in the server form', () => {
-    expect(seckillCloseTime({ is_valid: 1, time: { hours: 2, minutes: 30, seconds: 5 } }, NOW)).toBe(formatServerTime(NOW + (2.5 * 3600 + 5) * 1000))
+    expect(seckillCloseTime({ is_valid: 1, time: { hours: 2, minutes: 30, seconds: 5 } }, NOW)).toBe(
+      formatServerTime(NOW + (2.5 * 3600 + 5) * 1000),
+    )
     expect(seckillCloseTime({ is_valid: 1 }, NOW)).toBe(formatServerTime(NOW))
   })
 })
 
 describe('tickerTiming', () => {
   it.each([
-    ['the server values', { goods_detail_tips_location: 'bottom-right', goods_detail_time_pause: 15, goods_detail_time_interval: '10' }, { place: '-bottom-right', pauseMs: 15000, intervalMs: 10000 }],
+    [
+      'the server values',
+      { goods_detail_tips_location: 'bottom-right', goods_detail_time_pause: 15, goods_detail_time_interval: '10' },
+      { place: '-bottom-right', pauseMs: 15000, intervalMs: 10000 },
+    ],
     ['defaults for a missing base', undefined, { place: '-top-left', pauseMs: 5000, intervalMs: 10000 }],
-    ['defaults for 0 and empty values', { goods_detail_tips_location: '', goods_detail_time_pause: 0, goods_detail_time_interval: '' }, { place: '-top-left', pauseMs: 5000, intervalMs: 10000 }],
+    [
+      'defaults for 0 and empty values',
+      { goods_detail_tips_location: '', goods_detail_time_pause: 0, goods_detail_time_interval: '' },
+      { place: '-top-left', pauseMs: 5000, intervalMs: 10000 },
+    ],
   ])('uses %s', (_name, base, timing) => {
     expect(tickerTiming(base)).toEqual(timing)
   })

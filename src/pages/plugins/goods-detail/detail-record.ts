@@ -1,107 +1,40 @@
-// The goods detail's records and the rules that read them: which launch keys travel on, the
+// The rules that read the goods detail's records: which launch keys travel on, the
 // stock that counts for the sold-out notice, relative review times, the discount's end, share
 // link tails and the sale-record bubble's timing.
+import type {
+  ChatData,
+  GoodsComment,
+  GoodsDetailReply,
+  GoodsInfo,
+  IntellectsToolsData,
+  SaleRecords,
+  SeckillData,
+  ShopData,
+  WholesaleData,
+} from '@/common/js/goods'
+import type { SpecColorGroup, SpecSizeRow } from '@/components/goods-spec-drawer/spec-lines'
+import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.vue'
+import { isForwardedKey } from '@/common/js/launch-keys'
+import { platform } from '@/platform'
+import type { RequestFailure } from '@/common/js/request'
+import { decodeQueryText } from '@/utils/query'
 import { formatServerTime, serverTimeMs } from '@/utils/server_time'
+import { blank, isRecord } from '@/utils/values'
 
-export interface GoodsPhoto {
-  images: string
-}
-
-export interface GoodsComment {
-  user?: { avatar?: string; user_name_view?: string } | null
-  add_time_time?: string
-  content?: string
-  images?: string[] | null
-  rating?: number | string
-  msg?: string
-}
-
-export interface GoodsInfo {
-  id?: number | string
-  title?: string
-  simple_desc?: string
-  images?: string
-  photo?: GoodsPhoto[] | null
-  price?: string | number
-  price_container?: { original_price?: string | number } | null
-  inventory?: number | string | null
-  inventory_unit?: string
-  buy_min_number?: number | string
-  buy_max_number?: number | string
-  is_favor?: number | string
-  video?: string
-  content_web?: string
-  content_app?: { images?: string; content?: string[] | null }[] | null
-  parameters?: { detail?: { name: string; value: string }[] } | null
-  goods_services_str?: { name: string; describe: string }[] | null
-  spec_base?: unknown
-  specifications?: { choose?: unknown[] } | null
-  comments_data?: GoodsComment[] | null
-  plugins_view_icon_data?: { name?: string; br_color?: string; color?: string; url?: string }[] | null
-  plugins_view_panel_data?: (string | null)[] | null
-  [key: string]: unknown
-}
-
-export interface SeckillData {
-  is_valid?: number | string
-  time?: { status?: number | string; msg?: string; hours?: number | string; minutes?: number | string; seconds?: number | string } | null
-}
-
-export interface SaleRecords {
-  base?: { goods_detail_tips_location?: string; goods_detail_time_pause?: number | string; goods_detail_time_interval?: number | string } | null
-  data?: { user?: { avatar?: string } | null; tips?: string }[] | null
-}
-
-export interface ShopData {
-  id?: number | string
-  name?: string
-  logo?: string
-  describe?: string
-}
-
-export interface ChatData {
-  name?: string
-  chat_data?: { chat_user?: unknown } | null
-}
-
-export interface IntellectsToolsData {
-  base_bottom?: { title?: string; msg?: string } | null
-  content_top?: { title?: string; msg?: string[] | null } | null
-}
-
-export interface WholesaleData {
-  title?: string
-  rules?: { msg?: string; arr?: { msg?: string; val?: string | number; unit?: string } }[] | null
-}
-
-export interface BuyButtonItem {
-  type: string
-  name?: string
-  value?: string
-}
-
-export interface GoodsDetailReply {
-  goods: GoodsInfo
-  buy_button?: { data?: BuyButtonItem[]; error?: string } | null
-  plugins_seckill_data?: SeckillData | null
-  plugins_coupon_data?: { data?: Record<string, unknown>[]; base?: { is_repeat_receive?: number | string } } | null
-  plugins_salerecords_data?: SaleRecords | null
-  plugins_shop_data?: ShopData | null
-  plugins_wholesale_data?: WholesaleData | null
-  plugins_intellectstools_data?: IntellectsToolsData | null
-  plugins_chat_data?: ChatData | null
-  plugins_realstore_data?: Record<string, unknown>[] | null
-}
-
-/**
- * Launch keys that travel on into "goods/detail", cart and purchase bodies and share links: the
- * store keys only. Anything else in a shared link (stock, spec, buy_type, ids ...) stays behind.
- */
-const FORWARDED_KEYS = new Set(['realstore_id', 'buy_use_type_index', 'tablecode_id', 'opt_buy_event_type', 'referrer'])
-
-export function isForwardedKey(key: string): boolean {
-  return FORWARDED_KEYS.has(key) || /^is_opt_[a-z_]+$/.test(key)
-}
+// The goods/detail reply's records live with the goods requests; the page reads them from here too.
+export type {
+  BuyButtonItem,
+  ChatData,
+  GoodsComment,
+  GoodsDetailReply,
+  GoodsInfo,
+  GoodsPhoto,
+  IntellectsToolsData,
+  SaleRecords,
+  SeckillData,
+  ShopData,
+  WholesaleData,
+} from '@/common/js/goods'
 
 export interface LaunchSplit {
   /** The goods id as text, '' when the query names none. */
@@ -110,25 +43,21 @@ export interface LaunchSplit {
   realstoreParams: Record<string, string>
 }
 
-function decoded(value: unknown): string | null {
-  const text = value === undefined || value === null ? '' : String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return null
-  }
-}
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/**
+ * The launch query split into the goods id, the points flag and the keys that travel on: the store
+ * keys, and `id` (the chat's goods prompt names the goods by it; it sets nothing of a purchase).
+ */
 export function splitLaunchParams(params: Record<string, unknown>): LaunchSplit {
   const realstoreParams: Record<string, string> = {}
   for (const [key, value] of Object.entries(params)) {
-    if (key === 'goods_id' || key === 'is_points' || !isForwardedKey(key)) continue
-    realstoreParams[key] = value === undefined || value === null ? '' : String(value)
+    if (key === 'goods_id' || key === 'is_points' || (key !== 'id' && !isForwardedKey(key))) continue
+    realstoreParams[key] = text(value)
   }
   // A malformed escape names no goods: the page shows its error state.
-  const hasGoodsId = params.goods_id !== undefined && params.goods_id !== null && params.goods_id !== ''
-  const id = hasGoodsId ? decoded(params.goods_id) : decoded(params.id)
-  const points = decoded(params.is_points) ?? ''
+  const id = decodeQueryText(text(blank(params.goods_id) ? params.id : params.goods_id))
+  const points = decodeQueryText(text(params.is_points)) ?? ''
   return { goodsId: (id ?? '').trim(), isPoints: points, realstoreParams }
 }
 
@@ -217,7 +146,25 @@ export function isSalerecords(config: unknown): boolean {
   return list.some((p) => p && p.plugins === 'salerecords' && Number(p.data?.is_goods_detail) === 1)
 }
 
-const FORBID_TAGS = ['a', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base', 'video', 'audio']
+const FORBID_TAGS = [
+  'a',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'video',
+  'audio',
+]
 
 /** The goods' own HTML description, reduced to text and pictures that cannot run anything. The
  * sanitiser is a chunk of its own, fetched only for goods that show a web description. */
@@ -226,4 +173,120 @@ export async function sanitizeDetailHtml(html: unknown): Promise<string> {
   const { sanitizeHtml } = await import('@/utils/sanitize')
   // Inline styles could lay a fake screen over the page; links would leave the app.
   return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset', 'class', 'id'], ALLOW_DATA_ATTR: false })
+}
+
+export type ParameterRow = { name: string; type: 'guiGe' | 'fuWu' | 'shuX'; content: string }
+
+/** The rows under the title that open the drawer's views; the service row is filled from the goods. */
+export function parameterRows(): ParameterRow[] {
+  return [
+    { name: '规格', type: 'guiGe', content: '1色7码' },
+    { name: '服务', type: 'fuWu', content: '' },
+    {
+      name: '属性',
+      type: 'shuX',
+      content:
+        '7天包换、7天包退、一件起批7天包换、7天包退、一件起批7天包换、7天包退、一件起批7天包换、7天包退、一件起批、急速退。7天包换、7天包退、一件起批、急速退···',
+    },
+  ]
+}
+
+/** The error view for a failed load: the server's code and message, or the transport's failure. */
+export function failureState(e: unknown): { authCode: number | string; errorMsg: string } {
+  const failure = (isRecord(e) ? e : {}) as RequestFailure
+  if (typeof failure.code === 'number') {
+    return { authCode: failure.code, errorMsg: typeof failure.msg === 'string' && failure.msg ? failure.msg : '网络错误，请检查网络' }
+  }
+  return { authCode: (typeof failure.errMsg === 'string' && failure.errMsg) || 'request:fail', errorMsg: '网络错误，请检查网络' }
+}
+
+/** The page state the two replies fill (the sale records only when the configuration shows them). */
+export function detailState(detail: GoodsDetailReply, specs: { spec_color?: SpecColorGroup[] } | null, withSalerecords: boolean) {
+  const colours = Array.isArray(specs?.spec_color) ? specs.spec_color : []
+  const seckill = detail.plugins_seckill_data ?? null
+  const shop = isRecord(detail.plugins_shop_data) ? (detail.plugins_shop_data as ShopData) : null
+  const coupons = detail.plugins_coupon_data
+  const goods = detail.goods
+  const photos = Array.isArray(goods.photo) ? goods.photo : []
+  const state = {
+    containerList: colours,
+    currentcontainer: 0,
+    colorTabsList: (Array.isArray(colours[0]?.spec) ? colours[0].spec : []) as SpecSizeRow[],
+    colorTabsImg: String(colours[0]?.images ?? ''),
+    authCode: '' as number | string,
+    errorMsg: '',
+    plugins_limitedtimediscount: isRecord(seckill) && Number(seckill.is_valid) === 1 ? 1 : 0,
+    plugins_seckill_data: (isRecord(seckill) ? seckill : {}) as SeckillData,
+    seckill_close_time: seckillCloseTime(seckill),
+    plugins_shop_data: shop,
+    plugins_shop: shop ? 1 : 0,
+    plugins_wholesale_data: detail.plugins_wholesale_data ?? null,
+    plugins_intellectstools_data: detail.plugins_intellectstools_data ?? null,
+    plugins_chat_data: detail.plugins_chat_data ?? null,
+    plugins_realstore_data: Array.isArray(detail.plugins_realstore_data) ? (detail.plugins_realstore_data as RealstoreInfo[]) : null,
+    coupon_data: Array.isArray(coupons?.data) ? coupons.data : [],
+    is_repeat_receive: coupons?.base?.is_repeat_receive ?? 0,
+    imgList: photos.map((p) => String(p?.images ?? '')).filter(Boolean),
+    proInfo: goods,
+    comments: Array.isArray(goods.comments_data) && goods.comments_data.length ? goods.comments_data : [],
+    inventory: inventoryOf(goods.inventory),
+    services: (Array.isArray(goods.goods_services_str) ? goods.goods_services_str : []).map((s) => s.name + ',').join(''),
+  }
+  if (!withSalerecords) return state
+  return {
+    ...state,
+    plugins_salerecords_data: (isRecord(detail.plugins_salerecords_data) ? detail.plugins_salerecords_data : {}) as SaleRecords,
+  }
+}
+
+/** The record the chat page is opened with: who answers, and the goods asked about. */
+export function chatItem(chat: ChatData | null | undefined, goodsId: unknown): Record<string, unknown> | null {
+  if (!isRecord(chat)) return null
+  const record = chat as ChatData
+  return { chat_user: record.chat_data?.chat_user, receive_user: { name: record.name }, shopID: goodsId }
+}
+
+/** The goods detail's state before the replies come (the drawer, popups and plugin blocks read it). */
+export function goodsDetailState() {
+  return {
+    product_id: null as string | null,
+    realstore_params: null as Record<string, string> | null,
+    is_points: 0 as number | string,
+    proInfo: {} as GoodsInfo,
+    imgList: [] as string[],
+    comments: [] as GoodsComment[],
+    containerList: [] as SpecColorGroup[],
+    currentcontainer: 0,
+    colorTabsList: [] as SpecSizeRow[],
+    colorTabsImg: '',
+    visible: false,
+    containerType: 'guiGe' as ParameterRow['type'],
+    btnpushcar: 'purchase' as 'purchase' | 'shopcar',
+    coupon_data: [] as Record<string, any>[],
+    is_repeat_receive: 1 as number | string,
+    coupon_show: false,
+    plugins_wholesale_data: null as WholesaleData | null,
+    wholesale_show: false,
+    plugins_limitedtimediscount: 0,
+    plugins_seckill_data: {} as SeckillData,
+    seckill_close_time: '',
+    plugins_shop_data: {} as ShopData | null,
+    plugins_shop: 0,
+    plugins_chat_data: null as ChatData | null,
+    plugins_realstore_data: null as RealstoreInfo[] | null,
+    plugins_intellectstools_data: null as IntellectsToolsData | null,
+    // The bubble restarts its ticker for every new record (SaleRecordBubble).
+    plugins_salerecords_data: null as SaleRecords | null,
+    inventory: 1,
+    init_show: false,
+    popup_realstore_status: false,
+    authCode: '' as string | number,
+    errorMsg: '',
+  }
+}
+
+/** Opens the full-screen viewer on a list of pictures at one of them. */
+export function preview(urls: unknown[], current: number): void {
+  const shown = urls.filter(Boolean).map(String)
+  if (shown.length) platform.image.preview({ urls: shown, current })
 }

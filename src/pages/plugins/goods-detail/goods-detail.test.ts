@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
+import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
@@ -78,7 +79,11 @@ function detail(over: Record<string, unknown> = {}, goodsOver: Record<string, un
 const SPECS: ScriptedReply = {
   code: 0,
   msg: '',
-  data: { spec_color: [{ name: '白色', images: 'https://img.example/c0.png', num: 0, spec: [{ value: '110', price: '39.00', inventory: 5, cart_num: 0 }] }] },
+  data: {
+    spec_color: [
+      { name: '白色', images: 'https://img.example/c0.png', num: 0, spec: [{ value: '110', price: '39.00', inventory: 5, cart_num: 0 }] },
+    ],
+  },
 }
 
 const CONFIG = {
@@ -90,7 +95,21 @@ const CONFIG = {
 const SALERECORDS_ON = { ...CONFIG, plugins_base: [{ plugins: 'salerecords', data: { is_goods_detail: 1 } }] }
 
 function store(id: number, url = '') {
-  return { id, url, logo: '', name: `门店${id}`, alias: '', status_info: { status: 1, msg: '营业中' }, province_name: '', city_name: '', county_name: '', address: '', lat: 0, lng: 0, service_tel: '' }
+  return {
+    id,
+    url,
+    logo: '',
+    name: `门店${id}`,
+    alias: '',
+    status_info: { status: 1, msg: '营业中' },
+    province_name: '',
+    city_name: '',
+    county_name: '',
+    address: '',
+    lat: 0,
+    lng: 0,
+    service_tel: '',
+  }
 }
 
 interface OpenOptions extends MountPageOptions {
@@ -114,12 +133,8 @@ async function open(query: Record<string, string> = { goods_id: '5' }, { config 
 
 const text = (el: HTMLElement) => el.textContent ?? ''
 const q = (el: HTMLElement, s: string) => el.querySelector(s) as HTMLElement | null
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
-const barButton = (el: HTMLElement, label: string) => [...el.querySelectorAll<HTMLElement>('.gd-bar button')].find((b) => b.textContent?.includes(label))!
+const barButton = (el: HTMLElement, label: string) =>
+  [...el.querySelectorAll<HTMLElement>('.gd-bar button')].find((b) => b.textContent?.includes(label))!
 
 // ---------------------------------------------------------------- loading
 
@@ -154,9 +169,15 @@ describe('goods detail loading', () => {
   })
 
   it.each([
-    ['a query holding only id 7 loads goods 7', { id: '7' }, { goods_id: '7' }, '0'],
+    ['a query holding only id 7 loads goods 7 and forwards id', { id: '7' }, { goods_id: '7', id: '7' }, '0'],
+    ['id beside goods_id, which names the goods', { goods_id: '5', id: '7', stock: '9' }, { goods_id: '5', id: '7' }, '0'],
     ['goods_id, is_points and referrer', { goods_id: '5', is_points: '1', referrer: '9' }, { goods_id: '5', referrer: '9' }, '1'],
-    ['a shared link cannot set stock, spec, buy_type or ids', { goods_id: '5', stock: '99', spec: '%5B%5D', buy_type: 'cart', ids: '3', realstore_id: '4' }, { goods_id: '5', realstore_id: '4' }, '0'],
+    [
+      'a shared link cannot set stock, spec, buy_type or ids',
+      { goods_id: '5', stock: '99', spec: '%5B%5D', buy_type: 'cart', ids: '3', realstore_id: '4' },
+      { goods_id: '5', realstore_id: '4' },
+      '0',
+    ],
   ])('sends %s', async (_name, query, body, points) => {
     const m = await open(query)
     expect(m.fake.requestsTo('goods/detail')[0].data).toEqual(body)
@@ -258,7 +279,13 @@ describe('goods detail screen', () => {
   })
 
   it.each([
-    ['photos alone for the mobile detail without blocks', { config: { common_app_is_use_mobile_detail: 1 } }, { content_app: [] }, 2, false],
+    [
+      'photos alone for the mobile detail without blocks',
+      { config: { common_app_is_use_mobile_detail: 1 } },
+      { content_app: [] },
+      2,
+      false,
+    ],
     ['the web description for the web detail', { config: { common_app_is_use_mobile_detail: 0 } }, {}, 2, true],
   ])('shows %s', async (_name, config, goodsOver, images, html) => {
     const m = await open(undefined, { config: { ...CONFIG, ...config }, replies: { 'goods/detail': detail({}, goodsOver) } })
@@ -273,7 +300,7 @@ describe('goods detail screen', () => {
     expect(text(q(m.el(), '.gd-detail__toggle')!)).toBe('展开全部详情')
   })
 
-  it('counts the discount down in the configured currency and ends it at the countdown\'s end', async () => {
+  it("counts the discount down in the configured currency and ends it at the countdown's end", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const seckill = { is_valid: 1, time: { status: 1, msg: '距结束', hours: 0, minutes: 0, seconds: 3 } }
     const m = await open(undefined, { replies: { 'goods/detail': detail({ plugins_seckill_data: seckill }) } })
@@ -304,7 +331,8 @@ describe('goods detail screen', () => {
 
   it('fades the header in as the page scrolls', async () => {
     const m = await open()
-    const scroll = (scrollTop: number) => m.page.$options.onPageScroll.forEach((fn: (e: { scrollTop: number }) => void) => fn.call(m.page, { scrollTop }))
+    const scroll = (scrollTop: number) =>
+      m.page.$options.onPageScroll.forEach((fn: (e: { scrollTop: number }) => void) => fn.call(m.page, { scrollTop }))
     expect([m.page.opcity, m.page.iconOpcity]).toEqual([0, 0.5])
     scroll(195)
     expect([m.page.opcity, m.page.iconOpcity]).toEqual([0.5, 0.25])
@@ -327,12 +355,19 @@ describe('goods detail screen', () => {
   it('opens the shop page from the card and "店铺", and the chat with the goods from "客服"', async () => {
     const m = await open()
     await tap(q(m.el(), '.gd-shop'))
-    expect(m.shell.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/plugins/titleclassification/businesspage/business', options: { id: '2' } })
+    expect(m.shell.getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/plugins/titleclassification/businesspage/business',
+      options: { id: '2' },
+    })
     await m.shell.navigateBack()
     await tap(barButton(m.el(), '客服'))
     const chat = m.shell.getCurrentPages().at(-1)!
     expect(chat.route).toBe('pages/plugins/message/chatting')
-    expect(JSON.parse(decodeURIComponent(chat.options.item))).toEqual({ chat_user: { id: 1002 }, receive_user: { name: '童装一厂客服' }, shopID: 5 })
+    expect(JSON.parse(decodeURIComponent(chat.options.item))).toEqual({
+      chat_user: { id: 1002 },
+      receive_user: { name: '童装一厂客服' },
+      shopID: 5,
+    })
   })
 
   it('does nothing on "店铺" and "客服" without a shop or chat record', async () => {
@@ -347,7 +382,10 @@ describe('goods detail screen', () => {
     ['an app page', '/pages/plugins/label/detail/detail?id=2', 'pages/plugins/label/detail/detail'],
     ['the web view for a web address', 'https://help.example.org/tag', 'pages/web-view/web-view'],
   ])('opens %s from an icon tag', async (_name, url, page) => {
-    const tags = [{ name: '热卖', br_color: '#ff8f1f', color: '#ff8f1f', url }, { name: '', url: '/x' }]
+    const tags = [
+      { name: '热卖', br_color: '#ff8f1f', color: '#ff8f1f', url },
+      { name: '', url: '/x' },
+    ]
     const m = await open(undefined, { replies: { 'goods/detail': detail({}, { plugins_view_icon_data: tags }) } })
     const shown = m.el().querySelectorAll('.gd-tags__tag')
     expect(shown).toHaveLength(1)
@@ -361,8 +399,18 @@ describe('goods detail screen', () => {
         'goods/detail': detail(
           {
             plugins_wholesale_data: { title: '起批量', rules: [{ msg: '满3件9.5折' }, { msg: '满10件9折' }] },
-            plugins_coupon_data: { data: [{ id: 1, desc: '满199减20' }, { id: 2, desc: '9折券' }, { id: 3, desc: '第三张' }], base: { is_repeat_receive: 1 } },
-            plugins_intellectstools_data: { base_bottom: { title: '购买须知', msg: '按身高选码' }, content_top: { title: '搭配推荐', msg: ['配打底裤'] } },
+            plugins_coupon_data: {
+              data: [
+                { id: 1, desc: '满199减20' },
+                { id: 2, desc: '9折券' },
+                { id: 3, desc: '第三张' },
+              ],
+              base: { is_repeat_receive: 1 },
+            },
+            plugins_intellectstools_data: {
+              base_bottom: { title: '购买须知', msg: '按身高选码' },
+              content_top: { title: '搭配推荐', msg: ['配打底裤'] },
+            },
           },
           { plugins_view_panel_data: ['支持混批', null] },
         ),
@@ -470,9 +518,12 @@ describe('sale-record ticker', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('lets the first bubble\'s hide timer clear the second one when the pause outlasts the interval', async () => {
+  it("lets the first bubble's hide timer clear the second one when the pause outlasts the interval", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    const m = await open(undefined, { config: SALERECORDS_ON, replies: { 'goods/detail': records({ goods_detail_time_pause: 15, goods_detail_time_interval: 10 }) } })
+    const m = await open(undefined, {
+      config: SALERECORDS_ON,
+      replies: { 'goods/detail': records({ goods_detail_time_pause: 15, goods_detail_time_interval: 10 }) },
+    })
     await vi.advanceTimersByTimeAsync(20000)
     expect(text(bubble(m.el())!)).toBe('李**刚刚拿货12件')
     await vi.advanceTimersByTimeAsync(5000)
@@ -515,7 +566,13 @@ describe('store buy road and the login gate', () => {
 
   it('opens the spec popup for a logged-in user after a silent login probe', async () => {
     const m = await open(STORE_BUY, { user: USER, replies: { 'user/center': { code: 0, msg: '', data: {} } } })
-    expect(m.fake.requestsTo('goods/detail')[0].data).toEqual({ goods_id: '5', is_opt_back: '1', is_opt_buy_status: '1', opt_buy_event_type: 'cart', realstore_id: '3' })
+    expect(m.fake.requestsTo('goods/detail')[0].data).toEqual({
+      goods_id: '5',
+      is_opt_back: '1',
+      is_opt_buy_status: '1',
+      opt_buy_event_type: 'cart',
+      realstore_id: '3',
+    })
     expect(m.fake.requestsTo('user/center')).toHaveLength(1)
     expect(m.page.init_show).toBe(true)
     expect(m.fake.toasts).toEqual([])
@@ -577,7 +634,11 @@ describe('store buy road and the login gate', () => {
     ['"show" without a number calls customer service', { type: 'show' }, (m: any) => expect(m.fake.phoneCalls).toEqual(['400-800-2026'])],
     ['"url" without a value says so', { type: 'url', value: '' }, (m: any) => expect(m.fake.toastTitles()).toEqual(['url事件为空'])],
     ['"url" opens the app page', { type: 'url', value: '/pages/user/user' }, (m: any) => expect(m.stack().at(-1)).toBe('pages/user/user')],
-    ['an unknown type does nothing', { type: 'coupon' }, (m: any) => expect([m.fake.toasts, m.fake.requestsTo('user/center')]).toEqual([[], []])],
+    [
+      'an unknown type does nothing',
+      { type: 'coupon' },
+      (m: any) => expect([m.fake.toasts, m.fake.requestsTo('user/center')]).toEqual([[], []]),
+    ],
   ])('buy-button event: %s', async (_name, event, check) => {
     const m = await open()
     await m.page.nav_buy_submit_event(event)
@@ -586,7 +647,9 @@ describe('store buy road and the login gate', () => {
   })
 
   it('replaces the page by the one related store, or opens the stores popup', async () => {
-    const one = await open(undefined, { replies: { 'goods/detail': detail({ plugins_realstore_data: [store(4, '/pages/plugins/realstore/detail/detail?id=4')] }) } })
+    const one = await open(undefined, {
+      replies: { 'goods/detail': detail({ plugins_realstore_data: [store(4, '/pages/plugins/realstore/detail/detail?id=4')] }) },
+    })
     await one.page.nav_buy_submit_event({ type: 'plugins-realstore' })
     await flushPromises()
     expect(one.stack()).toEqual(['pages/index/index', 'pages/plugins/realstore/detail/detail'])
@@ -613,7 +676,11 @@ describe('sharing', () => {
       path: '/pages/plugins/goods-detail/goods-detail?goods_id=5&referrer=9&realstore_id=3',
       imageUrl: 'https://img.example/5.png',
     })
-    expect(opts.shareToTimeline.call(m.page)).toEqual({ title: '纯棉印花T恤', query: 'goods_id=5&referrer=9&realstore_id=3', imageUrl: 'https://img.example/5.png' })
+    expect(opts.shareToTimeline.call(m.page)).toEqual({
+      title: '纯棉印花T恤',
+      query: 'goods_id=5&referrer=9&realstore_id=3',
+      imageUrl: 'https://img.example/5.png',
+    })
   })
 
   it('shares the goods link through the share sheet, with referrer 0 when nobody is logged in', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
+import { tap as tapElement } from '@/testing/tap'
 import type { FakePlatform, FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import LoginPage from './login.vue'
 
@@ -48,11 +49,8 @@ async function open({ config, plugins, providers = [], storage, prepare, ...rest
     input.dispatchEvent(new Event('input'))
     await flushPromises()
   }
-  const tap = async (target: string | Element | null) => {
-    const node = typeof target === 'string' ? (el().querySelector(target) ?? document.body.querySelector(target)) : target
-    ;(node as HTMLElement).click()
-    await flushPromises()
-  }
+  const tap = (target: string | Element | null) =>
+    tapElement(typeof target === 'string' ? (el().querySelector(target) ?? document.body.querySelector(target)) : target)
   const byText = (text: string) => [...el().querySelectorAll('button, a')].find((n) => n.textContent?.trim() === text) ?? null
   const agree = () => tap('.login-agree__box')
   const stored = (key: string) => m.fake.storage.get(key)
@@ -126,7 +124,10 @@ describe('login page: what it offers', () => {
   })
 
   it('keeps an empty picture when the captcha image fails, and asks again on a tap', async () => {
-    const p = await open({ config: { home_user_login_img_verify_state: 1 }, prepare: (f) => f.reply('user/userverifyentry', { errMsg: 'request:fail' }) })
+    const p = await open({
+      config: { home_user_login_img_verify_state: 1 },
+      prepare: (f) => f.reply('user/userverifyentry', { errMsg: 'request:fail' }),
+    })
     expect(p.$('img.login-row__captcha')).toBeNull()
     await p.tap('.login-row__captcha')
     expect(p.fake.requestsTo('user/userverifyentry')).toHaveLength(2)
@@ -190,7 +191,7 @@ describe('login page: account login', () => {
     expect(p.stack()).toEqual(['pages/index/index'])
   })
 
-  it('sends empty fields as they are and shows the server message, keeping the account', async () => {
+  it('sends empty fields as they are and shows the server message, keeping what was typed', async () => {
     const p = await open({ replies: { 'user/login': fail('账号或密码错误') } })
     await p.agree()
     await p.tap(p.byText('登录'))
@@ -203,7 +204,8 @@ describe('login page: account login', () => {
     await p.type('.login-password', 'wrong-one')
     await p.tap(p.byText('登录'))
     expect(p.page.accounts).toBe('lumora')
-    expect(p.page.pwd).toBe('')
+    expect(p.page.pwd).toBe('wrong-one')
+    expect(p.$<HTMLInputElement>('.login-password')!.value).toBe('wrong-one')
     expect(p.stored('cache_user_login_key')).toBe('')
     await vi.advanceTimersByTimeAsync(3000)
     expect(p.stack()).toHaveLength(2)
@@ -253,17 +255,38 @@ describe('login page: account login', () => {
     expect(p.fake.requestsTo('user/login')[0].data).toEqual({ accounts: 'lumora@example.invalid', pwd: '123456', verify: '', type: 'sms' })
   })
 
-  it('logs nothing of the password and keeps it nowhere after the request', async () => {
+  it('logs and stores nothing of the password, keeps it in its field after a failure and drops it after the login', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k))
-    const p = await open({ replies: { 'user/login': fail('账号或密码错误') } })
+    const p = await open({ replies: { 'user/login': [fail('账号或密码错误'), loginReply()] } })
     await p.type('.login-account', 'lumora')
     await p.type('.login-password', 'Very-Secret-9')
     await p.agree()
     await p.tap(p.byText('登录'))
-    const printed = JSON.stringify(spies.flatMap((s) => s.mock.calls))
-    expect(printed).not.toContain('Very-Secret-9')
-    expect(JSON.stringify([...p.fake.storageData.values()])).not.toContain('Very-Secret-9')
-    expect(JSON.stringify(p.page.$data)).not.toContain('Very-Secret-9')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.$<HTMLInputElement>('.login-password')!.value).toBe('Very-Secret-9')
+    const secretIn = (v: unknown) => JSON.stringify(v).includes('Very-Secret-9')
+    expect(secretIn(spies.flatMap((s) => s.mock.calls))).toBe(false)
+    expect(secretIn([...p.fake.storageData.values()])).toBe(false)
+    expect(p.fake.requestsTo('user/login')[0].url).not.toContain('Very-Secret-9')
+
+    await p.tap(p.byText('登录'))
+    expect(p.fake.requestsTo('user/login')[1].data).toMatchObject({ pwd: 'Very-Secret-9' })
+    expect(secretIn(p.page.$data)).toBe(false)
+    expect(secretIn([...p.fake.storageData.values()])).toBe(false)
+    expect(secretIn(spies.flatMap((s) => s.mock.calls))).toBe(false)
+  })
+
+  it('keeps the captcha text and the code after a failed login, and clears both after a successful one', async () => {
+    const p = await open({ config: { home_user_login_img_verify_state: 1 }, replies: { 'user/login': [fail('验证码错误'), loginReply()] } })
+    await p.type('.login-account', 'lumora')
+    await p.type('.login-password', 'Lumora2026')
+    await p.type('.login-captcha', '4071')
+    await p.agree()
+    await p.tap(p.byText('登录'))
+    expect([p.page.accounts, p.page.pwd, p.page.verify]).toEqual(['lumora', 'Lumora2026', '4071'])
+    expect(p.fake.requestsTo('user/userverifyentry')).toHaveLength(1)
+    await p.tap(p.byText('登录'))
+    expect([p.page.accounts, p.page.pwd, p.page.verify]).toEqual(['lumora', '', ''])
   })
 })
 
@@ -355,7 +378,8 @@ describe('login page: code sending', () => {
 
 describe('login page: outside accounts', () => {
   const allOn = { plugins: [thirdParty(1)], providers: ['weixin', 'qq', 'apple'] }
-  const icons = (p: Awaited<ReturnType<typeof open>>) => [...p.el().querySelectorAll('.third-login__icon')].map((i) => i.getAttribute('alt'))
+  const icons = (p: Awaited<ReturnType<typeof open>>) =>
+    [...p.el().querySelectorAll('.third-login__icon')].map((i) => i.getAttribute('alt'))
   const bindCalls = (fake: FakePlatform) => fake.requestsTo('thirdpartylogin/index/bind')
   const prepareQq = (fake: FakePlatform) => {
     fake.authLoginReplies.qq = { authResult: { openid: 'qq-open', access_token: 'qq-token', nickname: 'QQ用户' } }
@@ -389,13 +413,23 @@ describe('login page: outside accounts', () => {
     const p = await open({
       ...allOn,
       prepare: (f) => (f.authLoginReplies.weixin = { code: 'wx-code', authResult: { unionid: 'u-1' } }),
-      replies: { 'user/getweixintoken': ok({ openid: 'wx-open', access_token: 'wx-token' }), 'thirdpartylogin/index/bind': ok({ ...user, token: 'wx-user' }) },
+      replies: {
+        'user/getweixintoken': ok({ openid: 'wx-open', access_token: 'wx-token' }),
+        'thirdpartylogin/index/bind': ok({ ...user, token: 'wx-user' }),
+      },
     })
     await p.agree()
     await p.tap('.third-login__icon[alt="微信"]')
     expect(p.fake.authLogins).toEqual([{ provider: 'weixin', onlyAuthorize: true }])
     expect(p.fake.requestsTo('user/getweixintoken')[0].data).toEqual({ code: 'wx-code' })
-    expect(bindCalls(p.fake)[0].data).toMatchObject({ pluginsname: 'thirdpartylogin', pluginscontrol: 'index', pluginsaction: 'bind', platform: 'weixin', openid: 'wx-open', access_token: 'wx-token' })
+    expect(bindCalls(p.fake)[0].data).toMatchObject({
+      pluginsname: 'thirdpartylogin',
+      pluginscontrol: 'index',
+      pluginsaction: 'bind',
+      platform: 'weixin',
+      openid: 'wx-open',
+      access_token: 'wx-token',
+    })
     expect(p.fake.toasts.at(-1)!.title).toBe('登录成功！')
     await vi.advanceTimersByTimeAsync(1500)
     expect(p.stack()).toEqual(['pages/index/index'])
@@ -424,7 +458,11 @@ describe('login page: outside accounts', () => {
   })
 
   it('keeps the outside login pending and redirects to the binding page when the server demands a binding', async () => {
-    const p = await open({ ...allOn, prepare: prepareQq, replies: { 'thirdpartylogin/index/bind': ok({ is_force_bind_user: 1, openid: 'qq-open-2' }) } })
+    const p = await open({
+      ...allOn,
+      prepare: prepareQq,
+      replies: { 'thirdpartylogin/index/bind': ok({ is_force_bind_user: 1, openid: 'qq-open-2' }) },
+    })
     await p.tap('.third-login__icon[alt="QQ"]')
     const pending = { openid: 'qq-open-2', access_token: 'qq-token', nickname: 'QQ用户', platform: 'qq' }
     expect(p.stored('third_login')).toEqual(pending)
@@ -454,7 +492,11 @@ describe('login page: a pending outside login', () => {
     const bound = { ...user, token: 'bound-token', weixin_openid: 'wx-open' }
     const p = await withPending({ 'thirdpartylogin/index/bind': ok(bound) })
     await login(p)
-    expect(p.fake.requestsTo('thirdpartylogin/index/bind')[0].data).toMatchObject({ platform: 'weixin', openid: 'wx-open', access_token: 'wx-token' })
+    expect(p.fake.requestsTo('thirdpartylogin/index/bind')[0].data).toMatchObject({
+      platform: 'weixin',
+      openid: 'wx-open',
+      access_token: 'wx-token',
+    })
     expect(p.stored('third_login')).toBe('')
     expect(p.stored('cache_user_login_key')).toBe('bound-token')
     expect(p.stored('cache_shop_user_info_key')).toEqual(bound)
@@ -509,7 +551,10 @@ describe('login page: a pending outside login', () => {
 
 describe('login page: timing', () => {
   it('does not go back for the user who already left during the delay', async () => {
-    const p = await open({ below: ['/pages/index/index', '/pages/plugins/goods-detail/goods-detail?goods_id=7'], replies: { 'user/login': loginReply() } })
+    const p = await open({
+      below: ['/pages/index/index', '/pages/plugins/goods-detail/goods-detail?goods_id=7'],
+      replies: { 'user/login': loginReply() },
+    })
     await p.agree()
     await p.tap(p.byText('登录'))
     await p.shell.navigateBack()

@@ -1,0 +1,67 @@
+// @vitest-environment node
+// The house rules of eslint.config.js on small sources placed at paths of the tree: the import
+// directions and the browser globals that pages and widgets must not touch.
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const eslint = new ESLint({ cwd: root })
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}${file}` })
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`)
+}
+
+const use = (spec: string) => `import x from '${spec}'\nexport default x\n`
+
+describe('import directions', () => {
+  it.each([
+    ['a widget imports a page', 'src/components/empty/a.ts', '@/pages/cart/cart.vue', 'must not import a page'],
+    ['a widget imports a page by a relative path', 'src/components/empty/a.ts', '../../pages/cart/cart.vue', 'must not import a page'],
+    ['a widget imports the page registry', 'src/components/empty/a.ts', '@/pages', 'must not import the page registry'],
+    ['the platform imports the page registry', 'src/platform/a.ts', '@/pages', 'must not import the page registry'],
+    ['the platform imports the store', 'src/platform/a.ts', '../store', 'must not import the store'],
+    ['the platform imports the shell', 'src/platform/a.ts', '@/shell/api', 'must not import the shell'],
+    ['a request module imports a widget', 'src/common/js/a.ts', '@/components/empty/empty.vue', 'must not import a widget'],
+    ['a request module imports a page', 'src/common/js/a.ts', '../../pages/cart/cart.vue', 'must not import a page'],
+    ['a page imports another page folder', 'src/pages/extraction-address/a.ts', '@/pages/user-address/components/x', "another page's folder"],
+    ['a plugin page imports another plugin page', 'src/pages/plugins/order/a.ts', '../user-order/components/x', "another page's folder"],
+  ])('fails when %s', async (_, file, spec, text) => {
+    expect((await problems(file, use(spec))).join('\n')).toContain(text)
+  })
+
+  it.each([
+    ['a page imports its own folder', 'src/pages/plugins/goods-detail/a.ts', './components/GoodsGallery.vue'],
+    ['a page imports a widget and a request module', 'src/pages/cart/a.ts', '@/components/order/buy-handover'],
+    ['the shell imports the registry', 'src/shell/a.ts', '@/pages'],
+    ['a request module imports the shell', 'src/common/js/a.ts', '@/shell/api'],
+    ['a widget test mounts a page', 'src/components/empty/a.test.ts', '@/pages/cart/cart.vue'],
+  ])('passes when %s', async (_, file, spec) => {
+    expect(await problems(file, use(spec))).toEqual([])
+  })
+
+  it('checks lazy imports too', async () => {
+    expect((await problems('src/components/empty/a.ts', "export const open = () => import('@/pages/cart/cart.vue')\n")).join()).toContain('must not import a page')
+  })
+})
+
+describe('browser globals', () => {
+  it.each([
+    ['window', 'export const w = window.innerWidth\n'],
+    ['localStorage', "export const v = localStorage.getItem('k')\n"],
+    ['fetch', "export const r = fetch('/api.php')\n"],
+    ['fetch through globalThis', "export const r = globalThis.fetch('/api.php')\n"],
+  ])('a widget or page may not use %s', async (_, code) => {
+    for (const file of ['src/components/empty/a.ts', 'src/pages/cart/a.ts']) {
+      expect((await problems(file, code)).join()).toMatch(/no-restricted-(globals|properties)/)
+    }
+  })
+
+  it('the platform, tests and browser tests may', async () => {
+    const code = "export const v = window.localStorage.getItem('k')\n"
+    expect(await problems('src/platform/a.ts', code)).toEqual([])
+    expect(await problems('src/pages/cart/a.test.ts', code)).toEqual([])
+    expect(await problems('e2e/a.spec.ts', code)).toEqual([])
+  })
+})

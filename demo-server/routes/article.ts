@@ -53,13 +53,14 @@ export const articles: DemoArticle[] = (() => {
   for (const [cat, titles] of Object.entries(TITLES)) {
     for (const title of titles) {
       id++
-      const day = String(28 - (id % 27)).padStart(2, '0')
+      // A day apart, the later the newer.
+      const added = new Date(Date.UTC(2026, 11, 26, 8 + (id % 10), 30) - (30 - id) * 86_400_000).toISOString()
       list.push({
         id,
         category_id: Number(cat),
         title,
         title_color: id % 7 === 1 ? '#e4393c' : '',
-        add_time: `2026-${String(12 - (id % 6)).padStart(2, '0')}-${day} ${String(8 + (id % 10)).padStart(2, '0')}:30:00`,
+        add_time: added.slice(0, 10) + ' ' + added.slice(11, 19),
         access_count: 120 + ((id * 37) % 900),
       })
     }

@@ -55,7 +55,7 @@ export const blockSamples = {
   })),
   icons: ['上衣', '裤装', '裙装', '外套', '套装', '童鞋', '配饰'].map((name, i) => ({
     name,
-    images_url: picture('icon', `n${i}`, 64, 64),
+    images_url: `/static/app/mirel/nav/${['category', 'hot', 'brand', 'factory', 'ranking', 'store', 'guide'][i]}.png`,
     bg_color: i % 2 ? '#fdeeee' : '',
     event_type: 1,
     event_value: '/pages/goods-search/goods-search?keywords=' + encodeURIComponent(name),
@@ -108,9 +108,9 @@ export const blockSamples = {
   ],
   shopConfig: {
     is_enable_auth: 1,
-    shop_auth_personal_icon: picture('icon', 'auth_p', 32, 32),
-    shop_auth_company_icon: picture('icon', 'auth_c', 32, 32),
-    shop_auth_bond_icon: picture('icon', 'auth_b', 32, 32),
+    shop_auth_personal_icon: '/static/app/mirel/nav/user.png',
+    shop_auth_company_icon: '/static/app/mirel/nav/factory.png',
+    shop_auth_bond_icon: '/static/app/mirel/nav/brand.png',
   },
 }
 

@@ -137,6 +137,23 @@ describe('article list', () => {
     expect(m.el().querySelector('.article-list__empty .empty-state')).not.toBeNull()
   })
 
+  it('asks for the categories again on a pull-down refresh after they failed, then for the list', async () => {
+    const m = await open({}, { 'article/index': [{ code: -1, msg: '系统繁忙', data: null }, CATEGORIES] })
+    callHook(m.page, 'onPullDownRefresh')
+    await flushPromises()
+    expect(m.fake.requestsTo('article/index')).toHaveLength(2)
+    expect(bodies(m)).toEqual([{ id: '', page: 1 }])
+    expect(titles(m)).toHaveLength(2)
+  })
+
+  it('with an unreadable category in the link asks for nothing', async () => {
+    const m = await open({ id: '%E4%ZZ' })
+    callHook(m.page, 'onPullDownRefresh')
+    await flushPromises()
+    expect(m.fake.requestsTo('article/index')).toHaveLength(0)
+    expect(m.el().querySelector('.article-list__empty .empty-state')).not.toBeNull()
+  })
+
   it('opens an article by its page path', async () => {
     const m = await open()
     await tap(m.el().querySelector('.article-row'))

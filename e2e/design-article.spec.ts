@@ -2,6 +2,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { PAGE } from './road'
+import { tapAreas } from './tap-area'
 
 const DESIGN = '[data-page="pages/design/design"]'
 const ARTICLES = '[data-page="pages/article-category/article-category"]'
@@ -13,6 +14,17 @@ const isApi =
   (route: string, body: (b: Record<string, unknown>) => boolean = () => true) =>
   (r: Request) =>
     r.url().includes(`s=${route}`) && body(r.postDataJSON() ?? {})
+
+/** Whether every control matched takes taps over 44 x 44 px, each checked once scrolled into view. */
+async function allTapAreas(page: Page, selector: string): Promise<boolean[]> {
+  const found: boolean[] = []
+  for (let i = 0; i < (await page.locator(selector).count()); i++) {
+    const one = `${selector} >> nth=${i}`
+    await page.locator(one).scrollIntoViewIfNeeded()
+    found.push(...(await tapAreas(page, one)))
+  }
+  return found
+}
 
 async function openTopic(page: Page) {
   await page.goto('/')
@@ -29,6 +41,7 @@ test('a designed page: the carousel turns, a rolling row scrolls, the video play
   await expect(page).toHaveURL(/#\/pages\/design\/design\?id=1$/)
   await expect(design.locator('.shell-navbar__title')).toHaveText('夏日童装专题')
   await expect(design.locator('.design-page__end')).toContainText('我是有底线的')
+  expect(await tapAreas(page, `${DESIGN} .layout-title__more`)).toEqual([true])
   await page.screenshot({ path: testInfo.outputPath('design.png') })
 
   // The carousel turns by itself.
@@ -91,6 +104,7 @@ test('the articles: a category, its page 2, an article, the next one and back', 
   const list = page.locator(ARTICLES)
   await expect(list.locator('.article-strip__tab.is-active')).toHaveText('全部')
   await expect(list.locator('.article-row')).toHaveCount(10)
+  expect(await allTapAreas(page, `${ARTICLES} .article-strip__tab`)).not.toContain(false)
 
   const category = page.waitForRequest(isApi('article/datalist', (b) => b.page === 1 && b.id === 3))
   await list.locator('.article-strip__tab', { hasText: '童装资讯' }).click()
@@ -111,6 +125,7 @@ test('the articles: a category, its page 2, an article, the next one and back', 
   await expect(detail.locator('.article-detail__title')).toHaveText(title)
   await expect(detail.locator('.article-detail__content img').first()).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('article.png') })
+  expect(await allTapAreas(page, `${ARTICLE} .article-detail__neighbour`)).not.toContain(false)
 
   // The next article replaces this one: back leads to the list, not to the first article.
   const next = detail.locator('[data-neighbour="next"] .article-detail__neighbour-title')
@@ -130,6 +145,15 @@ test('the widget harness shows the layout and plugin blocks', async ({ page }, t
   await expect(harness.locator('.blog-text__post')).toHaveCount(7)
   await expect(harness.locator('.shop-list__mark')).toHaveCount(3)
   await expect(harness.locator('.quick-layout .layout-row').first()).toBeVisible()
+  for (const control of [
+    '.icon-nav__tile',
+    '.block-head__more',
+    '.block-head__word',
+    '.blog-text__post',
+    '.shop-list__body',
+    '.layout-title__more',
+  ])
+    expect(await allTapAreas(page, `.harness-blocks ${control}`), control).not.toContain(false)
   const sections = harness.locator('.harness-section')
   for (let i = 0; i < (await sections.count()); i++) await sections.nth(i).screenshot({ path: testInfo.outputPath(`harness-${i}.png`) })
 })

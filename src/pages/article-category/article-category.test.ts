@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/shell/lifecycle'
 import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
@@ -6,7 +6,10 @@ import { mountPage, unmountAll, type MountPageOptions, type MountedPage } from '
 import { tap } from '@/testing/tap'
 import ArticleCategory, { sameCategory } from './article-category.vue'
 
-afterEach(unmountAll)
+afterEach(() => {
+  unmountAll()
+  vi.useRealTimers()
+})
 
 const ROUTE = 'pages/article-category/article-category'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
@@ -89,6 +92,17 @@ describe('article list', () => {
     await new Promise((r) => setTimeout(r, 450))
     await flushPromises()
     expect(m.page.scrollLeft).toBe(left)
+  })
+
+  it('gives up measuring the strip after a second when it finds nothing, leaving it at 0', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const m = await open({ id: '3' }, { 'article/index': ok({ category_list: [] }) })
+    await vi.advanceTimersByTimeAsync(1500)
+    const tries = m.fake.measurements.length
+    expect(tries).toBeGreaterThan(10)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.fake.measurements).toHaveLength(tries)
+    expect(m.page.scrollLeft).toBe(0)
   })
 
   it('sends nothing when the highlighted tab is tapped again', async () => {

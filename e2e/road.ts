@@ -108,3 +108,19 @@ export async function countOneUp(page: Page): Promise<Locator> {
   await expect(drawer.locator('.spec-drawer__sum-num')).toHaveText('1')
   return drawer
 }
+
+export interface SeedOrderSpec {
+  status?: '1' | '2' | '3' | '4' | '5' | '6'
+  add_time?: string
+  minutes_ago?: number
+  lines?: number
+  aftersale_status?: number
+  virtual?: boolean
+}
+
+/** Orders of the sample user in this test's session (oldest first); gives their ids. */
+export async function seedOrders(request: APIRequestContext, demo: DemoServer, orders: SeedOrderSpec[]): Promise<number[]> {
+  const res = await request.post('/__demo/orders-seed', { data: { orders }, headers: { 'x-demo-session': demo.session } })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { ids: number[] }).ids
+}

@@ -9,10 +9,14 @@
 // The demo seller ships an order when the buyer reminds them.
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { DemoContext, Envelope, Handler, RouteTable } from '../core/types'
+import type { DemoContext, Envelope, Handler, RouteModule, RouteTable } from '../core/types'
 import { defineState } from '../core/session'
+import { findUser } from '../core/users'
+import { defaultAddress } from '../state/addresses'
 import { serverConfig } from '../state/settings'
 import {
+  seedOrders,
+  type SeedOrder,
   findOrder,
   ordersOf,
   paymentMethodById,
@@ -192,7 +196,7 @@ export const routes: RouteTable = {
   'order/detail': withUser((ctx, userId) => {
     const order = orderFor(ctx, userId)
     if (isEnvelope(order)) return order
-    return ctx.ok({ data: withOrigins(order, ctx.origin), site_fictitious: null })
+    return ctx.ok({ data: withOrigins(order, ctx.origin), site_fictitious: order.site_fictitious ?? null })
   }),
 
   'order/pay': withUser(pay),
@@ -236,4 +240,32 @@ export const routes: RouteTable = {
     setOrderStatus(order, '3')
     return ctx.ok(null, '已提醒卖家，商品已发货')
   }),
+}
+
+const SEED_STATUSES = new Set(['1', '2', '3', '4', '5', '6'])
+
+export const controls: RouteModule['controls'] = {
+  /**
+   * Orders for a test's shopper (the sample user unless `username` names another):
+   * {orders: [{status, add_time | minutes_ago, lines, aftersale_status}]}, oldest first.
+   */
+  'orders-seed': (holder, input) => {
+    const body = input && typeof input === 'object' ? (input as { username?: unknown; orders?: unknown }) : {}
+    const name = typeof body.username === 'string' ? body.username : 'lumora'
+    const user = findUser(holder, (u) => u.username === name)
+    if (!user) return { error: `no user ${name}` }
+    const specs: SeedOrder[] = (Array.isArray(body.orders) ? body.orders : []).map((raw) => {
+      const o = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+      return {
+        status: SEED_STATUSES.has(String(o.status)) ? (String(o.status) as OrderStatus) : '1',
+        add_time: typeof o.add_time === 'string' ? o.add_time : undefined,
+        minutes_ago: Number.isFinite(Number(o.minutes_ago)) ? Number(o.minutes_ago) : 0,
+        lines: Number(o.lines) || 1,
+        aftersale_status: o.aftersale_status === undefined ? undefined : Number(o.aftersale_status),
+        virtual: o.virtual === true,
+      }
+    })
+    const made = seedOrders(holder, user.id, specs, defaultAddress(holder, user.id))
+    return { ids: made.map((o) => o.id) }
+  },
 }

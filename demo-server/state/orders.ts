@@ -5,6 +5,8 @@
 import { defineState, entryOf, type DemoSession } from '../core/session'
 import type { SpecChoice } from '../core/types'
 import type { DemoAddress } from './addresses'
+import { colourPictureUrl } from '../pictures/pictures'
+import { goods as catalogue, shopName } from './catalog'
 
 type Holder = { session: DemoSession }
 
@@ -112,6 +114,8 @@ export interface OrderRecord {
   is_can_launch_aftersale: number
   plugins_express_data: number
   describe: string
+  /** Orders of virtual goods: what "order/detail" answers as `site_fictitious` (not part of the record). */
+  site_fictitious?: { title: string; tips: string } | null
 }
 
 /** What "buy/add" hands over for one order (one per shop of the purchase). */
@@ -290,6 +294,7 @@ export function setOrderStatus(order: OrderRecord, status: OrderStatus, at: Date
   if (status === '4') order.collect_time = time
   if (status === '5' || status === '6') order.cancel_time = time
   order.is_can_launch_aftersale = status === '2' || status === '3' || status === '4' ? 1 : 0
+  for (const line of order.items) if (!line.orderaftersale) line.orderaftersale_btn_text = order.is_can_launch_aftersale ? '申请售后' : ''
   order.operate_data = operateDataFor(order)
   return order
 }
@@ -303,7 +308,148 @@ export function deleteOrder(holder: Holder, userId: number, id: unknown): boolea
 }
 
 /** The record as replies show it (without the owner's id). */
-export function publicOrder(order: OrderRecord): Omit<OrderRecord, 'user_id'> {
-  const { user_id: _user, ...rest } = order
+export function publicOrder(order: OrderRecord): Omit<OrderRecord, 'user_id' | 'site_fictitious'> {
+  const { user_id: _user, site_fictitious: _virtual, ...rest } = order
   return structuredClone(rest)
+}
+
+// ---------------------------------------------------------------- after-sales book
+
+/** One after-sales application, as "orderaftersale/index" lists it. */
+export interface AftersaleRecord {
+  id: number
+  user_id: number
+  order_id: number
+  order_detail_id: number
+  order_no: string
+  /** 0 refund only, 1 return and refund. */
+  type: number
+  type_text: string
+  /** 0 pending, 1 waiting for the parcel, 2 being checked, 3 done, 4 refused, 5 closed. */
+  status: number
+  status_text: string
+  reason: string
+  number: number
+  price: string
+  msg: string
+  apply_time_time: string
+  update_time: string
+  order_data: { items: { images: string; title: string; spec_text: string } } | null
+}
+
+export const AFTERSALE_STATUS_TEXTS = ['待审核', '待退货', '待确认', '已完成', '已拒绝', '已取消']
+export const AFTERSALE_TYPE_TEXTS = ['仅退款', '退货退款']
+
+const aftersaleBooks = defineState(() => ({ nextId: 801, byUser: new Map<number, AftersaleRecord[]>() }))
+
+/** A user's applications, newest first. */
+export function aftersalesOf(holder: Holder, userId: number): AftersaleRecord[] {
+  return entryOf(aftersaleBooks(holder).byUser, userId, () => [])
+}
+
+/** Opens an application on one order line and marks the line with it. */
+export function addAftersale(
+  holder: Holder,
+  order: OrderRecord,
+  line: OrderLine,
+  input: { type?: number; status?: number; number?: number; reason?: string; msg?: string } = {},
+  at: Date = new Date(),
+): AftersaleRecord {
+  const type = input.type ?? 0
+  const status = input.status ?? 0
+  const number = input.number ?? line.buy_number
+  const record: AftersaleRecord = {
+    id: aftersaleBooks(holder).nextId++,
+    user_id: order.user_id,
+    order_id: order.id,
+    order_detail_id: line.id,
+    order_no: order.order_no,
+    type,
+    type_text: AFTERSALE_TYPE_TEXTS[type] ?? AFTERSALE_TYPE_TEXTS[0],
+    status,
+    status_text: AFTERSALE_STATUS_TEXTS[status] ?? AFTERSALE_STATUS_TEXTS[0],
+    reason: input.reason ?? '尺码不合适',
+    number,
+    price: fromCents(toCents(line.price) * number),
+    msg: input.msg ?? '',
+    apply_time_time: shopTime(at),
+    update_time: shopTime(at),
+    order_data: { items: { images: line.images, title: line.title, spec_text: line.spec_text } },
+  }
+  aftersalesOf(holder, order.user_id).unshift(record)
+  line.orderaftersale = { status, order_detail_id: line.id }
+  line.orderaftersale_btn_text = status === 4 || status === 5 ? '售后详情' : '查看售后'
+  return record
+}
+
+export function publicAftersale(record: AftersaleRecord): Omit<AftersaleRecord, 'user_id'> {
+  const { user_id: _user, ...rest } = record
+  return structuredClone(rest)
+}
+
+// ---------------------------------------------------------------- sample orders for tests
+
+export interface SeedOrder {
+  status?: OrderStatus
+  /** "YYYY-MM-DD HH:mm:ss" in the shop's zone; else `minutes_ago` before now. */
+  add_time?: string
+  minutes_ago?: number
+  /** Number of goods lines (1 at least). */
+  lines?: number
+  /** Opens an after-sales application on the first line with this status. */
+  aftersale_status?: number
+  /** Virtual goods: each line carries its delivered content (an exchange code) as HTML. */
+  virtual?: boolean
+}
+
+function shopTimeToDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600_000)
+}
+
+/**
+ * Orders of a user in the given statuses and times, oldest first in the input; the goods come
+ * from the catalogue, one warehouse per order, with the address given.
+ */
+export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], address: DemoAddress | null): OrderRecord[] {
+  return specs.map((spec, i) => {
+    const at = (spec.add_time && shopTimeToDate(spec.add_time)) || new Date(Date.now() - (spec.minutes_ago ?? 0) * 60_000)
+    const count = Math.max(1, Math.min(6, Math.floor(spec.lines ?? 1)))
+    const lines: NewOrderLine[] = Array.from({ length: count }, (_, k) => {
+      const g = catalogue[(i * 7 + k * 3) % catalogue.length]
+      const sku = g.skus[(i + k) % g.skus.length]
+      return {
+        goods_id: g.id,
+        title: g.title,
+        images: colourPictureUrl('', g, Math.max(0, g.colours.indexOf(sku.colour))),
+        spec: [
+          { type: '颜色', value: sku.colour },
+          { type: '尺码', value: sku.size },
+        ],
+        price: sku.price,
+        buy_number: 1 + ((i + k) % 3),
+      }
+    })
+    const shop = catalogue[(i * 7) % catalogue.length].shop_id
+    const [order] = createOrders(
+      holder,
+      userId,
+      [{ warehouse_id: shop, warehouse_name: shopName(shop), lines, address, payment_id: 28 }],
+      at,
+    )
+    order.extension_data = [{ name: '运费', tips: '包邮' }]
+    // Through the statuses before it, so a finished order has been paid and shipped.
+    const path: OrderStatus[] =
+      spec.status === '4' ? ['2', '3', '4'] : spec.status === '3' ? ['2', '3'] : spec.status && spec.status !== '1' ? [spec.status] : []
+    for (const status of path) setOrderStatus(order, status, at)
+    if (spec.virtual) {
+      order.site_fictitious = { title: '电子兑换码', tips: '<p>请在<b>30天内</b>到门店兑换，过期作废。</p>' }
+      for (const line of order.items) line.fictitious_goods_value = `<p>兑换码：<b>LM-${order.id}-${line.id}</b></p>`
+    }
+    if (spec.aftersale_status !== undefined && order.items[0])
+      addAftersale(holder, order, order.items[0], { status: spec.aftersale_status }, at)
+    return order
+  })
 }

@@ -86,7 +86,27 @@ export interface order_record {
   user_is_comments?: number | string
   user_is_comments_time?: number | string
   describe?: string
+  bank_id?: number
+  is_bank_up?: number
+  order_model_name?: string
+  extension_data?: { name: string; tips: string }[]
+  extraction_data?: { code?: string; images?: string | null } | null
+  express_name?: string | null
+  express_number?: string | null
+  user_note?: string
+  cancel_msg?: string
+  is_can_launch_aftersale?: number
+  plugins_express_data?: number
+  plugins_is_order_allot_button?: number
+  plugins_is_order_batch_button?: number
+  plugins_is_order_frequencycard_button?: number
   [key: string]: unknown
+}
+
+/** What "order/detail" answers beside the order: the title and note of virtual goods, or null. */
+export interface site_fictitious {
+  title?: string
+  tips?: string
 }
 
 export interface order_config {

@@ -302,3 +302,30 @@ export function existingOrderFollowUps(o: ExistingOrderPayOptions): PayFollowUps
     rejected: (failure) => msg(rejectionText(failure), 2000),
   }
 }
+
+// ---------------------------------------------------------------- the payment picker's buttons
+
+export type payment_button_type = 'green' | 'red' | 'warning' | 'gray' | ''
+
+/** One button of the payment picker, made from one method of a reply's `payment_list`. */
+export interface payment_button {
+  id: number | string
+  text: string
+  type: payment_button_type
+  plain: true
+}
+
+const BUTTON_TYPES: payment_button_type[] = ['green', '', 'red', 'warning', 'gray']
+
+/** The picker's buttons in the reply's order, styled by position (no style from the sixth on). */
+export function payment_buttons(list: unknown): payment_button[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((m): m is payment_method => !!m && typeof m === 'object' && 'id' in m)
+    .map((m, i) => ({
+      id: m.id,
+      text: typeof m.name === 'string' ? m.name : String(m.id),
+      type: BUTTON_TYPES[i] ?? '',
+      plain: true as const,
+    }))
+}

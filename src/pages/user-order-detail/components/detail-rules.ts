@@ -1,0 +1,85 @@
+// What the order detail draws for an order's status: the header, the footer and the reason line.
+import type { order_record } from '@/common/js/order'
+
+export interface StatusHeader {
+  image: string
+  title: string
+  /** The line under the title; the countdowns are drawn by the page. */
+  line: string
+  button: '' | 'pay' | 'buyAgain'
+}
+
+/** The reason of a cancelled or closed order as the header tells it. */
+export function cancelReason(order: order_record): string {
+  if (order.cancel_msg) return order.cancel_msg
+  return Number(order.pay_status) === 0 ? '手动关闭' : '订单退款成功'
+}
+
+/** The status header, or null for a status the page does not know (or before the order loads). */
+export function statusHeader(order: order_record, currency: string): StatusHeader | null {
+  switch (String(order.status ?? '')) {
+    case '1':
+      return { image: 'waitPay.png', title: '等待付款 ' + currency + (order.total_price ?? ''), line: '剩余', button: 'pay' }
+    case '2':
+      return { image: 'waitRec.png', title: '待发货', line: '您的订单正在配货中', button: '' }
+    case '3':
+      return { image: 'waitRec.png', title: '待收货', line: '宝贝正向您飞奔而来~', button: '' }
+    case '4':
+      return { image: 'complete.png', title: '已完成', line: '您收到宝贝我就放心啦', button: 'buyAgain' }
+    case '5':
+      return { image: 'orderCancel.png', title: '已取消', line: '取消原因：' + cancelReason(order), button: 'buyAgain' }
+    case '6':
+      return { image: 'orderCancel.png', title: '已关闭', line: '关闭原因：' + cancelReason(order), button: 'buyAgain' }
+    default:
+      return null
+  }
+}
+
+export type FooterAction = 'cancel' | 'pay' | 'remind' | 'express' | 'collect' | 'delete' | 'comment' | 'back'
+
+export interface FooterButton {
+  action: FooterAction
+  label: string
+}
+
+/** The footer's buttons by status; `expressType` is the app's tracking-page setting. */
+export function footerButtons(order: order_record, expressType: number): FooterButton[] {
+  const tracking = expressType === 2 || expressType === 3
+  switch (String(order.status ?? '')) {
+    case '1':
+      return [
+        { action: 'cancel', label: '取消订单' },
+        { action: 'pay', label: '切换支付' },
+      ]
+    case '2':
+      return [{ action: 'remind', label: '催催' }]
+    case '3':
+      return [...(tracking ? [{ action: 'express' as const, label: '查看物流' }] : []), { action: 'collect', label: '确认收货' }]
+    case '4': {
+      const out: FooterButton[] = [
+        order.express_number && tracking ? { action: 'express', label: '查看物流' } : { action: 'delete', label: '删除订单' },
+      ]
+      if (Number(order.user_is_comments) === 0) out.push({ action: 'comment', label: '评价' })
+      return out
+    }
+    case '5':
+    case '6':
+      return [{ action: 'back', label: '返回' }]
+    default:
+      return []
+  }
+}
+
+/** The note under a goods line for its after-sales state. */
+export function aftersaleNote(status: unknown): string {
+  switch (Number(status)) {
+    case 3:
+      return '退货申请已成功'
+    case 4:
+      return '当前商品退货申请已被拒绝，无法再次申请售后'
+    case 5:
+      return '订单售后申请已关闭'
+    default:
+      return ''
+  }
+}

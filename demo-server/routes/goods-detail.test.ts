@@ -4,6 +4,7 @@ import { goods } from '../state/catalog'
 import { useDemoServer } from '../core/testing'
 import type { RouteModule } from '../core/types'
 import { findUser, issueToken } from '../core/users'
+import * as coupon from './coupon'
 import * as goodsDetail from './goods-detail'
 
 // Logs the sample user in without the login route, which has its own module and tests.
@@ -13,7 +14,7 @@ const login: RouteModule = {
 
 let session = ''
 let sessionNo = 0
-const demo = useDemoServer({ modules: [goodsDetail, login] })
+const demo = useDemoServer({ modules: [goodsDetail, coupon, login] })
 beforeEach(() => {
   session = `goods-detail-${++sessionNo}`
 })
@@ -153,5 +154,69 @@ describe('demo/goodsvideo', () => {
     const res = await fetch(`${demo.origin}/api.php?s=demo/goodsvideo&id=6`)
     expect(res.headers.get('content-type')).toBe('video/webm')
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+  })
+})
+
+const pairs = (...values: string[]) => JSON.stringify(values.map((value, i) => ({ type: ['颜色', '尺码', '款式'][i], value })))
+
+describe('spec routes', () => {
+  it('answers the sizes of the picked colour, then the cuts of a goods with three groups', async () => {
+    const g = byId(3)
+    const { data: detail } = await api('goods/detail', { goods_id: 3 })
+    expect(detail.goods.specifications.choose.map((c: { name: string }) => c.name)).toEqual(['颜色', '尺码', '款式'])
+    expect(detail.goods).toMatchObject({ buy_min_number: 1, buy_max_number: 5 })
+    expect((await api('goods/spectype', { id: 3, spec: pairs(g.colours[0]) })).data.spec_type).toEqual(g.sizes)
+    expect((await api('goods/spectype', { id: 3, spec: pairs(g.colours[0], g.sizes[0]) })).data.spec_type).toEqual(['常规款', '加厚款'])
+    expect((await api('goods/spectype', { id: 3, spec: pairs('紫色') })).code).toBe(-1)
+  })
+
+  it.each(['goods/specdetail', 'goods/stock'])('%s answers the price and stock of the picked sku, sold out included', async (route) => {
+    const g = byId(3)
+    const soldOut = g.skus.find((s) => s.inventory === 0)!
+    const { data } = await api(route, { id: 3, stock: 1, spec: pairs(soldOut.colour, soldOut.size, '常规款') })
+    expect(data.spec_base).toEqual({ price: soldOut.price, original_price: soldOut.original_price, inventory: 0 })
+    expect((await api(route, { id: 3, stock: 1, spec: pairs(soldOut.colour) })).code).toBe(-1)
+  })
+
+  it('prices a goods without groups from an empty list', async () => {
+    const g = byId(24)
+    expect((await api('goods/detail', { goods_id: 24 })).data.goods.specifications.choose).toEqual([])
+    const { data } = await api('goods/stock', { id: 24, stock: 2, spec: [] })
+    expect(data.spec_base).toMatchObject({ price: g.skus[0].price, inventory: g.skus[0].inventory })
+  })
+
+  it.each([
+    [9, ['show', 'cart', 'buy']],
+    [4, ['url', 'buy']],
+    [28, ['plugins-realstore', 'cart', 'buy']],
+    [48, []],
+  ])('gives goods %i the buy buttons %j', async (id, types) => {
+    const { data } = await api('goods/detail', { goods_id: id })
+    expect(data.buy_button.data.map((b: { type: string }) => b.type)).toEqual(types)
+  })
+})
+
+describe('coupon receipt', () => {
+  const receive = (coupon_id: number, token: string) => api('plugins/index', { pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive', coupon_id }, token)
+  const offers = async (token: string) => (await api('goods/detail', { goods_id: 3 }, token)).data.plugins_coupon_data.data as { id: number; is_operable: number; is_operable_name: string }[]
+
+  it('lets coupon 11 be taken again, 12 once per user, and 13 not at all', async () => {
+    const token = await tokenOf('lumora')
+    expect((await receive(11, token)).code).toBe(0)
+    expect((await receive(11, token)).code).toBe(0)
+    expect((await receive(12, token)).code).toBe(0)
+    expect(await receive(12, token)).toMatchObject({ code: -1, msg: '您已领取过该优惠券' })
+    expect(await receive(13, token)).toMatchObject({ code: -1, msg: '优惠券已领光' })
+    expect((await offers(token)).map((o) => [o.id, o.is_operable, o.is_operable_name])).toEqual([
+      [11, 1, '立即领取'],
+      [12, 0, '已领取'],
+      [13, 0, '已领光'],
+    ])
+    // Another user has received nothing.
+    expect((await offers(await tokenOf('xiaoyu')))[1].is_operable).toBe(1)
+  })
+
+  it('asks a guest to log in', async () => {
+    expect((await receive(11, '')).code).toBe(-400)
   })
 })

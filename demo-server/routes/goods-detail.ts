@@ -8,7 +8,10 @@ import detailJson from '../data/goods-detail.json'
 import { withOrigin } from '../core/session'
 import { colourPictureUrl, goodsPictureUrl, pictureUrl } from '../pictures/pictures'
 import { favouritesOf } from '../state/favourites'
-import type { DemoContext, RouteTable } from '../core/types'
+import { isSpecList, jsonValue } from '../core/params'
+import type { DemoContext, RouteTable, SpecChoice } from '../core/types'
+import { findSku } from '../state/cart'
+import { couponOffers } from './coupon'
 
 export const LOGIN_NEEDED = '请先登录'
 export const GOODS_GONE = '商品不存在或已下架'
@@ -101,12 +104,36 @@ function contentWeb(origin: string, goods: CatalogGoods): string {
   return html
 }
 
-function specGroups(origin: string, goods: CatalogGoods) {
+/** Every tenth goods from the third has a third group, its cut; the cut does not change the sku. */
+export const CUTS = ['常规款', '加厚款']
+
+export function specGroups(origin: string, goods: CatalogGoods) {
   if (!hasSpecGroups(goods)) return []
-  return [
+  const groups = [
     { id: 1, goods_id: goods.id, name: '颜色', value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })) },
     { id: 2, goods_id: goods.id, name: '尺码', value: goods.sizes.map((s) => ({ name: s, images: '' })) },
   ]
+  if (goods.id % 10 === 3) groups.push({ id: 3, goods_id: goods.id, name: '款式', value: CUTS.map((c) => ({ name: c, images: '' })) })
+  return groups
+}
+
+/** Purchase limits: the goods with three groups allow 5 per purchase, every tenth from the fifth needs 2. */
+export function purchaseLimits(goods: CatalogGoods): { buy_min_number: number; buy_max_number: number } {
+  return { buy_min_number: goods.id % 10 === 5 ? 2 : 1, buy_max_number: goods.id % 10 === 3 ? 5 : 0 }
+}
+
+const CART_BUY = [
+  { type: 'cart', name: '加入购物车', value: '' },
+  { type: 'buy', name: '立即购买', value: '' },
+]
+
+/** The buy buttons vary so that every kind shows somewhere: service, an app page, the stores, none. */
+export function buyButtons(goods: CatalogGoods) {
+  if (goods.id % 10 === 9) return { data: [{ type: 'show', name: '咨询客服', value: '' }, ...CART_BUY], error: '' }
+  if (goods.id % 10 === 4) return { data: [{ type: 'url', name: '门店活动', value: '/pages/plugins/realstore/index/index' }, CART_BUY[1]], error: '' }
+  if (goods.id % 14 === 0) return { data: [{ type: 'plugins-realstore', name: '门店自提', value: '' }, ...CART_BUY], error: '' }
+  if (goods.id % 50 === 48) return { data: [], error: '该商品已停售' }
+  return { data: CART_BUY.map((b) => ({ ...b })), error: '' }
 }
 
 function iconTags(goods: CatalogGoods) {
@@ -132,15 +159,8 @@ function seckill(goods: CatalogGoods) {
   }
 }
 
-function coupons(goods: CatalogGoods) {
-  if (goods.shop_id !== 1) return null
-  return {
-    base: { is_repeat_receive: 0 },
-    data: [
-      { id: 11, desc: '满199减20', type: 0, discount_value: '20', use_limit_type: 0, use_limit_type_name: '全场通用', expire_type: 0, expire_type_name: '领取后', expire_hour: 72, time_start: '', time_end: '', is_operable: 1, is_operable_name: '立即领取' },
-      { id: 12, desc: '童装9折券', type: 1, discount_value: '9', use_limit_type: 1, use_limit_type_name: '限童装类目', expire_type: 1, expire_type_name: '', expire_hour: 0, time_start: '2026-01-01 00:00:00', time_end: '2026-12-31 23:59:59', is_operable: 1, is_operable_name: '立即领取' },
-    ],
-  }
+function coupons(ctx: DemoContext, goods: CatalogGoods) {
+  return goods.shop_id === 1 ? couponOffers(ctx) : null
 }
 
 function wholesale(goods: CatalogGoods) {
@@ -201,8 +221,7 @@ export function goodsRecord(ctx: DemoContext, goods: CatalogGoods) {
     price_container: { original_price: goods.original_price },
     inventory: goods.inventory,
     inventory_unit: goods.inventory_unit,
-    buy_min_number: 1,
-    buy_max_number: 0,
+    ...purchaseLimits(goods),
     is_favor: ctx.user && favouritesOf(ctx, ctx.user.id).includes(goods.id) ? 1 : 0,
     video: goods.has_video ? `${origin}/api.php?s=demo/goodsvideo&id=${goods.id}` : '',
     content_web: contentWeb(origin, goods),
@@ -235,15 +254,9 @@ export function detailReply(ctx: DemoContext, goods: CatalogGoods) {
   const shop = shopRecord(ctx.origin, goods)
   return {
     goods: goodsRecord(ctx, goods),
-    buy_button: {
-      data: [
-        { type: 'cart', name: '加入购物车', value: '' },
-        { type: 'buy', name: '立即购买', value: '' },
-      ],
-      error: '',
-    },
+    buy_button: buyButtons(goods),
     plugins_seckill_data: seckill(goods),
-    plugins_coupon_data: coupons(goods),
+    plugins_coupon_data: coupons(ctx, goods),
     plugins_salerecords_data: saleRecords(ctx.origin, goods),
     plugins_shop_data: shop,
     plugins_wholesale_data: wholesale(goods),
@@ -277,6 +290,34 @@ export function specColours(origin: string, goods: CatalogGoods) {
   }))
 }
 
+/** The picked pairs of a spec request: a JSON text, or a list (goods without groups send []). */
+function pickedSpec(ctx: DemoContext): SpecChoice[] | undefined {
+  const raw = jsonValue(ctx.params.spec)
+  if (raw === undefined || raw === '') return []
+  return isSpecList(raw) ? raw : undefined
+}
+
+/** The options of the group after the picks: the sizes of the picked colour, then the cuts. */
+function nextOptions(goods: CatalogGoods, spec: SpecChoice[]): string[] | undefined {
+  const groups = specGroups('', goods)
+  if (spec.length >= groups.length) return []
+  for (let i = 0; i < spec.length; i++) if (!groups[i].value.some((v) => v.name === String(spec[i].value))) return undefined
+  const next = groups[spec.length]
+  if (next.name === '尺码') return goods.skus.filter((s) => s.colour === String(spec[0].value)).map((s) => s.size)
+  return next.value.map((v) => v.name)
+}
+
+/** Price and stock of a complete pick ("goods/specdetail", "goods/stock"). */
+function skuReply(ctx: DemoContext) {
+  const found = goodsOf(ctx, 'id')
+  if (found.error) return found.error
+  const spec = pickedSpec(ctx)
+  const groups = specGroups('', found.goods)
+  const sku = spec && spec.length === groups.length ? findSku(found.goods, spec) : undefined
+  if (!sku) return ctx.fail(-1, '请选择规格')
+  return ctx.ok({ spec_base: { price: sku.price, original_price: sku.original_price, inventory: sku.inventory } })
+}
+
 let video: Buffer | undefined
 
 export const routes: RouteTable = {
@@ -288,6 +329,15 @@ export const routes: RouteTable = {
     const found = goodsOf(ctx, 'goods_id')
     return found.error ?? ctx.ok({ spec_color: specColours(ctx.origin, found.goods) })
   },
+  'goods/spectype': (ctx) => {
+    const found = goodsOf(ctx, 'id')
+    if (found.error) return found.error
+    const spec = pickedSpec(ctx)
+    const next = spec && nextOptions(found.goods, spec)
+    return next ? ctx.ok({ spec_type: next }) : ctx.fail(-1, '规格有误')
+  },
+  'goods/specdetail': skuReply,
+  'goods/stock': skuReply,
   'goods/favor': (ctx) => {
     if (!ctx.user) return ctx.fail(-400, LOGIN_NEEDED)
     const found = goodsOf(ctx, 'id')

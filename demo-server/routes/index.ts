@@ -12,8 +12,34 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as distribution from './distribution'
+import * as coupon from './coupon'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 import * as design from './design'
 import * as article from './article'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, design, article]
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  distribution,
+  coupon,
+  register,
+  thirdpartylogin,
+  wallet,
+  design,
+  article,
+]

@@ -4,6 +4,7 @@
 //   /e2e/harness/widgets.html?show=empty
 //   /e2e/harness/widgets.html?show=poster
 //   /e2e/harness/widgets.html?show=misc (header, no-data box, popup, quick navigation, footer)
+//   /e2e/harness/widgets.html?show=coupons (the coupon chooser for two warehouses of one order)
 //   /e2e/harness/widgets.html?show=blocks (banner, icon grid, activity, blog and shop blocks, a layout)
 import '@/boot'
 import '@/styles/base.css'
@@ -23,6 +24,8 @@ import ComponentNoData from '@/components/component-no-data/component-no-data.vu
 import ComponentPopup from '@/components/component-popup/component-popup.vue'
 import ComponentOnlineService from '@/components/component-online-service/component-online-service.vue'
 import PoweredByFooter from '@/components/powered-by-footer/powered-by-footer.vue'
+import SelectCoupons from '@/components/select-coupons/select-coupons.vue'
+import { couponHarness } from './coupons'
 import { settings } from '@/settings'
 import { blockSamples, BlocksHarness } from './blocks'
 
@@ -78,6 +81,7 @@ const Harness = defineComponent({
         ),
       ])
     }
+    if (show === 'coupons') return couponHarness(SelectCoupons)
     if (show === 'blocks') return h(BlocksHarness)
     if (show === 'poster') {
       return h('div', { class: 'harness', style: 'padding:12px' }, [

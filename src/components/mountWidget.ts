@@ -26,7 +26,8 @@ export async function mountWidget(
   const state = reactive({ ...props })
   const events: Record<string, unknown[][]> = {}
   const listen = (name: string) => (...args: unknown[]) => (events[name] ??= []).push(args)
-  const emits = ((widget as { emits?: string[] }).emits ?? []) as string[]
+  const declared = (widget as { emits?: string[] | Record<string, unknown> }).emits ?? []
+  const emits = Array.isArray(declared) ? declared : Object.keys(declared)
   const listeners = Object.fromEntries(emits.map((e) => ['on' + e[0].toUpperCase() + e.slice(1), listen(e)]))
   const Host = defineComponent({
     name: 'WidgetHost',

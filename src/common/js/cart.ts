@@ -30,7 +30,7 @@ export function cart_index(): Promise<ReplyEnvelope<{ buy_number?: unknown; data
 }
 
 /** "cart/save": one goods in one colour and size; `spec` is the choice as JSON text ('' for none). */
-export function cart_save(body: { goods_id: Id; stock: number; spec: string }): Promise<ReplyEnvelope> {
+export function cart_save(body: { goods_id: Id; stock: number; spec: string; [key: string]: unknown }): Promise<ReplyEnvelope> {
   return shop_request('cart/save', 'POST', body)
 }
 

@@ -2,6 +2,7 @@
 // category lists and the search helpers that read goods. Reply types are the caller's, given as
 // the type argument; the goods/detail records (below) are shared by the goods detail and the
 // spec popup.
+import type { coupon_item } from './coupon'
 import { shop_request, type ReplyEnvelope } from './request'
 
 type Id = number | string
@@ -19,6 +20,35 @@ export function goods_spec_list<T = unknown>(goods_id: Id): Promise<ReplyEnvelop
 /** "goods/favor": turns the favourite mark of the goods on or off. */
 export function goods_favor(id: Id): Promise<ReplyEnvelope> {
   return shop_request('goods/favor', 'POST', { id })
+}
+
+/** One picked option: the group's name and the option's name. */
+export interface SpecChoice {
+  type: string
+  value: string
+}
+
+/** Price and stock of one picked combination (`spec_base` of "goods/specdetail" and "goods/stock"). */
+export interface SkuDetail {
+  price?: string | number
+  original_price?: string | number
+  inventory?: string | number
+  [key: string]: unknown
+}
+
+/** "goods/spectype": the options of the next group that go with the picks so far. */
+export function goods_spec_type(id: Id, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_type?: unknown } | null>> {
+  return shop_request('goods/spectype', 'POST', { id, spec: JSON.stringify(spec) })
+}
+
+/** "goods/specdetail": price and stock of a complete pick. */
+export function goods_spec_detail(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_base?: SkuDetail | null } | null>> {
+  return shop_request('goods/specdetail', 'POST', { id, stock, spec: JSON.stringify(spec) })
+}
+
+/** "goods/stock": the same for a new quantity; goods without groups send their empty pick as a list. */
+export function goods_stock(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_base?: SkuDetail | null } | null>> {
+  return shop_request('goods/stock', 'POST', { id, stock, spec: spec.length ? JSON.stringify(spec) : [] })
 }
 
 /** "goods/category": the home tab's category strip. */
@@ -85,7 +115,7 @@ export interface GoodsInfo {
   parameters?: { detail?: { name: string; value: string }[] } | null
   goods_services_str?: { name: string; describe: string }[] | null
   spec_base?: unknown
-  specifications?: { choose?: unknown[] } | null
+  specifications?: { choose?: SpecGroup[] | null } | null
   comments_data?: GoodsComment[] | null
   plugins_view_icon_data?: { name?: string; br_color?: string; color?: string; url?: string }[] | null
   plugins_view_panel_data?: (string | null)[] | null
@@ -128,6 +158,20 @@ export interface WholesaleData {
   rules?: { msg?: string; arr?: { msg?: string; val?: string | number; unit?: string } }[] | null
 }
 
+/** One option of a spec group. */
+export interface SpecValue {
+  name: string
+  images?: string
+}
+
+/** One spec group of the goods ("颜色", "尺码", ...). */
+export interface SpecGroup {
+  id: number | string
+  name: string
+  goods_id?: number | string
+  value: SpecValue[]
+}
+
 export interface BuyButtonItem {
   type: string
   name?: string
@@ -138,7 +182,7 @@ export interface GoodsDetailReply {
   goods: GoodsInfo
   buy_button?: { data?: BuyButtonItem[]; error?: string } | null
   plugins_seckill_data?: SeckillData | null
-  plugins_coupon_data?: { data?: Record<string, unknown>[]; base?: { is_repeat_receive?: number | string } } | null
+  plugins_coupon_data?: { data?: coupon_item[]; base?: { is_repeat_receive?: number | string } } | null
   plugins_salerecords_data?: SaleRecords | null
   plugins_shop_data?: ShopData | null
   plugins_wholesale_data?: WholesaleData | null

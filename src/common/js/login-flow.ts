@@ -6,9 +6,16 @@ import type { Store } from 'vuex'
 import { platform } from '@/platform'
 import type { ShopUserInfo } from '@/store'
 import { valIph, validateEmail } from '@/utils/validate_utils'
-import { isRecord } from '@/utils/values'
+import { blank, isRecord } from '@/utils/values'
 import { plugin_call, type ReplyEnvelope } from './request'
 import { user_verify_image, user_weixin_token } from './user'
+
+/** Logged in, and the mobile bound where the shop demands it (the buy roads check this first). */
+export function authPassed(getters: Record<string, unknown>): boolean {
+  const user = getters.cache_shop_user_info_key
+  if (blank(getters.cache_user_login_key) || !isRecord(user)) return false
+  return Number(user.is_mandatory_bind_mobile ?? 0) === 0 || !blank(user.mobile)
+}
 
 export type LoginType = 'username' | 'sms' | 'email'
 
@@ -154,4 +161,13 @@ export async function outsideLogin(provider: OutsideProvider): Promise<OutsideLo
   }
   const { openId, ...rest } = info
   return { request: bindRequest('iphone', { ...rest, openid: openId }), record: info }
+}
+
+/** The new-password checks of registration and password reset, in order; '' when both pass. */
+export function passwordRefusal(pwd: string, again: string): string {
+  if (!pwd) return '请输入新密码'
+  if (pwd.length < 6 || pwd.length > 18) return '密码长度为6到18个字符'
+  if (!again) return '请输入确认密码'
+  if (again !== pwd) return '新密码与确认密码不一致'
+  return ''
 }

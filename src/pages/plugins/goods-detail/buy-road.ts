@@ -3,6 +3,7 @@
 // be bound is sent to bind it, and a logged-in user is checked with a silent user-centre request
 // before the popup opens).
 import type { Store } from 'vuex'
+import { authPassed } from '@/common/js/login-flow'
 import { user_center } from '@/common/js/user'
 import type { RequestFailure } from '@/common/js/request'
 import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.vue'
@@ -23,12 +24,8 @@ export interface GateHost {
   later(fn: () => void, ms: number): void
 }
 
-/** Logged in, and the mobile bound where the shop demands it. */
-export function authPassed(getters: Record<string, unknown>): boolean {
-  const user = getters.cache_shop_user_info_key
-  if (blank(getters.cache_user_login_key) || !isRecord(user)) return false
-  return Number(user.is_mandatory_bind_mobile ?? 0) === 0 || !blank(user.mobile)
-}
+// The spec popup asks the same before a purchase.
+export { authPassed }
 
 function askToLogin(host: GateHost, content: string, showCancel: boolean) {
   void host.$store.dispatch('loginKeyAction', '')

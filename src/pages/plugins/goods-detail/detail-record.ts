@@ -14,6 +14,7 @@ import type {
 } from '@/common/js/goods'
 import type { SpecColorGroup, SpecSizeRow } from '@/components/goods-spec-drawer/spec-lines'
 import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.vue'
+import type { coupon_item } from '@/common/js/coupon'
 import { isForwardedKey } from '@/common/js/launch-keys'
 import { platform } from '@/platform'
 import type { RequestFailure } from '@/common/js/request'
@@ -262,7 +263,7 @@ export function goodsDetailState() {
     visible: false,
     containerType: 'guiGe' as ParameterRow['type'],
     btnpushcar: 'purchase' as 'purchase' | 'shopcar',
-    coupon_data: [] as Record<string, any>[],
+    coupon_data: [] as coupon_item[],
     is_repeat_receive: 1 as number | string,
     coupon_show: false,
     plugins_wholesale_data: null as WholesaleData | null,

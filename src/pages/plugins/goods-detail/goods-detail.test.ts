@@ -426,6 +426,27 @@ describe('goods detail screen', () => {
     await tap(rows[0])
     await tap(rows[1])
     expect([m.page.wholesale_show, m.page.coupon_show, m.page.is_repeat_receive]).toEqual([true, true, 1])
+    await flushPromises()
+    expect([...document.querySelectorAll('.good-coupons .coupon-card')].map((c) => c.querySelector('.coupon-card__desc')!.textContent)).toEqual(['满199减20', '9折券', '第三张'])
+    expect(document.querySelector('.good-wholesale__title')!.textContent).toBe('起批量')
+        // The masks of the two open popups.
+    for (const mask of document.querySelectorAll<HTMLElement>('.van-overlay:not([style*="display: none"])')) mask.click()
+    expect([m.page.wholesale_show, m.page.coupon_show]).toEqual([false, false])
+  })
+
+  it('places the share tag between the detail and the description, and shares the goods from it', async () => {
+    const m = await open(undefined, { user: USER, prepare: (fake) => (fake.shareProviders = ['system']) })
+    const tag = q(m.el(), '.gd-share-row .detail-share')!
+    expect(m.el().querySelector('.gd-share-row')!.nextElementSibling!.className).toContain('gd-desc')
+    await tap(tag)
+    await flushPromises()
+    expect(m.fake.shares).toHaveLength(1)
+  })
+
+  it('hands the spec popup the goods id, the points flag and the store parameters', async () => {
+    const m = await open({ goods_id: '5', is_points: '1', realstore_id: '3' })
+    const pop = m.page.$.subTree && (m.wrapper.findComponent({ name: 'popspec' }).vm as unknown as Record<string, unknown>)
+    expect([pop.product_id, pop.is_points, pop.realstore_params, pop.init_show]).toEqual(['5', '1', { realstore_id: '3' }, false])
   })
 
   it('lists related stores without hearts and opens the store home from the more mark', async () => {

@@ -1,0 +1,41 @@
+// The coupon plugin ("plugins/index" with pluginsname "coupon"): receiving an offered coupon, and
+// the coupon records the goods detail offers and order confirmation lists per warehouse.
+import { plugin_call, type ReplyEnvelope } from './request'
+
+type Id = number | string
+
+/** One coupon offer (the goods detail's `plugins_coupon_data.data`). */
+export interface coupon_item {
+  id: Id
+  desc?: string
+  /** 0 amount off, 1 discount rate. */
+  type?: number | string
+  discount_value?: string | number
+  /** 0 for the whole shop. */
+  use_limit_type?: number | string
+  use_limit_type_name?: string
+  /** 1 fixed dates; others a time after receiving. */
+  expire_type?: number | string
+  expire_type_name?: string
+  expire_hour?: number | string
+  time_start?: string
+  time_end?: string
+  /** 1 can be received now. */
+  is_operable?: number | string
+  is_operable_name?: string
+  [key: string]: unknown
+}
+
+/** A coupon the user holds, as a purchase lists it for one warehouse. */
+export interface user_coupon {
+  id: Id
+  coupon: coupon_item
+  time_start?: string
+  time_end?: string
+  [key: string]: unknown
+}
+
+/** "coupon/coupon/receive": takes one offered coupon for the user. */
+export function coupon_receive(coupon_id: Id): Promise<ReplyEnvelope> {
+  return plugin_call('coupon', 'coupon', 'receive', { coupon_id })
+}

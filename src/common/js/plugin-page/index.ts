@@ -1,0 +1,4 @@
+export * from './operation'
+export * from './centre'
+export * from './lists'
+export * from './detail'

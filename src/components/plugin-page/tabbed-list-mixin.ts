@@ -1,0 +1,26 @@
+// The page events of a tabbed plugin list over its `tabs`, which the page builds in created()
+// (so its request can read the page's own fields): reach-bottom loads the selected tab's next
+// page, the pager's change reloads the chosen tab from page 1, `loadData('tabChange')` reloads
+// the selected one.
+import { defineComponent } from 'vue'
+import type { PageLoadResult } from '@/common/js/paging'
+import { TabbedLists } from '@/common/js/plugin-page'
+
+export default defineComponent({
+  data() {
+    return {
+      tabs: new TabbedLists([], () => Promise.reject(new Error('tabs are built in created()'))),
+    }
+  },
+  onReachBottom() {
+    void this.loadData()
+  },
+  methods: {
+    loadData(mode?: 'tabChange'): Promise<PageLoadResult> {
+      return this.tabs.load(mode)
+    },
+    changeTab(index: number): void {
+      void this.tabs.change(index)
+    },
+  },
+})

@@ -64,6 +64,11 @@ export const INDIVIDUATION_PAGE = '/pages/plugins/individuation/individuationrec
 export const CHAT_PAGE = '/pages/plugins/message/chatting'
 export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
 export const ERROR_PAGE = '/pages/error/index'
+export const DESIGN_PAGE = '/pages/design/design'
+export const ARTICLE_CATEGORY_PAGE = '/pages/article-category/article-category'
+export const ARTICLE_DETAIL_PAGE = '/pages/article-detail/article-detail'
+export const ACTIVITY_DETAIL_PAGE = '/pages/plugins/activity/detail/detail'
+export const BLOG_SEARCH_PAGE = '/pages/plugins/blog/search/search'
 export const PROTOCOL_PAGE = '/pages/plugins/protocol/protocol'
 export const USER_PRIVACY_PAGE = '/pages/plugins/protocol/userprivacy'
 

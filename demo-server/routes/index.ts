@@ -23,6 +23,8 @@ import * as ueditor from './ueditor'
 import * as express from './express'
 import * as wallet from './wallet'
 import * as localLife from '../local-life'
+import * as design from './design'
+import * as article from './article'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -50,4 +52,6 @@ export const routeModules: RouteModule[] = [
   answer,
   wallet,
   localLife,
+  design,
+  article,
 ]

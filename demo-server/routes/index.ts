@@ -21,8 +21,12 @@ import * as channel from './channel'
 import * as shop from './shop'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as ueditor from './ueditor'
+import * as express from './express'
 import * as wallet from './wallet'
 import * as localLife from '../local-life'
+import * as design from './design'
+import * as article from './article'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -45,9 +49,13 @@ export const routeModules: RouteModule[] = [
   thirdpartylogin,
   channel,
   shop,
+  ueditor,
+  express,
   usergoods,
   userintegral,
   answer,
   wallet,
   localLife,
+  design,
+  article,
 ]

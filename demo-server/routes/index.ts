@@ -20,6 +20,7 @@ import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
 import * as wallet from './wallet'
+import * as membershiplevelvip from './membershiplevelvip'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   userintegral,
   answer,
   wallet,
+  membershiplevelvip,
 ]

@@ -205,7 +205,8 @@ export const plugins: RouteTable = {
   'membershiplevelvip/index/index': (ctx) =>
     ctx.ok({
       base: {
-        banner_bg_images: pictureUrl(ctx.origin, 'banner', 'vip_club', 750, 360),
+        // A blank label: the banner's own title stands on the picture.
+        banner_bg_images: pictureUrl(ctx.origin, 'banner', 'vip_club', 750, 360) + '?label=%20',
         banner_top_title: '童装会员俱乐部',
         banner_middle_name: '立即开通',
         banner_bottom_content:

@@ -156,7 +156,25 @@ const paged = <T>(rows: T[], page: unknown, size: number) => {
   return { data: rows.slice((p - 1) * size, p * size), page: p, page_total: Math.ceil(rows.length / size), total: rows.length }
 }
 
-const TEAM = ['小橙子妈妈', '豆豆爸爸', '米粒童装', '糖糖家', '乐乐外婆', '果果小铺', '阿宝妈咪', '童趣衣橱', '朵朵姐姐', '安安家', '星星童品', '悠悠妈', '壮壮爸', '可可小站', '团团妈妈', '笑笑家', '甜甜衣柜']
+const TEAM = [
+  '小橙子妈妈',
+  '豆豆爸爸',
+  '米粒童装',
+  '糖糖家',
+  '乐乐外婆',
+  '果果小铺',
+  '阿宝妈咪',
+  '童趣衣橱',
+  '朵朵姐姐',
+  '安安家',
+  '星星童品',
+  '悠悠妈',
+  '壮壮爸',
+  '可可小站',
+  '团团妈妈',
+  '笑笑家',
+  '甜甜衣柜',
+]
 
 function team(ctx: DemoContext) {
   return TEAM.map((name, i) => ({
@@ -209,8 +227,7 @@ export const plugins: RouteTable = {
         banner_bg_images: pictureUrl(ctx.origin, 'banner', 'vip_club', 750, 360) + '?label=%20',
         banner_top_title: '童装会员俱乐部',
         banner_middle_name: '立即开通',
-        banner_bottom_content:
-          '<h3>会员权益</h3><p>全场童装<b>会员价</b>，每月领取包邮券。</p><p>生日月额外赠送宝宝袜一双。</p>',
+        banner_bottom_content: '<h3>会员权益</h3><p>全场童装<b>会员价</b>，每月领取包邮券。</p><p>生日月额外赠送宝宝袜一双。</p>',
       },
       data: LEVELS.map((l, i) => ({
         id: l.id,

@@ -49,7 +49,9 @@ async function open(query: Record<string, string> = {}, replies: Record<string, 
   await flushPromises()
   return m
 }
-const rows = (m: MountedPage, status = '-1') => [...m.el().querySelectorAll<HTMLElement>(`[data-status="${status}"] .membership-order__row`)]
+const rows = (m: MountedPage, status = '-1') => [
+  ...m.el().querySelectorAll<HTMLElement>(`[data-status="${status}"] .membership-order__row`),
+]
 const buttons = (row: HTMLElement) => [...row.querySelectorAll<HTMLButtonElement>('.membership-order__actions button')]
 const labels = (row: HTMLElement) => buttons(row).map((b) => b.textContent?.trim())
 const shown = (m: MountedPage) => m.el().querySelector('.payment-chooser')!.classList.contains('is-shown')
@@ -61,7 +63,13 @@ const choose = async (m: MountedPage, i: number) => {
 describe('membership orders', () => {
   it('lists five tabs and draws the buttons of each status', async () => {
     const m = await open()
-    expect([...m.el().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual(['全部', '待支付', '已支付', '已取消', '已关闭'])
+    expect([...m.el().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual([
+      '全部',
+      '待支付',
+      '已支付',
+      '已取消',
+      '已关闭',
+    ])
     expect(m.fake.requestsTo(INDEX)[0].data).toMatchObject({ status: '-1', page: 1, is_more: 1 })
     const [unpaid, paid, cancelled] = rows(m)
     expect(unpaid.textContent).toContain('开通时长：12个月')
@@ -92,7 +100,10 @@ describe('membership orders', () => {
   })
 
   it('does nothing on "支付" when the reply offers no method (also when it has no payment_list)', async () => {
-    const m = await open({ is_pay: '1', order_id: '9101' }, { [INDEX]: { code: 0, msg: '', data: { data: [order(9101, 0)], page_total: 1 } } })
+    const m = await open(
+      { is_pay: '1', order_id: '9101' },
+      { [INDEX]: { code: 0, msg: '', data: { data: [order(9101, 0)], page_total: 1 } } },
+    )
     expect(shown(m)).toBe(false)
     await tap(buttons(rows(m)[0])[1])
     expect(shown(m)).toBe(false)
@@ -100,10 +111,13 @@ describe('membership orders', () => {
 
   it('turns a cancelled row into "已取消" in place, its buttons disabled while it runs', async () => {
     let release!: () => void
-    const m = await open({ nav_table: '0' }, {
-      [INDEX]: page([order(9101, 0)]),
-      [CANCEL]: () => new Promise((r) => (release = () => r({ code: 0, msg: '取消成功', data: null }))) as never,
-    })
+    const m = await open(
+      { nav_table: '0' },
+      {
+        [INDEX]: page([order(9101, 0)]),
+        [CANCEL]: () => new Promise((r) => (release = () => r({ code: 0, msg: '取消成功', data: null }))) as never,
+      },
+    )
     const row = rows(m, '0')[0]
     void tap(buttons(row)[0])
     await flushPromises()
@@ -144,7 +158,15 @@ describe('membership orders', () => {
   })
 
   it('stays on the list without reloading when the payment is cancelled or the request refused', async () => {
-    const m = await open({}, { [PAY]: [{ code: 0, msg: '', data: { data: {} } }, { code: -1, msg: '该订单状态不可支付', data: null }] })
+    const m = await open(
+      {},
+      {
+        [PAY]: [
+          { code: 0, msg: '', data: { data: {} } },
+          { code: -1, msg: '该订单状态不可支付', data: null },
+        ],
+      },
+    )
     m.fake.paymentAnswers.push({ errMsg: '支付已取消' })
     await tap(buttons(rows(m)[0])[1])
     await choose(m, 0)

@@ -11,7 +11,9 @@ describe('membership statistics', () => {
     const m = await mountPage(StatisticsPage, {
       user: { id: 1, token: 't1' },
       storage: { [STORAGE_KEYS.configInfo]: { currency_symbol: '¥' } },
-      replies: { 'membershiplevelvip/statistics/index': { code: 0, msg: '', data: { user_profit_total_price: '12.50', user_profit_stay_price: '' } } },
+      replies: {
+        'membershiplevelvip/statistics/index': { code: 0, msg: '', data: { user_profit_total_price: '12.50', user_profit_stay_price: '' } },
+      },
     })
     await flushPromises()
     const value = (key: string) => m.el().querySelector(`[data-key="${key}"] .membership-statistics__value`)?.textContent

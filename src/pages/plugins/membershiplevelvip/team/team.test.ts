@@ -7,7 +7,13 @@ import TeamPage from './team.vue'
 afterEach(() => unmountAll())
 
 const TEAM = 'membershiplevelvip/team/index'
-const member = (id: number) => ({ id, user_name_view: '会员' + id, avatar: id === 2 ? '' : '/a.png', order_total: '10.00', referrer_count: 1 })
+const member = (id: number) => ({
+  id,
+  user_name_view: '会员' + id,
+  avatar: id === 2 ? '' : '/a.png',
+  order_total: '10.00',
+  referrer_count: 1,
+})
 const page = (n: number) => ({ code: 0, msg: '', data: { data: [member(n * 2 - 1), member(n * 2)], page_total: 3 } })
 
 describe('membership team', () => {

@@ -71,3 +71,12 @@ export const DISTRIBUTION_POSTER_PAGE = '/pages/plugins/distribution/poster/post
 export const DISTRIBUTION_STATISTICS_PAGE = '/pages/plugins/distribution/statistics/statistics'
 export const DISTRIBUTION_INTRODUCE_PAGE = '/pages/plugins/distribution/introduce/introduce'
 export const DISTRIBUTION_EXTRACTION_PAGE = '/pages/plugins/distribution/extraction/extraction'
+
+// Sign-in
+export const SIGNIN_CENTRE_PAGE = '/pages/plugins/signin/user/user'
+export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'
+export const SIGNIN_QRCODE_PAGE = '/pages/plugins/signin/user-qrcode/user-qrcode'
+export const SIGNIN_QRCODE_FORM_PAGE = '/pages/plugins/signin/user-qrcode-saveinfo/user-qrcode-saveinfo'
+export const SIGNIN_QRCODE_DETAIL_PAGE = '/pages/plugins/signin/user-qrcode-detail/user-qrcode-detail'
+export const SIGNIN_PAGE = '/pages/plugins/signin/index-detail/index-detail'
+export const SIGNIN_COMING_LIST_PAGE = '/pages/plugins/signin/user-coming-list/user-coming-list'

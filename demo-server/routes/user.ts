@@ -10,6 +10,7 @@ import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } fr
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
 import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
+import { signinPoints } from '../state/signin'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
@@ -116,7 +117,6 @@ function center(ctx: DemoContext) {
     user_name_view: user.nickname || user.username,
     nickname: user.nickname,
     avatar: withOrigin(user.avatar, ctx.origin),
-    integral: 0,
     user_goods_browse_count: 0,
     user_goods_favor_count: 0,
     user_order_count: 0,
@@ -125,6 +125,8 @@ function center(ctx: DemoContext) {
     user_order_status: [],
     navigation: [],
     ...figures,
+    // Points from signing in during the session come on top of the sample figures.
+    integral: Number(figures.integral ?? 0) + signinPoints(ctx, user.id),
   })
 }
 

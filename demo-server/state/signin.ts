@@ -1,6 +1,6 @@
 // The sign-in plugin's codes and sign-ins, per session. `xiaoyu` holds a code with a long past of
 // sign-ins by the shop's regulars; `lumora` starts without a code and with three pages of her own
-// past sign-ins, and applies for a code of her own on the code list.
+// past sign-ins at the shop's counter code, and applies for a code of her own on the code list.
 import { defineState, type DemoSession } from '../core/session'
 import { shopTime } from './orders'
 
@@ -36,6 +36,8 @@ export const REWARD_INVITEE = 3
 const XIAOYU = 2
 const LUMORA = 1
 const XIAOYU_CODE = 8801
+/** The shop's own code at its counter, where the sample user signed in before. */
+const SHOP_CODE = 8800
 const REGULARS = ['童童妈妈', '果果爸爸', '米粒妈妈', '豆豆奶奶', '糖糖妈妈', '小满爸爸', '乐乐妈妈']
 
 interface SigninBook {
@@ -51,6 +53,19 @@ const pastDay = (daysAgo: number, hour: number) => shopTime(new Date(Date.now() 
 function seed(): SigninBook {
   const made = pastDay(40, 0)
   const codes: DemoSigninCode[] = [
+    {
+      id: SHOP_CODE,
+      user_id: 0,
+      is_enable: 1,
+      reward_master: 0,
+      reward_invitee: REWARD_INVITEE,
+      name: 'Lumora 童装门店',
+      tel: '400-800-2026',
+      address: '湖州市吴兴区织里镇童装城 1 号',
+      note: '',
+      add_time: made,
+      upd_time: made,
+    },
     {
       id: XIAOYU_CODE,
       user_id: XIAOYU,
@@ -80,10 +95,10 @@ function seed(): SigninBook {
       add_time: at,
     })
   }
-  // lumora's own past: 23 days at xiaoyu's code (three pages), today still open.
+  // lumora's own past: 23 days at the shop's counter (three pages), today still open.
   for (let d = 1; d <= 23; d++) {
     const at = pastDay(d, 30 + d)
-    signins.push({ id: id++, qrcode_id: XIAOYU_CODE, user_id: LUMORA, integral: REWARD_INVITEE, day: at.slice(0, 10), add_time: at })
+    signins.push({ id: id++, qrcode_id: SHOP_CODE, user_id: LUMORA, integral: REWARD_INVITEE, day: at.slice(0, 10), add_time: at })
   }
   return { nextCodeId: 9001, nextSigninId: id, codes, signins, points: new Map() }
 }
@@ -136,7 +151,7 @@ export function signIn(holder: Holder, code: DemoSigninCode, userId: number): De
   book.signins.push(row)
   addPoints(holder, userId, code.reward_invitee)
   // The owner is rewarded for each user their code brings in.
-  if (code.user_id !== userId) addPoints(holder, code.user_id, code.reward_master)
+  if (code.user_id && code.user_id !== userId) addPoints(holder, code.user_id, code.reward_master)
   return row
 }
 

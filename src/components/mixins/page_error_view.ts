@@ -1,6 +1,7 @@
 // The full-page error view of the sign-in pages: a load refused with -10 turns the page into the
 // empty state with the server's message; any later success brings the content back.
 import { defineComponent } from 'vue'
+import type { PagedList, PageLoadResult } from '@/common/js/paging'
 import { failureCode, failureMsg } from '@/common/js/plugin-page'
 
 export const PAGE_ERROR_CODE = -10
@@ -27,6 +28,12 @@ export default defineComponent({
         this.authCode = ''
         this.errorMsg = ''
       }
+    },
+    /** Loads a list (the next page, or with `reset` page 1 again) and notes how it ended. */
+    async loadNoted(list: PagedList, reset = false): Promise<PageLoadResult> {
+      const result = await list.load(reset)
+      if (result.status === 'failed' || result.status === 'loaded') this.noteLoad(result.status === 'failed', result.error)
+      return result
     },
   },
 })

@@ -19,6 +19,11 @@ async function open({ user = { id: 9, token: 't9' }, query = { id: '7' }, replie
   const m = await mountPage(SigninPage, {
     ...(user ? { user } : {}),
     query,
+    globalData: { application_url: 'https://shop.example/h5/#/', application_title: 'Lumora', application_describe: '童装' },
+    prepare: (f) => {
+      f.shareProviders = ['weixin']
+      f.actionSheetAnswers = [0]
+    },
     replies: { [DETAIL]: [detail()], ...replies } as never,
   })
   await flushPromises()
@@ -115,6 +120,16 @@ describe('sign-in page', () => {
     )
   })
 
+  it('shares the code with its encoded id, the sharing user and the default texts', async () => {
+    const m = await open({ query: { id: '7%26x%3D1' }, replies: { [DETAIL]: [detail({ data: code({ id: '7&x=1', right_images: '' }) })] } })
+    await tap(m.el().querySelector('.signin-box__action--share'))
+    expect(m.fake.shares[0]).toMatchObject({
+      title: '签到 - Lumora',
+      summary: '签到获得积分奖励 - 童装',
+      href: 'https://shop.example/h5/#/pages/plugins/signin/index-detail/index-detail?id=7%26x%3D1&referrer=9',
+    })
+  })
+
   it('opens only app pages from the picture', async () => {
     const page = await open({ replies: { [DETAIL]: [detail({ data: code({ right_images_url: '/pages/goods-search/goods-search' }) })] } })
     await tap(page.el().querySelector('.signin-page__picture'))
@@ -123,6 +138,14 @@ describe('sign-in page', () => {
     await tap(outside.el().querySelector('.signin-page__picture'))
     expect(outside.stack()).toHaveLength(1)
     expect(outside.fake.openedUrls ?? []).toEqual([])
+  })
+
+  it('leaves the login to the server: a -400 opens the login dialog', async () => {
+    const m = await open({ user: null, replies: { [DETAIL]: [detail()], [COMING]: [{ code: -400, msg: '请先登录', data: null }] } })
+    await tap(button(m))
+    expect(m.fake.requestsTo(COMING)).toHaveLength(1)
+    expect(m.fake.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '请先登录' })
+    expect(button(m).disabled).toBe(false)
   })
 
   it('shows the message on -10', async () => {

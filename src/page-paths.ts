@@ -72,6 +72,12 @@ export const DISTRIBUTION_STATISTICS_PAGE = '/pages/plugins/distribution/statist
 export const DISTRIBUTION_INTRODUCE_PAGE = '/pages/plugins/distribution/introduce/introduce'
 export const DISTRIBUTION_EXTRACTION_PAGE = '/pages/plugins/distribution/extraction/extraction'
 
+// Wallet
+export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
+export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'
+export const WALLET_RECHARGE_RECORDS_PAGE = '/pages/plugins/wallet/user-recharge/user-recharge'
+export const WALLET_RECHARGE_DETAIL_PAGE = '/pages/plugins/wallet/user-recharge-detail/user-recharge-detail'
+
 // Sign-in
 export const SIGNIN_CENTRE_PAGE = '/pages/plugins/signin/user/user'
 export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'

@@ -16,6 +16,7 @@ import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 import * as signin from './signin'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  wallet,
   signin,
 ]

@@ -41,8 +41,8 @@ test('a shopper applies for a sign-in code, signs in through it, and sees a frie
   const api = await loggedInShopper(request, demo, page)
 
   await page.goto('/#/pages/user/user')
-  await page.getByRole('button', { name: '快捷导航' }).click()
-  await page.getByRole('button', { name: '签到', exact: true }).click()
+  await page.locator('.user-counter', { hasText: '我的积分' }).click()
+  await page.getByRole('button', { name: '签到得积分' }).click()
 
   const centre = page.locator(PAGES.centre)
   await expect(centre.locator('.plugin-centre__title')).toHaveText(['我的签到', '签到码管理'])

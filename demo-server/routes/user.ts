@@ -5,6 +5,9 @@
 import agreementsJson from '../data/agreements.json'
 import centerJson from '../data/user-center.json'
 import { withOrigin } from '../core/session'
+import { browsingOf } from '../state/browsing'
+import { favouritesOf } from '../state/favourites'
+import { pointsBalanceOf } from '../state/points'
 import { serverConfig, settings } from '../state/settings'
 import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } from '../state/codes'
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
@@ -117,16 +120,16 @@ function center(ctx: DemoContext) {
     user_name_view: user.nickname || user.username,
     nickname: user.nickname,
     avatar: withOrigin(user.avatar, ctx.origin),
-    user_goods_browse_count: 0,
-    user_goods_favor_count: 0,
     user_order_count: 0,
     common_message_total: 0,
     common_cart_total: 0,
     user_order_status: [],
     navigation: [],
     ...figures,
-    // Points from signing in during the session come on top of the sample figures.
-    integral: Number(figures.integral ?? 0) + signinPoints(ctx, user.id),
+    // The counts of the lists the user can open from the tab; signing in during the session adds points.
+    integral: pointsBalanceOf(user.id) + signinPoints(ctx, user.id),
+    user_goods_browse_count: browsingOf(ctx, user.id).length,
+    user_goods_favor_count: favouritesOf(ctx, user.id).length,
   })
 }
 

@@ -82,6 +82,12 @@ export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'
 export const WALLET_RECHARGE_RECORDS_PAGE = '/pages/plugins/wallet/user-recharge/user-recharge'
 export const WALLET_RECHARGE_DETAIL_PAGE = '/pages/plugins/wallet/user-recharge-detail/user-recharge-detail'
 
+// The local-life front
+export const LIFE_HOME_PAGE = '/pages/home/home'
+export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
+export const LIFE_MINE_PAGE = '/pages_home/home/mine'
+export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+
 // Sign-in (the centre is with the points pages above)
 export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'
 export const SIGNIN_QRCODE_PAGE = '/pages/plugins/signin/user-qrcode/user-qrcode'

@@ -20,6 +20,7 @@ import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
 import * as wallet from './wallet'
+import * as localLife from '../local-life'
 import * as signin from './signin'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
@@ -45,5 +46,6 @@ export const routeModules: RouteModule[] = [
   userintegral,
   answer,
   wallet,
+  localLife,
   signin,
 ]

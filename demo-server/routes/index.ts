@@ -17,6 +17,7 @@ import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
 import * as wallet from './wallet'
+import * as exchangerate from './exchangerate'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   register,
   thirdpartylogin,
   wallet,
+  exchangerate,
 ]

@@ -55,6 +55,8 @@ describe('cash-out application', () => {
   ])('checks %s', async (_, initOver, values, message) => {
     const m = await open({ [INIT]: init(initOver) })
     await fill(m, { ...GOOD, ...values })
+    // An accepted amount leaves by a timer; fake ones end with the test.
+    vi.useFakeTimers()
     await submit(m)
     if (message) {
       expect(m.fake.toastTitles().at(-1)).toBe(message)
@@ -79,14 +81,16 @@ describe('cash-out application', () => {
     const m = await open({ [INIT]: { code: -1, msg: '服务繁忙', data: null } })
     await fill(m, GOOD)
     await submit(m)
-    expect(m.fake.toastTitles().at(-1)).toBe('提现金额应小于等于最大提现金额')
+    // The request layer's own message of the failed start may come after ours.
+    expect(m.fake.toastTitles()).toContain('提现金额应小于等于最大提现金额')
+    expect(m.fake.requestsTo(CREATE)).toHaveLength(0)
   })
 
   it('keeps the typed values after a refusal and frees the button', async () => {
     const m = await open({ [CREATE]: { code: -1, msg: '安全验证已失效', data: null } })
     await fill(m, GOOD)
     await submit(m)
-    expect((m.el().querySelector('.cash-create__submit') as HTMLButtonElement).disabled).toBe(false)
+    await vi.waitFor(() => expect((m.el().querySelector('.cash-create__submit') as HTMLButtonElement).disabled).toBe(false))
     expect(field(m, 'bank_accounts').value).toBe(GOOD.bank_accounts)
   })
 

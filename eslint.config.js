@@ -88,6 +88,24 @@ export default tseslint.config(
     },
   },
   {
+    // The local-life server is reached only through its client: nothing else reads its address or names its script.
+    files: ['src/**'],
+    ignores: ['src/settings.ts', 'src/common/js/app/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[property.name='localLifeServerUrl']",
+          'Literal[value=/apiqdr\\.php/]',
+          'TemplateElement[value.raw=/apiqdr\\.php/]',
+        ].map((selector) => ({
+          selector,
+          message: 'The local-life server is reached only through src/common/js/app/api.ts (request, uploadfile)',
+        })),
+      ],
+    },
+  },
+  {
     // Tests may reach across layers to set up what they check.
     files: testFiles,
     rules: { 'lumora/import-boundaries': 'off', 'vue/one-component-per-file': 'off' },

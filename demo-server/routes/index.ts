@@ -19,8 +19,11 @@ import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as ueditor from './ueditor'
+import * as express from './express'
 import * as wallet from './wallet'
 import * as exchangerate from './exchangerate'
+import * as localLife from '../local-life'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -41,9 +44,12 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  ueditor,
+  express,
   usergoods,
   userintegral,
   answer,
   wallet,
   exchangerate,
+  localLife,
 ]

@@ -17,6 +17,8 @@ import * as userintegral from './userintegral'
 import * as answer from './answer'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
+import * as channel from './channel'
+import * as shop from './shop'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
 import * as ueditor from './ueditor'
@@ -24,6 +26,9 @@ import * as express from './express'
 import * as wallet from './wallet'
 import * as exchangerate from './exchangerate'
 import * as localLife from '../local-life'
+import * as design from './design'
+import * as article from './article'
+import * as signin from './signin'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -44,6 +49,8 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  channel,
+  shop,
   ueditor,
   express,
   usergoods,
@@ -52,4 +59,7 @@ export const routeModules: RouteModule[] = [
   wallet,
   exchangerate,
   localLife,
+  design,
+  article,
+  signin,
 ]

@@ -24,6 +24,7 @@ import * as thirdpartylogin from './thirdpartylogin'
 import * as ueditor from './ueditor'
 import * as express from './express'
 import * as wallet from './wallet'
+import * as exchangerate from './exchangerate'
 import * as localLife from '../local-life'
 import * as design from './design'
 import * as article from './article'
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   userintegral,
   answer,
   wallet,
+  exchangerate,
   localLife,
   design,
   article,

@@ -14,6 +14,7 @@ import * as search from './search'
 import * as category from './category'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
+import * as points from './points'
 
 /** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, distribution, coupon]
+export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, distribution, coupon, points]

@@ -31,13 +31,13 @@ const coupon = (id: number, over: Record<string, unknown> = {}) => ({
 const centre = (base: Record<string, unknown>, list = [coupon(21)]) => ({ code: 0, msg: '', data: { base, data: list } })
 
 async function open(
-  reply: ScriptedReply,
+  reply: ScriptedReply | ScriptedReply[],
   receive: ScriptedReply = { code: 0, msg: '领取成功', data: null },
   user: Record<string, unknown> | null = { id: 7, token: 't7' },
 ) {
   const m = await mountPage(CentrePage, {
     user: user ?? undefined,
-    replies: { [CENTRE]: reply, [RECEIVE]: receive },
+    replies: { [CENTRE]: reply as never, [RECEIVE]: receive },
     globalData: { static_url: '/t/', application_url: 'https://m.example/h5/#/' },
   })
   await flushPromises()

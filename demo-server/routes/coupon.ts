@@ -245,7 +245,7 @@ export const plugins: RouteTable = {
   'coupon/index/index': (ctx) =>
     ctx.ok({
       base: {
-        banner_images: pictureUrl(ctx.origin, 'banner', 'coupon-centre', 750, 300) + '?label=' + encodeURIComponent('冬季童装领券节'),
+        banner_images: pictureUrl(ctx.origin, 'banner', 'coupon_centre', 750, 300) + '?label=' + encodeURIComponent('冬季童装领券节'),
         url: '/pages/plugins/coupon/shop/shop?id=' + SHOP_ID,
         is_repeat_receive: couponSettings(ctx).is_repeat_receive,
       },

@@ -34,7 +34,7 @@ export const plugins: RouteTable = {
     })
     return ctx.ok({
       base: {
-        right_images: pictureUrl(ctx.origin, 'banner', 'points-mall', 750, 240) + '?label=' + encodeURIComponent('积分兑好礼'),
+        right_images: pictureUrl(ctx.origin, 'banner', 'points_mall', 750, 240) + '?label=' + encodeURIComponent('积分兑好礼'),
         right_images_url: '/pages/plugins/coupon/index/index',
         points_desc: ['积分可在下单时抵扣现金', '每日签到可领积分'],
         goods_exchange_data: exchange,

@@ -61,7 +61,7 @@ export default tseslint.config(
     files: [
       'src/components/pay-popup/pay-popup.vue',
       'src/pages/plugins/goods-detail/components/GoodsDetailArea.vue',
-      'src/pages/plugins/protocol/components/agreement-body.vue',
+      'src/components/agreement-body/agreement-body.vue',
       'src/pages/user-order-detail/user-order-detail.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },

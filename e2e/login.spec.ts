@@ -76,10 +76,6 @@ test('a logged-out shopper logs in from the user tab, sees the account and logs 
   await expect(tab.locator('.user-head__bell .van-badge')).toHaveText('3')
   await shot(page, 'user-tab-logged-in')
 
-  // A page that comes with a later issue leaves the tab as it was.
-  await tab.locator('.van-cell', { hasText: '商家入驻' }).click()
-  await expect(tab).toBeVisible()
-
   await logOut(page, tab)
 })
 
@@ -276,7 +272,7 @@ test('the tabs, the clear marks, the code button and the links take taps over at
   await login.getByRole('tab', { name: '验证码登录' }).click()
   await login.locator('.login-account').fill('13800002026')
   const page_ = '[data-page="pages/plugins/login/login"]'
-  for (const selector of ['.login-tabs__tab', '.login-row__clear', '.login-row__send', '.login-agree__link', '.login-links__item']) {
+  for (const selector of ['.login-tabs__tab', '.login-row__clear', '.login-row__send', '.login-agree__link', '.account-links__item']) {
     const areas = await tapAreas(page, `${page_} ${selector}`)
     expect(areas.length, selector).toBeGreaterThan(0)
     expect(areas, selector).not.toContain(false)

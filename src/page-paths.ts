@@ -54,6 +54,7 @@ export const FORGET_PASSWORD_PAGE = '/pages/plugins/login/forgetPwd/forgetPwd'
 export const LOGIN_BIND_PAGE = '/pages/plugins/login/bind/bind'
 export const MOBILE_BIND_PAGE = '/pages/user-mobile/user-mobile'
 export const LOG_OFF_PAGE = '/pages/plugins/logOff/logOff'
+export const LOG_OFF_NOTICE_PAGE = '/pages/plugins/logOff/userprivacy'
 export const USER_FAVOR_PAGE = '/pages/user-favor/user-favor'
 export const USER_INTEGRAL_PAGE = '/pages/user-integral/user-integral'
 export const ANSWER_FORM_PAGE = '/pages/answer-form/answer-form'
@@ -77,3 +78,9 @@ export const DISTRIBUTION_POSTER_PAGE = '/pages/plugins/distribution/poster/post
 export const DISTRIBUTION_STATISTICS_PAGE = '/pages/plugins/distribution/statistics/statistics'
 export const DISTRIBUTION_INTRODUCE_PAGE = '/pages/plugins/distribution/introduce/introduce'
 export const DISTRIBUTION_EXTRACTION_PAGE = '/pages/plugins/distribution/extraction/extraction'
+
+// Wallet
+export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
+export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'
+export const WALLET_RECHARGE_RECORDS_PAGE = '/pages/plugins/wallet/user-recharge/user-recharge'
+export const WALLET_RECHARGE_DETAIL_PAGE = '/pages/plugins/wallet/user-recharge-detail/user-recharge-detail'

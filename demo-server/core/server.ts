@@ -8,11 +8,10 @@ import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from '../routes'
 import { createSessionStore, sessionIdOf, type SessionStore } from './session'
 import { applySettings } from '../state/settings'
-import { THEME_PREFIX, themeFile } from '../pictures/static-files'
+import { SITE_DIR, SITE_PREFIX, THEME_PREFIX, themeFile } from '../pictures/static-files'
 import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
 import { userByToken } from './users'
 import { WEB_PAGE_POLICY, WEB_PAGE_PREFIX, webPage } from './web-pages'
-
 
 export type DemoHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void
 
@@ -116,14 +115,15 @@ async function serve(
     else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
     return true
   }
-  if (path.startsWith(THEME_PREFIX)) {
+  const site = path.startsWith(SITE_PREFIX)
+  if (site || path.startsWith(THEME_PREFIX)) {
     let name = ''
     try {
-      name = decodeURIComponent(path.slice(THEME_PREFIX.length))
+      name = decodeURIComponent(path.slice((site ? SITE_PREFIX : THEME_PREFIX).length))
     } catch {
       // a broken escape names no file
     }
-    const file = name ? await themeFile(name, options.staticDir) : null
+    const file = !name ? null : site ? await themeFile(name, SITE_DIR, false) : await themeFile(name, options.staticDir)
     if (file) send(res, 200, file.contentType, file.body, 'public, max-age=3600')
     else send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
     return true

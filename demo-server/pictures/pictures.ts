@@ -360,6 +360,12 @@ const GLYPHS: Record<string, string> = {
   cart: '<path d="M18 26 L30 26 L38 62 L74 62 L82 36 L34 36" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/><circle cx="42" cy="76" r="6" fill="#fff"/><circle cx="70" cy="76" r="6" fill="#fff"/>',
   ranking: '<rect x="18" y="50" width="18" height="30" fill="#fff"/><rect x="41" y="28" width="18" height="52" fill="#fff"/><rect x="64" y="40" width="18" height="40" fill="#fff"/>',
   user: '<circle cx="50" cy="36" r="16" fill="#fff"/><path d="M20 82 Q50 40 80 82 Z" fill="#fff"/>',
+  recharge: '<rect x="16" y="28" width="68" height="48" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M16 42 L84 42" stroke="#fff" stroke-width="7"/><circle cx="66" cy="60" r="6" fill="#fff"/>',
+  rechargelog: '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 36 L64 36 M36 50 L64 50 M36 64 L54 64" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  // Payment method logos carry their own colour (they stand on white, not on a coloured tile).
+  wxpay: '<rect width="100" height="100" rx="22" fill="#07c160"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#07c160" stroke-width="4"/>',
+  alipay: '<rect width="100" height="100" rx="22" fill="#1677ff"/><path d="M28 34 L72 34 M50 22 L50 50 M30 50 L70 50 Q62 72 30 80 M46 58 Q60 74 78 78" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>',
+  bank: '<rect width="100" height="100" rx="22" fill="#f0a020"/><path d="M20 42 L50 22 L80 42 Z" fill="#fff"/><path d="M30 48 L30 72 M44 48 L44 72 M56 48 L56 72 M70 48 L70 72" stroke="#fff" stroke-width="7"/><rect x="20" y="74" width="60" height="7" fill="#fff"/>',
   phone: '<path d="M30 18 L42 18 L48 34 L40 40 Q48 56 60 62 L66 54 L82 60 L82 72 Q80 82 68 82 Q28 76 20 32 Q20 20 30 18 Z" fill="#fff"/>',
 }
 

@@ -6,6 +6,9 @@ import { placeholderPicture } from './pictures'
 /** Address prefixes of the theme images and the folder that holds our own drawings of them. */
 export const THEME_PREFIX = '/static/app/mirel/'
 export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url))
+/** The web site's fixed picture folder (site address + "app/static/"): only the drawings we keep, no placeholders. */
+export const SITE_PREFIX = '/app/static/'
+export const SITE_DIR = fileURLToPath(new URL('../static/site/', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -30,7 +33,7 @@ export interface StaticFile {
  * sent first, as a shop would. Any other picture name gets a labelled placeholder. Browsers go by
  * the content type, not by the name.
  */
-export async function themeFile(name: string, dir = STATIC_DIR): Promise<StaticFile | null> {
+export async function themeFile(name: string, dir = STATIC_DIR, placeholder = true): Promise<StaticFile | null> {
   const segments = name.split('/')
   if (!segments.every((s) => /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(s))) return null
   const ext = extname(name).toLowerCase()
@@ -46,6 +49,7 @@ export async function themeFile(name: string, dir = STATIC_DIR): Promise<StaticF
   }
   const drawing = await readIfFile(join(dir, `${base}.svg`))
   if (drawing) return { body: drawing, contentType: TYPES['.svg'] }
+  if (!placeholder) return null
   const label = segments[segments.length - 1].slice(0, -ext.length)
   return { body: placeholderPicture(label), contentType: TYPES['.svg'] }
 }

@@ -14,7 +14,30 @@ import * as search from './search'
 import * as category from './category'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
+import * as register from './register'
+import * as thirdpartylogin from './thirdpartylogin'
+import * as wallet from './wallet'
 import * as points from './points'
 
-/** Every controller and plugin module of the demo server; add one line per new module. */
-export const routeModules: RouteModule[] = [base, config, address, user, order, orderaftersale, cart, buy, bench, goodsDetail, home, search, category, distribution, coupon, points]
+/** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
+export const routeModules: RouteModule[] = [
+  base,
+  config,
+  address,
+  user,
+  order,
+  orderaftersale,
+  cart,
+  buy,
+  bench,
+  goodsDetail,
+  home,
+  search,
+  category,
+  distribution,
+  coupon,
+  register,
+  thirdpartylogin,
+  wallet,
+  points,
+]

@@ -2,95 +2,29 @@
 // the user centre's counters, the agreement documents and the version text of the user tab.
 // Codes are kept per session and checked here; tests read the last ones through /__demo/user-codes,
 // never through a reply.
-import { randomInt } from 'node:crypto'
 import agreementsJson from '../data/agreements.json'
 import centerJson from '../data/user-center.json'
-import { defineState, withOrigin } from '../core/session'
+import { withOrigin } from '../core/session'
 import { serverConfig, settings } from '../state/settings'
+import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } from '../state/codes'
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
 import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
 
-export const CODE_LIFETIME_MS = 10 * 60_000
-export const RESEND_INTERVAL_MS = 60_000
-export const MAX_CODE_TRIES = 5
-
-const MOBILE = /^1[3-9]\d{9}$/
-const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
+export const MOBILE = /^1[3-9]\d{9}$/
+export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
 const LOGIN_NEEDED = '登录失效，请重新登录'
 
-interface IssuedCode {
-  code: string
-  issuedAt: number
-  tries: number
-}
-
-/** Codes by purpose: "login:<account>", "bind:<mobile>" for sent codes, the type for images. */
-const issued = defineState(() => ({ sent: new Map<string, IssuedCode>(), images: new Map<string, IssuedCode>() }))
-
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 
-function sixDigits(): string {
-  return String(randomInt(1_000_000)).padStart(6, '0')
-}
-
-type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong'
-
-/** A code is good for one successful check; too many wrong answers void it. */
-function checkCode(store: Map<string, IssuedCode>, key: string, answer: string): CheckResult {
-  const entry = store.get(key)
-  if (!entry) return 'missing'
-  if (Date.now() - entry.issuedAt > CODE_LIFETIME_MS) {
-    store.delete(key)
-    return 'expired'
-  }
-  if (!answer || answer.toLowerCase() !== entry.code.toLowerCase()) {
-    entry.tries += 1
-    if (entry.tries >= MAX_CODE_TRIES) store.delete(key)
-    return 'wrong'
-  }
-  store.delete(key)
-  return 'ok'
-}
-
-const SENT_CODE_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
-  missing: '请先获取验证码',
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
-}
-
-const IMAGE_CODE_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
-  missing: '图片验证码已失效，请点击图片刷新',
-  expired: '图片验证码已过期，请点击图片刷新',
-  wrong: '图片验证码错误，请点击图片刷新',
-}
-
-/** The image code of the login pages ("user_login"); an image code answers once, right or wrong. */
-function checkImageCode(ctx: DemoContext, answer: string): string | null {
-  const images = issued(ctx).images
-  const result = checkCode(images, 'user_login', answer)
-  if (result === 'ok') return null
-  images.delete('user_login')
-  return IMAGE_CODE_MESSAGES[result]
-}
-
-/** Issues a sent code unless one went out for the same purpose less than a minute ago. */
-function sendCode(ctx: DemoContext, key: string) {
-  const sent = issued(ctx).sent
-  const earlier = sent.get(key)
-  if (earlier && Date.now() - earlier.issuedAt < RESEND_INTERVAL_MS) return ctx.fail(-1, '发送过于频繁，请稍后再试')
-  sent.set(key, { code: sixDigits(), issuedAt: Date.now(), tries: 0 })
-  return ctx.ok(null, '发送成功')
-}
-
-function isOn(v: unknown): boolean {
+export function isOn(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 }
 
-function accountOf(ctx: DemoContext, account: string): DemoUser | null {
+export function accountOf(ctx: DemoContext, account: string): DemoUser | null {
   if (!account) return null
   return findUser(ctx, (u) => u.username === account || (!!u.mobile && u.mobile === account) || (!!u.email && u.email === account))
 }
@@ -114,7 +48,7 @@ function login(ctx: DemoContext) {
     const password = typeof ctx.params.pwd === 'string' ? ctx.params.pwd : ''
     if (!password) return ctx.fail(-1, '请输入密码')
     if (Number(serverConfig(ctx).home_user_login_img_verify_state) === 1) {
-      const refusal = checkImageCode(ctx, text(ctx.params.verify))
+      const refusal = checkImageCode(ctx, 'user_login', text(ctx.params.verify))
       if (refusal) return ctx.fail(-1, refusal)
     }
     const user = accountOf(ctx, account)
@@ -126,8 +60,8 @@ function login(ctx: DemoContext) {
   // The login page sends the code as `pwd`, the binding page as `verify`.
   const code = text(ctx.params.pwd) || text(ctx.params.verify)
   if (!code) return ctx.fail(-1, '请输入验证码')
-  const result = checkCode(issued(ctx).sent, `login:${account}`, code)
-  if (result !== 'ok') return ctx.fail(-1, SENT_CODE_MESSAGES[result])
+  const refusal = checkSentCode(ctx, `login:${account}`, code)
+  if (refusal) return ctx.fail(-1, refusal)
   const user = accountOf(ctx, account)
   if (!user) return ctx.fail(-1, '账号不存在')
   return ctx.ok(loginRecord(ctx, user, issueToken(ctx, user)), '登录成功')
@@ -137,7 +71,7 @@ function loginVerifySend(ctx: DemoContext) {
   const account = text(ctx.params.accounts)
   const type = text(ctx.params.type)
   if (isOn(serverConfig(ctx).common_img_verify_state)) {
-    const refusal = checkImageCode(ctx, text(ctx.params.verify))
+    const refusal = checkImageCode(ctx, 'user_login', text(ctx.params.verify))
     if (refusal) return ctx.fail(-1, refusal)
   }
   if (type === 'sms' && !MOBILE.test(account)) return ctx.fail(-1, '手机号码格式错误')
@@ -164,8 +98,8 @@ function mobileBind(ctx: DemoContext) {
   if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
   const code = text(ctx.params.verify)
   if (!code) return ctx.fail(-1, '请输入验证码')
-  const result = checkCode(issued(ctx).sent, `bind:${mobile}`, code)
-  if (result !== 'ok') return ctx.fail(-1, SENT_CODE_MESSAGES[result])
+  const refusal = checkSentCode(ctx, `bind:${mobile}`, code)
+  if (refusal) return ctx.fail(-1, refusal)
   const owner = findUser(ctx, (u) => u.mobile === mobile)
   if (owner && owner.id !== user.id) return ctx.fail(-1, '手机号码已被其他账号绑定')
   user.mobile = mobile
@@ -202,8 +136,7 @@ export const routes: RouteTable = {
   'user/userverifyentry': (ctx) => {
     const type = text(ctx.params.type) || 'user_login'
     if (!/^[a-z_]{1,32}$/.test(type)) return ctx.fail(-1, '验证码类型有误')
-    const code = String(randomInt(10_000)).padStart(4, '0')
-    issued(ctx).images.set(type, { code, issuedAt: Date.now(), tries: 0 })
+    const code = issueImageCode(ctx, type)
     return ctx.binary(encodePng(drawVerifyCode(code)), 'image/png')
   },
   'user/appmobilebindverifysend': mobileBindVerifySend,
@@ -225,11 +158,5 @@ export const routes: RouteTable = {
 
 export const controls: RouteModule['controls'] = {
   /** The codes last issued in this session, for browser tests that type them. */
-  'user-codes': (holder) => {
-    const { sent, images } = issued(holder)
-    return {
-      sent: Object.fromEntries([...sent].map(([key, entry]) => [key, entry.code])),
-      images: Object.fromEntries([...images].map(([key, entry]) => [key, entry.code])),
-    }
-  },
+  'user-codes': (holder) => lastCodes(holder),
 }

@@ -125,7 +125,7 @@ export async function expectHomeGoods(page: Page) {
 
 
 function isApiUrl(url: URL, route: string): boolean {
-  return url.pathname === '/api.php' && (url.searchParams.get('s') ?? '').replace(/^\/+/, '').toLowerCase() === route
+  return url.pathname === '/api.php' && (url.searchParams.get('s') ?? '').replace(/^\/+/, '').toLowerCase() === route.toLowerCase()
 }
 
 const isApiRequest = (route: string) => (req: Request) => isApiUrl(new URL(req.url()), route)

@@ -162,3 +162,12 @@ export async function outsideLogin(provider: OutsideProvider): Promise<OutsideLo
   const { openId, ...rest } = info
   return { request: bindRequest('iphone', { ...rest, openid: openId }), record: info }
 }
+
+/** The new-password checks of registration and password reset, in order; '' when both pass. */
+export function passwordRefusal(pwd: string, again: string): string {
+  if (!pwd) return '请输入新密码'
+  if (pwd.length < 6 || pwd.length > 18) return '密码长度为6到18个字符'
+  if (!again) return '请输入确认密码'
+  if (again !== pwd) return '新密码与确认密码不一致'
+  return ''
+}

@@ -102,8 +102,8 @@ export function providerOf(code: unknown): PaymentProvider | null | undefined {
   return payment_provider_map[code]
 }
 
-/** Only an https address is a PayPal payment page. */
-function paypalAddress(data: unknown): string {
+/** Only an https address is a PayPal payment page ('' for anything else). */
+export function paypalAddress(data: unknown): string {
   return typeof data === 'string' && /^https:\/\/[^\s]+$/i.test(data.trim()) ? data.trim() : ''
 }
 
@@ -199,10 +199,10 @@ function later(ms: number, run: () => void): void {
   setTimeout(run, ms)
 }
 
-/** The order list a little later, from the page that paid: a user who has moved on meanwhile (the
+/** Replaces the paying page by `url` a little later: a user who has moved on meanwhile (the
  * login page of a -400, say) never has another page replaced; the move waits until the paying
- * page shows again, so nobody comes back to a purchase whose order already exists. */
-function toOrderListLater(ms: number): void {
+ * page shows again, so nobody comes back to a payment that has already been started. */
+export function redirectLater(url: string, ms: number): void {
   let payer: ComponentPublicInstance | undefined
   try {
     const pages = getCurrentPages()
@@ -210,10 +210,16 @@ function toOrderListLater(ms: number): void {
   } catch {
     payer = undefined
   }
+  const go = () => void redirectTo({ url }).catch(() => undefined)
   setTimeout(() => {
-    if (payer === undefined || isTopPage(payer)) toOrderList()
-    else if (isOpenPage(payer)) whenPageShown(payer, 'pay-order-list', () => setTimeout(toOrderList, 0))
+    if (payer === undefined || isTopPage(payer)) go()
+    else if (isOpenPage(payer)) whenPageShown(payer, 'pay-redirect', () => setTimeout(go, 0))
   }, ms)
+}
+
+/** The order list a little later, from the page that paid (see `redirectLater`). */
+function toOrderListLater(ms: number): void {
+  redirectLater(ORDER_LIST_PAGE, ms)
 }
 
 export interface PurchasePayOptions {

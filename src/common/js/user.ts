@@ -50,3 +50,34 @@ export function user_mobile_bind(body: Record<string, unknown>): Promise<ReplyEn
 export function user_center<T = unknown>(): Promise<ReplyEnvelope<T>> {
   return shop_request<T>('user/center', 'POST', {}, true)
 }
+
+/** "user/regverifysend": sends a registration code to the account (phone or e-mail). */
+export function user_reg_verify_send(body: { accounts: string; type: string; verify: string }): Promise<ReplyEnvelope> {
+  return shop_request('user/regverifysend', 'POST', body)
+}
+
+/** "user/register": creates the account and answers its login record. */
+export function user_register(body: {
+  accounts: string
+  pwd: string
+  repwd: string
+  verify: string
+  type: 'sms'
+}): Promise<ReplyEnvelope<ShopUserInfo>> {
+  return shop_request<ShopUserInfo>('user/register', 'POST', body)
+}
+
+/** "user/forgetpwdverifysend": sends a password-reset code to the account. */
+export function user_forget_pwd_verify_send(body: { accounts: string; verify: string }): Promise<ReplyEnvelope> {
+  return shop_request('user/forgetpwdverifysend', 'POST', body)
+}
+
+/** "user/ForgetPwd": sets the new password and answers the user's record. */
+export function user_forget_pwd(body: {
+  accounts: string
+  pwd: string
+  repwd: string
+  verify: string
+}): Promise<ReplyEnvelope<ShopUserInfo>> {
+  return shop_request<ShopUserInfo>('user/ForgetPwd', 'POST', body)
+}

@@ -1,15 +1,17 @@
-// The two agreement pages are one design: each loads its document from "agreement/index" and
-// draws it with the agreement body, or the page's own empty text.
+// The agreement pages are one design: each loads its document from "agreement/index" and draws
+// it with the agreement body (src/components/agreement-body), or the page's own empty text.
 import { defineComponent } from 'vue'
 import loadingMixin from '@/components/mixins/loading_mixin'
-import { shop_request } from '@/common/js/request'
+import { agreement_index } from '@/common/js/base'
 import { platform } from '@/platform'
 
 export interface AgreementPageOptions {
-  document: 'userregister' | 'userprivacy'
+  document: 'userregister' | 'userprivacy' | 'logoff'
   emptyText: string
   /** The privacy policy is asked for by device platform. */
   withModel?: boolean
+  /** The app's own text, shown once the request has succeeded, whatever the reply holds. */
+  fixedHtml?: string
 }
 
 /** "ios" or "android" from the device's platform name, in any letter case; else ''. */
@@ -39,11 +41,11 @@ export function agreementPage(options: AgreementPageOptions) {
     },
     methods: {
       async loadData() {
-        const body: Record<string, string> = { document: options.document }
+        const body: { document: string; model?: string } = { document: options.document }
         if (options.withModel) body.model = this.model
         try {
-          const res = await this.loadingFn(shop_request<{ value?: string }>('agreement/index', 'POST', body))
-          const value = res.data && typeof res.data === 'object' ? res.data.value : ''
+          const res = await this.loadingFn(agreement_index(body))
+          const value = options.fixedHtml ?? (res.data && typeof res.data === 'object' ? res.data.value : '')
           this.html = value ? String(value) : null
         } catch (e) {
           const failure = (e ?? {}) as { code?: number | string; msg?: string }

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { compareMoney, moneyValue } from './money'
+
+describe('compareMoney', () => {
+  it.each([
+    ['0.00', 0, 0],
+    ['0.01', 0, 1],
+    ['1.005', '1.004', 1],
+    ['0.1', 0.1, 0],
+    ['-0.01', '0', -1],
+    ['12.30', '12.3', 0],
+    [' 5 ', 5, 0],
+    ['.5', '0.5', 0],
+  ])('compares %j with %j as %s', (a, b, sign) => {
+    expect(compareMoney(a, b)).toBe(sign)
+  })
+
+  it.each(['', 'abc', '1e3', '0x10', '1,5', null, undefined, NaN, Infinity, {}])('answers null for %j', (v) => {
+    expect(compareMoney(v, 0)).toBeNull()
+    expect(moneyValue(v)).toBeNull()
+  })
+})

@@ -1,0 +1,17 @@
+// Amounts as exact decimals: a typed or server amount is compared without float rounding.
+import Decimal from 'decimal.js'
+
+/** The amount as a decimal, or null when it is no plain number ("abc", "", "1e3", "0x10"). */
+export function moneyValue(v: unknown): Decimal | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
+  if (typeof v !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return null
+  return new Decimal(v.trim())
+}
+
+/** -1, 0 or 1 as `a` is below, equal to or above `b`; null when either is no amount. */
+export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const x = moneyValue(a)
+  const y = moneyValue(b)
+  if (!x || !y) return null
+  return x.comparedTo(y) as -1 | 0 | 1
+}

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { fieldText, priceText } from '@/common/js/plugin-page'
 import loading_mixin from '@/components/mixins/loading_mixin'
 import shop_config from '@/components/mixins/shop_config'
-import { stopPullDownRefresh } from '@/shell/api'
+import { isOpenPage, stopPullDownRefresh } from '@/shell/api'
 
 export const PULL_DOWN_STOP = 1000
 
@@ -21,7 +21,8 @@ export default defineComponent({
     },
     /** Runs a pull-down's reload; the indicator stops after 1000 ms whether or not it has finished. */
     pullDown(work: () => unknown): void {
-      setTimeout(() => stopPullDownRefresh(), PULL_DOWN_STOP)
+      // A page closed meanwhile has no indicator left to stop.
+      setTimeout(() => isOpenPage(this) && stopPullDownRefresh(), PULL_DOWN_STOP)
       void work()
     },
   },

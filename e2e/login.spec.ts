@@ -72,7 +72,7 @@ test('a logged-out shopper logs in from the user tab, sees the account and logs 
   await expect(tab).toBeVisible()
   await expect(login).toHaveCount(0)
   await expect(tab.locator('.user-head__name')).toHaveText('小鹿妈妈')
-  await expect(tab.locator('.user-counter', { hasText: '商品收藏' })).toContainText('6')
+  await expect(tab.locator('.user-counter', { hasText: '商品收藏' })).toContainText('0')
   await expect(tab.locator('.user-head__bell .van-badge')).toHaveText('3')
   await shot(page, 'user-tab-logged-in')
 

@@ -58,6 +58,10 @@ export const LOG_OFF_NOTICE_PAGE = '/pages/plugins/logOff/userprivacy'
 export const USER_FAVOR_PAGE = '/pages/user-favor/user-favor'
 export const USER_INTEGRAL_PAGE = '/pages/user-integral/user-integral'
 export const ANSWER_FORM_PAGE = '/pages/answer-form/answer-form'
+export const USER_ANSWER_LIST_PAGE = '/pages/user-answer-list/user-answer-list'
+export const USER_INTEGRAL_DETAIL_PAGE = '/pages/user-integral-detail/user-integral-detail'
+export const SIGNIN_CENTRE_PAGE = '/pages/plugins/signin/user/user'
+export const POINTS_MALL_PAGE = '/pages/plugins/points/index/index'
 export const INDIVIDUATION_PAGE = '/pages/plugins/individuation/individuationrec'
 
 // Other

@@ -7,6 +7,7 @@ import { brands, goodsById, labels, shops, type CatalogGoods } from '../state/ca
 import detailJson from '../data/goods-detail.json'
 import { withOrigin } from '../core/session'
 import { colourPictureUrl, goodsPictureUrl, pictureUrl } from '../pictures/pictures'
+import { recordBrowse } from '../state/browsing'
 import { favouritesOf } from '../state/favourites'
 import { isSpecList, jsonValue } from '../core/params'
 import type { DemoContext, RouteTable, SpecChoice } from '../core/types'
@@ -323,7 +324,10 @@ let video: Buffer | undefined
 export const routes: RouteTable = {
   'goods/detail': (ctx) => {
     const found = goodsOf(ctx, 'goods_id')
-    return found.error ?? ctx.ok(detailReply(ctx, found.goods))
+    if (found.error) return found.error
+    // A logged-in look is a row of the user's browsing history.
+    if (ctx.user) recordBrowse(ctx, ctx.user.id, found.goods.id)
+    return ctx.ok(detailReply(ctx, found.goods))
   },
   'goods/specdetaillist': (ctx) => {
     const found = goodsOf(ctx, 'goods_id')

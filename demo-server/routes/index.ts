@@ -12,6 +12,9 @@ import * as goodsDetail from './goods-detail'
 import * as home from './home'
 import * as search from './search'
 import * as category from './category'
+import * as usergoods from './usergoods'
+import * as userintegral from './userintegral'
+import * as answer from './answer'
 import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
@@ -38,6 +41,9 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  usergoods,
+  userintegral,
+  answer,
   wallet,
   points,
 ]

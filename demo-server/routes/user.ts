@@ -5,6 +5,9 @@
 import agreementsJson from '../data/agreements.json'
 import centerJson from '../data/user-center.json'
 import { withOrigin } from '../core/session'
+import { browsingOf } from '../state/browsing'
+import { favouritesOf } from '../state/favourites'
+import { pointsBalanceOf } from '../state/points'
 import { serverConfig, settings } from '../state/settings'
 import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } from '../state/codes'
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
@@ -116,15 +119,16 @@ function center(ctx: DemoContext) {
     user_name_view: user.nickname || user.username,
     nickname: user.nickname,
     avatar: withOrigin(user.avatar, ctx.origin),
-    integral: 0,
-    user_goods_browse_count: 0,
-    user_goods_favor_count: 0,
     user_order_count: 0,
     common_message_total: 0,
     common_cart_total: 0,
     user_order_status: [],
     navigation: [],
     ...figures,
+    // The counts of the lists the user can open from the tab.
+    integral: pointsBalanceOf(user.id),
+    user_goods_browse_count: browsingOf(ctx, user.id).length,
+    user_goods_favor_count: favouritesOf(ctx, user.id).length,
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, moneyValue } from './money'
+import { compareMoney, moneyText, moneyValue } from './money'
 
 describe('compareMoney', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('compareMoney', () => {
   it.each(['', 'abc', '1e3', '0x10', '1,5', null, undefined, NaN, Infinity, {}])('answers null for %j', (v) => {
     expect(compareMoney(v, 0)).toBeNull()
     expect(moneyValue(v)).toBeNull()
+  })
+})
+
+describe('moneyText', () => {
+  it.each([
+    ['19.9', '19.90'],
+    [1.005, '1.01'],
+    ['0', '0.00'],
+    ['面议', '面议'],
+    [undefined, ''],
+  ])('shows %s as %s', (v, text) => {
+    expect(moneyText(v)).toBe(text)
   })
 })

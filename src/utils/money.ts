@@ -15,3 +15,9 @@ export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 | null {
   if (!x || !y) return null
   return x.comparedTo(y) as -1 | 0 | 1
 }
+
+/** An amount as shown: two decimals ("19.9" → "19.90"); a text that is no amount stays as it is. */
+export function moneyText(v: unknown): string {
+  const value = moneyValue(v)
+  return value ? value.toFixed(2) : String(v ?? '')
+}

@@ -1,0 +1,17 @@
+// The user's points log; the balance is what the newest change left.
+import { shop_request, type ReplyEnvelope } from './request'
+
+export interface points_log_row {
+  id: number | string
+  type_text?: string
+  operation_integral?: number | string
+  original_integral?: number | string
+  new_integral?: number | string
+  msg?: string
+  add_time_time?: string
+}
+
+/** "userintegral/index": one page of the log, newest first. */
+export function userintegral_index(page: number): Promise<ReplyEnvelope<{ data?: points_log_row[]; page_total?: number } | null>> {
+  return shop_request('userintegral/index', 'POST', { page })
+}

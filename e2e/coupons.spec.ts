@@ -62,7 +62,7 @@ test('the points mall shows the points held and opens exchange goods in points m
   await loggedInShopper(request, demo, page)
   await quickNav(page, '积分商城')
   const mall = page.locator(PAGES.mall)
-  await expect(mall.locator('.points-mall__points')).toHaveText('当前可用 1260 积分')
+  await expect(mall.locator('.points-mall__points')).toHaveText(/^当前可用 [1-9]\d* 积分$/)
   await expect(mall.locator('.points-mall__item')).toHaveCount(4)
   await expect(mall.locator('.points-mall__end')).toHaveText('已经到最底了')
   await shot(page, 'points-mall')
@@ -74,4 +74,8 @@ test('the points mall shows the points held and opens exchange goods in points m
   await page.goBack()
   await mall.locator('.points-mall__item').nth(1).click()
   await expect(page).toHaveURL(/goods-detail\?goods_id=7&is_points=1$/)
+
+  await page.goBack()
+  await mall.getByRole('button', { name: '我的积分' }).click()
+  await expect(page.locator('[data-page="pages/user-integral/user-integral"]')).toBeVisible()
 })

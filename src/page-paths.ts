@@ -26,7 +26,6 @@ export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
 export const COUPON_CENTRE_PAGE = '/pages/plugins/coupon/index/index'
 export const COUPON_SHOP_PAGE = '/pages/plugins/coupon/shop/shop'
 export const COUPON_USER_PAGE = '/pages/plugins/coupon/user/user'
-export const POINTS_MALL_PAGE = '/pages/plugins/points/index/index'
 
 // Buying and orders
 export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'

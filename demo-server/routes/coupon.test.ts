@@ -4,6 +4,7 @@ import { useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as coupon from './coupon'
 import * as points from './points'
+import { pointsBalanceOf } from '../state/points'
 
 const demo = useDemoServer({ modules: [user, coupon, points] })
 let session = 'coupon-0'
@@ -69,7 +70,8 @@ describe('coupon centres and held coupons', () => {
   it('gives the points mall its goods and the user points (0 for a visitor)', async () => {
     session = 'coupon-4'
     const mall = (await call('points', 'index', 'index', {}, await login())).data
-    expect(mall.user_integral.integral).toBe(1260)
+    expect(mall.user_integral.integral).toBe(pointsBalanceOf(1))
+    expect(pointsBalanceOf(1)).toBeGreaterThan(0)
     expect(mall.base.goods_exchange_data.length).toBeGreaterThan(1)
     expect(mall.base.goods_exchange_data.some((e: any) => !e.goods_url)).toBe(true)
     expect(mall.base.points_desc.length).toBeGreaterThan(0)

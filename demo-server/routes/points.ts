@@ -1,9 +1,9 @@
 // The points plugin's landing page ("points/index/index"): a picture linking to the coupon centre,
-// notices, goods of the catalogue that points buy, and the user's points.
-import centerJson from '../data/user-center.json'
+// notices, goods of the catalogue that points buy, and the user's points (the points log's balance).
 import type { RouteModule, RouteTable } from '../core/types'
 import { pictureUrl } from '../pictures/pictures'
 import { goods, goodsCardItem } from '../state/catalog'
+import { pointsBalanceOf } from '../state/points'
 
 /** Catalogue goods offered for points, with the points each needs. */
 const EXCHANGE: [goodsId: number, integral: number][] = [
@@ -12,8 +12,6 @@ const EXCHANGE: [goodsId: number, integral: number][] = [
   [12, 500],
   [18, 1500],
 ]
-
-const integralOf = (userId: number): number => (centerJson as Record<string, { integral?: number }>)[String(userId)]?.integral ?? 0
 
 export const routes: RouteTable = {}
 
@@ -39,7 +37,7 @@ export const plugins: RouteTable = {
         points_desc: ['积分可在下单时抵扣现金', '每日签到可领积分'],
         goods_exchange_data: exchange,
       },
-      user_integral: { integral: ctx.user ? integralOf(ctx.user.id) : 0 },
+      user_integral: { integral: ctx.user ? pointsBalanceOf(ctx.user.id) : 0 },
     })
   },
 }

@@ -76,7 +76,7 @@ const routes: RouteCase[] = [
     },
     async recover({ page }) {
       await pullDown(page, mall(page))
-      await expect(mall(page).locator('.points-mall__points')).toHaveText('当前可用 1260 积分')
+      await expect(mall(page).locator('.points-mall__points')).toHaveText(/^当前可用 [1-9]\d* 积分$/)
     },
   },
 ]

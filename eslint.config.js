@@ -63,6 +63,7 @@ export default tseslint.config(
       'src/pages/plugins/goods-detail/components/GoodsDetailArea.vue',
       'src/components/agreement-body/agreement-body.vue',
       'src/pages/user-order-detail/user-order-detail.vue',
+      'src/pages/article-detail/article-detail.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },
@@ -84,6 +85,24 @@ export default tseslint.config(
         ...['globalThis', 'self'].flatMap((object) =>
           ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({ object, property, message: browserOnlyThroughPlatform })),
         ),
+      ],
+    },
+  },
+  {
+    // The local-life server is reached only through its client: nothing else reads its address or names its script.
+    files: ['src/**'],
+    ignores: ['src/settings.ts', 'src/common/js/app/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[property.name='localLifeServerUrl']",
+          'Literal[value=/apiqdr\\.php/]',
+          'TemplateElement[value.raw=/apiqdr\\.php/]',
+        ].map((selector) => ({
+          selector,
+          message: 'The local-life server is reached only through src/common/js/app/api.ts (request, uploadfile)',
+        })),
       ],
     },
   },

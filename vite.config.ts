@@ -29,9 +29,12 @@ export default defineConfig(({ mode }) => {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...staticPageInputs(),
-          // A page of widgets for the browser tests, never part of a release build.
+          // Test-only pages for the browser tests (widgets, the local-life front), never part of a release build.
           ...(process.env.LUMORA_E2E_HARNESS === '1'
-            ? { 'e2e-widgets': fileURLToPath(new URL('./e2e/harness/widgets.html', import.meta.url)) }
+            ? {
+                'e2e-widgets': fileURLToPath(new URL('./e2e/harness/widgets.html', import.meta.url)),
+                'e2e-local-life': fileURLToPath(new URL('./e2e/harness/local-life.html', import.meta.url)),
+              }
             : {}),
         },
       },

@@ -31,7 +31,8 @@ function socketOrigin(env: Settings): string | undefined {
 /** The server origins the app talks to, as the build reads them (the web site defaults to the shop). */
 export function serverOrigins(env: Settings): string[] {
   const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
-  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, httpOrigin(env.VITE_LOCAL_LIFE_SERVER_URL)]
+  const life = httpOrigin(env.VITE_LOCAL_LIFE_SERVER_URL)
+  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, life, httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life]
   return [...new Set(list.filter((v): v is string => !!v))]
 }
 
@@ -51,7 +52,8 @@ export function contentSecurityPolicy(env: Settings = process.env, { forMeta = f
     join("img-src 'self' data: blob:", ...servers),
     "font-src 'self' data:",
     join("media-src 'self' blob:", ...servers),
-    join("connect-src 'self'", ...servers, socket),
+    // blob: lets an upload read the picture the user chose (the platform hands it out as a blob address).
+    join("connect-src 'self' blob:", ...servers, socket),
     // The web view page shows outside http(s) addresses.
     'frame-src http: https:',
     "object-src 'none'",

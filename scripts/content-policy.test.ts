@@ -15,7 +15,7 @@ describe('content policy', () => {
       VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
     })
     expect(directive(policy, 'connect-src')).toBe(
-      "connect-src 'self' https://shop.example.com https://life.example.com wss://shop.example.com",
+      "connect-src 'self' blob: https://shop.example.com https://life.example.com wss://shop.example.com",
     )
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
     expect(policy).toContain("script-src 'self';")
@@ -27,8 +27,16 @@ describe('content policy', () => {
     ['a bare word', 'shop'],
   ])('ignores %s as a server origin', (_name, value) => {
     const policy = contentSecurityPolicy({ VITE_SHOP_SERVER_URL: value, VITE_CHAT_SOCKET_URL: 'wss://chat.example:9443/ws' })
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' wss://chat.example:9443")
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' blob: wss://chat.example:9443")
     expect(policy).not.toContain('*')
+  })
+
+  it('allows pictures from a local-life image host of its own', () => {
+    const policy = contentSecurityPolicy({
+      VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com',
+      VITE_LOCAL_LIFE_IMAGE_HOST: 'https://img.life.example.com/',
+    })
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://life.example.com https://img.life.example.com")
   })
 
   it('forbids framing in the header form only, which a meta tag cannot carry', () => {

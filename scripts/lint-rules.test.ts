@@ -65,3 +65,24 @@ describe('browser globals', () => {
     expect(await problems('e2e/a.spec.ts', code)).toEqual([])
   })
 })
+
+describe('the local-life server', () => {
+  it.each([
+    [
+      'a page reads its address',
+      'src/pages_home/home/a.ts',
+      "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl\n",
+    ],
+    ['a widget names its script', 'src/components/empty/a.ts', "export const u = '/apiqdr.php/getCate'\n"],
+    ['a page builds an address to it', 'src/pages/cart/a.ts', 'export const u = (base: string) => `${base}/apiqdr.php/login`\n'],
+  ])('is out of reach when %s', async (_, file, code) => {
+    expect((await problems(file, code)).join()).toContain('only through src/common/js/app/api.ts')
+  })
+
+  it('is reached by its client, and pages call the client', async () => {
+    const client = "import { settings } from '@/settings'\nexport const u = settings.localLifeServerUrl + '/apiqdr.php'\n"
+    const page = "import { request } from '@/common/js/app/api'\nexport const r = () => request({ url: '/getCate' })\n"
+    expect(await problems('src/common/js/app/a.ts', client)).toEqual([])
+    expect(await problems('src/pages_home/home/a.ts', page)).toEqual([])
+  })
+})

@@ -16,6 +16,8 @@ export const settings = {
   webSiteUrl: origin(env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL),
   /** The local-life server's origin. */
   localLifeServerUrl: origin(env.VITE_LOCAL_LIFE_SERVER_URL),
+  /** The origin in front of the picture paths the local-life server hands back; its own origin by default. */
+  localLifeImageHost: origin(env.VITE_LOCAL_LIFE_IMAGE_HOST || env.VITE_LOCAL_LIFE_SERVER_URL),
   /** The chat service's web socket address; empty derives it from the shop server. */
   chatSocketUrl: (env.VITE_CHAT_SOCKET_URL ?? '').trim(),
   /** The shop server's time zone as an offset in minutes (UTC+08:00 by default). */

@@ -19,8 +19,13 @@ import * as distribution from './distribution'
 import * as coupon from './coupon'
 import * as register from './register'
 import * as thirdpartylogin from './thirdpartylogin'
+import * as ueditor from './ueditor'
+import * as express from './express'
 import * as wallet from './wallet'
 import * as points from './points'
+import * as localLife from '../local-life'
+import * as design from './design'
+import * as article from './article'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -41,9 +46,14 @@ export const routeModules: RouteModule[] = [
   coupon,
   register,
   thirdpartylogin,
+  ueditor,
+  express,
   usergoods,
   userintegral,
   answer,
   wallet,
   points,
+  localLife,
+  design,
+  article,
 ]

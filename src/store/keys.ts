@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   privacyRead: 'has_read_privacy',
   buyIndexList: 'GOODSBuyIndexList',
   buyAddress: 'GOODSBuyaddress',
+  // The local-life front's session (common/js/app/api.ts)
+  appinfo: 'appinfo',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

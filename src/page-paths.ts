@@ -23,6 +23,12 @@ export const BRAND_PAGE = '/pages/plugins/brand/index/index'
 export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
 export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
 export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
+export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
+
+// Coupons and points
+export const COUPON_CENTRE_PAGE = '/pages/plugins/coupon/index/index'
+export const COUPON_SHOP_PAGE = '/pages/plugins/coupon/shop/shop'
+export const COUPON_USER_PAGE = '/pages/plugins/coupon/user/user'
 
 // Buying and orders
 export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'

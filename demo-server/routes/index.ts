@@ -25,6 +25,7 @@ import * as ueditor from './ueditor'
 import * as express from './express'
 import * as wallet from './wallet'
 import * as exchangerate from './exchangerate'
+import * as points from './points'
 import * as localLife from '../local-life'
 import * as design from './design'
 import * as article from './article'
@@ -58,6 +59,7 @@ export const routeModules: RouteModule[] = [
   answer,
   wallet,
   exchangerate,
+  points,
   localLife,
   design,
   article,

@@ -17,9 +17,18 @@ export const LOW_PRICE_PAGE = '/pages/plugins/titleclassification/lowprice'
 export const DAILY_RANKING_PAGE = '/pages/plugins/dailyranking/ranking'
 export const COMMENT_PAGE = '/pages/plugins/comment/comment'
 export const SHOP_PAGE = '/pages/plugins/titleclassification/businesspage/business'
+export const SHOP_DETAILS_PAGE = '/pages/plugins/titleclassification/businesspage/details'
+export const LABEL_PAGE = '/pages/plugins/label/detail/detail'
+export const BRAND_PAGE = '/pages/plugins/brand/index/index'
 export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
 export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
 export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
+export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
+
+// Coupons and points
+export const COUPON_CENTRE_PAGE = '/pages/plugins/coupon/index/index'
+export const COUPON_SHOP_PAGE = '/pages/plugins/coupon/shop/shop'
+export const COUPON_USER_PAGE = '/pages/plugins/coupon/user/user'
 
 // Buying and orders
 export const CREATE_ORDER_PAGE = '/pages/plugins/order/createOrder'
@@ -99,9 +108,25 @@ export const MEMBERSHIP_PROFIT_DETAIL_PAGE = '/pages/plugins/membershiplevelvip/
 export const MEMBERSHIP_TEAM_PAGE = '/pages/plugins/membershiplevelvip/team/team'
 export const MEMBERSHIP_POSTER_PAGE = '/pages/plugins/membershiplevelvip/poster/poster'
 export const MEMBERSHIP_STATISTICS_PAGE = '/pages/plugins/membershiplevelvip/statistics/statistics'
+export const WALLET_LOG_PAGE = '/pages/plugins/wallet/wallet-log/wallet-log'
+export const WALLET_LOG_DETAIL_PAGE = '/pages/plugins/wallet/wallet-log-detail/wallet-log-detail'
+export const WALLET_CASH_AUTH_PAGE = '/pages/plugins/wallet/cash-auth/cash-auth'
+export const WALLET_CASH_CREATE_PAGE = '/pages/plugins/wallet/cash-create/cash-create'
+export const WALLET_CASH_RECORDS_PAGE = '/pages/plugins/wallet/user-cash/user-cash'
+export const WALLET_CASH_DETAIL_PAGE = '/pages/plugins/wallet/user-cash-detail/user-cash-detail'
+export const WALLET_CARD_PAGE = '/pages/plugins/wallet/user-card/user-card'
+export const CURRENCY_PAGE = '/pages/plugins/exchangerate/currency/currency'
 
 // The local-life front
 export const LIFE_HOME_PAGE = '/pages/home/home'
 export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
 export const LIFE_MINE_PAGE = '/pages_home/home/mine'
 export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+
+// Sign-in (the centre is with the points pages above)
+export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'
+export const SIGNIN_QRCODE_PAGE = '/pages/plugins/signin/user-qrcode/user-qrcode'
+export const SIGNIN_QRCODE_FORM_PAGE = '/pages/plugins/signin/user-qrcode-saveinfo/user-qrcode-saveinfo'
+export const SIGNIN_QRCODE_DETAIL_PAGE = '/pages/plugins/signin/user-qrcode-detail/user-qrcode-detail'
+export const SIGNIN_PAGE = '/pages/plugins/signin/index-detail/index-detail'
+export const SIGNIN_COMING_LIST_PAGE = '/pages/plugins/signin/user-coming-list/user-coming-list'

@@ -38,7 +38,8 @@ export const routes: RouteTable = {
 
   'index/index': (ctx) => ctx.ok({ navigation: homeNavigation(ctx.origin) }),
 
-  'goods/category': (ctx) => ctx.ok({ category: categories.map((c) => ({ id: c.id, name: c.name, items: c.items.map((s) => ({ id: s.id, name: s.name })) })) }),
+  'goods/category': (ctx) =>
+    ctx.ok({ category: categories.map((c) => ({ id: c.id, name: c.name, items: c.items.map((s) => ({ id: s.id, name: s.name })) })) }),
 
   // Newest first; a page past the last answers data 0, as the list routes do when there is nothing.
   'goods/categorygoods': (ctx) => {

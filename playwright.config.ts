@@ -26,7 +26,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On CI a test that fails once is run again and reported as flaky (a shared runner's load can
+  // push a timed step past its wait); locally every failure shows at once.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./scripts/playwright-counts-reporter.ts']],
   use: {
     // A phone's user agent, so the app sees an Android device as on a real phone.

@@ -124,3 +124,11 @@ export async function seedOrders(request: APIRequestContext, demo: DemoServer, o
   expect(res.ok()).toBe(true)
   return ((await res.json()) as { ids: number[] }).ids
 }
+
+/** The code the demo server last sent under `key` in this test's session (never in a reply to the app). */
+export async function sentCode(page: Page, demo: DemoServer, key: string): Promise<string> {
+  const res = await page.request.post('/__demo/user-codes', { data: {}, headers: { 'x-demo-session': demo.session } })
+  const code = ((await res.json()) as { sent: Record<string, string> }).sent[key]
+  expect(code).toMatch(/^\d{6}$/)
+  return code
+}

@@ -70,7 +70,12 @@ test('a shopper recharges 50, cancels the payment, then pays the recharge from t
     page: 1,
   })
   expect(paid.data.data.map((r: { id: number }) => r.id)).toContain(id)
-  // The landing on the wallet centre is checked once the wallet centre page exists.
+  // A paid recharge ends on the wallet centre, with the credited balance.
+  const centre = page.locator('[data-page="pages/plugins/wallet/user/user"]')
+  await expect(centre).toBeVisible()
+  await expect(page).toHaveTitle('我的钱包')
+  const normal = (await api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'user', pluginsaction: 'index' })).data.user_wallet.normal_money
+  await expect(centre.locator('.wallet-user__balance').first()).toHaveText(`有效 ${normal} 元`)
 })
 
 test('deleting an unpaid recharge asks first and takes the row away', async ({ page, request, demo }) => {

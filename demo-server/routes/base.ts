@@ -1,5 +1,6 @@
 import commonJson from '../data/common.json'
 import { withOrigin } from '../core/session'
+import { currencyOf } from '../state/currency'
 import { serverConfig } from '../state/settings'
 import type { RouteTable } from '../core/types'
 
@@ -11,7 +12,7 @@ export const routes: RouteTable = {
           config: serverConfig(ctx),
           plugins_base: commonJson.plugins_base,
           quick_nav: commonJson.quick_nav,
-          currency_symbol: commonJson.currency_symbol,
+          currency_symbol: currencyOf(ctx).symbol,
           status: commonJson.status,
         },
         ctx.origin,

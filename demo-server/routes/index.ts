@@ -24,9 +24,13 @@ import * as thirdpartylogin from './thirdpartylogin'
 import * as ueditor from './ueditor'
 import * as express from './express'
 import * as wallet from './wallet'
+import * as exchangerate from './exchangerate'
+import * as points from './points'
 import * as localLife from '../local-life'
 import * as design from './design'
 import * as article from './article'
+import * as signin from './signin'
+import * as membershiplevelvip from './membershiplevelvip'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -55,7 +59,11 @@ export const routeModules: RouteModule[] = [
   userintegral,
   answer,
   wallet,
+  exchangerate,
+  points,
   localLife,
   design,
   article,
+  signin,
+  membershiplevelvip,
 ]

@@ -15,3 +15,10 @@ export function receiptsOfSession(holder: Holder): Record<string, Record<string,
   for (const [userId, mine] of received(holder)) if (mine.size) out[userId] = Object.fromEntries(mine)
   return out
 }
+
+// Whether the coupon centres let a received coupon be received again (the plugin's setting).
+const repeatSetting = defineState(() => ({ is_repeat_receive: 0 }))
+
+export function couponSettings(holder: Holder): { is_repeat_receive: number } {
+  return repeatSetting(holder)
+}

@@ -1,5 +1,6 @@
-// The coupon plugin ("plugins/index" with pluginsname "coupon"): receiving an offered coupon, and
-// the coupon records the goods detail offers and order confirmation lists per warehouse.
+// The coupon plugin ("plugins/index" with pluginsname "coupon"): receiving an offered coupon, the
+// coupon records the goods detail offers and order confirmation lists per warehouse, the coupon
+// centres (the platform's and one shop's) and the coupons the user holds.
 import { plugin_call, type ReplyEnvelope } from './request'
 
 type Id = number | string
@@ -23,6 +24,13 @@ export interface coupon_item {
   /** 1 can be received now. */
   is_operable?: number | string
   is_operable_name?: string
+  /** 0 while the user holds none of this coupon. */
+  is_user_receive?: number | string
+  /** The title a coupon centre shows. */
+  name?: string
+  /** The dates of a fixed-dates offer in a coupon centre. */
+  fixed_time_start?: string
+  fixed_time_end?: string
   [key: string]: unknown
 }
 
@@ -38,4 +46,19 @@ export interface user_coupon {
 /** "coupon/coupon/receive": takes one offered coupon for the user. */
 export function coupon_receive(coupon_id: Id): Promise<ReplyEnvelope> {
   return plugin_call('coupon', 'coupon', 'receive', { coupon_id })
+}
+
+/** "coupon/index/index": the platform's coupon centre ({base, data}). */
+export function coupon_centre(): Promise<ReplyEnvelope> {
+  return plugin_call('coupon', 'index', 'index', {})
+}
+
+/** "coupon/index/shop": one shop's coupons ({base, shop, data}). */
+export function coupon_shop(id: Id): Promise<ReplyEnvelope> {
+  return plugin_call('coupon', 'index', 'shop', { id })
+}
+
+/** "coupon/coupon/index": every coupon the user holds, in the lists `not_use`, `already_use`, `already_expire`. */
+export function coupon_user_index(): Promise<ReplyEnvelope> {
+  return plugin_call('coupon', 'coupon', 'index', {})
 }

@@ -3,6 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { navigateTo } from '@/shell/api'
+import { createAppStore } from '@/store'
 import Waterfall, { PLACE_SLICE } from './waterfall.vue'
 import { pictureSizes } from './placement'
 
@@ -42,7 +43,10 @@ function sized(...list: ReturnType<typeof goods>[]) {
 }
 
 function make(props: Record<string, unknown> = {}) {
-  const w = mount(Waterfall, { props: { pathUrl: '/pages/plugins/goods-detail/goods-detail', commodityID: 1, imageList: [], ...props } })
+  const w = mount(Waterfall, {
+    props: { pathUrl: '/pages/plugins/goods-detail/goods-detail', commodityID: 1, imageList: [], ...props },
+    global: { plugins: [createAppStore()] },
+  })
   wrappers.push(w)
   return w
 }

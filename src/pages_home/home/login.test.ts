@@ -115,3 +115,21 @@ describe('code button', () => {
     expect(m.fake.requestsTo('apiqdr.php/sendCode')).toHaveLength(2)
   })
 })
+
+describe('outside login', () => {
+  it.each([
+    ['android', ['weixin'], true, false],
+    ['ios', ['weixin', 'apple'], true, true],
+  ])('on %s offers the providers the device has', async (os, providers, wechat, apple) => {
+    const m = await mountPage(Login, {
+      prepare: (f) => {
+        f.authProviders.push(...providers)
+        f.deviceInfo.platform = os
+      },
+    })
+    await flushPromises()
+    expect(m.el().textContent).toContain('使用三方登陆')
+    expect(!!m.el().querySelector('[aria-label="微信登陆"]')).toBe(wechat)
+    expect(!!m.el().querySelector('[aria-label="APPLE登陆"]')).toBe(apple)
+  })
+})

@@ -63,6 +63,7 @@ export default tseslint.config(
       'src/pages/plugins/goods-detail/components/GoodsDetailArea.vue',
       'src/components/agreement-body/agreement-body.vue',
       'src/pages/user-order-detail/user-order-detail.vue',
+      'src/pages/article-detail/article-detail.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -86,6 +86,30 @@ async function openHtmlDetail(page: Page, trap: ScriptTrap) {
   expect(trap.findings()).toEqual([])
 }
 
+/** A designed page, the article list and an article, whose texts, class names and HTML are hostile. */
+async function openDesignAndArticle(page: Page, trap: ScriptTrap) {
+  await page.goto('/#/pages/design/design?id=1')
+  const design = page.locator('[data-page="pages/design/design"]')
+  await expect(design.locator('.layout-title__main')).toContainText('<')
+  await expect(design.locator('.layout-goods__title').first()).toContainText('<')
+  await expect(design.locator('.shell-navbar__title')).toContainText('<')
+  await design.locator('.module-video-container .layout-video__play').click()
+
+  await page.goto('/#/pages/article-category/article-category')
+  const list = page.locator('[data-page="pages/article-category/article-category"]')
+  await expect(list.locator('.article-strip__tab').nth(1)).toContainText('<')
+  await expect(list.locator('.article-row__title').first()).toContainText('<')
+  await list.locator('.article-row').first().click()
+  const detail = page.locator('[data-page="pages/article-detail/article-detail"]')
+  const content = detail.locator('.article-detail__content')
+  await expect(content).toContainText('由 Lumora 童装货源市场整理')
+  expect(await content.innerHTML()).not.toMatch(/<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta/i)
+  await detail.getByText('下一篇：').click()
+  await expect(detail.locator('.article-detail__title')).toContainText('<')
+  await page.waitForTimeout(300)
+  expect(trap.findings()).toEqual([])
+}
+
 test.describe('hostile server data', () => {
   test.beforeEach(async ({ demo }) => {
     await demo.set({ hostile: true })
@@ -119,6 +143,10 @@ test.describe('hostile server data', () => {
     })
   })
 
+  test('a designed page and an article under the content policy run no payload and report no violation', async ({ page, trap }) => {
+    await openDesignAndArticle(page, trap)
+  })
+
   test('the shared sanitiser parses every vector under the content policy without a report', async ({ page }) => {
     const bundle = await build({
       configFile: false,
@@ -150,6 +178,10 @@ test.describe('hostile server data', () => {
     test('the main road runs no payload, no javascript: address and no injected markup', async ({ page, request, demo, trap }) => {
       await startLoggedIn(page, await demoApi(request, demo))
       await walkRoad(page, trap)
+    })
+
+    test('a designed page and an article run no payload, no javascript: address and no injected markup', async ({ page, trap }) => {
+      await openDesignAndArticle(page, trap)
     })
 
     test('logging in through the login page shows the hostile user record as text', async ({ page, trap }) => {

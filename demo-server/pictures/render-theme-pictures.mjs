@@ -24,7 +24,7 @@ const PICTURES = [
   ['home-logo', 2],
   ['home-scan', 2],
   ['home-arrow', 2],
-  ...['brand', 'cart', 'category', 'factory', 'guide', 'hot', 'phone', 'ranking', 'store', 'user'].map((n) => [`nav/${n}`, 1]),
+  ...['article', 'brand', 'cart', 'category', 'factory', 'guide', 'hot', 'phone', 'ranking', 'store', 'topic', 'user'].map((n) => [`nav/${n}`, 1]),
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })

@@ -118,7 +118,10 @@ describe('recognition', () => {
       '林小鹿 13800002026 浙江省杭州市西湖区文三路90号',
       { name: '林小鹿', tel: '13800002026', province: 330000, city: 330100, county: 330106, address: '文三路90号' },
     ],
-    ['收货人：陈姐，电话：020-87651234，广州天河区沙河大街68号', { name: '陈姐', tel: '020-87651234', city_name: '广州市', county_name: '天河区', address: '沙河大街68号' }],
+    [
+      '收货人：陈姐，电话：020-87651234，广州天河区沙河大街68号',
+      { name: '陈姐', tel: '020-87651234', city_name: '广州市', county_name: '天河区', address: '沙河大街68号' },
+    ],
     ['上海市黄浦区南京东路100号', { province_name: '上海市', city_name: '上海市', county_name: '黄浦区', address: '南京东路100号' }],
   ])('reads %s', (input, expected) => {
     expect(recognise(input)).toMatchObject(expected)
@@ -132,7 +135,13 @@ describe('recognition', () => {
 
   it('answers the plugin call and refuses an empty text', async () => {
     const call = (addressText: string) =>
-      api('plugins/index', { pluginsname: 'intellectstools', pluginscontrol: 'index', pluginsaction: 'address', address: addressText, is_user: 1 })
+      api('plugins/index', {
+        pluginsname: 'intellectstools',
+        pluginscontrol: 'index',
+        pluginsaction: 'address',
+        address: addressText,
+        is_user: 1,
+      })
     expect((await call('北京市海淀区中关村大街1号')).data).toMatchObject({ county_name: '海淀区' })
     expect(await call('')).toMatchObject({ code: -1, msg: '请先输入地址信息' })
   })

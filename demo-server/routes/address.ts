@@ -3,7 +3,16 @@
 import addressJson from '../data/addresses.json'
 import { fixture, withOrigin } from '../core/session'
 import type { DemoContext, RouteTable } from '../core/types'
-import { addressesOf, blankAddress, makeDefault, nextAddressId, regionPath, regions, type DemoAddress, type RegionNode } from '../state/addresses'
+import {
+  addressesOf,
+  blankAddress,
+  makeDefault,
+  nextAddressId,
+  regionPath,
+  regions,
+  type DemoAddress,
+  type RegionNode,
+} from '../state/addresses'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -26,7 +35,6 @@ function findAddress(ctx: DemoContext): DemoAddress | undefined {
   const list = addressesOf(ctx, ctx.user!.id)
   return list.find((a) => String(a.id) === text(ctx.params.id))
 }
-
 
 function saveAddress(ctx: DemoContext) {
   const p = ctx.params

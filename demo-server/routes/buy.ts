@@ -45,7 +45,16 @@ function purchaseOf(ctx: DemoContext, userId: number): Purchase | string {
       if (!line) return '购物车商品已失效，请刷新购物车'
       const w = checkWanted(line.goods_id, line.spec, line.stock)
       if (typeof w === 'string') return w
-      items.push({ id: line.id, goods_id: line.goods_id, title: line.title, images: line.images, price: line.price, stock: line.stock, spec: line.spec, shop_id: line.shop_id })
+      items.push({
+        id: line.id,
+        goods_id: line.goods_id,
+        title: line.title,
+        images: line.images,
+        price: line.price,
+        stock: line.stock,
+        spec: line.spec,
+        shop_id: line.shop_id,
+      })
     }
     return { items, cartIds: ids }
   }
@@ -65,7 +74,12 @@ function purchaseOf(ctx: DemoContext, userId: number): Purchase | string {
   const items: PurchaseItem[] = []
   for (const w of wanted) {
     const same = items.filter((i) => i.spec[0]?.value === w.spec?.[0]?.value && i.spec[1]?.value === w.spec?.[1]?.value)
-    const checked = checkWanted(goods.id, w.spec, w.stock, same.reduce((n, i) => n + i.stock, 0))
+    const checked = checkWanted(
+      goods.id,
+      w.spec,
+      w.stock,
+      same.reduce((n, i) => n + i.stock, 0),
+    )
     if (typeof checked === 'string') return checked
     items.push({
       goods_id: goods.id,
@@ -115,7 +129,11 @@ export const routes: RouteTable = {
         id: g.shop_id,
         name: shopName(g.shop_id),
         order_base: { total_price: total(g.items), actual_price: total(g.items), buy_count: g.items.reduce((n, i) => n + i.stock, 0) },
-        goods_items: g.items.map(({ shop_id: _s, ...item }) => ({ ...item, spec: item.spec.map((s) => ({ ...s })), total_price: fromCents(toCents(item.price) * item.stock) })),
+        goods_items: g.items.map(({ shop_id: _s, ...item }) => ({
+          ...item,
+          spec: item.spec.map((s) => ({ ...s })),
+          total_price: fromCents(toCents(item.price) * item.stock),
+        })),
       })),
       payment_list: PAYMENT_METHODS.map((m) => ({ ...m, logo: ctx.origin + m.logo })),
       default_payment_id: PAYMENT_METHODS[0].id,
@@ -133,7 +151,14 @@ export const routes: RouteTable = {
     const orders: NewOrder[] = byShop(purchase.items).map((g) => ({
       warehouse_id: g.shop_id,
       warehouse_name: shopName(g.shop_id),
-      lines: g.items.map((i) => ({ goods_id: i.goods_id, title: i.title, images: i.images, spec: i.spec, price: i.price, buy_number: i.stock })),
+      lines: g.items.map((i) => ({
+        goods_id: i.goods_id,
+        title: i.title,
+        images: i.images,
+        spec: i.spec,
+        price: i.price,
+        buy_number: i.stock,
+      })),
       address: { ...address },
       payment_id: method.id,
     }))

@@ -27,7 +27,9 @@ async function api(route: string, body: Record<string, unknown> | null = {}, as 
 }
 
 // Goods of two colours whose first two sizes have stock, from another shop a second one.
-const two = catalogue.find((g) => g.colours.length >= 2 && g.skus.filter((s) => s.size === g.sizes[0] || s.size === g.sizes[1]).every((s) => s.inventory >= 10))!
+const two = catalogue.find(
+  (g) => g.colours.length >= 2 && g.skus.filter((s) => s.size === g.sizes[0] || s.size === g.sizes[1]).every((s) => s.inventory >= 10),
+)!
 const other = catalogue.find((g) => g.shop_id !== two.shop_id && g.skus[0].inventory >= 10)!
 const soldOut = catalogue.flatMap((g) => g.skus.map((s) => ({ g, s }))).find(({ s }) => s.inventory === 0)!
 
@@ -48,9 +50,12 @@ async function fillCart() {
 }
 
 describe('cart', () => {
-  it.each(['cart/index', 'cart/saves', 'cart/save', 'cart/stock', 'cart/delete', 'buy/index', 'buy/add'])('asks for a login on %s', async (route) => {
-    expect((await api(route, {}, '')).code).toBe(-400)
-  })
+  it.each(['cart/index', 'cart/saves', 'cart/save', 'cart/stock', 'cart/delete', 'buy/index', 'buy/add'])(
+    'asks for a login on %s',
+    async (route) => {
+      expect((await api(route, {}, '')).code).toBe(-400)
+    },
+  )
 
   it('takes the drawer lines in one request and lists them by shop with the pieces count', async () => {
     const saved = await api('cart/saves', { goods_id: two.id, spec: drawerLines() })
@@ -74,7 +79,14 @@ describe('cart', () => {
 
   it.each([
     ['a sold-out size', () => ({ goods_id: soldOut.g.id, spec: [{ stock: 1, spec: pair(soldOut.s.colour, soldOut.s.size) }] }), '已售罄'],
-    ['more than the stock', () => ({ goods_id: two.id, spec: [{ stock: sku(two.colours[0], two.sizes[0]).inventory + 1, spec: pair(two.colours[0], two.sizes[0]) }] }), '库存不足'],
+    [
+      'more than the stock',
+      () => ({
+        goods_id: two.id,
+        spec: [{ stock: sku(two.colours[0], two.sizes[0]).inventory + 1, spec: pair(two.colours[0], two.sizes[0]) }],
+      }),
+      '库存不足',
+    ],
     ['an unknown size', () => ({ goods_id: two.id, spec: [{ stock: 1, spec: pair(two.colours[0], '999cm') }] }), '请选择规格'],
     ['no lines', () => ({ goods_id: two.id, spec: [] }), '请选择商品'],
   ])('refuses %s and adds none of the lines', async (_name, body, message) => {
@@ -119,7 +131,12 @@ describe('purchases', () => {
   })
 
   it('prepares one picked colour and size sent as a JSON text', async () => {
-    const res = await api('buy/index', { buy_type: 'goods', goods_id: two.id, stock: 2, spec: JSON.stringify(pair(two.colours[0], two.sizes[0])) })
+    const res = await api('buy/index', {
+      buy_type: 'goods',
+      goods_id: two.id,
+      stock: 2,
+      spec: JSON.stringify(pair(two.colours[0], two.sizes[0])),
+    })
     expect(res.data.goods_list[0].goods_items).toHaveLength(1)
     expect(res.data.base.goods_count).toBe(2)
   })

@@ -70,4 +70,3 @@ export const routes: RouteTable = {
     return ctx.ok(cartCount(cartOf(ctx, userId)), '删除成功')
   }),
 }
-

@@ -5,9 +5,33 @@ import type { RouteTable } from '../core/types'
 // pictures/pictures.ts): T-shirt, dress, trousers, hoodie, skirt, romper, hat, shoe. Each entry gets an id
 // that draws the garment of its name; its name shows beneath the picture, so the picture has no caption.
 const GARMENT_OF: Record<string, number> = {
-  短袖T恤: 0, 长袖T恤: 3, 卫衣: 3, 衬衫: 0, 牛仔裤: 2, 运动裤: 2, 短裤: 2, 打底裤: 2, 连衣裙: 1, 半身裙: 4, 背带裙: 1,
-  夹克: 3, 羽绒服: 3, 风衣: 3, 马甲: 0, 运动套装: 3, 家居套装: 5, 校服套装: 0, 运动鞋: 7, 凉鞋: 7, 帆布鞋: 7,
-  睡衣: 5, 内衣: 5, 袜子: 7, 帽子: 6, 围巾: 6, 书包: 6,
+  短袖T恤: 0,
+  长袖T恤: 3,
+  卫衣: 3,
+  衬衫: 0,
+  牛仔裤: 2,
+  运动裤: 2,
+  短裤: 2,
+  打底裤: 2,
+  连衣裙: 1,
+  半身裙: 4,
+  背带裙: 1,
+  夹克: 3,
+  羽绒服: 3,
+  风衣: 3,
+  马甲: 0,
+  运动套装: 3,
+  家居套装: 5,
+  校服套装: 0,
+  运动鞋: 7,
+  凉鞋: 7,
+  帆布鞋: 7,
+  睡衣: 5,
+  内衣: 5,
+  袜子: 7,
+  帽子: 6,
+  围巾: 6,
+  书包: 6,
 }
 
 function garmentOf(id: string): number {

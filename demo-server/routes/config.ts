@@ -2,12 +2,7 @@ import { withOrigin } from '../core/session'
 import { settings } from '../state/settings'
 import type { RouteTable } from '../core/types'
 
-const versionKeys = [
-  'home_app_version_android',
-  'home_app_version_ios',
-  'home_app_download_android',
-  'home_app_download_ios',
-] as const
+const versionKeys = ['home_app_version_android', 'home_app_version_ios', 'home_app_download_android', 'home_app_download_ios'] as const
 
 export const routes: RouteTable = {
   // Both documents answer the whole version record; the app picks its platform's fields.

@@ -9,7 +9,15 @@ import * as goodsDetail from './goods-detail'
 
 // Logs the sample user in without the login route, which has its own module and tests.
 const login: RouteModule = {
-  routes: { 'probe/login': (ctx) => ctx.ok(issueToken(ctx, findUser(ctx, (u) => u.username === String(ctx.params.username))!)) },
+  routes: {
+    'probe/login': (ctx) =>
+      ctx.ok(
+        issueToken(
+          ctx,
+          findUser(ctx, (u) => u.username === String(ctx.params.username))!,
+        ),
+      ),
+  },
 }
 
 let session = ''
@@ -105,9 +113,15 @@ describe('colours and sizes', () => {
   // The detail's colour and size groups, its summary counts and the drawer must tell the same story.
   it('gives the goods record and the drawer the same colours, sizes and colour pictures', async () => {
     for (const g of goods.slice(0, 40)) {
-      const [{ data }, drawer] = await Promise.all([api('goods/detail', { goods_id: g.id }), api('goods/specdetaillist', { goods_id: g.id })])
+      const [{ data }, drawer] = await Promise.all([
+        api('goods/detail', { goods_id: g.id }),
+        api('goods/specdetaillist', { goods_id: g.id }),
+      ])
       const colours = drawer.data.spec_color
-      expect(colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length), `goods ${g.id}`).toBe(true)
+      expect(
+        colours.every((c: { spec: unknown[] }) => c.spec.length === g.sizes.length),
+        `goods ${g.id}`,
+      ).toBe(true)
       if (!data.goods.spec_base.length) {
         expect([colours.length, g.sizes.length], `goods ${g.id}`).toEqual([1, 1])
         continue
@@ -197,8 +211,14 @@ describe('spec routes', () => {
 })
 
 describe('coupon receipt', () => {
-  const receive = (coupon_id: number, token: string) => api('plugins/index', { pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive', coupon_id }, token)
-  const offers = async (token: string) => (await api('goods/detail', { goods_id: 3 }, token)).data.plugins_coupon_data.data as { id: number; is_operable: number; is_operable_name: string }[]
+  const receive = (coupon_id: number, token: string) =>
+    api('plugins/index', { pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive', coupon_id }, token)
+  const offers = async (token: string) =>
+    (await api('goods/detail', { goods_id: 3 }, token)).data.plugins_coupon_data.data as {
+      id: number
+      is_operable: number
+      is_operable_name: string
+    }[]
 
   it('lets coupon 11 be taken again, 12 once per user, and 13 not at all', async () => {
     const token = await tokenOf('lumora')

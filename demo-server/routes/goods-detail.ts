@@ -71,7 +71,10 @@ export function reviewsOf(origin: string, goods: CatalogGoods, now = Date.now())
       },
       add_time_time: serverTime(now - age),
       content: reviews[k % reviews.length],
-      images: k % 3 === 0 ? [pictureUrl(origin, 'goods', `${goods.id}_r${i}a`, 300, 300), pictureUrl(origin, 'goods', `${goods.id}_r${i}b`, 300, 300)] : [],
+      images:
+        k % 3 === 0
+          ? [pictureUrl(origin, 'goods', `${goods.id}_r${i}a`, 300, 300), pictureUrl(origin, 'goods', `${goods.id}_r${i}b`, 300, 300)]
+          : [],
       rating: 3 + (k % 3),
       msg: replies[k % replies.length],
     })
@@ -111,7 +114,12 @@ export const CUTS = ['常规款', '加厚款']
 export function specGroups(origin: string, goods: CatalogGoods) {
   if (!hasSpecGroups(goods)) return []
   const groups = [
-    { id: 1, goods_id: goods.id, name: '颜色', value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })) },
+    {
+      id: 1,
+      goods_id: goods.id,
+      name: '颜色',
+      value: goods.colours.map((c, i) => ({ name: c, images: colourPictureUrl(origin, goods, i) })),
+    },
     { id: 2, goods_id: goods.id, name: '尺码', value: goods.sizes.map((s) => ({ name: s, images: '' })) },
   ]
   if (goods.id % 10 === 3) groups.push({ id: 3, goods_id: goods.id, name: '款式', value: CUTS.map((c) => ({ name: c, images: '' })) })
@@ -131,7 +139,8 @@ const CART_BUY = [
 /** The buy buttons vary so that every kind shows somewhere: service, an app page, the stores, none. */
 export function buyButtons(goods: CatalogGoods) {
   if (goods.id % 10 === 9) return { data: [{ type: 'show', name: '咨询客服', value: '' }, ...CART_BUY], error: '' }
-  if (goods.id % 10 === 4) return { data: [{ type: 'url', name: '门店活动', value: '/pages/plugins/realstore/index/index' }, CART_BUY[1]], error: '' }
+  if (goods.id % 10 === 4)
+    return { data: [{ type: 'url', name: '门店活动', value: '/pages/plugins/realstore/index/index' }, CART_BUY[1]], error: '' }
   if (goods.id % 14 === 0) return { data: [{ type: 'plugins-realstore', name: '门店自提', value: '' }, ...CART_BUY], error: '' }
   if (goods.id % 50 === 48) return { data: [], error: '该商品已停售' }
   return { data: CART_BUY.map((b) => ({ ...b })), error: '' }
@@ -262,7 +271,12 @@ export function detailReply(ctx: DemoContext, goods: CatalogGoods) {
     plugins_shop_data: shop,
     plugins_wholesale_data: wholesale(goods),
     plugins_intellectstools_data: goods.id % 5 === 2 ? copy(detailJson.intellectstools) : null,
-    plugins_chat_data: shop ? { name: `${shop.name}客服`, chat_data: { chat_user: { id: 1000 + shop.id, user_type: 'shop', name: shop.name, avatar: shop.logo } } } : null,
+    plugins_chat_data: shop
+      ? {
+          name: `${shop.name}客服`,
+          chat_data: { chat_user: { id: 1000 + shop.id, user_type: 'shop', name: shop.name, avatar: shop.logo } },
+        }
+      : null,
     plugins_realstore_data: stores(goods) ? withOrigin(copy(stores(goods)), ctx.origin) : null,
   }
 }

@@ -9,7 +9,7 @@ const icon = (origin: string, name: string) => `${origin}/static/app/mirel/nav/$
 
 /**
  * The home tab's icon row. Between them the links cover every kind of server link: web address,
- * app page, tab page, map point ("name|address|lng|lat", BD-09) and phone number.
+ * app page (a designed page and the articles among them), tab page, map point ("name|address|lng|lat", BD-09) and phone number.
  */
 export function homeNavigation(origin: string) {
   return [
@@ -28,6 +28,8 @@ export function homeNavigation(origin: string) {
     },
     { name: '客服热线', images_url: icon(origin, 'phone'), event_type: 4, event_value: '400-800-2026' },
     { name: '拿货指南', images_url: icon(origin, 'guide'), event_type: 0, event_value: `${origin}/demo-pages/guide.html` },
+    { name: '专题', images_url: icon(origin, 'topic'), event_type: 1, event_value: '/pages/design/design?id=1' },
+    { name: '文章', images_url: icon(origin, 'article'), event_type: 1, event_value: '/pages/article-category/article-category' },
   ]
 }
 
@@ -36,7 +38,8 @@ export const routes: RouteTable = {
 
   'index/index': (ctx) => ctx.ok({ navigation: homeNavigation(ctx.origin) }),
 
-  'goods/category': (ctx) => ctx.ok({ category: categories.map((c) => ({ id: c.id, name: c.name, items: c.items.map((s) => ({ id: s.id, name: s.name })) })) }),
+  'goods/category': (ctx) =>
+    ctx.ok({ category: categories.map((c) => ({ id: c.id, name: c.name, items: c.items.map((s) => ({ id: s.id, name: s.name })) })) }),
 
   // Newest first; a page past the last answers data 0, as the list routes do when there is nothing.
   'goods/categorygoods': (ctx) => {

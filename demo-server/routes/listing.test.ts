@@ -99,7 +99,11 @@ describe('category route', () => {
   it('lists the navigation groups with picture entries', async () => {
     const { data } = await api('goods/leftnav', {}, 'GET')
     expect(data.data[0].name).toBe('推荐')
-    expect(data.data[1].child[0]).toMatchObject({ id: 101, name: '短袖T恤', images: expect.stringMatching(/\/demo-static\/goods\/c101\w*-240x240\.png$/) })
+    expect(data.data[1].child[0]).toMatchObject({
+      id: 101,
+      name: '短袖T恤',
+      images: expect.stringMatching(/\/demo-static\/goods\/c101\w*-240x240\.png$/),
+    })
     expect(data.data.at(-1).child).toEqual([])
   })
 })

@@ -22,7 +22,16 @@ const seed: RouteModule = {
             {
               warehouse_id: 1,
               warehouse_name: '织里童装一厂',
-              lines: [{ goods_id: 3, title: '纯棉卫衣', images: '/demo-static/goods/3-400x400.svg', spec: null, price: s.price ?? '19.90', buy_number: 2 }],
+              lines: [
+                {
+                  goods_id: 3,
+                  title: '纯棉卫衣',
+                  images: '/demo-static/goods/3-400x400.svg',
+                  spec: null,
+                  price: s.price ?? '19.90',
+                  buy_number: 2,
+                },
+              ],
               address: null,
               payment_id: s.payment_id ?? 28,
             },
@@ -105,7 +114,10 @@ describe('demo order routes', () => {
     const again = await fetch(notify, { method: 'POST', headers: { 'x-demo-session': session } })
     expect(((await again.json()) as { code: number }).code).toBe(-1)
     // Paid orders are paid: a second payment reports them so.
-    expect((await api('order/pay', { ids: ids.join(','), payment_id: 27 }, token)).data).toMatchObject({ is_success: 1, is_payment_type: 2 })
+    expect((await api('order/pay', { ids: ids.join(','), payment_id: 27 }, token)).data).toMatchObject({
+      is_success: 1,
+      is_payment_type: 2,
+    })
   })
 
   it.each([

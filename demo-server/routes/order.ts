@@ -163,7 +163,12 @@ async function pay(ctx: DemoContext, userId: number): Promise<Envelope> {
   }
   if (PAGE_METHODS.has(method.payment)) {
     const qrcode_url = await QRCode.toDataURL(`lumora-demo-pay:${orderNos}:${fromCents(total)}`, { margin: 1, width: 240 })
-    return ctx.fail(-6666, '请扫码支付', { name: `${method.name} ￥${fromCents(total)}`, qrcode_url, msg: '请使用手机扫描二维码完成支付', order_no: orderNos })
+    return ctx.fail(-6666, '请扫码支付', {
+      name: `${method.name} ￥${fromCents(total)}`,
+      qrcode_url,
+      msg: '请使用手机扫描二维码完成支付',
+      order_no: orderNos,
+    })
   }
   if (!ONLINE_METHODS.has(method.payment)) return ctx.fail(-1, '支付方式有误')
   const ticket = randomBytes(12).toString('hex')

@@ -81,3 +81,102 @@ describe('sample orders and the after-sales book', () => {
     expect((await api('orderaftersale/index', { page: 1 }, '')).code).toBe(-400)
   })
 })
+
+describe('after-sales applications', () => {
+  async function shippedLine() {
+    const token = await login()
+    const { ids } = await post('/__demo/orders-seed', { orders: [{ status: '3', minutes_ago: 60 * 30, lines: 2 }] })
+    const order = (await api('order/detail', { id: ids[0] }, token)).data.data
+    const line = order.items[0]
+    const ctx = (await api('orderaftersale/aftersale', { oid: order.id, did: line.id }, token)).data
+    return { token, order, line, ctx }
+  }
+  const apply = (token: string, order: { id: number }, line: { id: number }, over: Record<string, unknown>) =>
+    api(
+      'orderaftersale/create',
+      {
+        order_id: order.id,
+        order_detail_id: line.id,
+        type: 1,
+        reason: '尺码不合适',
+        msg: '',
+        images: '[]',
+        price: '1.00',
+        number: 1,
+        ...over,
+      },
+      token,
+    )
+
+  it('gives the line context and refuses a larger amount or quantity', async () => {
+    const { token, order, line, ctx } = await shippedLine()
+    expect(ctx).toMatchObject({
+      editor_path_type: 'order_aftersale',
+      returned_data: { refund_price: line.total_price, returned_quantity: line.buy_number },
+      new_aftersale_data: null,
+      step_data: { step0: expect.any(Array), step1: expect.any(Array) },
+    })
+    const above = (Number(line.total_price) + 0.01).toFixed(2)
+    expect((await apply(token, order, line, { price: above })).msg).toBe('退款金额不能超过最大可退金额')
+    expect((await apply(token, order, line, { number: line.buy_number + 1 })).msg).toBe('退货数量有误')
+    expect((await apply(token, order, line, { price: '1.005' })).code).toBe(-1)
+  })
+
+  it.each([
+    [0, 0],
+    [1, 1],
+  ])('starts a type %i application in status %i and marks its line', async (type, status) => {
+    const { token, order, line } = await shippedLine()
+    expect((await apply(token, order, line, { type, price: line.total_price })).code).toBe(0)
+    const ctx = (await api('orderaftersale/aftersale', { oid: order.id, did: line.id }, token)).data
+    expect(ctx.new_aftersale_data).toMatchObject({ type, status, price: line.total_price })
+    const again = (await api('order/detail', { id: order.id }, token)).data.data
+    expect(again.items[0].orderaftersale).toEqual({ status, order_detail_id: line.id })
+    expect((await apply(token, order, line, {})).msg).toBe('该商品已申请过售后')
+  })
+
+  it('takes the return parcel, lets the shop refund, and closes on cancel', async () => {
+    const { token, order, line } = await shippedLine()
+    await apply(token, order, line, {})
+    const id = () => api('orderaftersale/aftersale', { oid: order.id, did: line.id }, token).then((r) => r.data.new_aftersale_data)
+    const record = await id()
+    expect((await api('orderaftersale/delivery', { id: record.id, express_name: '顺丰速运', express_number: 'SF1' }, token)).code).toBe(0)
+    expect(await id()).toMatchObject({ status: 2, express_name: '顺丰速运', express_number: 'SF1', delivery_time_time: expect.any(String) })
+    expect((await api('orderaftersale/cancel', { id: record.id }, token)).code).toBe(-1)
+    expect((await post('/__demo/aftersale-settle', { decision: 'refund' })).status).toBe(3)
+    const second = order.items[1]
+    await apply(token, order, second, { type: 0 })
+    const other = (await api('orderaftersale/aftersale', { oid: order.id, did: second.id }, token)).data.new_aftersale_data
+    expect((await api('orderaftersale/cancel', { id: other.id }, token)).code).toBe(0)
+    expect((await api('orderaftersale/aftersale', { oid: order.id, did: second.id }, token)).data.new_aftersale_data).toMatchObject({
+      status: 5,
+      tips_msg: '订单售后申请已关闭！',
+    })
+  })
+})
+
+describe('parcel tracking', () => {
+  const track = (token: string, id: number) =>
+    Promise.all([
+      api('plugins/index', { pluginsname: 'express', pluginscontrol: 'index', pluginsaction: 'index', id }, token),
+      api('plugins/index', { pluginsname: 'aliexpress', pluginscontrol: 'index', pluginsaction: 'index', order_id: id }, token),
+    ])
+
+  it('answers the track of a shipped order newest first, an empty track, and a failure', async () => {
+    const token = await login()
+    const { ids } = await post('/__demo/orders-seed', { orders: [{ status: '3', minutes_ago: 60 * 30 }, { status: '2' }] })
+    const [express, ali] = await track(token, ids[0])
+    expect(express.data).toMatchObject({ name: '顺丰速运', number: expect.stringMatching(/^SF/), icon: expect.any(String) })
+    expect(express.data.data).toHaveLength(5)
+    expect(express.data.data[0].time > express.data.data[4].time).toBe(true)
+    expect(ali.data).toMatchObject({
+      expName: '顺丰速运',
+      deliverystatus_text: '派送中',
+      list: expect.arrayContaining([expect.objectContaining({ status: expect.any(String) })]),
+    })
+    await post('/__demo/express-track', { order_id: ids[0], state: 'empty' })
+    expect((await track(token, ids[0]))[0].data.data).toEqual([])
+    const [unshipped] = await track(token, ids[1])
+    expect(unshipped).toMatchObject({ code: -1, msg: '暂未查询到物流信息，请稍后再试' })
+  })
+})

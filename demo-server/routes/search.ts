@@ -64,10 +64,29 @@ function screenGroups(title: unknown) {
   const found = goodsMatching(title)
   const tops = categories.filter((c) => found.some((g) => g.category_ids[0] === c.id))
   return [
-    { name: 'sex', title: '性别', status: 0, list: [{ id: 1, name: '男童' }, { id: 2, name: '女童' }, { id: 3, name: '中性' }] },
+    {
+      name: 'sex',
+      title: '性别',
+      status: 0,
+      list: [
+        { id: 1, name: '男童' },
+        { id: 2, name: '女童' },
+        { id: 3, name: '中性' },
+      ],
+    },
     { name: 'age', title: '年龄', status: 1, list: Object.entries(AGE_NAMES).map(([id, name]) => ({ id: Number(id), name })) },
     { name: 'type', title: '类目', status: 1, list: (tops.length ? tops : categories).map((c) => ({ id: c.id, name: c.name })) },
-    { name: 'price', title: '价格', status: 0, list: [{ id: 1, name: '0-50' }, { id: 2, name: '50-100' }, { id: 3, name: '100-150' }, { id: 4, name: '150-300' }] },
+    {
+      name: 'price',
+      title: '价格',
+      status: 0,
+      list: [
+        { id: 1, name: '0-50' },
+        { id: 2, name: '50-100' },
+        { id: 3, name: '100-150' },
+        { id: 4, name: '150-300' },
+      ],
+    },
     { name: 'colour', title: '颜色', status: 1, list: COLOUR_IDS.map((name, i) => ({ id: 100 + i, name })) },
     { name: 'size', title: '尺码', status: 1, list: SIZE_IDS.map((name, i) => ({ id: 200 + i, name })) },
   ]
@@ -83,7 +102,8 @@ function screenSearch(p: Record<string, unknown>): CatalogGoods[] {
   const sex = p.sex
   if (sex !== null && sex !== undefined && AUDIENCES[String(sex)]) list = list.filter((g) => AUDIENCES[String(sex)](g.title))
   if (p.age !== null && p.age !== undefined) list = list.filter((g) => fitsAge(g, p.age))
-  if (p.category_ids !== null && p.category_ids !== undefined && p.category_ids !== '') list = list.filter((g) => inCategory(g, p.category_ids))
+  if (p.category_ids !== null && p.category_ids !== undefined && p.category_ids !== '')
+    list = list.filter((g) => inCategory(g, p.category_ids))
   if (p.range_price) list = list.filter((g) => inPriceRange(g, p.range_price))
   const params = Array.isArray(p.goods_params) ? (p.goods_params as GoodsParam[]) : []
   for (const param of params) {
@@ -162,10 +182,22 @@ export const routes: RouteTable = {
     return ctx.ok({
       category_list: categories.map((c) => ({ id: c.id, name: c.name })),
       // Two brands have no logo, so the drawer shows their names instead.
-      brand_list: brands.map((b) => ({ id: b.id, name: b.name, logo: b.id % 3 === 0 ? '' : `${ctx.origin}/demo-static/banner/brand${b.id}-160x64.svg?label=${encodeURIComponent(b.name)}` })),
+      brand_list: brands.map((b) => ({
+        id: b.id,
+        name: b.name,
+        logo: b.id % 3 === 0 ? '' : `${ctx.origin}/demo-static/banner/brand${b.id}-160x64.svg?label=${encodeURIComponent(b.name)}`,
+      })),
       goods_spec_list: specs.map((value) => ({ value })),
       goods_params_list: params.map((value) => ({ value })),
-      search_map_info: brand ? { brand: { name: brand.name, describe: brand.describe, logo: `${ctx.origin}/demo-static/banner/brand${brand.id}-160x160.svg?label=${encodeURIComponent(brand.name)}` } } : {},
+      search_map_info: brand
+        ? {
+            brand: {
+              name: brand.name,
+              describe: brand.describe,
+              logo: `${ctx.origin}/demo-static/banner/brand${brand.id}-160x160.svg?label=${encodeURIComponent(brand.name)}`,
+            },
+          }
+        : {},
       plugins_label_data: labelData(),
     })
   },

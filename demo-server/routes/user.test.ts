@@ -53,7 +53,13 @@ describe('password login', () => {
   it('logs the sample user in with a token and no password hash', async () => {
     const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', verify: '', type: 'username' })
     expect(reply.code).toBe(0)
-    expect(reply.data).toMatchObject({ id: 1, username: 'lumora', user_name_view: '小鹿妈妈', is_mandatory_bind_mobile: 0, mobile: '13800002026' })
+    expect(reply.data).toMatchObject({
+      id: 1,
+      username: 'lumora',
+      user_name_view: '小鹿妈妈',
+      is_mandatory_bind_mobile: 0,
+      mobile: '13800002026',
+    })
     expect(reply.data.token).toMatch(/^[0-9a-f]{48}$/)
     expect(reply.data.avatar).toBe(`${demo.origin}/demo-static/avatar/1-160x160.svg`)
     expect(reply.text).not.toMatch(/salt|hash|Lumora2026/)
@@ -158,7 +164,7 @@ describe('verification image', () => {
     expect(type).toBe('image/png')
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     const chunks: { type: string; data: Buffer }[] = []
-    for (let at = 8; at < bytes.length; ) {
+    for (let at = 8; at < bytes.length;) {
       const length = bytes.readUInt32BE(at)
       const typed = bytes.subarray(at + 4, at + 8 + length)
       expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typed))

@@ -332,13 +332,33 @@ export interface AftersaleRecord {
   number: number
   price: string
   msg: string
+  /** JSON text of the voucher picture addresses. */
+  images: string
+  tips_msg: string
+  refuse_reason: string
+  refundment_text: string
+  user_name: string
+  phone_number: string
+  express_name: string
+  express_number: string
+  delivery_time_time: string
   apply_time_time: string
+  confirm_time_time: string
   update_time: string
-  order_data: { items: { images: string; title: string; spec_text: string } } | null
+  order_data: { items: { images: string; title: string; spec_text: string; price: string } } | null
 }
 
 export const AFTERSALE_STATUS_TEXTS = ['待审核', '待退货', '待确认', '已完成', '已拒绝', '已取消']
 export const AFTERSALE_TYPE_TEXTS = ['仅退款', '退货退款']
+/** What the shop tells the buyer in each status. */
+export const AFTERSALE_TIPS = [
+  '您的售后申请已提交，请等待商家审核',
+  '商家已同意退货，请尽快寄回商品并录入快递信息',
+  '商家正在确认退回的商品',
+  '退款已原路退回，请注意查收',
+  '商家未通过您的售后申请',
+  '订单售后申请已关闭！',
+]
 
 const aftersaleBooks = defineState(() => ({ nextId: 801, byUser: new Map<number, AftersaleRecord[]>() }))
 
@@ -352,7 +372,7 @@ export function addAftersale(
   holder: Holder,
   order: OrderRecord,
   line: OrderLine,
-  input: { type?: number; status?: number; number?: number; reason?: string; msg?: string } = {},
+  input: { type?: number; status?: number; number?: number; reason?: string; msg?: string; price?: string; images?: string[] } = {},
   at: Date = new Date(),
 ): AftersaleRecord {
   const type = input.type ?? 0
@@ -370,15 +390,41 @@ export function addAftersale(
     status_text: AFTERSALE_STATUS_TEXTS[status] ?? AFTERSALE_STATUS_TEXTS[0],
     reason: input.reason ?? '尺码不合适',
     number,
-    price: fromCents(toCents(line.price) * number),
+    price: input.price ?? fromCents(toCents(line.price) * number),
     msg: input.msg ?? '',
+    images: JSON.stringify(input.images ?? []),
+    tips_msg: AFTERSALE_TIPS[status] ?? '',
+    refuse_reason: status === 4 ? '商品已影响二次销售' : '',
+    refundment_text: '原路退回',
+    user_name: order.address_data?.name ?? '',
+    phone_number: order.address_data?.tel ?? '',
+    express_name: '',
+    express_number: '',
+    delivery_time_time: '',
     apply_time_time: shopTime(at),
+    confirm_time_time: status > 0 ? shopTime(at) : '',
     update_time: shopTime(at),
-    order_data: { items: { images: line.images, title: line.title, spec_text: line.spec_text } },
+    order_data: { items: { images: line.images, title: line.title, spec_text: line.spec_text, price: line.price } },
   }
   aftersalesOf(holder, order.user_id).unshift(record)
+  markLine(line, status)
+  return record
+}
+
+function markLine(line: OrderLine, status: number): void {
   line.orderaftersale = { status, order_detail_id: line.id }
   line.orderaftersale_btn_text = status === 4 || status === 5 ? '售后详情' : '查看售后'
+}
+
+/** Moves an application on; its order line's mark follows. */
+export function setAftersaleStatus(holder: Holder, record: AftersaleRecord, status: number, at: Date = new Date()): AftersaleRecord {
+  record.status = status
+  record.status_text = AFTERSALE_STATUS_TEXTS[status] ?? ''
+  record.tips_msg = AFTERSALE_TIPS[status] ?? ''
+  record.update_time = shopTime(at)
+  if (status > 0 && !record.confirm_time_time) record.confirm_time_time = shopTime(at)
+  const line = findOrder(holder, record.user_id, record.order_id)?.items.find((l) => l.id === record.order_detail_id)
+  if (line) markLine(line, status)
   return record
 }
 

@@ -5,6 +5,7 @@
 //   /e2e/harness/widgets.html?show=poster
 //   /e2e/harness/widgets.html?show=misc (header, no-data box, popup, quick navigation, footer)
 //   /e2e/harness/widgets.html?show=coupons (the coupon chooser for two warehouses of one order)
+//   /e2e/harness/widgets.html?show=blocks (banner, icon grid, activity, blog and shop blocks, a layout)
 import '@/boot'
 import '@/styles/base.css'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
@@ -26,6 +27,7 @@ import PoweredByFooter from '@/components/powered-by-footer/powered-by-footer.vu
 import SelectCoupons from '@/components/select-coupons/select-coupons.vue'
 import { couponHarness } from './coupons'
 import { settings } from '@/settings'
+import { blockSamples, BlocksHarness } from './blocks'
 
 // The widgets read the app's global data through the shell; no page stack is needed here.
 registerShell({ getApp: () => ({ globalData: globalData as unknown as Record<string, unknown> }) } as ShellApi)
@@ -80,6 +82,7 @@ const Harness = defineComponent({
       ])
     }
     if (show === 'coupons') return couponHarness(SelectCoupons)
+    if (show === 'blocks') return h(BlocksHarness)
     if (show === 'poster') {
       return h('div', { class: 'harness', style: 'padding:12px' }, [
         h('button', { type: 'button', class: 'save-poster', onClick: () => this.savePoster() }, '保存海报'),
@@ -115,6 +118,8 @@ if (show === 'misc') {
     ],
   })
 }
+
+if (show === 'blocks') void store.dispatch('configInfoAction', blockSamples.config)
 
 const app = createApp(Harness)
 installAppGlobals(app, store)

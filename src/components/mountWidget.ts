@@ -25,7 +25,10 @@ export async function mountWidget(
 ): Promise<MountedWidget> {
   const state = reactive({ ...props })
   const events: Record<string, unknown[][]> = {}
-  const listen = (name: string) => (...args: unknown[]) => (events[name] ??= []).push(args)
+  const listen =
+    (name: string) =>
+    (...args: unknown[]) =>
+      (events[name] ??= []).push(args)
   const declared = (widget as { emits?: string[] | Record<string, unknown> }).emits ?? []
   const emits = Array.isArray(declared) ? declared : Object.keys(declared)
   const listeners = Object.fromEntries(emits.map((e) => ['on' + e[0].toUpperCase() + e.slice(1), listen(e)]))

@@ -91,7 +91,7 @@ export interface HttpResponse<T = unknown> {
 
 export interface UploadOptions {
   url: string
-  /** A local file path as handed out by the platform (see DeviceService.chooseImages). */
+  /** A local file path as handed out by the platform (see DeviceService.pickImages). */
   filePath: string
   name: string
   formData?: Record<string, string>
@@ -152,6 +152,19 @@ export interface DeviceService {
   getClipboard(): Promise<string>
   /** Opens another app (a mini program) by its id; rejects where the platform has none. */
   openOtherApp(options: OpenOtherAppOptions): Promise<void>
+  /**
+   * Lets the user choose pictures from the album or the camera; resolves with local paths (at
+   * most `count`), rejects with a PlatformError when the user leaves without one
+   * ("chooseImage:fail cancel").
+   */
+  pickImages(options: PickImagesOptions): Promise<string[]>
+}
+
+export interface PickImagesOptions {
+  /** The most pictures to hand back (1 or more). */
+  count: number
+  /** Large pictures are scaled down before they are handed back. */
+  compressed?: boolean
 }
 
 export interface OpenOtherAppOptions {

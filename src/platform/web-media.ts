@@ -1,4 +1,5 @@
 // The browser's share sheet, picture handling and canvas drawing behind the platform interface.
+import { localFileUrl } from './web-local-files'
 import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
 
 type ShareNavigator = Navigator & { share?: (data: ShareData) => Promise<void> }
@@ -73,7 +74,7 @@ export function createWebImage(): ImageService {
         if (!ctx) throw new Error('no canvas')
         ctx.drawImage(img, 0, 0, o.width, o.height)
         const blob = await canvasBlob(canvas, 'image/jpeg', Math.min(Math.max(o.quality, 0), 100) / 100)
-        return { tempFilePath: URL.createObjectURL(blob) }
+        return { tempFilePath: localFileUrl(blob) }
       } catch (e) {
         if (e && typeof e === 'object' && 'errMsg' in e) throw { errMsg: 'compressImage:fail ' + String((e as PlatformError).errMsg) }
         throw fail('compressImage', e)

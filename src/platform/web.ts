@@ -7,6 +7,8 @@ import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
 import { createWebCanvas, createWebImage, createWebShare } from './web-media'
+import { pickImages } from './web-pick-images'
+import { localFile } from './web-local-files'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -308,6 +310,8 @@ function parseJsonText(body: string): unknown {
 }
 
 async function fileBlob(filePath: string): Promise<Blob> {
+  const local = localFile(filePath)
+  if (local) return local
   const res = await fetch(filePath)
   if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
   return res.blob()
@@ -403,6 +407,8 @@ export function readImageInfo(src: string): Promise<ImageInfo> {
   })
 }
 
+const pictures = createWebImage()
+
 function createDevice(): DeviceService {
   return {
     systemInfo(): SystemInfo {
@@ -432,6 +438,7 @@ function createDevice(): DeviceService {
     getClipboard: readClipboard,
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
     imageInfo: readImageInfo,
+    pickImages: (o) => pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) }),
   }
 }
 
@@ -549,7 +556,7 @@ export function createWebPlatform(): Platform {
     auth: createAuth(),
     pay: createWebPay(settings.paymentSandbox),
     share: createWebShare(),
-    image: createWebImage(),
+    image: pictures,
     canvas: createWebCanvas(),
   }
 }

@@ -28,6 +28,7 @@ import type {
   OpenLocationOptions,
   OpenOtherAppOptions,
   PaymentOptions,
+  PickImagesOptions,
   Platform,
   PlatformError,
   RequestOptions,
@@ -67,6 +68,8 @@ export interface FakeUpload extends UploadOptions {
 
 /** A picture's size, a failure, or a promise the test settles itself. */
 export type ImageAnswer = { width: number; height: number } | PlatformError | Promise<{ width: number; height: number } | PlatformError>
+
+export type ImagePickAnswer = string[] | PlatformError | Promise<string[] | PlatformError>
 
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
@@ -128,6 +131,13 @@ export interface FakePlatform extends Platform, FakeMedia {
   locationAnswers: LocationAnswer[]
   locationChoices: ChooseLocationOptions[]
   otherAppOpens: OpenOtherAppOptions[]
+  /**
+   * Answers of the picture chooser, one per call: the local paths picked (cut to the count asked
+   * for), a failure, or a promise the test settles itself; a cancel when none is left.
+   */
+  imagePicks: ImagePickAnswer[]
+  /** What each picture choice asked for, in order. */
+  imagePickRequests: PickImagesOptions[]
   measurements: string[]
   payments: PaymentOptions[]
   storageWrites: StorageWrite[]
@@ -286,6 +296,8 @@ export function createFakePlatform(): FakePlatform {
     locationAnswers: [],
     locationChoices: [],
     otherAppOpens: [],
+    imagePicks: [],
+    imagePickRequests: [],
     measurements: [],
     payments: [],
     storageWrites: [],
@@ -384,6 +396,12 @@ export function createFakePlatform(): FakePlatform {
       async openOtherApp(o) {
         fake.otherAppOpens.push({ ...o })
         throw { errMsg: 'openOtherApp:fail not available' } satisfies PlatformError
+      },
+      async pickImages(o) {
+        fake.imagePickRequests.push({ ...o })
+        const a = await (fake.imagePicks.shift() ?? { errMsg: 'chooseImage:fail cancel' })
+        if (!Array.isArray(a)) throw { ...a }
+        return a.slice(0, Math.max(1, o.count))
       },
     },
 

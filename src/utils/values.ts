@@ -9,3 +9,8 @@ export function blank(v: unknown): v is undefined | null | '' {
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
+
+/** A text as shown: a number reads as its digits, anything else that is no text as ''. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}

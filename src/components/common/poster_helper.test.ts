@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { fakeTextWidth } from '@/testing/fakeMedia'
-import { cutLines, drawGoodsPoster, drawImgSinglePoster, drawPoster, getImage, getImagebyBase64, removeSavedFile, saveImage, unitsToPx } from './poster_helper'
+import {
+  cutLines,
+  drawGoodsPoster,
+  drawImgSinglePoster,
+  drawPoster,
+  getImage,
+  getImagebyBase64,
+  removeSavedFile,
+  saveImage,
+  unitsToPx,
+} from './poster_helper'
 
 let fake: FakePlatform
 
@@ -55,9 +65,21 @@ describe('saveImage', () => {
   })
 
   it.each([
-    ['the permission is refused', (f: FakePlatform) => (f.albumPermission = { errMsg: 'authorize:fail auth deny' }), 'authorize:fail auth deny'],
-    ['the picture cannot be fetched', (f: FakePlatform) => (f.downloadReply = { errMsg: 'downloadFile:fail timeout' }), 'downloadFile:fail timeout'],
-    ['the saving is refused', (f: FakePlatform) => (f.albumSaveReply = { errMsg: 'saveImageToPhotosAlbum:fail' }), 'saveImageToPhotosAlbum:fail'],
+    [
+      'the permission is refused',
+      (f: FakePlatform) => (f.albumPermission = { errMsg: 'authorize:fail auth deny' }),
+      'authorize:fail auth deny',
+    ],
+    [
+      'the picture cannot be fetched',
+      (f: FakePlatform) => (f.downloadReply = { errMsg: 'downloadFile:fail timeout' }),
+      'downloadFile:fail timeout',
+    ],
+    [
+      'the saving is refused',
+      (f: FakePlatform) => (f.albumSaveReply = { errMsg: 'saveImageToPhotosAlbum:fail' }),
+      'saveImageToPhotosAlbum:fail',
+    ],
   ])('closes the indicator and shows the error text when %s', async (_name, prepare, text) => {
     prepare(fake)
     await saveImage('https://shop.example/poster.png')
@@ -77,7 +99,13 @@ describe('drawPoster', () => {
     const ops = fake.canvasOps('poster')
     const background = ops[0]
     expect(background.op).toBe('fillRect')
-    expect(background.fillStyle).toMatchObject({ args: [0, 300, 500, 0], stops: [[0, '#FFCB4B'], [1, '#FFAE34']] })
+    expect(background.fillStyle).toMatchObject({
+      args: [0, 300, 500, 0],
+      stops: [
+        [0, '#FFCB4B'],
+        [1, '#FFAE34'],
+      ],
+    })
     const pictures = ops.filter((o) => o.op === 'drawImage')
     expect(pictures[0].args.slice(1)).toEqual([(300 - unitsToPx(648)) / 2, unitsToPx(60), unitsToPx(648), unitsToPx(774)])
     expect(pictures[1].args.slice(3)).toEqual([80, 80])
@@ -85,7 +113,11 @@ describe('drawPoster', () => {
     expect(red.map((o) => o.args[0]).join('')).toBe('红色的邀请文字')
     expect(red[0].args[2]).toBe((500 + unitsToPx(460)) / 2)
     expect(byText('poster', 'Lumora')!.fillStyle).toBe('#152338')
-    expect(byText('poster', '长按识别·立即体验')).toMatchObject({ fillStyle: '#333', textAlign: 'center', args: ['长按识别·立即体验', 150, (500 + unitsToPx(990)) / 2] })
+    expect(byText('poster', '长按识别·立即体验')).toMatchObject({
+      fillStyle: '#333',
+      textAlign: 'center',
+      args: ['长按识别·立即体验', 150, (500 + unitsToPx(990)) / 2],
+    })
   })
 
   it('still draws the texts when a picture cannot be loaded', async () => {

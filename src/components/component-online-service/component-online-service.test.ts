@@ -65,7 +65,10 @@ describe('componentOnlineService', () => {
   it('starts in chat mode from its props, with the given chat address first', async () => {
     readyAtOnce()
     const chat = vi.spyOn(AppUtils, 'chat_entry_handle').mockResolvedValue(undefined)
-    const w = await mountService({ propIsUser: true, propIsChat: 1, propChatUrl: 'https://chat.example/own' }, record({ chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }))
+    const w = await mountService(
+      { propIsUser: true, propIsChat: 1, propChatUrl: 'https://chat.example/own' },
+      record({ chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }),
+    )
     await tapService(w)
     expect(chat).toHaveBeenCalledWith('https://chat.example/own')
   })
@@ -81,7 +84,10 @@ describe('componentOnlineService', () => {
 
   it('shows nothing when the online service is off, whatever the chat settings', async () => {
     readyAtOnce()
-    const w = await mountService({ propIsGoods: true }, record({ online: 0, chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }))
+    const w = await mountService(
+      { propIsGoods: true },
+      record({ online: 0, chat: { is_mobile_chat: 1, chat_url: 'https://chat.example/room' } }),
+    )
     expect(w.el().querySelector('.online-service')).toBeNull()
   })
 

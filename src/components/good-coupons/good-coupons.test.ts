@@ -29,8 +29,16 @@ const coupon = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(list: Record<string, unknown>[], props: Record<string, unknown> = {}, reply: ScriptedReply = { code: 0, msg: '领取成功', data: null }) {
-  const w = await mountWidget(goodCoupons, { coupon_data: list, show: true, ...props }, { user: { id: 1, token: 'tk-1' }, replies: { [RECEIVE]: reply }, globalData: { static_url: '/t/' } })
+async function open(
+  list: Record<string, unknown>[],
+  props: Record<string, unknown> = {},
+  reply: ScriptedReply = { code: 0, msg: '领取成功', data: null },
+) {
+  const w = await mountWidget(
+    goodCoupons,
+    { coupon_data: list, show: true, ...props },
+    { user: { id: 1, token: 'tk-1' }, replies: { [RECEIVE]: reply }, globalData: { static_url: '/t/' } },
+  )
   const card = (id: number) => document.querySelector(`.coupon-card[data-coupon="${id}"]`) as HTMLElement
   const text = (id: number) => card(id).textContent!.replace(/\s+/g, '')
   const button = (id: number) => card(id).querySelector('button') as HTMLButtonElement | null
@@ -52,7 +60,16 @@ describe('goodCoupons stamps and texts', () => {
   it('draws amount and rate coupons, fixed and relative validity, and stamps only what cannot be received', async () => {
     const c = await open([
       coupon(),
-      coupon({ id: 12, type: 1, discount_value: '8.5', use_limit_type: 1, use_limit_type_name: '限童装类目', expire_type: 1, time_start: '2026-01-01 00:00:00', time_end: '2026-12-31 23:59:59' }),
+      coupon({
+        id: 12,
+        type: 1,
+        discount_value: '8.5',
+        use_limit_type: 1,
+        use_limit_type_name: '限童装类目',
+        expire_type: 1,
+        time_start: '2026-01-01 00:00:00',
+        time_end: '2026-12-31 23:59:59',
+      }),
       coupon({ id: 13, expire_hour: 0, expire_type_name: '长期', is_operable: 0, is_operable_name: '已领光' }),
       coupon({ id: 14, is_operable: 0, is_operable_name: '已领取' }),
       coupon({ id: 15, is_operable: 0, is_operable_name: '已过期' }),
@@ -62,7 +79,11 @@ describe('goodCoupons stamps and texts', () => {
     expect(c.text(13)).toContain('长期')
     expect(c.text(13)).not.toContain('有效期')
     expect([c.button(13), c.stamp(13)]).toEqual([null, '/t/img_couponcentre_over.png'])
-    expect([c.button(14)!.textContent!.trim(), c.button(14)!.className, c.stamp(14)]).toEqual(['立即使用', expect.stringContaining('is-outlined'), '/t/img_couponcentre_received.png'])
+    expect([c.button(14)!.textContent!.trim(), c.button(14)!.className, c.stamp(14)]).toEqual([
+      '立即使用',
+      expect.stringContaining('is-outlined'),
+      '/t/img_couponcentre_received.png',
+    ])
     expect(c.card(15).querySelector('.coupon-card__left')!.className).toContain('is-grey')
     expect(c.stamp(11)).toBeNull()
   })
@@ -78,7 +99,12 @@ describe('goodCoupons receiving', () => {
     const c = await open(list, { is_repeat_receive: 0 })
     vi.useFakeTimers()
     await tap(c.button(11))
-    expect(c.fake.requestsTo(RECEIVE)[0].data).toEqual({ pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive', coupon_id: 11 })
+    expect(c.fake.requestsTo(RECEIVE)[0].data).toEqual({
+      pluginsname: 'coupon',
+      pluginscontrol: 'coupon',
+      pluginsaction: 'receive',
+      coupon_id: 11,
+    })
     expect(list[0].is_operable_name).toBe('已领取')
     expect(c.emitted('close')).toHaveLength(1)
     expect(c.fake.toastTitles()).not.toContain('优惠券领取成功！')

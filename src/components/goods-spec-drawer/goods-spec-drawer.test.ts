@@ -8,7 +8,12 @@ import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
-const row = (value: string, price: string | number, inventory: number | string = 50, cart_num = 0) => ({ value, price, inventory, cart_num })
+const row = (value: string, price: string | number, inventory: number | string = 50, cart_num = 0) => ({
+  value,
+  price,
+  inventory,
+  cart_num,
+})
 const colour = (name: string, spec: ReturnType<typeof row>[], num = spec.reduce((n, r) => n + r.cart_num, 0)): SpecColorGroup => ({
   name,
   images: `/p/${name}.svg`,
@@ -23,7 +28,17 @@ const goods = {
   goods_services_str: [{ name: '七天无理由', describe: '签收后七天内可退' }],
 }
 
-const buyData = (address: unknown = { id: 3, name: '林小鹿', tel: '13800002026', province_name: '浙江省', city_name: '湖州市', county_name: '吴兴区', address: '织里镇童装路 8 号' }) => ({
+const buyData = (
+  address: unknown = {
+    id: 3,
+    name: '林小鹿',
+    tel: '13800002026',
+    province_name: '浙江省',
+    city_name: '湖州市',
+    county_name: '吴兴区',
+    address: '织里镇童装路 8 号',
+  },
+) => ({
   base: { address, goods_count: 5, actual_price: '64.70' },
   goods_list: [{ name: '湖州织里童装一厂', goods_items: [] }],
 })
@@ -55,7 +70,12 @@ function host(list: SpecColorGroup[], mode = 'shopcar') {
   })
 }
 
-async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
+async function open(
+  list: SpecColorGroup[],
+  mode = 'shopcar',
+  replies: Record<string, unknown> = {},
+  storage: Record<string, unknown> = {},
+) {
   const m = await mountPage(host(list, mode), {
     route: 'pages/plugins/goods-detail/goods-detail',
     user: { id: 1, token: 'tk-1' },
@@ -74,7 +94,10 @@ async function open(list: SpecColorGroup[], mode = 'shopcar', replies: Record<st
   return { ...m, drawer, el, rows, plus, minus, tab, confirm, foot }
 }
 
-const twoColours = () => [colour('红色', [row('90', '12.5'), row('110', '12.5'), row('120', '12.5')]), colour('蓝色', [row('110', '9.9'), row('120', '9.9')])]
+const twoColours = () => [
+  colour('红色', [row('90', '12.5'), row('110', '12.5'), row('120', '12.5')]),
+  colour('蓝色', [row('110', '9.9'), row('120', '9.9')]),
+]
 
 describe('colour and size quantity drawer', () => {
   it('shows the first colour, its sizes with price, the size range and an empty footer', async () => {
@@ -103,8 +126,20 @@ describe('colour and size quantity drawer', () => {
       goods_id: '7',
       token: 'tk-1',
       spec: [
-        { stock: 3, spec: [{ type: '颜色', value: '红色' }, { type: '尺码', value: '110' }] },
-        { stock: 2, spec: [{ type: '颜色', value: '蓝色' }, { type: '尺码', value: '120' }] },
+        {
+          stock: 3,
+          spec: [
+            { type: '颜色', value: '红色' },
+            { type: '尺码', value: '110' },
+          ],
+        },
+        {
+          stock: 2,
+          spec: [
+            { type: '颜色', value: '蓝色' },
+            { type: '尺码', value: '120' },
+          ],
+        },
       ],
     })
     expect(d.page.visible).toBe(false)
@@ -139,7 +174,9 @@ describe('colour and size quantity drawer', () => {
   })
 
   it.each([0, '0'])('shows a size with stock %j as sold out without a stepper, yet sends its starting count', async (stock) => {
-    const d = await open([colour('红色', [row('90', '10', stock, 2), row('100', '10')])], 'shopcar', { 'cart/saves': { code: 0, msg: 'ok', data: 2 } })
+    const d = await open([colour('红色', [row('90', '10', stock, 2), row('100', '10')])], 'shopcar', {
+      'cart/saves': { code: 0, msg: 'ok', data: 2 },
+    })
     expect(d.rows()[0].textContent).toContain('(当前没有库存)')
     expect(d.rows()[0].querySelector('[aria-label="增加"]')).toBeNull()
     d.drawer.stepperjia(0)

@@ -20,7 +20,12 @@ async function mountSharing({
   config = sharePlugin({ title: '童装好物', desc: '源头工厂直供', pic: '' }) as unknown,
   user,
   prepare,
-}: { providers?: FakePlatform['shareProviders']; config?: unknown; user?: Record<string, unknown>; prepare?: (f: FakePlatform) => void } = {}) {
+}: {
+  providers?: FakePlatform['shareProviders']
+  config?: unknown
+  user?: Record<string, unknown>
+  prepare?: (f: FakePlatform) => void
+} = {}) {
   const m = await mountPage(SharingPage, {
     route: 'pages/home/home',
     globalData: GLOBALS,
@@ -43,7 +48,12 @@ async function share(m: Awaited<ReturnType<typeof mountSharing>>, payload: Share
 describe('shareMixins', () => {
   it('offers the channels of the device in its order', async () => {
     const m = await mountSharing({ providers: ['weixin', 'qq', 'sinaweibo', 'douyin'] })
-    expect(m.page.providerList.map((e: { name: string }) => e.name)).toEqual(['分享到微信好友', '分享到微信朋友圈', '分享到QQ', '分享到微博'])
+    expect(m.page.providerList.map((e: { name: string }) => e.name)).toEqual([
+      '分享到微信好友',
+      '分享到微信朋友圈',
+      '分享到QQ',
+      '分享到微博',
+    ])
     await share(m)
     expect(m.fake.actionSheets[0].items).toEqual(['分享到微信好友', '分享到微信朋友圈', '分享到QQ', '分享到微博'])
   })
@@ -70,7 +80,14 @@ describe('shareMixins', () => {
     const m = await mountSharing()
     await share(m)
     expect(m.fake.shares).toEqual([
-      { provider: 'weixin', scene: 'WXSceneSession', type: 0, title: '童装好物', summary: '源头工厂直供', href: 'https://shop.example/h5/#/?referrer=0' },
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 0,
+        title: '童装好物',
+        summary: '源头工厂直供',
+        href: 'https://shop.example/h5/#/?referrer=0',
+      },
     ])
   })
 
@@ -83,7 +100,11 @@ describe('shareMixins', () => {
   it('keeps what the page passes', async () => {
     const m = await mountSharing()
     await share(m, { title: '搜索列表-Lumora', summary: '', href: 'https://shop.example/h5/#/pages/goods-search/goods-search?referrer=0' })
-    expect(m.fake.shares[0]).toMatchObject({ title: '搜索列表-Lumora', summary: '源头工厂直供', href: 'https://shop.example/h5/#/pages/goods-search/goods-search?referrer=0' })
+    expect(m.fake.shares[0]).toMatchObject({
+      title: '搜索列表-Lumora',
+      summary: '源头工厂直供',
+      href: 'https://shop.example/h5/#/pages/goods-search/goods-search?referrer=0',
+    })
   })
 
   it.each([

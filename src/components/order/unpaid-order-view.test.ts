@@ -41,8 +41,26 @@ function order(over: Partial<order_record> = {}): order_record {
     payment_name: '微信',
     warehouse_name: '织里童装一厂',
     describe: '织里童装一厂 共2件商品',
-    address_data: { id: 9, name: '林小鹿', tel: '13800002026', province_name: '浙江省', city_name: '湖州市', county_name: '吴兴区', address: '织里镇童装路 8 号' },
-    items: [{ id: 5001, goods_id: 3, title: '纯棉卫衣', images: 'https://img.example/a.png', spec_text: '颜色:白色;尺码:110cm', price: '19.90', buy_number: 2 }],
+    address_data: {
+      id: 9,
+      name: '林小鹿',
+      tel: '13800002026',
+      province_name: '浙江省',
+      city_name: '湖州市',
+      county_name: '吴兴区',
+      address: '织里镇童装路 8 号',
+    },
+    items: [
+      {
+        id: 5001,
+        goods_id: 3,
+        title: '纯棉卫衣',
+        images: 'https://img.example/a.png',
+        spec_text: '颜色:白色;尺码:110cm',
+        price: '19.90',
+        buy_number: 2,
+      },
+    ],
     ...over,
   }
 }
@@ -89,7 +107,10 @@ describe('unpaid order view: showing', () => {
   })
 
   it("shows the order's own address, goods, payment and describe, never the stored hand-over address", async () => {
-    const m = await open({ 'order/detail': detail(order()) }, { storage: { GOODSBuyaddress: { name: '别人', address: '别处' }, cache_config_info_key: {} } })
+    const m = await open(
+      { 'order/detail': detail(order()) },
+      { storage: { GOODSBuyaddress: { name: '别人', address: '别处' }, cache_config_info_key: {} } },
+    )
     const text = view(m).textContent!
     expect(text).toContain('浙江省 湖州市 吴兴区')
     expect(text).toContain('织里镇童装路 8 号')
@@ -157,7 +178,10 @@ describe('unpaid order view: the automatic cancel', () => {
   })
 
   it('sends nothing when the countdown ends while another page is on top', async () => {
-    const m = await open({ 'order/detail': [detail(order({ add_time: '2026-03-01 09:40:05' })), detail(order({ add_time: '2026-03-01 09:40:05' }))], 'order/cancel': OK })
+    const m = await open({
+      'order/detail': [detail(order({ add_time: '2026-03-01 09:40:05' })), detail(order({ add_time: '2026-03-01 09:40:05' }))],
+      'order/cancel': OK,
+    })
     await m.shell.navigateTo({ url: '/pages/user-address/user-address?status=1' })
     await tick(10)
     expect(m.fake.requestsTo('order/cancel')).toEqual([])
@@ -176,7 +200,10 @@ describe('unpaid order view: the automatic cancel', () => {
   })
 
   it('keeps the order as it was when the cancel fails', async () => {
-    const m = await open({ 'order/detail': detail(order({ add_time: '2026-03-01 09:40:01' })), 'order/cancel': { code: -1, msg: '订单状态不可取消', data: null } })
+    const m = await open({
+      'order/detail': detail(order({ add_time: '2026-03-01 09:40:01' })),
+      'order/cancel': { code: -1, msg: '订单状态不可取消', data: null },
+    })
     await tick(1)
     expect(m.fake.requestsTo('order/cancel')).toHaveLength(1)
     expect(payBar(m)).not.toBeNull()
@@ -185,7 +212,11 @@ describe('unpaid order view: the automatic cancel', () => {
 })
 
 describe('unpaid order view: paying', () => {
-  const payNow = (code = 'Alipay'): ScriptedReply => ({ code: 0, msg: '', data: { is_payment_type: 0, payment: { payment: code }, data: 'alipay-order-info' } })
+  const payNow = (code = 'Alipay'): ScriptedReply => ({
+    code: 0,
+    msg: '',
+    data: { is_payment_type: 0, payment: { payment: code }, data: 'alipay-order-info' },
+  })
   const pay = async (m: MountedPage) => {
     ;(payBar(m)!.querySelector('button') as HTMLButtonElement).click()
     await flushPromises()
@@ -206,7 +237,10 @@ describe('unpaid order view: paying', () => {
   })
 
   it("shows the platform's error text and stays when the payment fails", async () => {
-    const m = await open({ 'order/detail': detail(order()), 'order/pay': payNow('Weixin') }, { prepare: (f) => f.paymentAnswers.push({ errMsg: '当前环境不支持该支付方式' }) })
+    const m = await open(
+      { 'order/detail': detail(order()), 'order/pay': payNow('Weixin') },
+      { prepare: (f) => f.paymentAnswers.push({ errMsg: '当前环境不支持该支付方式' }) },
+    )
     await pay(m)
     expect(m.fake.toasts).toEqual([expect.objectContaining({ title: '当前环境不支持该支付方式', duration: 3000 })])
     expect(payBar(m)).not.toBeNull()

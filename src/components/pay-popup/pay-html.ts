@@ -2,7 +2,22 @@
 // load a picture from a non-web address.
 import type { pay_popup_data, pay_qrcode_data } from '@/common/js/pay'
 
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base']
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'style',
+  'link',
+  'meta',
+  'base',
+]
 
 /** The sanitiser comes with its own chunk: most payments never show HTML, and the order pages
  * that hold this popup draw without waiting for it. */

@@ -25,7 +25,9 @@ describe('payment popup', () => {
   })
 
   it('shows an HTML text without its scripts, handlers and forms', async () => {
-    const w = show('<p>请在<b>新页面</b>完成支付</p><script>alert(1)</script><img src="x" onerror="alert(2)"><form action="https://evil.example"><input name="card"></form>')
+    const w = show(
+      '<p>请在<b>新页面</b>完成支付</p><script>alert(1)</script><img src="x" onerror="alert(2)"><form action="https://evil.example"><input name="card"></form>',
+    )
     await vi.dynamicImportSettled()
     await flushPromises()
     const box = w.find('.pay-popup__html')

@@ -27,7 +27,12 @@ const goods = (over: Record<string, unknown> = {}, groups: Groups = THREE) => ({
   buy_min_number: 1,
   buy_max_number: 0,
   specifications: {
-    choose: groups.map(([name, values], i) => ({ id: i + 1, goods_id: 7, name, value: values.map((v) => ({ name: v, images: v === '蓝色' ? '/p/blue.png' : '' })) })),
+    choose: groups.map(([name, values], i) => ({
+      id: i + 1,
+      goods_id: 7,
+      name,
+      value: values.map((v) => ({ name: v, images: v === '蓝色' ? '/p/blue.png' : '' })),
+    })),
   },
   ...over,
 })
@@ -36,7 +41,10 @@ const CART_BUY = [
   { type: 'buy', name: '立即购买' },
 ]
 const detail = (g = goods(), buy_button: unknown = { data: CART_BUY }) => ({ code: 0, data: { goods: g, buy_button } })
-const sku = (inventory: number | string, price = '42.00') => ({ code: 0, data: { spec_base: { price, original_price: '60.00', inventory } } })
+const sku = (inventory: number | string, price = '42.00') => ({
+  code: 0,
+  data: { spec_base: { price, original_price: '60.00', inventory } },
+})
 // The next group's options: everything offered, except that 蓝色 comes only in 110.
 const specType = (r: FakeRequest): ScriptedReply => {
   const spec = JSON.parse(String((r.data as { spec: string }).spec)) as { value: string }[]
@@ -46,15 +54,27 @@ const specType = (r: FakeRequest): ScriptedReply => {
 const specOf = (r: FakeRequest) => JSON.parse(String((r.data as { spec: string }).spec)) as unknown
 const USER = { id: 1, token: 'tk-1', mobile: '13800002026', is_mandatory_bind_mobile: 0 }
 
-async function open(props: Record<string, unknown> = {}, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, user: Record<string, unknown> | null = USER) {
-  const w = await mountWidget(popspec, { init_show: false, product_id: 7, ...props }, {
-    user: user ?? undefined,
-    replies: { 'goods/detail': detail(), 'goods/spectype': specType, 'goods/specdetail': sku(30), 'goods/stock': sku(30), ...replies },
-  })
+async function open(
+  props: Record<string, unknown> = {},
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+  user: Record<string, unknown> | null = USER,
+) {
+  const w = await mountWidget(
+    popspec,
+    { init_show: false, product_id: 7, ...props },
+    {
+      user: user ?? undefined,
+      replies: { 'goods/detail': detail(), 'goods/spectype': specType, 'goods/specdetail': sku(30), 'goods/stock': sku(30), ...replies },
+    },
+  )
   const panel = () => document.querySelector('.popspec__panel') as HTMLElement
-  const chip = (k: number, name: string) => [...panel().querySelectorAll(`[data-group="${k}"] .popspec__chip`)].find((c) => c.textContent!.trim() === name) as HTMLButtonElement
+  const chip = (k: number, name: string) =>
+    [...panel().querySelectorAll(`[data-group="${k}"] .popspec__chip`)].find((c) => c.textContent!.trim() === name) as HTMLButtonElement
   const pick = (k: number, name: string) => tap(chip(k, name))
-  const openGroups = () => [...panel().querySelectorAll('[data-group]')].map((g) => [...g.querySelectorAll('.popspec__chip:not(:disabled)')].map((c) => c.textContent!.trim()))
+  const openGroups = () =>
+    [...panel().querySelectorAll('[data-group]')].map((g) =>
+      [...g.querySelectorAll('.popspec__chip:not(:disabled)')].map((c) => c.textContent!.trim()),
+    )
   const buttons = () => [...panel().querySelectorAll('.popspec__foot button')] as HTMLButtonElement[]
   const button = (name: string) => buttons().find((b) => b.textContent!.trim() === name)!
   const head = () => panel().querySelector('.popspec__head')!.textContent!.replace(/\s+/g, '')
@@ -229,8 +249,20 @@ describe('spec popup quantity', () => {
 describe('spec popup footer', () => {
   const URL_BUTTON = { type: 'url', name: '逛逛门店', value: '/pages/plugins/realstore/index/index' }
   it.each([
-    ['one "确定" for a store event with a url button', { opt_buy_event_type: 'cart' }, { data: [URL_BUTTON, ...CART_BUY] }, ['确定'], [false]],
-    ['the buy buttons in order, the first outlined and the second filled', null, { data: CART_BUY }, ['加入购物车', '立即购买'], [true, true]],
+    [
+      'one "确定" for a store event with a url button',
+      { opt_buy_event_type: 'cart' },
+      { data: [URL_BUTTON, ...CART_BUY] },
+      ['确定'],
+      [false],
+    ],
+    [
+      'the buy buttons in order, the first outlined and the second filled',
+      null,
+      { data: CART_BUY },
+      ['加入购物车', '立即购买'],
+      [true, true],
+    ],
     ['the server error when nothing can be bought', null, { data: [], error: '商品已下架' }, ['商品已下架'], [true]],
     ['"暂停销售" when the server gives no error', null, {}, ['暂停销售'], [true]],
   ])('draws %s', async (_name, params, buyButton, names, disabled) => {
@@ -238,27 +270,59 @@ describe('spec popup footer', () => {
     await p.show()
     expect(p.buttons().map((b) => b.textContent!.trim())).toEqual(names)
     expect(p.buttons().map((b) => b.disabled)).toEqual(disabled)
-    if (names.length === 2) expect(p.buttons().map((b) => b.className)).toEqual([expect.stringContaining('is-outlined'), expect.stringContaining('is-filled')])
+    if (names.length === 2)
+      expect(p.buttons().map((b) => b.className)).toEqual([expect.stringContaining('is-outlined'), expect.stringContaining('is-filled')])
   })
 
   it('"确定" dispatches the store event before every group is picked', async () => {
-    const p = await open({ realstore_params: { opt_buy_event_type: 'cart' } }, { 'goods/detail': detail(goods(), { data: [URL_BUTTON] }), 'cart/save': { code: 0, data: 3 } })
+    const p = await open(
+      { realstore_params: { opt_buy_event_type: 'cart' } },
+      { 'goods/detail': detail(goods(), { data: [URL_BUTTON] }), 'cart/save': { code: 0, data: 3 } },
+    )
     await p.show()
     await tap(p.button('确定'))
     expect(p.fake.requestsTo('cart/save')).toHaveLength(1)
   })
 
   it.each([
-    ['"show" calls the service number', { type: 'show', name: '客服' }, (p: Awaited<ReturnType<typeof open>>) => expect(p.fake.phoneCalls).toEqual(['400-800-2026'])],
-    ['"url" without value says so and goes nowhere', { type: 'url', name: '活动' }, (p: Awaited<ReturnType<typeof open>>) => {
-      expect(p.fake.toastTitles()).toContain('url事件为空')
-      expect(p.stack()).toHaveLength(1)
-    }],
-    ['"url" opens its app page', URL_BUTTON, (p: Awaited<ReturnType<typeof open>>) => expect(p.stack().at(-1)).toBe('pages/plugins/realstore/index/index')],
-    ['"url" to an outside address opens nothing', { ...URL_BUTTON, value: 'https://shop.evil.example/x' }, (p: Awaited<ReturnType<typeof open>>) => expect(p.stack()).toHaveLength(1)],
-    ['"plugins-realstore" with two stores asks the parent for the store list', { type: 'plugins-realstore', name: '门店' }, (p: Awaited<ReturnType<typeof open>>) => expect(p.emitted('update:popup_realstore_status')).toEqual([[true]])],
+    [
+      '"show" calls the service number',
+      { type: 'show', name: '客服' },
+      (p: Awaited<ReturnType<typeof open>>) => expect(p.fake.phoneCalls).toEqual(['400-800-2026']),
+    ],
+    [
+      '"url" without value says so and goes nowhere',
+      { type: 'url', name: '活动' },
+      (p: Awaited<ReturnType<typeof open>>) => {
+        expect(p.fake.toastTitles()).toContain('url事件为空')
+        expect(p.stack()).toHaveLength(1)
+      },
+    ],
+    [
+      '"url" opens its app page',
+      URL_BUTTON,
+      (p: Awaited<ReturnType<typeof open>>) => expect(p.stack().at(-1)).toBe('pages/plugins/realstore/index/index'),
+    ],
+    [
+      '"url" to an outside address opens nothing',
+      { ...URL_BUTTON, value: 'https://shop.evil.example/x' },
+      (p: Awaited<ReturnType<typeof open>>) => expect(p.stack()).toHaveLength(1),
+    ],
+    [
+      '"plugins-realstore" with two stores asks the parent for the store list',
+      { type: 'plugins-realstore', name: '门店' },
+      (p: Awaited<ReturnType<typeof open>>) => expect(p.emitted('update:popup_realstore_status')).toEqual([[true]]),
+    ],
   ])('button %s', async (_name, item, check) => {
-    const p = await open({ plugins_realstore_data: [{ id: 1, url: '' }, { id: 2, url: '' }] }, { 'goods/detail': detail(goods({}, []), { data: [item] }) })
+    const p = await open(
+      {
+        plugins_realstore_data: [
+          { id: 1, url: '' },
+          { id: 2, url: '' },
+        ],
+      },
+      { 'goods/detail': detail(goods({}, []), { data: [item] }) },
+    )
     void p.store.dispatch('configInfoAction', { currency_symbol: '￥', config: { common_app_customer_service_tel: '400-800-2026' } })
     await p.show()
     await tap(p.buttons()[0])
@@ -267,7 +331,11 @@ describe('spec popup footer', () => {
   })
 
   it('"plugins-realstore" with one store replaces the page by that store', async () => {
-    const p = await open({ plugins_realstore_data: [{ id: 4, url: '/pages/plugins/realstore/detail/detail?id=4' }] }, { 'goods/detail': detail(goods({}, []), { data: [{ type: 'plugins-realstore', name: '门店' }] }) }, USER)
+    const p = await open(
+      { plugins_realstore_data: [{ id: 4, url: '/pages/plugins/realstore/detail/detail?id=4' }] },
+      { 'goods/detail': detail(goods({}, []), { data: [{ type: 'plugins-realstore', name: '门店' }] }) },
+      USER,
+    )
     await p.show()
     await tap(p.buttons()[0])
     await flushPromises()
@@ -277,7 +345,10 @@ describe('spec popup footer', () => {
 
 describe('spec popup cart and buy', () => {
   it('saves the pick with the store keys only, then closes, says so and hands on the count', async () => {
-    const p = await open({ realstore_params: { realstore_id: '3', stock: '999', spec: 'x', buy_type: 'cart' } }, { 'cart/save': { code: 0, data: 5 } })
+    const p = await open(
+      { realstore_params: { realstore_id: '3', stock: '999', spec: 'x', buy_type: 'cart' } },
+      { 'cart/save': { code: 0, data: 5 } },
+    )
     await p.show()
     await pickAll(p)
     await p.plus()
@@ -307,7 +378,10 @@ describe('spec popup cart and buy', () => {
   })
 
   it('buys: checks the login silently, then opens order confirmation with the pick; crafted store keys stay behind', async () => {
-    const p = await open({ is_points: 1, realstore_params: { realstore_id: '3', stock: '999', spec: '[]', buy_type: 'cart', goods_id: '1' } }, { 'user/center': { code: 0, data: {} } })
+    const p = await open(
+      { is_points: 1, realstore_params: { realstore_id: '3', stock: '999', spec: '[]', buy_type: 'cart', goods_id: '1' } },
+      { 'user/center': { code: 0, data: {} } },
+    )
     await p.show()
     await pickAll(p)
     await tap(p.button('立即购买'))

@@ -62,7 +62,10 @@ export function stepperMax(max: number, inventory: number | undefined, min: numb
 export type Footer = { kind: 'confirm'; eventType: string } | { kind: 'buttons'; items: BuyButtonItem[] } | { kind: 'none'; text: string }
 
 /** Which footer the popup draws for the store parameters and the goods' buy buttons. */
-export function footerOf(params: Record<string, unknown> | null | undefined, buyButton: { data?: BuyButtonItem[] | null; error?: string } | null | undefined): Footer {
+export function footerOf(
+  params: Record<string, unknown> | null | undefined,
+  buyButton: { data?: BuyButtonItem[] | null; error?: string } | null | undefined,
+): Footer {
   const items = Array.isArray(buyButton?.data) ? buyButton.data.filter(isRecord) : []
   const eventType = params?.opt_buy_event_type
   if (!blank(eventType) && items.some((b) => b.type === 'url')) return { kind: 'confirm', eventType: String(eventType) }
@@ -78,7 +81,13 @@ export function forwardedParams(params: Record<string, unknown> | null | undefin
 }
 
 /** The purchase handed to order confirmation; the popup's own fields are written last. */
-export function buyParams(goodsId: number | string, stock: number, picks: PickedSku[], isPoints: unknown, params: Record<string, unknown> | null | undefined) {
+export function buyParams(
+  goodsId: number | string,
+  stock: number,
+  picks: PickedSku[],
+  isPoints: unknown,
+  params: Record<string, unknown> | null | undefined,
+) {
   return {
     ...forwardedParams(params),
     buy_type: 'goods',

@@ -53,7 +53,11 @@ export function acceptLabelData(v: unknown): LabelData | null {
 /** The ids a label names: a list, or a comma-separated text. */
 function idsOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.map((x) => String(x))
-  if (typeof v === 'string') return v.split(',').map((x) => x.trim()).filter(Boolean)
+  if (typeof v === 'string')
+    return v
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)
   if (typeof v === 'number') return [String(v)]
   return []
 }
@@ -79,8 +83,8 @@ export function labelsForGoods(data: LabelData | null | undefined, goodsId: unkn
   const id = String(goodsId)
   const base = data!.base ?? {}
   const links = linksOn(base)
-  return data!.data!
-    .filter((l) => isObject(l) && idsOf(l.goods_ids).includes(id))
+  return data!
+    .data!.filter((l) => isObject(l) && idsOf(l.goods_ids).includes(id))
     .map((l) => {
       const style: Record<string, string> = {}
       if (l.bg_color) style.background = String(l.bg_color)

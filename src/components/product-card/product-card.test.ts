@@ -43,13 +43,19 @@ afterEach(() => {
 
 function make(props: Record<string, unknown>) {
   const store = createAppStore(fake.storage)
-  const w = mount(ProductCard, { props, global: { plugins: [{ install: (a: Parameters<typeof installAppGlobals>[0]) => installAppGlobals(a, store) }] } })
+  const w = mount(ProductCard, {
+    props,
+    global: { plugins: [{ install: (a: Parameters<typeof installAppGlobals>[0]) => installAppGlobals(a, store) }] },
+  })
   wrappers.push(w)
   return w
 }
 
 const ids = (w: VueWrapper, column: number) =>
-  w.findAll('.product-card__column')[column].findAll('.product-card__item').map((c) => Number(c.attributes('data-goods-id')))
+  w
+    .findAll('.product-card__column')
+    [column].findAll('.product-card__item')
+    .map((c) => Number(c.attributes('data-goods-id')))
 
 describe('productCard', () => {
   it('shows nothing for an empty goods list', () => {
@@ -89,7 +95,11 @@ describe('productCard', () => {
   })
 
   it('shows no sales text for zero sales', () => {
-    expect(make({ goods: [goods(1, { sales_count: 0 })] }).find('.product-card__sales').text()).toBe('')
+    expect(
+      make({ goods: [goods(1, { sales_count: 0 })] })
+        .find('.product-card__sales')
+        .text(),
+    ).toBe('')
   })
 
   it('follows the price, cart-line and unit switches of the global data', () => {
@@ -104,7 +114,9 @@ describe('productCard', () => {
     [{}, '/pages/plugins/goods-detail/goods-detail?goods_id=7'],
     [{ goods_url: '/pages/plugins/shop/detail/detail?id=2' }, '/pages/plugins/shop/detail/detail?id=2'],
   ])('a tap on a goods %j opens %s', async (extra, url) => {
-    await make({ goods: [goods(7, extra)] }).find('.product-card__item').trigger('click')
+    await make({ goods: [goods(7, extra)] })
+      .find('.product-card__item')
+      .trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url })
   })
 

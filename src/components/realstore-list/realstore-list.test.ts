@@ -31,7 +31,9 @@ const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.re
 
 describe('componentRealstoreList', () => {
   it('shows each store with state, hours, distance and address, and nothing for an empty list', async () => {
-    const w = await mountWidget(RealstoreList, { propDataList: [store(), store({ id: 2, alias: '', distance: '', status_info: { status: 0, msg: '休息中' } })] })
+    const w = await mountWidget(RealstoreList, {
+      propDataList: [store(), store({ id: 2, alias: '', distance: '', status_info: { status: 0, msg: '休息中' } })],
+    })
     const [open, closed] = cards(w.root())
     expect(open.textContent).toContain('旗舰店')
     expect(open.textContent).toContain('营业时间：08:30-21:00')

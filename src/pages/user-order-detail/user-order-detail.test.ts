@@ -374,3 +374,26 @@ describe('order detail: paying', () => {
     expect(text(m, '[data-test="header-title"]')).toBe('待发货')
   })
 })
+
+describe('the goods line after-sales button', () => {
+  const line = (over: Record<string, unknown>) => order({ status: '3', is_can_launch_aftersale: 1, items: [{ ...order().items![0], ...over }] })
+
+  it.each([
+    ['no application', { orderaftersale: null, orderaftersale_btn_text: '申请售后' }, '/pages/afservice/apply?oid=101&did=5001'],
+    ['a refused one', { orderaftersale: { status: 4, order_detail_id: 4999 }, orderaftersale_btn_text: '售后详情' }, '/pages/afservice/detail?oid=101&did=4999'],
+  ])('with %s opens its after-sales page, not the goods', async (_what, over, url) => {
+    const m = await open({ 'order/detail': detail(line(over)) })
+    const button = q(m, '[data-test="aftersale-button"]')!
+    expect(button.textContent!.trim()).toBe(over.orderaftersale_btn_text)
+    await tap(button)
+    await flushPromises()
+    const [path, query] = url.split('?')
+    expect(m.stack().at(-1)).toBe(path.slice(1))
+    expect(m.shell.getCurrentPages().at(-1)?.options).toEqual(Object.fromEntries(new URLSearchParams(query)))
+  })
+
+  it('is not shown without a label', async () => {
+    const m = await open({ 'order/detail': detail(line({ orderaftersale: null, orderaftersale_btn_text: '' })) })
+    expect(q(m, '[data-test="aftersale-button"]')).toBeNull()
+  })
+})

@@ -49,7 +49,9 @@ describe('goods category page', () => {
   it('a menu entry scrolls the page to its card, again when tapped twice', async () => {
     const m = await open()
     const uid = m.page.uid
-    m.fake.elementRects[`.${uid} .goods-category__card[data-group="1"]`] = [{ left: 0, right: 0, top: 640, bottom: 900, width: 0, height: 260 }]
+    m.fake.elementRects[`.${uid} .goods-category__card[data-group="1"]`] = [
+      { left: 0, right: 0, top: 640, bottom: 900, width: 0, height: 260 },
+    ]
     m.fake.elementRects[`.${uid} .goods-category__cards`] = [{ left: 0, right: 0, top: 44, bottom: 2000, width: 0, height: 1956 }]
     const scroll = vi.spyOn(m.shell, 'pageScrollTo')
     for (let i = 0; i < 2; i++) {

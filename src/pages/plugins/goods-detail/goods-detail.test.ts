@@ -427,9 +427,11 @@ describe('goods detail screen', () => {
     await tap(rows[1])
     expect([m.page.wholesale_show, m.page.coupon_show, m.page.is_repeat_receive]).toEqual([true, true, 1])
     await flushPromises()
-    expect([...document.querySelectorAll('.good-coupons .coupon-card')].map((c) => c.querySelector('.coupon-card__desc')!.textContent)).toEqual(['满199减20', '9折券', '第三张'])
+    expect(
+      [...document.querySelectorAll('.good-coupons .coupon-card')].map((c) => c.querySelector('.coupon-card__desc')!.textContent),
+    ).toEqual(['满199减20', '9折券', '第三张'])
     expect(document.querySelector('.good-wholesale__title')!.textContent).toBe('起批量')
-        // The masks of the two open popups.
+    // The masks of the two open popups.
     for (const mask of document.querySelectorAll<HTMLElement>('.van-overlay:not([style*="display: none"])')) mask.click()
     expect([m.page.wholesale_show, m.page.coupon_show]).toEqual([false, false])
   })

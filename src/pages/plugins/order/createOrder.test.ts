@@ -32,7 +32,10 @@ const item = (id: number, colour: string, size: string, stock: number, price = '
   stock,
   spec: pair(colour, size),
 })
-const purchase = (groups = [{ name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] }], extra: Record<string, unknown> = {}) => ({
+const purchase = (
+  groups = [{ name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] }],
+  extra: Record<string, unknown> = {},
+) => ({
   base: { address: address(), goods_count: 5, actual_price: '64.70' },
   goods_list: groups,
   payment_list: [],
@@ -89,7 +92,10 @@ describe('order confirmation of a new purchase', () => {
       { name: 'A', goods_items: [1, 2, 3, 4, 5].map((i) => item(i, '红色', String(80 + i * 10), i)) },
       { name: 'B', goods_items: [{ ...item(9, '白色', '90', 1), goods_id: 8 }] },
     ])
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...stored, status: '9' }), GOODSBuyaddress: text(address()) }, replies: { 'buy/add': added([1001]), 'order/pay': paid } })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...stored, status: '9' }), GOODSBuyaddress: text(address()) },
+      replies: { 'buy/add': added([1001]), 'order/pay': paid },
+    })
     await o.submit()
     expect(o.fake.requestsTo('buy/add')[0].data).toEqual({
       address_id: 3,
@@ -108,14 +114,21 @@ describe('order confirmation of a new purchase', () => {
       { name: 'A', goods_items: [item(31, '红色', '90', 1), item(32, '红色', '100', 1)] },
       { name: 'B', goods_items: [item(45, '白色', '90', 2)] },
     ])
-    const o = await open({ query: { buy_type: 'cart', status: '9' }, storage: { GOODSBuyIndexList: text(stored), GOODSBuyaddress: text(address()) }, replies: { 'buy/add': added(), 'order/pay': paid } })
+    const o = await open({
+      query: { buy_type: 'cart', status: '9' },
+      storage: { GOODSBuyIndexList: text(stored), GOODSBuyaddress: text(address()) },
+      replies: { 'buy/add': added(), 'order/pay': paid },
+    })
     expect(o.bar()).toBe('共5件，共计64.70元')
     await o.submit()
     expect(o.fake.requestsTo('buy/add')[0].data).toEqual({ address_id: 3, buy_type: 'cart', ids: '31,32,45,', payment_id: '28' })
   })
 
   it.each([['null'], [''], ['{broken']])('shows "添加收货地址" for the stored address %j and sends nothing without one', async (stored) => {
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9' }) }, prepare: (f) => f.storageData.set('GOODSBuyaddress', stored) })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9' }) },
+      prepare: (f) => f.storageData.set('GOODSBuyaddress', stored),
+    })
     expect(o.cardText()).toBe('+添加收货地址')
     await o.submit()
     expect(o.fake.toasts.at(-1)).toMatchObject({ title: '请填写收货地址', icon: 'none' })
@@ -123,7 +136,10 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('takes the address picked in the address list on coming back, and keeps the Alipay choice', async () => {
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9' }), GOODSBuyaddress: 'null' }, replies: { 'buy/add': added(), 'order/pay': paid } })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9' }), GOODSBuyaddress: 'null' },
+      replies: { 'buy/add': added(), 'order/pay': paid },
+    })
     await o.choose('27')
     await o.tapCard()
     await vi.waitFor(() => expect(o.shell.top()!.url).toBe(`/${ADDRESS_LIST}?status=9`))
@@ -139,7 +155,12 @@ describe('order confirmation of a new purchase', () => {
 
   it('sends one order for a double tap, lets a refused one be sent again, and stays disabled after success', async () => {
     let answer!: (r: ScriptedReply) => void
-    const o = await open({ replies: { 'buy/add': [{ code: -1, msg: '库存不足' }, () => new Promise<ScriptedReply>((r) => (answer = r))], 'order/pay': { code: -1, msg: '' } } })
+    const o = await open({
+      replies: {
+        'buy/add': [{ code: -1, msg: '库存不足' }, () => new Promise<ScriptedReply>((r) => (answer = r))],
+        'order/pay': { code: -1, msg: '' },
+      },
+    })
     await o.submit()
     expect(o.button()!.disabled).toBe(false)
     await o.submit()
@@ -150,7 +171,10 @@ describe('order confirmation of a new purchase', () => {
     await flushPromises()
     expect(o.button()!.disabled).toBe(true)
     expect(o.fake.requestsTo('order/pay')[0].data).toMatchObject({ ids: '1001,1002' })
-    expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({ submitted: true, submitted_order_ids: [1001, 1002] })
+    expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({
+      submitted: true,
+      submitted_order_ids: [1001, 1002],
+    })
   })
 
   it.each([
@@ -165,14 +189,22 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('offers no second submit when the purchase is shown again after its orders were made', async () => {
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', submitted: true }), GOODSBuyaddress: text(address()) } })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', submitted: true }), GOODSBuyaddress: text(address()) },
+    })
     expect(o.button()!.disabled).toBe(true)
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(0)
   })
 
-  it.each([['a missing', undefined], ['an unreadable', '{"base":']])('shows no goods and no bar for %s purchase, but the address card', async (_n, stored) => {
-    const o = await open({ storage: { GOODSBuyaddress: text(address()) }, prepare: (f) => stored !== undefined && f.storageData.set('GOODSBuyIndexList', stored) })
+  it.each([
+    ['a missing', undefined],
+    ['an unreadable', '{"base":'],
+  ])('shows no goods and no bar for %s purchase, but the address card', async (_n, stored) => {
+    const o = await open({
+      storage: { GOODSBuyaddress: text(address()) },
+      prepare: (f) => stored !== undefined && f.storageData.set('GOODSBuyIndexList', stored),
+    })
     expect(o.items()).toEqual([])
     expect(o.button()).toBeNull()
     expect(o.cardText()).toContain('文三路 90 号')
@@ -191,14 +223,31 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('prepares a store purchase from buy parameters, keeping position 0, and orders with the same keys', async () => {
-    const params = { buy_type: 'goods', goods_id: 7, stock: 2, spec: [{ type: '尺码', value: '110' }], realstore_id: 5, buy_use_type_index: 0, note: 'not sent' }
-    const prepared = purchase([{ name: '织里门店', goods_items: [{ ...item(0, '', '', 2), spec: [{ type: '尺码', value: '110' }] }] }], { base: { address: null, goods_count: 2, actual_price: '25.00' } })
+    const params = {
+      buy_type: 'goods',
+      goods_id: 7,
+      stock: 2,
+      spec: [{ type: '尺码', value: '110' }],
+      realstore_id: 5,
+      buy_use_type_index: 0,
+      note: 'not sent',
+    }
+    const prepared = purchase([{ name: '织里门店', goods_items: [{ ...item(0, '', '', 2), spec: [{ type: '尺码', value: '110' }] }] }], {
+      base: { address: null, goods_count: 2, actual_price: '25.00' },
+    })
     const o = await open({
       query: { data: encodeURIComponent(JSON.stringify(params)) },
       storage: {},
       replies: { 'buy/index': { code: 0, msg: '', data: prepared }, 'buy/add': added(), 'order/pay': paid },
     })
-    const body = { buy_type: 'goods', goods_id: 7, stock: 2, spec: [{ type: '尺码', value: '110' }], realstore_id: 5, buy_use_type_index: 0 }
+    const body = {
+      buy_type: 'goods',
+      goods_id: 7,
+      stock: 2,
+      spec: [{ type: '尺码', value: '110' }],
+      realstore_id: 5,
+      buy_use_type_index: 0,
+    }
     expect(o.fake.requestsTo('buy/index')[0].data).toEqual(body)
     expect(o.items()[0]).toContain('尺码:110￥')
     expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({ status: '9' })
@@ -213,22 +262,34 @@ describe('order confirmation of a new purchase', () => {
     expect(o.fake.requestsTo('buy/add')[0].data).toEqual({ address_id: 3, payment_id: '28', ...body })
   })
 
-  it.each([['%E0%A4%A'], [encodeURIComponent('[1,2]')], [encodeURIComponent('{"buy_type":')]])('stays empty for the buy parameters %s', async (data) => {
-    const o = await open({ query: { data }, storage: {} })
-    expect(o.fake.requestsTo('buy/index')).toHaveLength(0)
-    expect(o.items()).toEqual([])
-    expect(o.cardText()).toBe('+添加收货地址')
-  })
+  it.each([['%E0%A4%A'], [encodeURIComponent('[1,2]')], [encodeURIComponent('{"buy_type":')]])(
+    'stays empty for the buy parameters %s',
+    async (data) => {
+      const o = await open({ query: { data }, storage: {} })
+      expect(o.fake.requestsTo('buy/index')).toHaveLength(0)
+      expect(o.items()).toEqual([])
+      expect(o.cardText()).toBe('+添加收货地址')
+    },
+  )
 
   it('stays empty when the buy parameters cannot be prepared', async () => {
-    const o = await open({ query: { data: encodeURIComponent('{"buy_type":"cart","ids":"3,"}') }, storage: {}, replies: { 'buy/index': { code: -1, msg: '商品已下架' } } })
+    const o = await open({
+      query: { data: encodeURIComponent('{"buy_type":"cart","ids":"3,"}') },
+      storage: {},
+      replies: { 'buy/index': { code: -1, msg: '商品已下架' } },
+    })
     expect(o.items()).toEqual([])
     expect(o.button()).toBeNull()
     expect(o.fake.storage.get('GOODSBuyIndexList')).toBe('')
   })
 
   it('shows the payment page of a -6666 reply and leaves for the order list when it is closed', async () => {
-    const o = await open({ replies: { 'buy/add': added(), 'order/pay': { code: -6666, msg: '', data: { name: '扫码支付', qrcode_url: 'https://pay.example/qr.png', msg: '请扫码' } } } })
+    const o = await open({
+      replies: {
+        'buy/add': added(),
+        'order/pay': { code: -6666, msg: '', data: { name: '扫码支付', qrcode_url: 'https://pay.example/qr.png', msg: '请扫码' } },
+      },
+    })
     await o.submit()
     const popup = await vi.waitFor(() => {
       const el = document.querySelector('[data-test="pay-popup"]') as HTMLElement
@@ -242,7 +303,10 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('hands an existing order from the order list to the unpaid order view', async () => {
-    const o = await open({ query: { id: '1001', status_name: '待付款', status: '1' }, replies: { 'order/detail': { code: -1, msg: '订单不存在' } } })
+    const o = await open({
+      query: { id: '1001', status_name: '待付款', status: '1' },
+      replies: { 'order/detail': { code: -1, msg: '订单不存在' } },
+    })
     expect(o.el().querySelector('[data-test="order-view"]')).not.toBeNull()
     expect(o.el().querySelector('.order-address.is-empty')).toBeNull()
     expect(o.fake.requests.map((r) => [r.route, r.data])).toEqual([['order/detail', { id: '1001' }]])

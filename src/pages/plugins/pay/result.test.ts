@@ -5,7 +5,8 @@ import PayResult from './result.vue'
 
 afterEach(unmountAll)
 
-const open = (query: Record<string, string>) => mountPage(PayResult, { query, below: ['/pages/index/index', '/pages/plugins/order/createOrder'] })
+const open = (query: Record<string, string>) =>
+  mountPage(PayResult, { query, below: ['/pages/index/index', '/pages/plugins/order/createOrder'] })
 
 describe('payment result page', () => {
   it('titles a success "支付成功" and shows the amount paid', async () => {
@@ -23,13 +24,16 @@ describe('payment result page', () => {
     expect(m.el().querySelector('[data-test="pay-money"]')!.textContent).toBe('支付成功 ¥5.00')
   })
 
-  it.each([[{ pay_money: '5.00' }], [{ pay_money: '5.00', type: '%7Bbad' }]])('a type that does not parse (%j): toast of the error, empty title and amount', async (query) => {
-    const m = await open(query)
-    expect(m.fake.toasts).toEqual([expect.objectContaining({ duration: 2000, icon: 'none' })])
-    expect(m.fake.toasts[0].title).not.toBe('')
-    expect(m.shell.top()!.title).toBe('')
-    expect(m.el().querySelector('[data-test="pay-money"]')!.textContent).toBe('支付成功 ¥')
-  })
+  it.each([[{ pay_money: '5.00' }], [{ pay_money: '5.00', type: '%7Bbad' }]])(
+    'a type that does not parse (%j): toast of the error, empty title and amount',
+    async (query) => {
+      const m = await open(query)
+      expect(m.fake.toasts).toEqual([expect.objectContaining({ duration: 2000, icon: 'none' })])
+      expect(m.fake.toasts[0].title).not.toBe('')
+      expect(m.shell.top()!.title).toBe('')
+      expect(m.el().querySelector('[data-test="pay-money"]')!.textContent).toBe('支付成功 ¥')
+    },
+  )
 
   it('"查看订单" replaces the result page by the order list', async () => {
     const m = await open({ order_id: '12', pay_money: '5.00', type: '1' })

@@ -16,7 +16,11 @@ const pages = [
 const doc = (value: string) => ({ code: 0, msg: '', data: { value } })
 
 async function open(page: (typeof pages)[number][1], reply: ScriptedReply, devicePlatform = 'android') {
-  const m = await mountPage(page, { below: ['/pages/index/index'], replies: { 'agreement/index': reply }, prepare: (f) => (f.deviceInfo.platform = devicePlatform) })
+  const m = await mountPage(page, {
+    below: ['/pages/index/index'],
+    replies: { 'agreement/index': reply },
+    prepare: (f) => (f.deviceInfo.platform = devicePlatform),
+  })
   return { ...m, text: () => m.el().textContent ?? '' }
 }
 

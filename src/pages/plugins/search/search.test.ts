@@ -13,19 +13,57 @@ beforeEach(() => pictureSizes.clear())
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 const PRICES = [30, 88, 45, 88, 12]
-const row = (id: number, price: number) => ({ id, title: `卫衣${id}`, images: `https://img.test/${id}.svg`, price: price.toFixed(2), access_count: 1 })
+const row = (id: number, price: number) => ({
+  id,
+  title: `卫衣${id}`,
+  images: `https://img.test/${id}.svg`,
+  price: price.toFixed(2),
+  access_count: 1,
+})
 /** Five goods per page with the prices above; pages past `last` answer data 0. */
-const pageReply = (last = 9) => (req: FakeRequest): ScriptedReply => {
-  const page = (req.data as { page: number }).page
-  return page > last ? ok(0) : ok({ data: PRICES.map((p, i) => row(page * 10 + i, p)) })
-}
+const pageReply =
+  (last = 9) =>
+  (req: FakeRequest): ScriptedReply => {
+    const page = (req.data as { page: number }).page
+    return page > last ? ok(0) : ok({ data: PRICES.map((p, i) => row(page * 10 + i, p)) })
+  }
 
 const GROUPS = [
-  { name: 'sex', title: '性别', list: [{ id: 1, name: '男童' }, { id: 2, name: '女童' }] },
-  { name: 'age', title: '年龄', status: 1, list: [{ id: 11, name: '1-3岁' }, { id: 12, name: '4-6岁' }] },
+  {
+    name: 'sex',
+    title: '性别',
+    list: [
+      { id: 1, name: '男童' },
+      { id: 2, name: '女童' },
+    ],
+  },
+  {
+    name: 'age',
+    title: '年龄',
+    status: 1,
+    list: [
+      { id: 11, name: '1-3岁' },
+      { id: 12, name: '4-6岁' },
+    ],
+  },
   { name: 'type', title: '类目', list: [{ id: 3, name: '裙装' }] },
-  { name: 'price', title: '价格', list: [{ id: 21, name: '30-60' }, { id: 22, name: '100元以上' }] },
-  { name: 'colour', title: '颜色', status: 1, list: [{ id: 31, name: '粉色' }, { id: 32, name: '白色' }] },
+  {
+    name: 'price',
+    title: '价格',
+    list: [
+      { id: 21, name: '30-60' },
+      { id: 22, name: '100元以上' },
+    ],
+  },
+  {
+    name: 'colour',
+    title: '颜色',
+    status: 1,
+    list: [
+      { id: 31, name: '粉色' },
+      { id: 32, name: '白色' },
+    ],
+  },
   { name: 'empty', title: '面料' },
 ]
 
@@ -87,7 +125,10 @@ describe('search entry', () => {
 })
 
 describe('search list', () => {
-  async function openList(query: Record<string, string> = { value: encodeURIComponent('卫衣') }, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}) {
+  async function openList(
+    query: Record<string, string> = { value: encodeURIComponent('卫衣') },
+    replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+  ) {
     const m = await mountPage(SearchList, {
       query,
       below: ['/pages/index/index', '/pages/plugins/search/searchpage'],
@@ -125,7 +166,13 @@ describe('search list', () => {
     expect(bodies(m)).toEqual([{ wd: '卫衣', sex: null, age: null, category_ids: null, range_price: null, goods_params: [], page: 1 }])
     expect((m.el().querySelector('.search-field__input') as HTMLInputElement).value).toBe('卫衣')
     expect(ids(m)).toEqual([10, 11, 12, 13, 14])
-    expect([...m.el().querySelectorAll('.search-list__tab')].map((t) => t.textContent)).toEqual(['综合', '最新上架', '人气优先', '价格', '筛选'])
+    expect([...m.el().querySelectorAll('.search-list__tab')].map((t) => t.textContent)).toEqual([
+      '综合',
+      '最新上架',
+      '人气优先',
+      '价格',
+      '筛选',
+    ])
   })
 
   it('opened without words sends neither title nor wd and shows an empty field', async () => {
@@ -218,7 +265,15 @@ describe('search list', () => {
     const m = await openList()
     await tab(m, '筛选')
     const el = m.el()
-    expect([...el.querySelectorAll('.filter-drawer__heading')].map((h) => h.textContent)).toEqual(['关键字', '性别', '年龄', '类目', '价格', '颜色', '面料'])
+    expect([...el.querySelectorAll('.filter-drawer__heading')].map((h) => h.textContent)).toEqual([
+      '关键字',
+      '性别',
+      '年龄',
+      '类目',
+      '价格',
+      '颜色',
+      '面料',
+    ])
     expect(el.querySelectorAll('.filter-drawer__expand')).toHaveLength(2)
     expect(el.querySelector('[data-group="price"] .filter-drawer__option')!.textContent).toBe('30-60元')
     expect(el.querySelector('[data-group="price"] .filter-drawer__min')).not.toBeNull()
@@ -320,7 +375,8 @@ describe('search list', () => {
   it('drops the late reply of a search that a drawer search replaced', async () => {
     let answerOld!: (r: ScriptedReply) => void
     const m = await openList(undefined, {
-      'goods/searchscreen': (req) => ((req.data as { page: number }).page === 2 ? new Promise<ScriptedReply>((r) => (answerOld = r)) : pageReply()(req)),
+      'goods/searchscreen': (req) =>
+        (req.data as { page: number }).page === 2 ? new Promise<ScriptedReply>((r) => (answerOld = r)) : pageReply()(req),
     })
     callHook(m.page, 'onReachBottom')
     await flushPromises()

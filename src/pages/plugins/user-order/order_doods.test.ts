@@ -28,8 +28,29 @@ function order(over: Partial<order_record> = {}): order_record {
     user_is_comments: 0,
     user_is_comments_time: 0,
     items: [
-      { id: 5001, goods_id: 3, title: '纯棉卫衣', images: 'https://img.example/a.png?w=1&h=2', spec_text: '颜色:白色;尺码:110cm', spec: [{ type: '颜色', value: '白色' }, { type: '尺码', value: '110cm' }], price: '12.50', buy_number: 2 },
-      { id: 5002, goods_id: 4, title: '短裤', images: 'https://img.example/b.png', spec_text: '', spec: null, price: '3.10', buy_number: 1 },
+      {
+        id: 5001,
+        goods_id: 3,
+        title: '纯棉卫衣',
+        images: 'https://img.example/a.png?w=1&h=2',
+        spec_text: '颜色:白色;尺码:110cm',
+        spec: [
+          { type: '颜色', value: '白色' },
+          { type: '尺码', value: '110cm' },
+        ],
+        price: '12.50',
+        buy_number: 2,
+      },
+      {
+        id: 5002,
+        goods_id: 4,
+        title: '短裤',
+        images: 'https://img.example/b.png',
+        spec_text: '',
+        spec: null,
+        price: '3.10',
+        buy_number: 1,
+      },
     ],
     ...over,
   }
@@ -48,7 +69,8 @@ async function open(replies: MountPageOptions['replies'] = {}, more: MountPageOp
 }
 
 const cards = (m: MountedPage) => [...m.el().querySelectorAll<HTMLElement>('[data-test="order-card"]')]
-const buttonsOf = (card: HTMLElement) => [...card.querySelectorAll<HTMLButtonElement>('.order-card__button')].map((b) => b.textContent!.trim())
+const buttonsOf = (card: HTMLElement) =>
+  [...card.querySelectorAll<HTMLButtonElement>('.order-card__button')].map((b) => b.textContent!.trim())
 const activeTab = (m: MountedPage) => m.el().querySelector('.van-tab--active')!.textContent!.trim()
 function press(m: MountedPage, action: string, card = 0) {
   cards(m)[card].querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!.click()
@@ -170,7 +192,10 @@ describe('simple order list: actions', () => {
   })
 
   it('confirms receipt after "确认" and fetches again', async () => {
-    const m = await open({ 'order/index': list(order({ status: '3' })), 'order/collect': OK }, { prepare: (f) => f.modalAnswers.push(true) })
+    const m = await open(
+      { 'order/index': list(order({ status: '3' })), 'order/collect': OK },
+      { prepare: (f) => f.modalAnswers.push(true) },
+    )
     press(m, 'collect')
     await flushPromises()
     expect(m.fake.modals.map((d) => d.content)).toEqual(['是否要确认收货？'])
@@ -180,7 +205,10 @@ describe('simple order list: actions', () => {
   })
 
   it('"暂不" sends nothing and leaves the buttons usable', async () => {
-    const m = await open({ 'order/index': list(order({ status: '3' })), 'order/collect': OK }, { prepare: (f) => f.modalAnswers.push(false) })
+    const m = await open(
+      { 'order/index': list(order({ status: '3' })), 'order/collect': OK },
+      { prepare: (f) => f.modalAnswers.push(false) },
+    )
     press(m, 'collect')
     await flushPromises()
     expect(m.fake.requestsTo('order/collect')).toEqual([])
@@ -233,7 +261,10 @@ describe('simple order list: actions', () => {
     const phoneCall = vi.fn()
     const m = await open(
       { 'order/index': list(order({ status: '5' })) },
-      { storage: { cache_config_info_key: { config: { common_app_customer_service_tel: '400-800-2026' } } }, prepare: (f) => (f.device.phoneCall = phoneCall) },
+      {
+        storage: { cache_config_info_key: { config: { common_app_customer_service_tel: '400-800-2026' } } },
+        prepare: (f) => (f.device.phoneCall = phoneCall),
+      },
     )
     press(m, 'service')
     expect(phoneCall).toHaveBeenCalledWith('400-800-2026')

@@ -22,7 +22,8 @@ export function orderButtons(order: Pick<order_record, 'status' | 'user_is_comme
   if (s !== '4') out.push({ key: 'first', ...(FIRST[s] ?? { label: '联系客服', action: 'service' }) })
   if (s === '1') out.push({ key: 'second', label: '付款', action: 'pay', primary: true })
   else if (s === '3') out.push({ key: 'second', label: '确认收货', action: 'collect', primary: true })
-  else if (s === '4' && notReviewed(order.user_is_comments_time)) out.push({ key: 'second', label: '去评论', action: 'comment', primary: true })
+  else if (s === '4' && notReviewed(order.user_is_comments_time))
+    out.push({ key: 'second', label: '去评论', action: 'comment', primary: true })
   if (notReviewed(order.user_is_comments)) out.push({ key: 'comment', label: '去评论', action: 'comment' })
   if (s === '4' || s === '5') out.push({ key: 'delete', label: '删除订单', action: 'delete' })
   return out

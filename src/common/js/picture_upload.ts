@@ -1,0 +1,99 @@
+// Pictures a form attaches (after-sales vouchers, review pictures): chosen on the device, each
+// uploaded at once through `image_upload`, kept in the order their uploads finish. Uploads under
+// way count toward the limit, so a second choice cannot overshoot it.
+import { platform } from '@/platform'
+import { image_upload, type UploadResult } from './request'
+
+export const UPLOAD_ROUTE = 'ueditor/index'
+export const UPLOAD_FIELD = 'upfile'
+
+export interface PictureUploadOptions {
+  /** The most pictures the form holds. */
+  max: number
+  /** The server's storage category ("path_type"); may change once the form's data arrives. */
+  path_type?: string
+  /** Toast shown when the form is full; `{max}` is replaced by the limit. */
+  fullText?: string
+  fullDuration?: number
+  /** Wraps each upload, e.g. the page's loading counter (`(p) => this.loadingFn(p)`). */
+  loading?: <T>(work: Promise<T>) => Promise<T>
+}
+
+export const FULL_TEXT = '最多支持上传{max}张图片！'
+
+/**
+ * The pictures of one form. Keep it in a page's or widget's `data` (it is a plain object, so it
+ * becomes reactive) and call `choose()` from the add tile, `remove(i)` from a picture's close mark.
+ */
+export class PictureUploads {
+  /** The stored pictures, in the order their uploads completed. */
+  items: UploadResult[] = []
+  /** Uploads under way. */
+  pending = 0
+  max: number
+  path_type: string
+  fullText: string
+  fullDuration: number
+  readonly wrap: <T>(work: Promise<T>) => Promise<T>
+
+  constructor(options: PictureUploadOptions) {
+    this.max = Math.max(0, Math.floor(options.max))
+    this.path_type = options.path_type ?? 'other'
+    this.fullText = options.fullText ?? FULL_TEXT
+    this.fullDuration = options.fullDuration ?? 2000
+    this.wrap = options.loading ?? ((w) => w)
+  }
+
+  get urls(): string[] {
+    return this.items.map((i) => i.url)
+  }
+
+  /** How many more pictures may be chosen now. */
+  get room(): number {
+    return Math.max(0, this.max - this.items.length - this.pending)
+  }
+
+  /**
+   * Asks the device for up to `room` pictures and uploads each; resolves when every upload has
+   * settled. A full form only shows the toast; a cancelled choice does nothing; a failed upload
+   * (already reported by `image_upload`) adds nothing.
+   */
+  async choose(): Promise<void> {
+    const room = this.room
+    if (room <= 0) {
+      platform.ui.toast({ title: this.fullText.replace('{max}', String(this.max)), icon: 'none', duration: this.fullDuration })
+      return
+    }
+    let paths: string[]
+    try {
+      paths = await platform.device.pickImages({ count: room, compressed: true })
+    } catch {
+      return
+    }
+    // The room may have shrunk while the chooser was open (another choice finished meanwhile).
+    const taken = paths.filter((p) => typeof p === 'string' && p !== '').slice(0, this.room)
+    this.pending += taken.length
+    await Promise.all(taken.map((path) => this.upload(path)))
+  }
+
+  remove(index: number): void {
+    if (index >= 0 && index < this.items.length) this.items.splice(index, 1)
+  }
+
+  clear(): void {
+    this.items.splice(0, this.items.length)
+  }
+
+  /** Uploads one chosen picture (counted in `pending` already). */
+  async upload(path: string): Promise<void> {
+    try {
+      const res = await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))
+      const stored = res.data
+      if (stored && typeof stored.url === 'string' && stored.url !== '') this.items.push({ ...stored })
+    } catch {
+      // image_upload has reported it
+    } finally {
+      this.pending--
+    }
+  }
+}

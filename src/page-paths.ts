@@ -98,3 +98,11 @@ export const LIFE_HOME_PAGE = '/pages/home/home'
 export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
 export const LIFE_MINE_PAGE = '/pages_home/home/mine'
 export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+
+// Sign-in (the centre is with the points pages above)
+export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'
+export const SIGNIN_QRCODE_PAGE = '/pages/plugins/signin/user-qrcode/user-qrcode'
+export const SIGNIN_QRCODE_FORM_PAGE = '/pages/plugins/signin/user-qrcode-saveinfo/user-qrcode-saveinfo'
+export const SIGNIN_QRCODE_DETAIL_PAGE = '/pages/plugins/signin/user-qrcode-detail/user-qrcode-detail'
+export const SIGNIN_PAGE = '/pages/plugins/signin/index-detail/index-detail'
+export const SIGNIN_COMING_LIST_PAGE = '/pages/plugins/signin/user-coming-list/user-coming-list'

@@ -362,6 +362,7 @@ const GLYPHS: Record<string, string> = {
   user: '<circle cx="50" cy="36" r="16" fill="#fff"/><path d="M20 82 Q50 40 80 82 Z" fill="#fff"/>',
   recharge: '<rect x="16" y="28" width="68" height="48" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M16 42 L84 42" stroke="#fff" stroke-width="7"/><circle cx="66" cy="60" r="6" fill="#fff"/>',
   rechargelog: '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 36 L64 36 M36 50 L64 50 M36 64 L54 64" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  signin: '<rect x="20" y="26" width="60" height="54" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M34 16 L34 32 M66 16 L66 32" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M36 54 L46 64 L66 44" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
   // Payment method logos carry their own colour (they stand on white, not on a coloured tile).
   wxpay: '<rect width="100" height="100" rx="22" fill="#07c160"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#07c160" stroke-width="4"/>',
   alipay: '<rect width="100" height="100" rx="22" fill="#1677ff"/><path d="M28 34 L72 34 M50 22 L50 50 M30 50 L70 50 Q62 72 30 80 M46 58 Q60 74 78 78" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>',

@@ -27,6 +27,7 @@ import * as wallet from './wallet'
 import * as localLife from '../local-life'
 import * as design from './design'
 import * as article from './article'
+import * as signin from './signin'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   localLife,
   design,
   article,
+  signin,
 ]

@@ -13,6 +13,7 @@ import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } fr
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
 import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
+import { signinPoints } from '../state/signin'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
@@ -125,8 +126,8 @@ function center(ctx: DemoContext) {
     user_order_status: [],
     navigation: [],
     ...figures,
-    // The counts of the lists the user can open from the tab.
-    integral: pointsBalanceOf(user.id),
+    // The counts of the lists the user can open from the tab; signing in during the session adds points.
+    integral: pointsBalanceOf(user.id) + signinPoints(ctx, user.id),
     user_goods_browse_count: browsingOf(ctx, user.id).length,
     user_goods_favor_count: favouritesOf(ctx, user.id).length,
   })

@@ -60,7 +60,8 @@ export const navigateBack = (o?: { delta?: number }) => current().navigateBack(o
 export const getCurrentPages = () => current().getCurrentPages()
 export const setNavigationBarTitle = (o: { title: string }) => current().setNavigationBarTitle(o)
 export const startPullDownRefresh = () => current().startPullDownRefresh()
-export const stopPullDownRefresh = () => current().stopPullDownRefresh()
+// Pages stop the indicator on a timer after the pull; one that fires once the shell is gone has nothing to stop.
+export const stopPullDownRefresh = () => shell?.stopPullDownRefresh()
 export const pageScrollTo = (o: { scrollTop: number; duration?: number }) => current().pageScrollTo(o)
 export const getApp = () => current().getApp()
 

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { fieldText, priceText } from '@/common/js/plugin-page'
 import loading_mixin from '@/components/mixins/loading_mixin'
+import later_mixin from '@/components/mixins/later_mixin'
 import shop_config from '@/components/mixins/shop_config'
 import { stopPullDownRefresh } from '@/shell/api'
 
@@ -10,7 +11,8 @@ export const PULL_DOWN_STOP = 1000
 
 export default defineComponent({
   // shop_config gives `config` and `currency_symbol`.
-  mixins: [loading_mixin, shop_config],
+  // later_mixin clears the pull-down's stop timer when the page closes.
+  mixins: [loading_mixin, shop_config, later_mixin],
   methods: {
     /** The sign and the server's amount text unchanged (the sign alone when it is missing). */
     price(v: unknown): string {
@@ -21,7 +23,7 @@ export default defineComponent({
     },
     /** Runs a pull-down's reload; the indicator stops after 1000 ms whether or not it has finished. */
     pullDown(work: () => unknown): void {
-      setTimeout(() => stopPullDownRefresh(), PULL_DOWN_STOP)
+      this.later(() => stopPullDownRefresh(), PULL_DOWN_STOP)
       void work()
     },
   },

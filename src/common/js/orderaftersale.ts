@@ -1,7 +1,7 @@
 // After-sales applications of the buyer's order lines.
-import Decimal from 'decimal.js'
 import type { order_line } from './order'
 import { shop_request, type ReplyEnvelope } from './request'
+import { compareMoney, moneyValue } from '@/utils/money'
 
 /** One after-sales application as the server gives it (a list row, the line's current one). */
 export interface aftersale_record {
@@ -97,12 +97,7 @@ export function orderaftersale_delivery(id: string, express_number: string, expr
 
 /** Money of the after-sales pages with two decimals; '' for what is no amount. */
 export function aftersaleMoney(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  try {
-    return new Decimal(String(value).trim()).toFixed(2)
-  } catch {
-    return ''
-  }
+  return moneyValue(value)?.toFixed(2) ?? ''
 }
 
 const AMOUNT_FORM = /^\d+(\.\d+)?$/
@@ -113,7 +108,6 @@ const AMOUNT_FORM = /^\d+(\.\d+)?$/
  */
 export function refundAmountCheck(text: string, refundPrice: unknown): 'ok' | 'above' | 'malformed' {
   if (!AMOUNT_FORM.test(text)) return 'malformed'
-  const max = aftersaleMoney(refundPrice)
-  if (max === '') return 'ok'
-  return new Decimal(text).gt(new Decimal(String(refundPrice).trim())) ? 'above' : 'ok'
+  // A largest refund that is no amount limits nothing.
+  return compareMoney(text, refundPrice) === 1 ? 'above' : 'ok'
 }

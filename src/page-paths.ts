@@ -24,6 +24,7 @@ export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
 export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
 export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
 export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
+export const SHOP_SEARCH_PAGE = '/pages/plugins/shop/search/search'
 
 // Coupons and points
 export const COUPON_CENTRE_PAGE = '/pages/plugins/coupon/index/index'

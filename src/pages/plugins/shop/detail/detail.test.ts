@@ -131,6 +131,13 @@ describe('shop home page', () => {
     expect(share(m, 'shareToTimeline')).toEqual({ title, query: 'referrer=0&id=5', imageUrl: img })
   })
 
+  it('takes the id from a scene and puts it into share paths encoded', async () => {
+    const m = await open({ scene: encodeURIComponent('id=5&x') }, detail({ data_model: 0 }))
+    expect(m.fake.requestsTo('plugins/index')[0].data).toMatchObject({ id: '5' })
+    m.page.id = 'a&referrer=9'
+    expect(share(m, 'shareToChat').path).toBe('/pages/plugins/shop/detail/detail?referrer=0&id=a%26referrer%3D9')
+  })
+
   it('falls back to the app defaults when nothing else names the share', async () => {
     const m = await open({ id: '5' }, ok({ base: {}, shop: { id: 5 } }))
     expect(share(m, 'shareToChat')).toMatchObject({ title: '全局标题', desc: '全局摘要', imageUrl: '' })

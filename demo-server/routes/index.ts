@@ -32,6 +32,7 @@ import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
+import * as chat from './chat'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -68,4 +69,5 @@ export const routeModules: RouteModule[] = [
   signin,
   membershiplevelvip,
   shopHome,
+  chat,
 ]

@@ -93,6 +93,9 @@ export const DISTRIBUTION_POSTER_PAGE = '/pages/plugins/distribution/poster/post
 export const DISTRIBUTION_STATISTICS_PAGE = '/pages/plugins/distribution/statistics/statistics'
 export const DISTRIBUTION_INTRODUCE_PAGE = '/pages/plugins/distribution/introduce/introduce'
 export const DISTRIBUTION_EXTRACTION_PAGE = '/pages/plugins/distribution/extraction/extraction'
+export const DISTRIBUTION_EXTRACTION_APPLY_PAGE = '/pages/plugins/distribution/extraction-apply/extraction-apply'
+export const DISTRIBUTION_EXTRACTION_ORDER_PAGE = '/pages/plugins/distribution/extraction-order/extraction-order'
+export const DISTRIBUTION_EXTRACTION_SWITCH_PAGE = '/pages/plugins/distribution/extraction-switch/extraction-switch'
 
 // Wallet
 export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'

@@ -93,6 +93,13 @@ export const DISTRIBUTION_STATISTICS_PAGE = '/pages/plugins/distribution/statist
 export const DISTRIBUTION_INTRODUCE_PAGE = '/pages/plugins/distribution/introduce/introduce'
 export const DISTRIBUTION_EXTRACTION_PAGE = '/pages/plugins/distribution/extraction/extraction'
 
+// Invoices
+export const INVOICE_CENTRE_PAGE = '/pages/plugins/invoice/user/user'
+export const INVOICE_LIST_PAGE = '/pages/plugins/invoice/invoice/invoice'
+export const INVOICE_ORDER_PAGE = '/pages/plugins/invoice/order/order'
+export const INVOICE_SAVEINFO_PAGE = '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo'
+export const INVOICE_DETAIL_PAGE = '/pages/plugins/invoice/invoice-detail/invoice-detail'
+
 // Wallet
 export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
 export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'

@@ -45,7 +45,7 @@ test('a shopper invoices two paid orders, edits the application and copies the i
   await expect(rows).toHaveCount(2)
   const submit = orders.getByRole('button', { name: '合并开票' })
   await expect(submit).toBeDisabled()
-  const paid = await orders.locator('.invoice-order__body b').allTextContents()
+  const paid = await orders.locator('.plugin-row__body b').allTextContents()
   for (let i = 0; i < 2; i++) await rows.nth(i).locator('.van-checkbox').click()
   const sum = ((cents(paid[0]) + cents(paid[1])) / 100).toFixed(2)
   await expect(orders.locator('.invoice-order__sum-price')).toHaveText('¥' + sum)

@@ -46,6 +46,26 @@ export interface InvoiceRecord {
   express_number: string
 }
 
+/** The texts the application form edits, in the form's order. */
+export const INVOICE_FORM_KEYS = [
+  'invoice_title',
+  'invoice_code',
+  'invoice_bank',
+  'invoice_account',
+  'invoice_tel',
+  'invoice_address',
+  'name',
+  'tel',
+  'address',
+  'email',
+  'user_note',
+] as const
+
+export type InvoiceForm = Pick<InvoiceRecord, (typeof INVOICE_FORM_KEYS)[number]>
+
+/** An empty form. */
+export const emptyInvoiceForm = (): InvoiceForm => Object.fromEntries(INVOICE_FORM_KEYS.map((k) => [k, ''])) as InvoiceForm
+
 export const INVOICE_TYPE_TEXTS = ['电子普通发票', '纸质普通发票', '增值税专用纸质发票']
 export const APPLY_TYPE_TEXTS = ['个人', '企业']
 

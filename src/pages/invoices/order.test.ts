@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
@@ -21,7 +21,7 @@ const FAIL: ScriptedReply = { code: -1, msg: '服务繁忙', data: null }
 const COMPANY = { type: 1, content: 1, title: 2, enter_name: '织里童装', tax_number: '91330500MA2B', phone_number: '', email: '' }
 const data = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
-async function open(page: typeof OrderInvoice, query: Record<string, string>, replies: ScriptedReply[] = [OK]) {
+async function open(page: Component, query: Record<string, string>, replies: ScriptedReply[] = [OK]) {
   invoiceUpdate.mockClear()
   const m = await mountPage(page, {
     query: { type: 'edit', order_id: '1001', order_no: 'NO1001', payMoney: '59.90', ...query },

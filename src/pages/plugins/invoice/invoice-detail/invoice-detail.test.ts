@@ -40,7 +40,7 @@ async function open(r: ScriptedReply = reply(), query: Record<string, string> = 
   return m
 }
 type M = Awaited<ReturnType<typeof open>>
-const labels = (m: M, box: string) => [...m.el().querySelectorAll(`${box} .invoice-detail__label`)].map((l) => l.textContent)
+const labels = (m: M, box: string) => [...m.el().querySelectorAll(`${box} .invoice-fields__label`)].map((l) => l.textContent)
 const field = (m: M, key: string) => m.el().querySelector<HTMLInputElement>(`[data-field="${key}"]`)
 
 describe('invoice detail', () => {

@@ -1,19 +1,6 @@
 // What "确定" sends for each invoice type and title type, and the checks it must pass first.
+import type { InvoiceForm } from '@/common/js/invoice'
 import type { ValidationRule } from '@/utils/form_validator'
-
-export interface InvoiceForm {
-  invoice_title: string
-  invoice_code: string
-  invoice_bank: string
-  invoice_account: string
-  invoice_tel: string
-  invoice_address: string
-  name: string
-  tel: string
-  address: string
-  email: string
-  user_note: string
-}
 
 export interface InvoiceChoice {
   invoice_type: number | null

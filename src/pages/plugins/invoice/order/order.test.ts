@@ -105,7 +105,7 @@ describe('orders to invoice', () => {
 
   it('opens the order detail of a tapped order', async () => {
     const m = await open([page([order(4, '1.00')])])
-    await tap(m.el().querySelector('.invoice-order__body'))
+    await tap(m.el().querySelector('.plugin-row__body'))
     expect(m.stack().at(-1)).toBe('pages/user-order-detail/user-order-detail')
   })
 })

@@ -32,6 +32,7 @@ test('a shopper invoices two paid orders, edits the application and copies the i
 
   await page.goto('/#/pages/user/user')
   await page.getByRole('button', { name: '快捷导航' }).click()
+  await shot(page, 'quick-nav')
   await page.getByRole('button', { name: '我的发票' }).click()
   const centre = page.locator(PAGES.centre)
   await expect(centre.locator('.invoice-user__amount-value')).toHaveText('-')

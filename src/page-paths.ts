@@ -97,6 +97,13 @@ export const DISTRIBUTION_EXTRACTION_APPLY_PAGE = '/pages/plugins/distribution/e
 export const DISTRIBUTION_EXTRACTION_ORDER_PAGE = '/pages/plugins/distribution/extraction-order/extraction-order'
 export const DISTRIBUTION_EXTRACTION_SWITCH_PAGE = '/pages/plugins/distribution/extraction-switch/extraction-switch'
 
+// Invoices
+export const INVOICE_CENTRE_PAGE = '/pages/plugins/invoice/user/user'
+export const INVOICE_LIST_PAGE = '/pages/plugins/invoice/invoice/invoice'
+export const INVOICE_ORDER_PAGE = '/pages/plugins/invoice/order/order'
+export const INVOICE_SAVEINFO_PAGE = '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo'
+export const INVOICE_DETAIL_PAGE = '/pages/plugins/invoice/invoice-detail/invoice-detail'
+
 // Wallet
 export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
 export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'

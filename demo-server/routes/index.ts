@@ -34,6 +34,7 @@ import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
 import * as extraction from './extraction'
+import * as invoice from './invoice'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   shopHome,
   chat,
   extraction,
+  invoice,
 ]

@@ -122,6 +122,9 @@ export const LIFE_HOME_PAGE = '/pages/home/home'
 export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
 export const LIFE_MINE_PAGE = '/pages_home/home/mine'
 export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+export const LIFE_ARTICLE_PAGE = '/pages_home/home/artic'
+export const LIFE_WEB_PAGE = '/pages_home/home/webview'
+export const LIFE_NEWS_ADD_PAGE = '/pages_home/home/news/add/add'
 
 // Sign-in (the centre is with the points pages above)
 export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'

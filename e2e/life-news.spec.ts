@@ -36,6 +36,11 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   await expect(home.locator('.news-home__banner')).toHaveCount(0)
   await expect(home.locator('.news-fab')).toHaveCount(0)
   await expect(home.locator('.news-article')).toHaveCount(7)
+  await shot(page, 'life-news-sub-strip.png')
+  await strip.getByRole('tab', { name: '穿搭灵感' }).click()
+  await expect(home.locator('.news-card')).toHaveCount(6)
+  await expect(sub).toHaveCount(0)
+  await shot(page, 'life-news-cards.png')
   await strip.getByRole('tab', { name: '首页' }).click()
   await expect(sub.getByRole('tab')).toHaveText(['同城推荐', '门店活动'])
   await expect(home.locator('.news-article')).toHaveCount(20)
@@ -55,6 +60,8 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   await expect(article.locator('.life-comments__item')).toHaveCount(10)
   await expect(article.locator('.life-comments__replies').first()).toContainText('欢迎来店里看看')
   await shot(page, 'life-news-article.png')
+  await article.locator('.life-comments__count').scrollIntoViewIfNeeded()
+  await shot(page, 'life-news-comments.png')
 
   // A reply without a session is refused by the server.
   await article.locator('.life-comments__reply').first().click()

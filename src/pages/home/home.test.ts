@@ -95,7 +95,9 @@ describe('news home', () => {
   it('back from 35 to 首页: list layout, category 15 with its sub-strip, banner, grid and publish button', async () => {
     const m = await open()
     await choose(m, '穿搭')
+    expect(m.page.scroll).toBe(64 * 2)
     await choose(m, '首页')
+    expect(m.page.scroll).toBe(0)
     expect(asked(m)).toEqual([15, 35, 15])
     expect(names(m, true)).toEqual(['推荐', '活动'])
     expect(m.el().querySelector('.news-home__list')).not.toBeNull()

@@ -26,6 +26,7 @@ import {
 import { defineState, type DemoSession } from './core/session'
 import { newsRoutes } from './local-life-news'
 import { themeFile } from './pictures/static-files'
+import { listingRoutes } from './local-life-listings'
 import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
@@ -132,6 +133,8 @@ export const lifeRoutes: Record<string, LifeHandler> = {
     if ('code' in picture) return picture
     return { code: 1, msg: '上传成功', data: keepPicture(picture.data, picture.kind) }
   },
+
+  ...listingRoutes,
 }
 
 // ---------------------------------------------------------------- what the app sent

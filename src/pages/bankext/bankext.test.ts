@@ -124,4 +124,12 @@ describe('bank-transfer voucher page', () => {
     await submit(m)
     expect(saves(m)).toHaveLength(2)
   })
+
+  it.each([
+    [{}, 1],
+    [{ ids: '%E0%A4%A' }, 0],
+  ])('asks without ids when none are given and not at all for a broken escape (%j)', async (query, asked) => {
+    const m = await open({ [INDEX]: index([]) }, query)
+    expect(m.fake.requestsTo(INDEX).map((r) => 'ids' in (r.data as object))).toEqual(Array(asked).fill(false))
+  })
 })

@@ -31,6 +31,7 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as chat from './chat'
 import * as goodsComments from './goods-comments'
 import * as bankext from './bankext'
 
@@ -68,6 +69,7 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  chat,
   goodsComments,
   bankext,
 ]

@@ -118,6 +118,7 @@ describe('write reviews', () => {
     await tap(within(m, 0, '[data-test="picture-remove"]')[0])
     await flushPromises()
     expect(within(m, 0, '[data-test="picture"]')).toHaveLength(3)
+    expect(m.fake.toasts.map((t) => t.title)).not.toContain('删除成功')
     await tap(within(m, 0, '[data-test="picture-remove"]')[0])
     await flushPromises()
     const deletes = m.fake.requestsTo('ueditor/index').map((r) => r.data)
@@ -125,7 +126,8 @@ describe('write reviews', () => {
       { action: 'deletefile', id: 1 },
       { action: 'deletefile', id: 1 },
     ])
-    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '删除成功' })
+    // The refusal's own toast comes 100 ms late, so only the presence of the success is certain.
+    expect(m.fake.toasts.filter((t) => t.title === '删除成功')).toHaveLength(1)
     expect(within(m, 0, '[data-test="picture"]')).toHaveLength(2)
     expect(within(m, 0, '[data-test="picture-add"]')).toHaveLength(1)
   })

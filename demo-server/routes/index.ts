@@ -35,6 +35,8 @@ import * as shopHome from './shop-home'
 import * as chat from './chat'
 import * as extraction from './extraction'
 import * as invoice from './invoice'
+import * as goodsComments from './goods-comments'
+import * as bankext from './bankext'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -74,4 +76,6 @@ export const routeModules: RouteModule[] = [
   chat,
   extraction,
   invoice,
+  goodsComments,
+  bankext,
 ]

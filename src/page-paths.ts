@@ -23,6 +23,9 @@ export const BRAND_PAGE = '/pages/plugins/brand/index/index'
 export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
 export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
 export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
+export const REALSTORE_SEARCH_PAGE = '/pages/plugins/realstore/search/search'
+export const REALSTORE_FAVOR_PAGE = '/pages/plugins/realstore/favor/favor'
+export const LOCATION_CHOOSER_PAGE = '/components/open-setting-location'
 export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
 
 // Coupons and points

@@ -31,6 +31,7 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as realstore from './realstore'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -66,4 +67,5 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  realstore,
 ]

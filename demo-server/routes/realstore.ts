@@ -18,7 +18,7 @@ export const STORE_PAGE_SIZE = 10
 const HOME_STORES = 8
 
 const BASE = {
-  application_name: '附近门店',
+  application_name: 'Lumora 门店',
   seo_title: 'Lumora 实体门店',
   seo_desc: '到店试穿，童装亲子装一站配齐',
   home_data_list_title: '附近门店',

@@ -141,4 +141,9 @@ describe('store search', () => {
     expect(m.fake.measurements).toHaveLength(count)
     expect(scrollLeft(m)).toBe(0)
   })
+  it('still shows the bar and the stores when the base comes without settings', async () => {
+    const m = await open({}, [page([1], 1)], { replies: { [BASE]: { code: 0, msg: '', data: null } as never } })
+    expect(m.el().querySelector('.realstore-bar__place-name')!.textContent).toBe('未选择位置')
+    expect(names(m)).toEqual(['门店1'])
+  })
 })

@@ -1,6 +1,6 @@
 // What the store pages share: the chosen place, the login test, the favourite heart and the texts
 // and links of their shares. A page mixes it in and gives `favorLogin()` (what runs once a guest
-// has logged in from the heart's dialog).
+// has logged in from the heart's dialog) and `sharePage()` (the path and query pairs it shares).
 import { defineComponent } from 'vue'
 import {
   authPassed,
@@ -41,6 +41,15 @@ export default defineComponent({
       authCode: '' as Id,
       errorMsg: '',
     }
+  },
+  onTitleButtonTap({ index }: { index: number }) {
+    if (index === 0) void this.app_share(this.shares().app)
+  },
+  shareToChat() {
+    return this.shares().chat
+  },
+  shareToTimeline() {
+    return this.shares().timeline
   },
   computed: {
     authPassed(): boolean {
@@ -111,8 +120,13 @@ export default defineComponent({
       }
       this.$api.msg((status === 0 ? '取消' : '') + '门店收藏成功！', 2000)
     },
-    /** The three share records of a store page; every value of the query encoded on its own. */
-    shareRecords(share: StoreShare) {
+    /** Overridden by the page: what it shares. */
+    sharePage(): StoreShare {
+      return { path: '' }
+    },
+    /** The three share records of the page (button, chat, timeline); every value of the query encoded on its own. */
+    shares() {
+      const share = this.sharePage()
       const query = shareQuery([['referrer', this.shareUserId], ...(share.pairs ?? [])])
       const image = this.share_data.pic || ''
       return {

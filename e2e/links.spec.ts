@@ -18,7 +18,7 @@ test.beforeEach(async ({ page, context }) => {
     }
   })
   await page.goto('/')
-  await expect(page.locator(`${HOME} .home-icons__item`)).toHaveCount(12)
+  await expect(page.locator(`${HOME} .home-icons__item`)).toHaveCount(13)
 })
 
 test('a web address opens the web view with the address', async ({ page }) => {

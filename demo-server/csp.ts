@@ -14,7 +14,7 @@ function httpOrigin(value: string | undefined): string | undefined {
   }
 }
 
-/** The chat socket's origin: its own setting, else the shop server's origin with a ws scheme. */
+/** The chat socket's origin: its own setting, else the shop host's chat port (the app's own origin is 'self'). */
 function socketOrigin(env: Settings): string | undefined {
   const own = (env.VITE_CHAT_SOCKET_URL ?? '').trim()
   if (own) {
@@ -25,7 +25,8 @@ function socketOrigin(env: Settings): string | undefined {
       return undefined
     }
   }
-  return httpOrigin(env.VITE_SHOP_SERVER_URL)?.replace(/^http/, 'ws')
+  const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
+  return shop ? `wss://${new URL(shop).hostname}:9501` : undefined
 }
 
 /** The server origins the app talks to, as the build reads them (the web site defaults to the shop). */

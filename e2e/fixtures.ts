@@ -42,6 +42,16 @@ export class DemoServer {
     return this.post('set', values)
   }
 
+  /**
+   * Plays the demo chat service: `say` {from, text | content} a service account's message,
+   * `frames` the app has sent, `drop` the session's sockets, `refuse` {count} the next connections.
+   */
+  async chat(action: 'say' | 'frames' | 'drop' | 'refuse', input: Record<string, unknown> = {}): Promise<any> {
+    const res = await this.request.post('/__demo/chat', { data: { ...input, action }, headers: { [SESSION_HEADER]: this.session } })
+    if (!res.ok()) throw new Error(`demo server refused chat ${action}: ${res.status()} ${await res.text()}`)
+    return res.json()
+  }
+
   private async post(action: string, data: unknown): Promise<void> {
     const res = await this.request.post(`/__demo/${action}`, { data, headers: { [SESSION_HEADER]: this.session } })
     if (!res.ok()) throw new Error(`demo server refused ${action}: ${res.status()} ${await res.text()}`)

@@ -15,7 +15,7 @@ describe('content policy', () => {
       VITE_LOCAL_LIFE_SERVER_URL: 'https://life.example.com/api',
     })
     expect(directive(policy, 'connect-src')).toBe(
-      "connect-src 'self' blob: https://shop.example.com https://life.example.com wss://shop.example.com",
+      "connect-src 'self' blob: https://shop.example.com https://life.example.com wss://shop.example.com:9501",
     )
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://shop.example.com https://life.example.com")
     expect(policy).toContain("script-src 'self';")

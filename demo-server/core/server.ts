@@ -3,6 +3,7 @@ import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
 import { hostileReply, isHostile, withoutPayloads } from './hostile'
 import { isLocalLifePath, serveLocalLife } from '../local-life'
+import { createChatService, type ChatUpgrade } from '../chat-service'
 import { pictureForPath, servePngPicture } from '../pictures/pictures'
 import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from '../routes'
@@ -13,7 +14,10 @@ import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule
 import { userByToken } from './users'
 import { WEB_PAGE_POLICY, WEB_PAGE_PREFIX, webPage } from './web-pages'
 
-export type DemoHandler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void
+export type DemoHandler = ((req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => void) & {
+  /** The chat socket's upgrade requests (the servers' "upgrade" event); false for other addresses. */
+  upgrade: ChatUpgrade
+}
 
 export interface DemoServerOptions {
   /** Route modules to serve; the app's own list by default. */
@@ -21,6 +25,9 @@ export interface DemoServerOptions {
   /** Folder of the theme images; demo-server/static by default. */
   staticDir?: string
 }
+
+/** The chat upload has an address of its own beside the API's. */
+const CHAT_UPLOAD_PATH = '/chat-index-upload'
 
 export const UNKNOWN_ROUTE: Envelope = { code: -1, msg: '接口不存在', data: null }
 
@@ -56,7 +63,8 @@ export function buildTables(modules: RouteModule[]): Tables {
 export function createDemoHandler(options: DemoServerOptions = {}): DemoHandler {
   const tables = buildTables(options.modules ?? routeModules)
   const sessions = createSessionStore()
-  return (req, res, next) => {
+  const upgrade = createChatService((req) => sessions.get(sessionIdOf(req.headers)))
+  const handler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => {
     serve(req, res, tables, sessions, options).then(
       (served) => {
         if (served) return
@@ -70,6 +78,7 @@ export function createDemoHandler(options: DemoServerOptions = {}): DemoHandler 
       },
     )
   }
+  return Object.assign(handler, { upgrade })
 }
 
 async function serve(
@@ -87,6 +96,10 @@ async function serve(
   }
   if (isLocalLifePath(path)) {
     await serveLocalLife(req, res, url, sessions.get(sessionIdOf(req.headers)))
+    return true
+  }
+  if (path === CHAT_UPLOAD_PATH) {
+    await api(req, res, url, CHAT_UPLOAD_PATH, tables, sessions)
     return true
   }
   if (path === '/api.php' || path === '/index.php' || (path === '/' && url.searchParams.has('s'))) {

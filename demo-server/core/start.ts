@@ -10,7 +10,11 @@ export interface RunningDemoServer {
 
 /** The demo server on a free port of this machine, for tests and scripts. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<RunningDemoServer> {
-  const server = createServer(createDemoHandler(options))
+  const handler = createDemoHandler(options)
+  const server = createServer(handler)
+  server.on('upgrade', (req, socket, head) => {
+    if (!handler.upgrade(req, socket, head)) socket.destroy()
+  })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

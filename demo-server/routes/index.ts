@@ -31,6 +31,7 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as chat from './chat'
 import * as realstore from './realstore'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
@@ -67,5 +68,6 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  chat,
   realstore,
 ]

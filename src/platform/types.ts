@@ -115,6 +115,22 @@ export interface NetService {
   request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>>
   upload(options: UploadOptions): Promise<HttpResponse<string>>
   download(options: DownloadOptions): Promise<DownloadResult>
+  /** Opens a web socket to the address (ws: or wss:); its events come through the handlers. */
+  socket(url: string, handlers: SocketHandlers): AppSocket
+}
+
+export interface SocketHandlers {
+  open?(): void
+  message?(text: string): void
+  /** Reported when the connection fails; a close usually follows. */
+  error?(error: PlatformError): void
+  close?(code: number): void
+}
+
+export interface AppSocket {
+  /** Resolves once the text is handed to the connection; rejects with a PlatformError when it is not open. */
+  send(text: string): Promise<void>
+  close(): void
 }
 
 export interface SystemInfo {
@@ -158,6 +174,17 @@ export interface DeviceService {
    * ("chooseImage:fail cancel").
    */
   pickImages(options: PickImagesOptions): Promise<string[]>
+  /**
+   * Lets the user choose one video; resolves with its local path, rejects like a cancel
+   * ("chooseVideo:fail cancel") when the user leaves without one or the video is longer than
+   * `maxDuration` seconds.
+   */
+  pickVideo(options: PickVideoOptions): Promise<string>
+}
+
+export interface PickVideoOptions {
+  /** The longest video taken, in seconds. */
+  maxDuration: number
 }
 
 export interface PickImagesOptions {

@@ -40,50 +40,50 @@ async function localPath(file: File, compressed: boolean, deps: PickDeps): Promi
   }
 }
 
-/** Opens the file input; resolves with the chosen pictures' local paths, rejects on cancel. */
-export function pickImages(options: PickImagesOptions, deps: PickDeps): Promise<string[]> {
-  const count = Math.max(1, Math.floor(Number(options.count) || 1))
-  return new Promise((resolve, reject) => {
+/**
+ * Opens a hidden file input; resolves with the chosen files, or with none when the user leaves
+ * without choosing (the input's cancel event, or the window getting the focus back without a change).
+ */
+export function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
+    input.accept = accept
+    input.multiple = multiple
     input.style.display = 'none'
     let settled = false
     let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = () => {
+    const finish = (files: File[]) => {
+      if (settled) return
       settled = true
       clearTimeout(focusTimer)
       window.removeEventListener('focus', onFocus)
       input.remove()
+      resolve(files)
     }
-    const cancel = () => {
-      if (settled) return
-      finish()
-      reject({ ...CANCEL })
-    }
-    // Browsers without the input's cancel event: the window gets the focus back without a change.
     const onFocus = () => {
       clearTimeout(focusTimer)
       focusTimer = setTimeout(() => {
-        if (!input.files?.length) cancel()
+        if (!input.files?.length) finish([])
       }, 1500)
     }
-    input.addEventListener('cancel', cancel)
-    input.addEventListener('change', () => {
-      if (settled) return
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/') || f.type === '')
-      finish()
-      if (!files.length) {
-        reject({ ...CANCEL })
-        return
-      }
-      Promise.all(files.slice(0, count).map((f) => localPath(f, options.compressed !== false, deps))).then(resolve, () =>
-        reject({ ...CANCEL }),
-      )
-    })
+    input.addEventListener('cancel', () => finish([]))
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     document.body.appendChild(input)
     window.addEventListener('focus', onFocus)
     input.click()
   })
+}
+
+/** Opens the file input; resolves with the chosen pictures' local paths, rejects on cancel. */
+export async function pickImages(options: PickImagesOptions, deps: PickDeps): Promise<string[]> {
+  const count = Math.max(1, Math.floor(Number(options.count) || 1))
+  const chosen = await chooseFiles('image/*', count > 1)
+  const files = chosen.filter((f) => f.type.startsWith('image/') || f.type === '')
+  if (!files.length) throw { ...CANCEL }
+  try {
+    return await Promise.all(files.slice(0, count).map((f) => localPath(f, options.compressed !== false, deps)))
+  } catch {
+    throw { ...CANCEL }
+  }
 }

@@ -8,6 +8,8 @@ import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebPay } from './web-pay'
 import { createWebCanvas, createWebImage, createWebShare } from './web-media'
 import { pickImages } from './web-pick-images'
+import { pickVideo } from './web-pick-video'
+import { openSocket } from './web-socket'
 import { localFile } from './web-local-files'
 import type {
   ActionSheetOptions,
@@ -318,7 +320,7 @@ async function fileBlob(filePath: string): Promise<Blob> {
 }
 
 function fileName(blob: Blob): string {
-  const ext = /^image\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
+  const ext = /^(?:image|video)\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
   return `upload.${ext}`
 }
 
@@ -369,6 +371,8 @@ function createNet(): NetService {
         tempFilePath: URL.createObjectURL(await res.blob()),
       }))
     },
+
+    socket: (url, handlers) => openSocket(url, handlers),
   }
 }
 
@@ -439,6 +443,7 @@ function createDevice(): DeviceService {
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
     imageInfo: readImageInfo,
     pickImages: (o) => pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) }),
+    pickVideo: (o) => pickVideo(o),
   }
 }
 

@@ -11,6 +11,7 @@ import { setPlatform } from '@/platform'
 import { fakeMedia, type FakeMedia } from './fakeMedia'
 import type {
   ActionSheetOptions,
+  AppSocket,
   AuthLoginOptions,
   AuthLoginResult,
   AuthUserInfoResult,
@@ -29,9 +30,11 @@ import type {
   OpenOtherAppOptions,
   PaymentOptions,
   PickImagesOptions,
+  PickVideoOptions,
   Platform,
   PlatformError,
   RequestOptions,
+  SocketHandlers,
   SystemInfo,
   ToastOptions,
   UploadOptions,
@@ -70,6 +73,27 @@ export interface FakeUpload extends UploadOptions {
 export type ImageAnswer = { width: number; height: number } | PlatformError | Promise<{ width: number; height: number } | PlatformError>
 
 export type ImagePickAnswer = string[] | PlatformError | Promise<string[] | PlatformError>
+export type VideoPickAnswer = string | PlatformError | Promise<string | PlatformError>
+
+/** A web socket the app opened; the test plays the server through it. */
+export interface FakeSocket extends AppSocket {
+  url: string
+  /** Texts the app sent, in order (failed sends not included). */
+  sent: string[]
+  /** The sent texts parsed as JSON. */
+  frames(): any[]
+  /** The app closed it. */
+  closed: boolean
+  /** The next sends fail while set. */
+  sendFails: boolean
+  open(): void
+  /** A frame from the server: an object is sent as its JSON text. */
+  receive(frame: unknown): void
+  /** The connection reports an error (no close follows by itself). */
+  fail(): void
+  /** The connection closes from the other side. */
+  drop(code?: number): void
+}
 
 export type ModalAnswer = boolean | 'confirm' | 'cancel' | Promise<boolean>
 export type ActionSheetAnswer = number | 'cancel'
@@ -138,6 +162,13 @@ export interface FakePlatform extends Platform, FakeMedia {
   imagePicks: ImagePickAnswer[]
   /** What each picture choice asked for, in order. */
   imagePickRequests: PickImagesOptions[]
+  /** Answers of the video chooser, one per call; a cancel when none is left. */
+  videoPicks: VideoPickAnswer[]
+  videoPickRequests: PickVideoOptions[]
+  /** Every web socket opened, oldest first. */
+  sockets: FakeSocket[]
+  /** The newest socket the app opened and has not closed. */
+  liveSocket(): FakeSocket | undefined
   measurements: string[]
   payments: PaymentOptions[]
   storageWrites: StorageWrite[]
@@ -213,6 +244,40 @@ export function routesOf(url: string, data?: unknown): string[] {
 
 function isFn(r: ScriptedReply): r is (request: FakeRequest) => ScriptedReply | Promise<ScriptedReply> {
   return typeof r === 'function'
+}
+
+function fakeSocket(url: string, handlers: SocketHandlers): FakeSocket {
+  let isOpen = false
+  const socket: FakeSocket = {
+    url,
+    sent: [],
+    frames: () => socket.sent.map((t) => JSON.parse(t)),
+    closed: false,
+    sendFails: false,
+    send(text: string) {
+      if (socket.closed || !isOpen || socket.sendFails) return Promise.reject({ errMsg: 'sendSocketMessage:fail' } satisfies PlatformError)
+      socket.sent.push(text)
+      return Promise.resolve()
+    },
+    close() {
+      socket.closed = true
+    },
+    open() {
+      isOpen = true
+      if (!socket.closed) handlers.open?.()
+    },
+    receive(frame) {
+      if (!socket.closed) handlers.message?.(typeof frame === 'string' ? frame : JSON.stringify(frame))
+    },
+    fail() {
+      if (!socket.closed) handlers.error?.({ errMsg: 'socket:fail error' })
+    },
+    drop(code = 1006) {
+      isOpen = false
+      if (!socket.closed) handlers.close?.(code)
+    },
+  }
+  return socket
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -298,6 +363,10 @@ export function createFakePlatform(): FakePlatform {
     otherAppOpens: [],
     imagePicks: [],
     imagePickRequests: [],
+    videoPicks: [],
+    videoPickRequests: [],
+    sockets: [],
+    liveSocket: () => [...fake.sockets].reverse().find((s) => !s.closed),
     measurements: [],
     payments: [],
     storageWrites: [],
@@ -375,6 +444,11 @@ export function createFakePlatform(): FakePlatform {
         if ('errMsg' in r) throw { ...r }
         return { ...r }
       },
+      socket(url, handlers) {
+        const socket = fakeSocket(url, handlers)
+        fake.sockets.push(socket)
+        return socket
+      },
     },
 
     device: {
@@ -402,6 +476,12 @@ export function createFakePlatform(): FakePlatform {
         const a = await (fake.imagePicks.shift() ?? { errMsg: 'chooseImage:fail cancel' })
         if (!Array.isArray(a)) throw { ...a }
         return a.slice(0, Math.max(1, o.count))
+      },
+      async pickVideo(o) {
+        fake.videoPickRequests.push({ ...o })
+        const a = await (fake.videoPicks.shift() ?? { errMsg: 'chooseVideo:fail cancel' })
+        if (typeof a !== 'string') throw { ...a }
+        return a
       },
     },
 

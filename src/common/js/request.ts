@@ -44,7 +44,7 @@ export function useRequestStore(source: AppStore | (() => AppStore) = activeStor
   timeoutDialogOpen = false
 }
 
-interface Identity {
+export interface Identity {
   token: string
   clientType: string
   uuid: string
@@ -52,7 +52,7 @@ interface Identity {
   platformName: string
 }
 
-function identity(): Identity {
+export function identity(): Identity {
   const g = readStore().getters
   const user = g.cache_shop_user_info_key
   const system = g.cache_system_info_key

@@ -132,8 +132,15 @@ describe('store search', () => {
     await wait(450)
     expect(bare.fake.measurements).toEqual([])
     unmountAll()
-    const m = await open({ category_id: '2' }, [page([1], 1)])
-    m.fake.elementRects[`${SCOPE} .realstore-strip`] = rect(0)
+    // The strip is never laid out: every measurement finds it zero wide.
+    const m = await mountPage(SearchPage, {
+      query: { category_id: '2' },
+      replies: { [BASE]: baseReply as never, [LIST]: [page([1], 1)] as never },
+      prepare: (fake) => {
+        fake.elementRects[`${SCOPE} .realstore-strip`] = rect(0)
+      },
+    })
+    await flushPromises()
     await wait(1500)
     const count = m.fake.measurements.length
     expect(count).toBeGreaterThan(1)

@@ -31,8 +31,11 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as shopHome from './shop-home'
 import * as chat from './chat'
 import * as realstore from './realstore'
+import * as extraction from './extraction'
+import * as invoice from './invoice'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -68,6 +71,9 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  shopHome,
   chat,
   realstore,
+  extraction,
+  invoice,
 ]

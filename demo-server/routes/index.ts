@@ -33,6 +33,7 @@ import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as realstore from './realstore'
 import * as extraction from './extraction'
 import * as invoice from './invoice'
 import * as goodsComments from './goods-comments'
@@ -74,6 +75,7 @@ export const routeModules: RouteModule[] = [
   membershiplevelvip,
   shopHome,
   chat,
+  realstore,
   extraction,
   invoice,
   goodsComments,

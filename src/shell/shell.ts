@@ -284,6 +284,7 @@ export function createShell(options: ShellOptions = {}) {
     pageCreated: typeof pageCreated
     pageMounted: typeof pageMounted
     cancelPending: () => void
+    prefetchPage: (url: string, now?: boolean) => void
     start: (url?: string) => Promise<void>
     stop: () => void
     backFromBrowser: (delta: number) => Promise<void>

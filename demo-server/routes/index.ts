@@ -32,6 +32,8 @@ import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as chat from './chat'
+import * as realstoreOrders from './realstore-orders'
+import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -68,4 +70,6 @@ export const routeModules: RouteModule[] = [
   signin,
   membershiplevelvip,
   chat,
+  realstoreOrders,
+  excellentbuyreturntocash,
 ]

@@ -25,6 +25,7 @@ import {
 } from './local-life-users'
 import { defineState, type DemoSession } from './core/session'
 import { themeFile } from './pictures/static-files'
+import { listingRoutes } from './local-life-listings'
 import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
@@ -129,6 +130,8 @@ export const lifeRoutes: Record<string, LifeHandler> = {
     if ('code' in picture) return picture
     return { code: 1, msg: '上传成功', data: keepPicture(picture.data, picture.kind) }
   },
+
+  ...listingRoutes,
 }
 
 // ---------------------------------------------------------------- what the app sent

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { dialled, recordDialled } from './dialer'
 
 // The home tab's icon row comes from the server; each icon's link does what its type says.
 const HOME = '[data-page="pages/index/index"]'
@@ -7,16 +8,7 @@ const icon = (name: string) => `${HOME} .home-icons__item:has-text("${name}")`
 test.beforeEach(async ({ page, context }) => {
   // Outside addresses never leave this machine: the map service answers from here.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
-  // Record dialer calls instead of handing them to the system.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] }
-    w.__dialled = []
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
-      else click.call(this)
-    }
-  })
+  await recordDialled(page)
   await page.goto('/')
   await expect(page.locator(`${HOME} .home-icons__item`)).toHaveCount(12)
 })
@@ -69,6 +61,6 @@ test('a map point opens the map service at the converted point with its name', a
 
 test('a phone number starts a call', async ({ page }) => {
   await page.locator(icon('客服热线')).click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:400-800-2026'])
+  await expect.poll(() => dialled(page)).toEqual(['tel:400-800-2026'])
   await expect(page.locator(HOME)).toBeVisible()
 })

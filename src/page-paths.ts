@@ -126,6 +126,10 @@ export const LIFE_HOME_PAGE = '/pages/home/home'
 export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
 export const LIFE_MINE_PAGE = '/pages_home/home/mine'
 export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+export const JOBS_BOARD_PAGE = '/pages_rczp/home/index'
+export const HOUSING_BOARD_PAGE = '/pages_fc/home/index'
+export const SURPLUS_STOCK_BOARD_PAGE = '/pages_wh/home/index'
+export const SECOND_HAND_BOARD_PAGE = '/pages_es/home/index'
 
 // Sign-in (the centre is with the points pages above)
 export const SIGNIN_HISTORY_PAGE = '/pages/plugins/signin/user-signin/user-signin'

@@ -336,6 +336,8 @@ export interface ImageService {
 export interface PreviewImageOptions {
   urls: string[]
   current?: number
+  /** A long press on the picture shown (its address); the caller offers what to do with it. */
+  onLongPress?: (url: string) => void
 }
 
 /** The 2D drawing calls the poster routines use (a subset of the browser's canvas context). */

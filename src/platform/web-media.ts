@@ -105,7 +105,7 @@ export function createWebImage(): ImageService {
       if (!images.length) return
       const start = Math.min(Math.max(Math.floor(Number(o.current) || 0), 0), images.length - 1)
       import('./web-image-preview')
-        .then((m) => m.openImagePreview(images, start))
+        .then((m) => m.openImagePreview(images, start, o.onLongPress))
         .catch((e) => console.warn('[platform] picture viewer could not be loaded', e))
     },
   }

@@ -50,11 +50,6 @@ export default defineComponent({
       if (result.status === 'failed' || result.status === 'loaded') this.noteOutcome(result.status === 'failed', result.error)
       return result
     },
-    /** The status of a batch or card, with its offline-payment note in brackets when there is one. */
-    statusLine(row: { status_name?: unknown; is_under_line_text?: unknown }): string {
-      const note = this.text(row.is_under_line_text)
-      return this.text(row.status_name) + (note ? '（' + note + '）' : '')
-    },
     chooseStatus(index: number) {
       this.nav_status_index = index
       void this.loadData(true)

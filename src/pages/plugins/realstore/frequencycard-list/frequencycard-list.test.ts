@@ -61,7 +61,7 @@ describe('frequency cards and batches of an order', () => {
     expect([...full.querySelectorAll('.record-fields__line')].map((l) => l.textContent)).toEqual(['描述第1批', '备注已签收', '时间2026-12-21', '状态已交付'])
     expect(bare.querySelector('[data-test="status-line"]')!.textContent).toBe('进行中')
     expect(bare.querySelectorAll('.record-fields__line')).toHaveLength(0)
-    expect(bare.querySelector('.store-records__describe')).toBeNull()
+    expect(bare.querySelector('.record-row__describe')).toBeNull()
   })
 
   it('shows the uses of a card with their unit', async () => {

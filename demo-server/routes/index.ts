@@ -31,7 +31,13 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as realstore from './realstore'
+import * as extraction from './extraction'
+import * as invoice from './invoice'
+import * as goodsComments from './goods-comments'
+import * as bankext from './bankext'
 import * as realstoreOrders from './realstore-orders'
 import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 
@@ -69,7 +75,13 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  shopHome,
   chat,
+  realstore,
+  extraction,
+  invoice,
+  goodsComments,
+  bankext,
   realstoreOrders,
   excellentbuyreturntocash,
 ]

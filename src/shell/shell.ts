@@ -55,11 +55,27 @@ export interface PendingPage {
   cancelled: boolean
 }
 
-/** Runs `work` once the browser has drawn the current frame and has nothing else to do. */
+/** Pictures still on their way (lazy ones wait for the screen, so they do not count). */
+function picturesLoading(): boolean {
+  if (typeof document === 'undefined' || !document.images) return false
+  return Array.from(document.images).some((img) => !img.complete && img.loading !== 'lazy' && !!img.getAttribute('src'))
+}
+
+/**
+ * Runs `work` once the browser has drawn the current frame, the screen's pictures are in (for at
+ * most 4 s: on a slow line code fetched earlier would take their bandwidth) and it has nothing
+ * else to do.
+ */
 function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
-  afterFrame(() => (idle ? idle(work, { timeout: 3000 }) : setTimeout(work, 200)))
+  const until = Date.now() + 4000
+  const step = (): void => {
+    if (picturesLoading() && Date.now() < until) return void setTimeout(step, 250)
+    if (idle) idle(work, { timeout: 3000 })
+    else setTimeout(work, 200)
+  }
+  afterFrame(step)
 }
 
 /** Splits a query text into pairs; values stay as they stand in the path. */

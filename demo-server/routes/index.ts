@@ -33,6 +33,7 @@ import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as shopPages from './shop-pages'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   membershiplevelvip,
   shopHome,
   chat,
+  shopPages,
 ]

@@ -8,11 +8,12 @@ export interface ShopCategoryEntry {
   name: string
 }
 
+/** In the order of the chip bar: the largest category last, so choosing it scrolls the bar. */
 export const SHOP_CATEGORIES: ShopCategoryEntry[] = [
-  { id: 1, name: '童装工厂' },
   { id: 2, name: '童鞋' },
   { id: 3, name: '亲子家居' },
   { id: 4, name: '配饰玩具' },
+  { id: 1, name: '童装工厂' },
 ]
 
 export interface ListedShop {

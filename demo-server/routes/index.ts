@@ -33,6 +33,11 @@ import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as realstore from './realstore'
+import * as extraction from './extraction'
+import * as invoice from './invoice'
+import * as goodsComments from './goods-comments'
+import * as bankext from './bankext'
 import * as shopPages from './shop-pages'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
@@ -71,5 +76,10 @@ export const routeModules: RouteModule[] = [
   membershiplevelvip,
   shopHome,
   chat,
+  realstore,
+  extraction,
+  invoice,
+  goodsComments,
+  bankext,
   shopPages,
 ]

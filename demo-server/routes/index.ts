@@ -38,6 +38,8 @@ import * as extraction from './extraction'
 import * as invoice from './invoice'
 import * as goodsComments from './goods-comments'
 import * as bankext from './bankext'
+import * as realstoreOrders from './realstore-orders'
+import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 import * as shopPages from './shop-pages'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
@@ -81,5 +83,7 @@ export const routeModules: RouteModule[] = [
   invoice,
   goodsComments,
   bankext,
+  realstoreOrders,
+  excellentbuyreturntocash,
   shopPages,
 ]

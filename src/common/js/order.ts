@@ -242,6 +242,13 @@ export function buy_again_bodies(items: order_line[] | undefined): { goods_id: n
   }))
 }
 
+/** The cart tab a second after the buy-again dialog; by then the page (or the shell, in tests) may be gone. */
+function openCartTab(): void {
+  Promise.resolve()
+    .then(() => switchTab({ url: CART_TAB }))
+    .catch(() => undefined)
+}
+
 /**
  * Puts every line of the order into the cart again, all at once. The first success asks once
  * whether to go to the cart; a failing line (reported by shop_request) does not stop the others.
@@ -259,7 +266,7 @@ export async function order_buy_again(items: order_line[] | undefined, o: Pick<O
       if (asked) return
       asked = true
       void AppUtils.commonModal({ content: '加入购物车成功,请至购物车结算' }).then(() => {
-        setTimeout(() => switchTab({ url: CART_TAB }).catch(() => undefined), 1000)
+        setTimeout(openCartTab, 1000)
       })
     }),
   )
@@ -294,7 +301,7 @@ export async function buy_again_settled(
   const content = buy_again_outcome_text(added, failed)
   if (content) {
     void AppUtils.commonModal({ content }).then(() => {
-      setTimeout(() => switchTab({ url: CART_TAB }).catch(() => undefined), 1000)
+      setTimeout(openCartTab, 1000)
     })
   }
   return { added, failed }

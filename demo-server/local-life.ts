@@ -26,6 +26,7 @@ import {
 import { defineState, type DemoSession } from './core/session'
 import { themeFile } from './pictures/static-files'
 import { listingRoutes } from './local-life-listings'
+import { publishRoutes } from './local-life-publish'
 import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
@@ -132,6 +133,7 @@ export const lifeRoutes: Record<string, LifeHandler> = {
   },
 
   ...listingRoutes,
+  ...publishRoutes,
 }
 
 // ---------------------------------------------------------------- what the app sent

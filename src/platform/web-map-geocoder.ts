@@ -17,9 +17,9 @@ export function geocoderAddress(point: MapPoint, key = settings.mapKey): string 
 
 /** The recommended address of the reply, or '' when the reply has none. */
 export function recommendedAddress(body: unknown): string {
-  const result = (body as { status?: unknown; result?: { formatted_addresses?: { recommend?: unknown } } } | null)?.result
-  const text = result?.formatted_addresses?.recommend
-  return (body as { status?: unknown }).status === 0 && typeof text === 'string' ? text.trim() : ''
+  const reply = body as { status?: unknown; result?: { formatted_addresses?: { recommend?: unknown } } } | null
+  const text = reply?.result?.formatted_addresses?.recommend
+  return reply?.status === 0 && typeof text === 'string' ? text.trim() : ''
 }
 
 export async function reverseGeocode(point: MapPoint): Promise<string> {

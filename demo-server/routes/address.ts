@@ -18,7 +18,7 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 
-function coordinate(v: unknown): number | null {
+export function coordinate(v: unknown): number | null {
   if (v === '' || v === null || v === undefined) return null
   const n = Number(v)
   return Number.isFinite(n) ? n : null
@@ -185,7 +185,7 @@ export function recognise(input: string): Recognised {
 
 // ---------------------------------------------------------------- pick-up points
 
-interface Extraction {
+export interface Extraction {
   id: number
   alias: string
   name: string
@@ -214,7 +214,7 @@ export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: n
   return 6371000 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
-function withDistance(point: Extraction, lng: number | null, lat: number | null): ExtractionRow {
+export function withDistance(point: Extraction, lng: number | null, lat: number | null): ExtractionRow {
   if (lng === null || lat === null || point.lng === null || point.lat === null) {
     return { ...point, distance_value: null, distance_unit: null }
   }

@@ -70,12 +70,18 @@ describe('factory shops', () => {
     expect((await plugin('shop', 'shopfavor', 'favor', { id: 1 }, { session: 'follow-a' })).code).toBe(-400)
     const token = await login('follow-a')
     const before = (await call('pluginsshop/shopinfo', { shop_id: 1 }, { session: 'follow-a', token })).data
-    expect((await plugin('shop', 'shopfavor', 'favor', { id: 1 }, { session: 'follow-a', token })).data).toEqual({ status: 1 })
+    expect((await plugin('shop', 'shopfavor', 'favor', { id: 1 }, { session: 'follow-a', token })).data).toEqual({
+      status: 1,
+      count: expect.any(Number),
+    })
     const after = (await call('pluginsshop/shopinfo', { shop_id: 1 }, { session: 'follow-a', token })).data
     expect([before.is_favor, after.is_favor, after.count_favor - before.count_favor]).toEqual([0, 1, 1])
     const elsewhere = await login('follow-b')
     expect((await call('pluginsshop/shopinfo', { shop_id: 1 }, { session: 'follow-b', token: elsewhere })).data.is_favor).toBe(0)
-    expect((await plugin('shop', 'shopfavor', 'favor', { id: 1 }, { session: 'follow-a', token })).data).toEqual({ status: 0 })
+    expect((await plugin('shop', 'shopfavor', 'favor', { id: 1 }, { session: 'follow-a', token })).data).toEqual({
+      status: 0,
+      count: expect.any(Number),
+    })
   })
 })
 

@@ -32,7 +32,7 @@ function goodsItem(origin: string, index: number) {
   return { ...goodsCardItem(g, origin), goods_url: GOODS_PAGE + g.id }
 }
 
-function fullLayout(origin: string) {
+export function fullLayout(origin: string) {
   return [
     row('12', [
       [

@@ -5,6 +5,7 @@ import type { DemoContext, Envelope, RouteTable } from '../core/types'
 import { fixture } from '../core/session'
 import { pictureUrl } from '../pictures/pictures'
 import { nextPoster, posterNumber } from '../state/distribution'
+import { applicationOf } from '../state/extraction'
 import json from '../data/distribution.json'
 
 const PAGE_SIZE = 10
@@ -141,7 +142,7 @@ export const plugins: RouteTable = {
         : {},
       superior: distributor ? data.superior : null,
       profit_ladder: distributor ? { msg: data.profit_ladder } : null,
-      extraction: null,
+      extraction: applicationOf(ctx, ctx.user!.id),
     })
   }),
   'distribution/introduce/index': withUser((ctx) =>

@@ -31,7 +31,13 @@ import * as design from './design'
 import * as article from './article'
 import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
+import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as realstore from './realstore'
+import * as extraction from './extraction'
+import * as invoice from './invoice'
+import * as goodsComments from './goods-comments'
+import * as bankext from './bankext'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -67,5 +73,11 @@ export const routeModules: RouteModule[] = [
   article,
   signin,
   membershiplevelvip,
+  shopHome,
   chat,
+  realstore,
+  extraction,
+  invoice,
+  goodsComments,
+  bankext,
 ]

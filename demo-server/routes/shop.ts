@@ -63,7 +63,7 @@ export function factoryGoods(id: number): CatalogGoods[] {
   return goods.filter((g) => g.id % EXTRA.length === id - shops.length - 1)
 }
 
-const factoryOf = (id: unknown) => factories.find((f) => f.id === Number(id))
+export const factoryOf = (id: unknown) => factories.find((f) => f.id === Number(id))
 const logo = (origin: string, id: number) => pictureUrl(origin, 'logo', `shop${id}`, 120, 120)
 
 function shopRecord(ctx: DemoContext, f: Factory) {
@@ -125,6 +125,7 @@ export const plugins: RouteTable = {
     const mine = followsOf(ctx, ctx.user.id)
     if (mine.has(f.id)) mine.delete(f.id)
     else mine.add(f.id)
-    return ctx.ok({ status: mine.has(f.id) ? 1 : 0 }, mine.has(f.id) ? '关注成功' : '已取消关注')
+    const count = f.fans + followersOf(ctx, f.id)
+    return ctx.ok({ status: mine.has(f.id) ? 1 : 0, count }, mine.has(f.id) ? '关注成功' : '已取消关注')
   },
 }

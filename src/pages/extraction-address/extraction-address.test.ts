@@ -79,7 +79,12 @@ describe('pick-up points', () => {
     await flushPromises()
     expect(lists(m)).toHaveLength(1)
     expect(lists(m)[0].data).toEqual({ lng: 121.48, lat: 31.236 })
-    expect((m.shell.getCurrentPages()[1].$vm as any).user_location).toEqual({ name: '人民广场', address: '上海市黄浦区', lat: 31.236, lng: 121.48 })
+    expect((m.shell.getCurrentPages()[1].$vm as any).user_location).toEqual({
+      name: '人民广场',
+      address: '上海市黄浦区',
+      lat: 31.236,
+      lng: 121.48,
+    })
     expect(m.fake.storageData.has('cache_userlocation_key')).toBe(true)
   })
 

@@ -5,7 +5,9 @@ import RegionPicker from './region-picker.vue'
 
 describe('region picker', () => {
   it('reports column turns by position, and confirm and cancel as closing', async () => {
-    const w = mount(RegionPicker, { props: { show: true, columns: [['浙江省', '上海市'], ['杭州市'], ['西湖区', '上城区']], indexes: [1, 0, 1] } })
+    const w = mount(RegionPicker, {
+      props: { show: true, columns: [['浙江省', '上海市'], ['杭州市'], ['西湖区', '上城区']], indexes: [1, 0, 1] },
+    })
     const picker = w.findComponent(Picker)
     expect(picker.props('columns')[0]).toEqual([
       { text: '浙江省', value: 0 },

@@ -51,3 +51,41 @@ export function regionAt(tree: RegionNode[], indexes: number[]): RegionPair[] {
   const county = childrenOf(city)[indexes[2]]
   return [pairOf(province), pairOf(city), pairOf(county)]
 }
+
+export interface PickerColumns {
+  columns: string[][]
+  indexes: number[]
+}
+
+/**
+ * A turn of one column: a new province lists its cities and the first city's counties, a new
+ * city its counties; the columns after the turned one start at their first entry.
+ */
+export function turnColumn(tree: RegionNode[], current: PickerColumns, column: number, value: number): PickerColumns {
+  const indexes = [...current.indexes]
+  const columns = [...current.columns]
+  indexes[column] = value
+  if (column === 0) {
+    const cities = childrenOf(tree[value])
+    columns[1] = namesOf(cities)
+    columns[2] = namesOf(childrenOf(cities[0]))
+    indexes[1] = 0
+    indexes[2] = 0
+  } else if (column === 1) {
+    columns[2] = namesOf(childrenOf(childrenOf(tree[indexes[0]])[value]))
+    indexes[2] = 0
+  }
+  return { columns, indexes }
+}
+
+/**
+ * The columns pointed at three stored names. A name the tree lacks leaves its position at -1 and
+ * the columns below it empty, so confirming without a turn picks nothing rather than a wrong region.
+ */
+export function columnsForNames(tree: RegionNode[], province: unknown, city: unknown, county: unknown): PickerColumns {
+  const pi = indexOfName(tree, province)
+  const cities = pi < 0 ? [] : childrenOf(tree[pi])
+  const ci = indexOfName(cities, city)
+  const counties = ci < 0 ? [] : childrenOf(cities[ci])
+  return { columns: [namesOf(tree), namesOf(cities), namesOf(counties)], indexes: [pi, ci, indexOfName(counties, county)] }
+}

@@ -29,6 +29,9 @@ function socketOrigin(env: Settings): string | undefined {
   return shop ? `wss://${new URL(shop).hostname}:9501` : undefined
 }
 
+/** The map service the local-life maps ask for addresses with a key (src/platform/web-map-geocoder.ts). */
+export const MAP_SERVICE_ORIGIN = 'https://apis.map.qq.com'
+
 /** The server origins the app talks to, as the build reads them (the web site defaults to the shop). */
 export function serverOrigins(env: Settings): string[] {
   const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
@@ -54,7 +57,8 @@ export function contentSecurityPolicy(env: Settings = process.env, { forMeta = f
     "font-src 'self' data:",
     join("media-src 'self' blob:", ...servers),
     // blob: lets an upload read the picture the user chose (the platform hands it out as a blob address).
-    join("connect-src 'self' blob:", ...servers, socket),
+    // The map service's reverse geocoding, only when a map key is set.
+    join("connect-src 'self' blob:", ...servers, socket, (env.VITE_MAP_KEY ?? '').trim() ? MAP_SERVICE_ORIGIN : undefined),
     // The web view page shows outside http(s) addresses.
     'frame-src http: https:',
     "object-src 'none'",

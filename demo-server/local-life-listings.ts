@@ -2,6 +2,7 @@
 // of "/getHouse" (one tab per `type` code). Sample listings of our own, made once from short
 // tables: children's-clothing trade around the delivery regions' places.
 import type { LifeContext, LifeHandler, LifeReply } from './local-life'
+import { savedListings } from './local-life-publish'
 
 const PICTURES = '/static/tarvello/static/app/listing/'
 
@@ -151,18 +152,18 @@ function paged(ctx: LifeContext, rows: Row[]): LifeReply {
 
 export const listingRoutes: Record<string, LifeHandler> = {
   // The normal list leaves the pinned posts out: they come with `is_stick` 1.
+  // Listings saved in this session head their list (never the pinned ones).
   workList: (ctx) =>
-    paged(
-      ctx,
-      WORK_POSTS.filter((r) => (Number(ctx.params.is_stick) === 1 ? r.is_stick === 1 : r.is_stick !== 1)),
-    ),
-  resumeList: (ctx) => paged(ctx, RESUMES),
+    Number(ctx.params.is_stick) === 1
+      ? paged(ctx, WORK_POSTS.filter((r) => r.is_stick === 1))
+      : paged(ctx, [...savedListings(ctx, 'work'), ...WORK_POSTS.filter((r) => r.is_stick !== 1)] as Row[]),
+  resumeList: (ctx) => paged(ctx, [...savedListings(ctx, 'resume'), ...RESUMES] as Row[]),
   getHouse: (ctx) => {
     const type = Number(ctx.params.type)
     if (!(type in HOUSE_COUNTS)) return { code: 0, msg: '类型错误', data: null }
     return paged(
       ctx,
-      HOUSES.filter((r) => r.type === type),
+      [...savedListings(ctx, `house-${type}`), ...HOUSES.filter((r) => r.type === type)] as Row[],
     )
   },
 }

@@ -21,6 +21,11 @@ describe('content policy', () => {
     expect(policy).toContain("script-src 'self';")
   })
 
+  it('allows the map service for requests only while a map key is set', () => {
+    expect(directive(contentSecurityPolicy({ VITE_MAP_KEY: 'k' }), 'connect-src')).toBe("connect-src 'self' blob: https://apis.map.qq.com")
+    expect(directive(contentSecurityPolicy({ VITE_MAP_KEY: ' ' }), 'connect-src')).toBe("connect-src 'self' blob:")
+  })
+
   it.each([
     ['a policy injection', 'https://a.example; script-src *'],
     ['a script address', 'javascript:alert(1)'],

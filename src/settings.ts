@@ -26,6 +26,18 @@ export const settings = {
   paymentSandbox: env.VITE_PAYMENT_SANDBOX === '1' || env.VITE_PAYMENT_SANDBOX === 'true',
   /** 1 installs the downloaded package in the app, anything else opens the address in the browser. */
   updateType: Number(env.VITE_UPDATE_TYPE ?? 0) || 0,
+  /** The map service's access key; without one the drawn map and the demo geocoder stand in. */
+  mapKey: (env.VITE_MAP_KEY ?? '').trim(),
+  /** Where the local-life maps open, "longitude,latitude" in GCJ-02; null for the platform's default. */
+  mapCentre: parseCentre(env.VITE_MAP_CENTRE),
+}
+
+export function parseCentre(text: string | undefined): { longitude: number; latitude: number } | null {
+  const parts = (text ?? '').split(',').map((p) => p.trim())
+  if (parts.length !== 2 || parts.some((p) => p === '')) return null
+  const [longitude, latitude] = parts.map(Number)
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
+  return { longitude, latitude }
 }
 
 export function parseOffset(text: string | undefined): number {

@@ -3,6 +3,7 @@ import { BodyError, parseBody, readBody, type ParsedBody } from './body'
 import { addFault, parseFault, replacesReply, takeFault, type Fault } from './faults'
 import { hostileReply, isHostile, withoutPayloads } from './hostile'
 import { isLocalLifePath, serveLocalLife } from '../local-life'
+import { GEOCODER_PATH, serveGeocoder } from '../map-geocoder'
 import { createChatService, type ChatUpgrade } from '../chat-service'
 import { pictureForPath, servePngPicture } from '../pictures/pictures'
 import { normaliseRoute, pluginKey } from './route-name'
@@ -96,6 +97,10 @@ async function serve(
   }
   if (isLocalLifePath(path)) {
     await serveLocalLife(req, res, url, sessions.get(sessionIdOf(req.headers)))
+    return true
+  }
+  if (path === GEOCODER_PATH) {
+    serveGeocoder(res, url)
     return true
   }
   if (path === CHAT_UPLOAD_PATH) {

@@ -1,5 +1,6 @@
 // The services a phone platform gives the app. Pages never reach the browser directly:
 // everything goes through one Platform object, so tests can swap in the recording fake.
+import type { Component } from 'vue'
 
 /** A failure from a platform service; `errMsg` is what callers test ("...timeout", "...fail"). */
 export interface PlatformError {
@@ -216,6 +217,42 @@ export interface MapService {
    * PlatformError when the user leaves without one ("chooseLocation:fail cancel").
    */
   chooseLocation(options?: ChooseLocationOptions): Promise<ChosenLocation>
+  /** Where the app's own maps open (GCJ-02). */
+  defaultCentre(): MapPoint
+  /** The device's position in GCJ-02; rejects when it cannot or may not be told. */
+  deviceLocation(): Promise<MapPoint>
+  /** The address the map service recommends for the point; rejects when it has none. */
+  reverseGeocode(point: MapPoint): Promise<string>
+  /**
+   * The map component pages place. Props `centre` (MapPoint), `scale` (zoom 5 to 18), `markers`
+   * (MapMarker[]), `device` (the device's point, drawn as a dot, or null). Events
+   * `regionchange(MapRegionChange)` and `viewchanged` (after every change of the view, the page's
+   * own moves included). Its template ref is a MapSurfaceHandle.
+   */
+  surface: Component
+}
+
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
+
+export interface MapMarker extends MapPoint {
+  /** The marker's picture, drawn with its bottom centre on the point. */
+  iconPath: string
+  width: number
+  height: number
+}
+
+/** A change of a map's view: its start or end, and whether the user's drag or zoom made it. */
+export interface MapRegionChange {
+  phase: 'begin' | 'end'
+  cause: 'drag' | 'scale' | 'update'
+}
+
+export interface MapSurfaceHandle {
+  /** The point at the centre of the view; rejects when the map cannot tell it. */
+  readCentre(): Promise<MapPoint>
 }
 
 export interface ChooseLocationOptions {

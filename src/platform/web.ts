@@ -1,6 +1,6 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
-import { createApp, h, ref } from 'vue'
+import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
@@ -11,6 +11,7 @@ import { pickImages } from './web-pick-images'
 import { pickVideo } from './web-pick-video'
 import { openSocket } from './web-socket'
 import { localFile } from './web-local-files'
+import { KNOWN_PLACES } from './web-location-places'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -522,6 +523,15 @@ function createMap(): MapService {
     },
     // A map page of our own, loaded only when a page asks for a place.
     chooseLocation: (o) => import('./web-location').then((m) => m.chooseLocation(o)),
+    defaultCentre: () => ({ ...(settings.mapCentre ?? { longitude: KNOWN_PLACES[0].longitude, latitude: KNOWN_PLACES[0].latitude }) }),
+    async deviceLocation() {
+      const p = await import('./web-location').then((m) => m.currentPosition())
+      if (!p) throw { errMsg: 'getLocation:fail the position is not known' } satisfies PlatformError
+      return p
+    },
+    reverseGeocode: (point) => import('./web-map-geocoder').then((m) => m.reverseGeocode(point)),
+    // The drawn map, loaded with the first page that shows one.
+    surface: defineAsyncComponent(() => import('./web-map-surface.vue')),
   }
 }
 

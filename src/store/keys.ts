@@ -27,6 +27,8 @@ export const STORAGE_KEYS = {
   buyAddress: 'GOODSBuyaddress',
   // The local-life front's session (common/js/app/api.ts)
   appinfo: 'appinfo',
+  // The last point the local-life maps looked up (common/js/app/listing_publish.ts)
+  mapinfo: 'mapinfo',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

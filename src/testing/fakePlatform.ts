@@ -9,6 +9,7 @@
 //   ... expect(fake.requestsTo('goods/detail')[0].data).toMatchObject({ id: '7' })
 import { setPlatform } from '@/platform'
 import { fakeMedia, type FakeMedia } from './fakeMedia'
+import { fakeMapService, fakeMapState, type FakeMaps } from './fakeMap'
 import type {
   ActionSheetOptions,
   AppSocket,
@@ -107,7 +108,7 @@ export type StorageWrite =
   | { op: 'remove'; key: string }
   | { op: 'clear' }
 
-export interface FakePlatform extends Platform, FakeMedia {
+export interface FakePlatform extends Platform, FakeMedia, FakeMaps {
   // scripts
   /** Replies by route; an array answers one entry per call, its last entry repeating. */
   replies: Record<string, ScriptedReply | ScriptedReply[]>
@@ -325,6 +326,7 @@ export function createFakePlatform(): FakePlatform {
 
   const fake: FakePlatform = {
     ...fakeMedia(() => fake),
+    ...fakeMapState(),
     replies: {},
     modalAnswers: [],
     actionSheetAnswers: [],
@@ -501,6 +503,7 @@ export function createFakePlatform(): FakePlatform {
         if ('errMsg' in a && typeof a.errMsg === 'string' && !('name' in a)) throw { ...a }
         return { ...(a as ChosenLocation) }
       },
+      ...fakeMapService(() => fake),
     },
 
     auth: {

@@ -17,6 +17,11 @@ export interface PictureUploadOptions {
   fullDuration?: number
   /** Wraps each upload, e.g. the page's loading counter (`(p) => this.loadingFn(p)`). */
   loading?: <T>(work: Promise<T>) => Promise<T>
+  /**
+   * Stores one chosen picture elsewhere than the shop's "ueditor/index": resolves with the stored
+   * picture, or null when the server kept nothing (it has said why); rejects on a failed transport.
+   */
+  uploader?: (path: string) => Promise<UploadResult | null>
   /** Deletes a stored picture on the server before it leaves the form; a rejection keeps it. */
   discard?: (item: UploadResult) => Promise<unknown>
 }
@@ -37,6 +42,7 @@ export class PictureUploads {
   fullText: string
   fullDuration: number
   readonly wrap: <T>(work: Promise<T>) => Promise<T>
+  readonly uploader: ((path: string) => Promise<UploadResult | null>) | undefined
   readonly discard?: (item: UploadResult) => Promise<unknown>
 
   constructor(options: PictureUploadOptions) {
@@ -45,7 +51,13 @@ export class PictureUploads {
     this.fullText = options.fullText ?? FULL_TEXT
     this.fullDuration = options.fullDuration ?? 2000
     this.wrap = options.loading ?? ((w) => w)
+    this.uploader = options.uploader
     this.discard = options.discard
+  }
+
+  /** Pictures stored before (a form restored from its record), in place of the current ones. */
+  restore(items: UploadResult[]): void {
+    this.items.splice(0, this.items.length, ...items.slice(0, this.max).map((i) => ({ ...i })))
   }
 
   get urls(): string[] {
@@ -103,11 +115,12 @@ export class PictureUploads {
   /** Uploads one chosen picture (counted in `pending` already). */
   async upload(path: string): Promise<void> {
     try {
-      const res = await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))
-      const stored = res.data
+      const stored = this.uploader
+        ? await this.wrap(this.uploader(path))
+        : (await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))).data
       if (stored && typeof stored.url === 'string' && stored.url !== '') this.items.push({ ...stored })
     } catch {
-      // image_upload has reported it
+      // the upload has reported it
     } finally {
       this.pending--
     }

@@ -41,6 +41,8 @@ import * as bankext from './bankext'
 import * as realstoreOrders from './realstore-orders'
 import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 import * as shopPages from './shop-pages'
+import * as activity from './activity'
+import * as seckill from './seckill'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -86,4 +88,6 @@ export const routeModules: RouteModule[] = [
   realstoreOrders,
   excellentbuyreturntocash,
   shopPages,
+  activity,
+  seckill,
 ]

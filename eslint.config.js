@@ -66,6 +66,7 @@ export default tseslint.config(
       'src/pages/plugins/membershiplevelvip/index/index.vue',
       'src/pages/article-detail/article-detail.vue',
       'src/components/listing-board/listing-row.vue',
+      'src/components/rich-html/rich-html.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -34,6 +34,8 @@ import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
 import * as extraction from './extraction'
+import * as blog from './blog'
+import * as live from './live'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -72,4 +74,6 @@ export const routeModules: RouteModule[] = [
   shopHome,
   chat,
   extraction,
+  blog,
+  live,
 ]

@@ -24,8 +24,8 @@ describe('blog plugin', () => {
   })
 
   it.each([
-    [{ id: 0, bwd: '' }, 3, 6],
-    [{ id: 5, bwd: '' }, 2, 6],
+    [{ id: 0, bwd: '' }, 3, 8],
+    [{ id: 5, bwd: '' }, 2, 8],
     [{ id: 0, bwd: '尺码' }, 1, 1],
   ])('pages the posts of %o', async (fields, pages, first) => {
     const { data } = await call('blog', 'search', 'datalist', { ...fields, page: 1 })

@@ -5,7 +5,7 @@ import type { DemoContext, RouteTable } from '../core/types'
 import { pictureUrl } from '../pictures/pictures'
 import { goods, goodsCardItem, pageSlice } from '../state/catalog'
 
-export const BLOG_PAGE_SIZE = 6
+export const BLOG_PAGE_SIZE = 8
 
 const POST_PAGE = '/pages/plugins/blog/detail/detail?id='
 const SEARCH_PAGE = '/pages/plugins/blog/search/search?id='
@@ -30,6 +30,8 @@ const POSTS: Array<[number, string, string]> = [
   [5, '质检台上的三道关', '线头、色差和尺寸，一件都不放过。'],
   [5, '厂里的午饭时间', '食堂的红烧肉是全厂最受欢迎的菜。'],
   [5, '发货高峰的一天', '一天打包三千件，快递车排到了门口。'],
+  [5, '样衣间里的新年款', '红色系的小棉袄，先给员工的孩子试穿。'],
+  [5, '一台老缝纫机的故事', '用了十五年，至今还在锁边车间转个不停。'],
   [6, '宝宝出门必备小物', '遮阳帽、防蚊裤和一件薄外套。'],
   [6, '儿童睡袋选购要点', '按室温选厚度，防踢被又安心。'],
 ]
@@ -53,7 +55,7 @@ function postRow(ctx: DemoContext, p: Post) {
     id: p.id,
     url: POST_PAGE + p.id,
     title: p.title,
-    cover: pictureUrl(ctx.origin, 'banner', `blog${p.id}`, 480, 320),
+    cover: `${pictureUrl(ctx.origin, 'banner', `blog${p.id}`, 480, 320)}?label=${encodeURIComponent('童装笔记')}`,
     describe: p.describe,
     add_time_date_cn: dateOf(p.id).replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日'),
     add_time: `${dateOf(p.id)} 09:30:00`,

@@ -42,7 +42,7 @@ function liveInfo(ctx: DemoContext, b: Broadcast) {
   return {
     id: b.id,
     name: b.name,
-    share_img: `${pictureUrl(ctx.origin, 'banner', `live${b.id}`, 480, 360)}?label=${encodeURIComponent(b.name)}`,
+    share_img: `${pictureUrl(ctx.origin, 'banner', `live${b.id}`, 480, 360)}?label=${encodeURIComponent(`第${b.id}场直播`)}`,
     start_time: time(b.day, b.hour),
     end_time: time(b.day, b.hour + 2),
     status: b.status,
@@ -83,6 +83,6 @@ export const plugins: RouteTable = {
     const b = broadcasts.find((x) => x.id === Number(ctx.params.id))
     if (!b) return ctx.fail(-1, '直播不存在或已删除')
     if (b.id === broadcasts.length) return ctx.ok('')
-    return ctx.ok(`${pictureUrl(ctx.origin, 'banner', `live_poster${b.id}`, 600, 900)}?label=${encodeURIComponent(b.name)}`)
+    return ctx.ok(`${pictureUrl(ctx.origin, 'banner', `live_poster${b.id}`, 600, 900)}?label=${encodeURIComponent('直播海报')}`)
   },
 }

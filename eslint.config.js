@@ -65,6 +65,7 @@ export default tseslint.config(
       'src/pages/user-order-detail/user-order-detail.vue',
       'src/pages/plugins/membershiplevelvip/index/index.vue',
       'src/pages/article-detail/article-detail.vue',
+      'src/pages_home/home/artic.vue',
       'src/components/listing-board/listing-row.vue',
       'src/components/rich-html/rich-html.vue',
     ],

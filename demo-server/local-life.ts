@@ -24,6 +24,7 @@ import {
   type LifeUser,
 } from './local-life-users'
 import { defineState, type DemoSession } from './core/session'
+import { newsRoutes } from './local-life-news'
 import { themeFile } from './pictures/static-files'
 import { listingRoutes } from './local-life-listings'
 import type { ControlHandler, UploadedFile } from './core/types'
@@ -81,6 +82,8 @@ function pictureOf(ctx: LifeContext): { data: Buffer; kind: { ext: string; conte
 }
 
 export const lifeRoutes: Record<string, LifeHandler> = {
+  ...newsRoutes,
+
   'agreement/index': (ctx) => {
     const value = agreements[ctx.query.document ?? '']
     return value ? ok({ value }) : { code: 404, msg: '协议不存在', data: null }

@@ -22,9 +22,8 @@ test('logs in from the profile with the demo SMS code and logs out again', async
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('appinfo') ?? 'null')?.appToken)
   expect(token).toBeTruthy()
 
-  // A profile opened after the login shows the session.
-  await page.goto('/#/pages_home/home/mine')
-  await expect(page.getByText('这人很懒, 没有签名!')).toBeVisible()
+  // Back on the profile, which shows the new session.
+  await expect(page.locator('[data-page="pages_home/home/mine"]').last().getByText('这人很懒, 没有签名!')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('life-mine.png') })
   await page.getByRole('button', { name: '退出登陆' }).click()
   await expect(page.getByText('退出登陆！')).toBeVisible()

@@ -10,7 +10,7 @@ test.beforeEach(async ({ page, context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
   await recordDialled(page)
   await page.goto('/')
-  await expect(page.locator(`${HOME} .home-icons__item`)).toHaveCount(12)
+  await expect(page.locator(`${HOME} .home-icons__item`)).toHaveCount(13)
 })
 
 test('a web address opens the web view with the address', async ({ page }) => {

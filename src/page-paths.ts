@@ -23,6 +23,9 @@ export const BRAND_PAGE = '/pages/plugins/brand/index/index'
 export const BUSINESS_SETTLE_PAGE = '/pages/plugins/business/businessSettle'
 export const REALSTORE_HOME_PAGE = '/pages/plugins/realstore/index/index'
 export const REALSTORE_DETAIL_PAGE = '/pages/plugins/realstore/detail/detail'
+export const REALSTORE_SEARCH_PAGE = '/pages/plugins/realstore/search/search'
+export const REALSTORE_FAVOR_PAGE = '/pages/plugins/realstore/favor/favor'
+export const LOCATION_CHOOSER_PAGE = '/components/open-setting-location'
 export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
 export const SHOP_SEARCH_PAGE = '/pages/plugins/shop/search/search'
 
@@ -102,6 +105,13 @@ export const DISTRIBUTION_EXTRACTION_APPLY_PAGE = '/pages/plugins/distribution/e
 export const DISTRIBUTION_EXTRACTION_ORDER_PAGE = '/pages/plugins/distribution/extraction-order/extraction-order'
 export const DISTRIBUTION_EXTRACTION_SWITCH_PAGE = '/pages/plugins/distribution/extraction-switch/extraction-switch'
 
+// Invoices
+export const INVOICE_CENTRE_PAGE = '/pages/plugins/invoice/user/user'
+export const INVOICE_LIST_PAGE = '/pages/plugins/invoice/invoice/invoice'
+export const INVOICE_ORDER_PAGE = '/pages/plugins/invoice/order/order'
+export const INVOICE_SAVEINFO_PAGE = '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo'
+export const INVOICE_DETAIL_PAGE = '/pages/plugins/invoice/invoice-detail/invoice-detail'
+
 // Wallet
 export const WALLET_CENTRE_PAGE = '/pages/plugins/wallet/user/user'
 export const WALLET_RECHARGE_PAGE = '/pages/plugins/wallet/recharge/recharge'
@@ -131,6 +141,9 @@ export const LIFE_HOME_PAGE = '/pages/home/home'
 export const LIFE_FEED_PAGE = '/pages_home/home/faxian'
 export const LIFE_MINE_PAGE = '/pages_home/home/mine'
 export const LIFE_LOGIN_PAGE = '/pages_home/home/login'
+export const LIFE_ARTICLE_PAGE = '/pages_home/home/artic'
+export const LIFE_WEB_PAGE = '/pages_home/home/webview'
+export const LIFE_NEWS_ADD_PAGE = '/pages_home/home/news/add/add'
 export const JOBS_BOARD_PAGE = '/pages_rczp/home/index'
 export const HOUSING_BOARD_PAGE = '/pages_fc/home/index'
 export const SURPLUS_STOCK_BOARD_PAGE = '/pages_wh/home/index'

@@ -258,7 +258,6 @@ export const pullDownWithoutReload = new Set([
   'pages/plugins/membershiplevelvip/buy/buy',
   'pages/plugins/membershiplevelvip/statistics/statistics',
   'pages/plugins/wallet/user-card/user-card',
-  'pages/plugins/realstore/favor/favor',
 ])
 export const PULL_DOWN_AUTO_STOP_MS = 1000
 

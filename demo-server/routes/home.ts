@@ -26,6 +26,7 @@ export function homeNavigation(origin: string) {
       event_type: 3,
       event_value: 'Lumora 织里童装城店|浙江省湖州市吴兴区织里镇童装城A区1号|120.2656|30.8372',
     },
+    { name: '门店', images_url: icon(origin, 'store'), event_type: 1, event_value: '/pages/plugins/realstore/index/index' },
     { name: '客服热线', images_url: icon(origin, 'phone'), event_type: 4, event_value: '400-800-2026' },
     { name: '拿货指南', images_url: icon(origin, 'guide'), event_type: 0, event_value: `${origin}/demo-pages/guide.html` },
     { name: '专题', images_url: icon(origin, 'topic'), event_type: 1, event_value: '/pages/design/design?id=1' },

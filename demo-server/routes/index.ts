@@ -33,7 +33,11 @@ import * as signin from './signin'
 import * as membershiplevelvip from './membershiplevelvip'
 import * as shopHome from './shop-home'
 import * as chat from './chat'
+import * as realstore from './realstore'
 import * as extraction from './extraction'
+import * as invoice from './invoice'
+import * as goodsComments from './goods-comments'
+import * as bankext from './bankext'
 import * as blog from './blog'
 import * as live from './live'
 
@@ -73,7 +77,11 @@ export const routeModules: RouteModule[] = [
   membershiplevelvip,
   shopHome,
   chat,
+  realstore,
   extraction,
+  invoice,
+  goodsComments,
+  bankext,
   blog,
   live,
 ]

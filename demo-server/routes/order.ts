@@ -162,6 +162,9 @@ async function pay(ctx: DemoContext, userId: number): Promise<Envelope> {
     o.payment_name = method.name
     o.payment_flag = method.payment
     o.is_under_line = method.is_under_line
+    // A bank transfer waits for its voucher unless one was sent already.
+    o.bank_id = method.bank_id ?? 0
+    o.is_bank_up = o.bank_id > 0 && o.pingzheng_img === '' ? 1 : 0
   }
   const total = orders.reduce((sum, o) => sum + toCents(o.total_price), 0)
   const orderNos = orders.map((o) => o.order_no).join(',')

@@ -29,6 +29,8 @@ export interface PaymentMethod {
   payment: string
   logo: string
   is_under_line: number
+  /** The shop's receiving account of a bank transfer; its orders wait for the buyer's voucher. */
+  bank_id?: number
 }
 
 /** The shop's payment methods; the app's checkout knows WeChat Pay as 28 and Alipay as 27. */
@@ -36,6 +38,8 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 28, name: '微信支付', payment: 'Weixin', logo: '/demo-static/icon/wxpay-80x80.svg?label=微信', is_under_line: 0 },
   { id: 27, name: '支付宝', payment: 'Alipay', logo: '/demo-static/icon/alipay-80x80.svg?label=支付宝', is_under_line: 0 },
   { id: 30, name: '货到付款', payment: 'CashPayment', logo: '/demo-static/icon/cash-80x80.svg?label=现金', is_under_line: 1 },
+  // An offline method like cash; the shop confirms the transfer from the buyer's voucher.
+  { id: 31, name: '银行转账', payment: 'CashPayment', logo: '/demo-static/icon/bank-80x80.svg?label=转账', is_under_line: 1, bank_id: 1 },
   // Needs a payment page of its own: "order/pay" answers -6666 with a QR code.
   { id: 29, name: '扫码支付', payment: 'ScanPay', logo: '/demo-static/icon/scanpay-80x80.svg?label=扫码', is_under_line: 0 },
 ]
@@ -89,7 +93,10 @@ export interface OrderRecord {
   is_under_line: number
   is_under_line_text: string
   bank_id: number
+  /** 1 while the buyer may still send a bank-transfer voucher. */
   is_bank_up: number
+  /** The voucher the buyer sent, or ''. */
+  pingzheng_img: string
   warehouse_id: number
   warehouse_name: string
   warehouse_icon: string
@@ -241,6 +248,7 @@ export function createOrders(holder: Holder, userId: number, orders: NewOrder[],
       is_under_line_text: '',
       bank_id: 0,
       is_bank_up: 0,
+      pingzheng_img: '',
       warehouse_id: input.warehouse_id,
       warehouse_name: input.warehouse_name,
       warehouse_icon: '',

@@ -6,6 +6,7 @@
 //   /e2e/harness/widgets.html?show=misc (header, no-data box, popup, quick navigation, footer)
 //   /e2e/harness/widgets.html?show=coupons (the coupon chooser for two warehouses of one order)
 //   /e2e/harness/widgets.html?show=blocks (banner, icon grid, activity, blog and shop blocks, a layout)
+//   /e2e/harness/widgets.html?show=editor (the rich-text box; window.__editor is its handle)
 import '@/boot'
 import '@/styles/base.css'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
@@ -28,6 +29,7 @@ import SelectCoupons from '@/components/select-coupons/select-coupons.vue'
 import { couponHarness } from './coupons'
 import { settings } from '@/settings'
 import { blockSamples, BlocksHarness } from './blocks'
+import { EditorHarness } from './editor'
 
 // The widgets read the app's global data through the shell; no page stack is needed here.
 registerShell({ getApp: () => ({ globalData: globalData as unknown as Record<string, unknown> }) } as ShellApi)
@@ -83,6 +85,7 @@ const Harness = defineComponent({
     }
     if (show === 'coupons') return couponHarness(SelectCoupons)
     if (show === 'blocks') return h(BlocksHarness)
+    if (show === 'editor') return h(EditorHarness)
     if (show === 'poster') {
       return h('div', { class: 'harness', style: 'padding:12px' }, [
         h('button', { type: 'button', class: 'save-poster', onClick: () => this.savePoster() }, '保存海报'),

@@ -75,7 +75,8 @@ function quietly(p: Promise<unknown>): Promise<void> {
   )
 }
 
-function isWebAddress(value: string): boolean {
+/** An http(s) address: the only kind the app opens from server data. */
+export function isWebAddress(value: string): boolean {
   try {
     const u = new URL(value)
     return u.protocol === 'http:' || u.protocol === 'https:'

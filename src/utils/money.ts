@@ -21,3 +21,8 @@ export function moneyText(v: unknown): string {
   const value = moneyValue(v)
   return value ? value.toFixed(2) : String(v ?? '')
 }
+
+/** The exact sum of amounts with two decimals ("0.10" + "0.20" → "0.30"); empty values count 0. */
+export function sumOfMoney(values: unknown[]): string {
+  return values.reduce<Decimal>((sum, v) => sum.plus(moneyValue(v) ?? 0), new Decimal(0)).toFixed(2)
+}

@@ -1,19 +1,32 @@
-// Reviews: the order evaluation form's data and save. The save body carries its lists as JSON
-// texts, one entry per order line in line order.
+// Reviews: the order evaluation form's data and save, the review writer's save and a goods'
+// reviews list. The save body carries its lists as JSON texts, one entry per order line in line order.
 import { shop_request, type ReplyEnvelope } from './request'
 import type { order_record } from './order'
+import type { GoodsComment } from './goods'
 
 export const COMMENT_TEXT_MIN = 6
 export const COMMENT_TEXT_MAX = 230
 export const COMMENT_LENGTH_TEXT = '评论内容 6~230 个字符之间！'
 
+/** The body of "order/commentssave": the evaluation form sends `is_anonymous`, the review writer `detail_id`. */
 export interface comment_save_request {
-  is_anonymous: 0 | 1
+  is_anonymous?: 0 | 1
+  detail_id?: string
   id: string
   goods_id: string
   rating: string
   content: string
   images: string
+}
+
+/** One goods line of the review writer (`arr` of its path). */
+export interface review_line {
+  id: number | string
+  detail_id: number | string
+  goods_id: number | string
+  content: string
+  rating: number
+  images: string[]
 }
 
 export interface comment_line {
@@ -46,6 +59,18 @@ export function commentSaveBody(orderId: string, anonymous: boolean, lines: comm
   }
 }
 
+/** The review writer's save body: the order id from its first line, each line's order line id. */
+export function reviewSaveBody(lines: review_line[]): comment_save_request {
+  return {
+    id: String(lines[0]?.id ?? ''),
+    detail_id: JSON.stringify(lines.map((l) => l.detail_id)),
+    goods_id: JSON.stringify(lines.map((l) => l.goods_id)),
+    content: JSON.stringify(lines.map((l) => l.content)),
+    rating: JSON.stringify(lines.map((l) => l.rating)),
+    images: JSON.stringify(lines.map((l) => l.images)),
+  }
+}
+
 /** "order/comments": the order to review and the photos' storage category. */
 export function order_comments(id: string): Promise<ReplyEnvelope<order_comments_reply>> {
   return shop_request('order/comments', 'POST', { id })
@@ -54,4 +79,9 @@ export function order_comments(id: string): Promise<ReplyEnvelope<order_comments
 /** "order/commentssave": the order's reviews. */
 export function order_comments_save(body: comment_save_request): Promise<ReplyEnvelope<unknown>> {
   return shop_request('order/commentssave', 'POST', body as unknown as Record<string, unknown>)
+}
+
+/** "goods/comments": one page of a goods' reviews (rows in `data.data`, `data.page_total`). */
+export function goods_comments(goods_id: string, page: number): Promise<ReplyEnvelope<{ data?: GoodsComment[]; page_total?: number }>> {
+  return shop_request('goods/comments', 'POST', { goods_id, page })
 }

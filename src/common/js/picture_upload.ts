@@ -2,7 +2,7 @@
 // uploaded at once through `image_upload`, kept in the order their uploads finish. Uploads under
 // way count toward the limit, so a second choice cannot overshoot it.
 import { platform } from '@/platform'
-import { image_upload, type UploadResult } from './request'
+import { image_upload, shop_request, type UploadResult } from './request'
 
 export const UPLOAD_ROUTE = 'ueditor/index'
 export const UPLOAD_FIELD = 'upfile'
@@ -17,6 +17,8 @@ export interface PictureUploadOptions {
   fullDuration?: number
   /** Wraps each upload, e.g. the page's loading counter (`(p) => this.loadingFn(p)`). */
   loading?: <T>(work: Promise<T>) => Promise<T>
+  /** Deletes a stored picture on the server before it leaves the form; a rejection keeps it. */
+  discard?: (item: UploadResult) => Promise<unknown>
 }
 
 export const FULL_TEXT = '最多支持上传{max}张图片！'
@@ -35,6 +37,7 @@ export class PictureUploads {
   fullText: string
   fullDuration: number
   readonly wrap: <T>(work: Promise<T>) => Promise<T>
+  readonly discard?: (item: UploadResult) => Promise<unknown>
 
   constructor(options: PictureUploadOptions) {
     this.max = Math.max(0, Math.floor(options.max))
@@ -42,6 +45,7 @@ export class PictureUploads {
     this.fullText = options.fullText ?? FULL_TEXT
     this.fullDuration = options.fullDuration ?? 2000
     this.wrap = options.loading ?? ((w) => w)
+    this.discard = options.discard
   }
 
   get urls(): string[] {
@@ -76,8 +80,20 @@ export class PictureUploads {
     await Promise.all(taken.map((path) => this.upload(path)))
   }
 
-  remove(index: number): void {
-    if (index >= 0 && index < this.items.length) this.items.splice(index, 1)
+  /** Takes a picture out of the form; with `discard`, only once the server has deleted it. */
+  async remove(index: number): Promise<void> {
+    const item = this.items[index]
+    if (!item) return
+    if (this.discard) {
+      try {
+        await this.discard(item)
+      } catch {
+        return // the request function has reported it; the picture stays
+      }
+    }
+    // Found again: another picture may have come or gone meanwhile.
+    const at = this.items.indexOf(item)
+    if (at >= 0) this.items.splice(at, 1)
   }
 
   clear(): void {
@@ -96,4 +112,9 @@ export class PictureUploads {
       this.pending--
     }
   }
+}
+
+/** Deletes a stored upload ("deletefile" of the upload route). */
+export function upload_delete(id: number | string): Promise<unknown> {
+  return shop_request(UPLOAD_ROUTE, 'POST', { action: 'deletefile', id })
 }

@@ -103,4 +103,26 @@ describe('componentRealstoreList', () => {
     expect(w.root().querySelector('.is-favor')).toBeNull()
     expect(w.root().querySelector('.is-on')).toBeNull()
   })
+  it('marks an appended page and re-marks when ids are added to the same list', async () => {
+    const favor = reactive<(number | string)[]>([1])
+    const first = [store({ id: 1 }), store({ id: 2 })]
+    const w = await mountWidget(RealstoreList, { propDataList: first, propFavorUser: favor })
+    const more = [...first, store({ id: 3 }), store({ id: 4 })]
+    await w.setProps({ propDataList: more })
+    expect(more.map((s) => s.is_favor)).toEqual([1, 0, 0, 0])
+    favor.push(4)
+    await w.setProps({ propFavorUser: favor })
+    expect(more.map((s) => s.is_favor)).toEqual([1, 0, 0, 1])
+    expect(cards(w.root())[3].querySelector('.is-favor')!.classList.contains('is-on')).toBe(true)
+  })
+
+  it.each(['javascript:alert(1)', '//shop.evil.example/store', 'pages/not-a-page?x=1'])(
+    'opens nothing for the store address %s',
+    async (url) => {
+      const w = await mountWidget(RealstoreList, { propDataList: [store({ url })] })
+      await tap(cards(w.root())[0].querySelector('.realstore-card__name'))
+      expect(w.stack()).toEqual(['pages/home/home'])
+      expect(w.fake.openedUrls).toEqual([])
+    },
+  )
 })

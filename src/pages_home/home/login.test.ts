@@ -11,8 +11,7 @@ afterEach(() => {
 })
 
 const reply = (code: number, msg: string, data: unknown = null): ScriptedReply => ({ code, msg, data })
-const open = (replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, below: string[] = []) =>
-  mountPage(Login, { replies, below })
+const open = (replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, below: string[] = []) => mountPage(Login, { replies, below })
 
 function button(el: HTMLElement, label: string): HTMLButtonElement {
   const found = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
@@ -53,6 +52,13 @@ describe('login body', () => {
     await flushPromises()
     expect(m.fake.storage.get('appinfo')).toEqual({ appToken: 'tok-9', wxuserinfo: { nickName: '', avatarUrl: '' } })
     expect(m.stack()).toEqual(['pages/home/home', 'pages_home/home/mine'])
+  })
+
+  it('opens the news home alone after a login made on a login page opened alone', async () => {
+    const m = await open({ 'apiqdr.php/login': reply(200, '登陆成功', { 'app-token': 'tok-9' }) })
+    await tap(button(m.el(), '登陆'))
+    await flushPromises()
+    expect(m.stack()).toEqual(['pages/home/home'])
   })
 
   it('keeps the login button disabled while the login is on its way', async () => {

@@ -38,6 +38,15 @@ describe('profile', () => {
     expect(m.el().querySelector('.life-mine__avatar')!.getAttribute('src')).toBe(STATIC + 'static/app/noavatar.jpg')
   })
 
+  it('shows the new session when it is shown again after the login', async () => {
+    const m = await open()
+    await tap(row(m.el(), '登录/注册'))
+    m.fake.storage.set('appinfo', phoneSession.appinfo)
+    await m.shell.navigateBack()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.el().textContent).toContain('这人很懒, 没有签名!')
+  })
+
   it('offers the login page without a session', async () => {
     const m = await open()
     await tap(row(m.el(), '登录/注册'))

@@ -1,0 +1,33 @@
+// The bank-transfer voucher plugin ("plugins/index" calls): the orders waiting for a voucher and
+// the vouchers' sending.
+import type { ReplyEnvelope } from './request'
+import type { order_line } from './order'
+import { callOperation, op } from './plugin-page/operation'
+
+export const BANKEXT_INDEX = op('bankext', 'index', 'index')
+export const BANKEXT_SAVE = op('bankext', 'index', 'somesave')
+
+export interface voucher_order {
+  id: number | string
+  order_no?: string
+  total_price?: string
+  items?: order_line[]
+  /** The voucher the server holds for the order, or ''. */
+  pingzheng_img?: string
+}
+
+export interface bankext_index_reply {
+  data?: voucher_order[] | null
+  editor_path_type?: string
+  is_all_up?: number | string
+}
+
+/** The orders of `ids` (as the opener gave them); without ids the server chooses. */
+export function bankext_index(ids?: string): Promise<ReplyEnvelope<bankext_index_reply>> {
+  return callOperation(BANKEXT_INDEX, ids === undefined ? {} : { ids })
+}
+
+/** One voucher list per order, in the orders' order; both go as JSON texts. */
+export function bankext_somesave(orderIds: (number | string)[], images: string[][]): Promise<ReplyEnvelope<unknown>> {
+  return callOperation(BANKEXT_SAVE, { order_id: JSON.stringify(orderIds), images: JSON.stringify(images) })
+}

@@ -1,0 +1,151 @@
+// The physical-store plugin ("plugins/index" with pluginsname "realstore"): the store home, the
+// store search, the favourite stores, and what the store pages share (the chosen place, the
+// login test, share links).
+import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/store/keys'
+import { blank, isRecord } from '@/utils/values'
+import { plugin_call, type ReplyEnvelope } from './request'
+
+/** A store as the plugin sends it (the card reads these fields). */
+export interface RealstoreInfo {
+  id: number | string
+  url?: string
+  logo?: string
+  name?: string
+  alias?: string
+  describe?: string
+  status_info?: { status?: number | string; msg?: string; time?: string } | null
+  distance?: string
+  province_name?: string
+  city_name?: string
+  county_name?: string
+  address?: string
+  lat?: number | string
+  lng?: number | string
+  service_tel?: string
+  is_favor?: number
+  [key: string]: unknown
+}
+
+/** The plugin's settings of the store pages (`base`); every field may be missing. */
+export interface RealstoreBase {
+  application_name?: string
+  seo_title?: string
+  seo_desc?: string
+  home_data_list_title?: string
+  is_home_choice_location?: number | string
+  is_home_choice_location_force?: number | string
+  home_choice_location_images?: string
+  home_choice_location_msg?: string
+  [key: string]: unknown
+}
+
+export interface RealstoreCategory {
+  id: number | string
+  name?: string
+}
+
+/** One favourite: its own id (to remove it) and the store. */
+export interface StoreFavor {
+  id: number | string
+  realstore_info?: RealstoreInfo | null
+}
+
+/** A point to send: lng and lat, each 0 when there is none. */
+export interface StorePoint {
+  lng: number | string
+  lat: number | string
+}
+
+/** "index/index": {base, category, data_list, favor_user, icon_list, slider_list}. */
+export function realstore_home(point: StorePoint): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'index', 'index', { lng: point.lng, lat: point.lat })
+}
+
+/** "favor/reversal": `data.status` 1 = now a favourite, 0 = no longer. */
+export function realstore_favor_reversal(id: number | string): Promise<ReplyEnvelope<{ status?: number | string }>> {
+  return plugin_call('realstore', 'favor', 'reversal', { id })
+}
+
+/** "search/index": {base, category, favor_user}. */
+export function realstore_search_base(): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'search', 'index', {})
+}
+
+export interface StoreSearchFields extends StorePoint {
+  page: number
+  keywords: string
+  category_id: number | string
+}
+
+/** "search/datalist": a paged list of stores. */
+export function realstore_search_list(fields: StoreSearchFields): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'search', 'datalist', { ...fields })
+}
+
+/** "favor/index": a paged list of `StoreFavor`. */
+export function realstore_favor_list(page: number): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'favor', 'index', { page })
+}
+
+/** "favor/delete": removes the favourite with that record id. */
+export function realstore_favor_delete(ids: number | string): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'favor', 'delete', { ids })
+}
+
+/** The page's copy of the place chosen on the location page; null fields where a value is missing. */
+export interface UserLocation {
+  name: string | null
+  address: string | null
+  lat: number | string | null
+  lng: number | string | null
+}
+
+const orNull = <T>(v: T): T | null => (blank(v) ? null : v)
+
+/** The stored chosen place, left in storage; null while nothing (or nothing readable) is stored. */
+export function readUserLocation(): UserLocation | null {
+  const place = platform.storage.get(STORAGE_KEYS.userLocation)
+  if (!isRecord(place)) return null
+  const text = (v: unknown) => (typeof v === 'string' ? orNull(v) : null)
+  const coord = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? orNull(v) : null)
+  return { name: text(place.name), address: text(place.address), lat: coord(place.latitude), lng: coord(place.longitude) }
+}
+
+/** The point the store lists are asked for: 0 and 0 without a place. */
+export function locationPoint(location: UserLocation | null): StorePoint {
+  return { lng: location?.lng ?? 0, lat: location?.lat ?? 0 }
+}
+
+/** The location chip's text: the place's name, else its address, else nothing; "未选择位置" without a place. */
+export function locationText(location: UserLocation | null): string {
+  if (!location) return '未选择位置'
+  return location.name || location.address || ''
+}
+
+/**
+ * The store pages' login test: a login key and a user record, and the user either need not bind a
+ * mobile or has one.
+ */
+export function authPassed(loginKey: unknown, user: unknown): boolean {
+  if (blank(loginKey) || !isRecord(user)) return false
+  return Number(user.is_mandatory_bind_mobile) === 0 || !blank(user.mobile)
+}
+
+/**
+ * A share query: each value URI-encoded on its own, "=" and "&" left as they are, so the opened
+ * page reads every key back.
+ */
+export function shareQuery(pairs: [string, unknown][]): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
+}
+
+/** Marks every store with `is_favor` from the favourite ids (same value, same type). */
+export function markFavor(stores: RealstoreInfo[], favorUser: unknown[]): void {
+  for (const s of stores) if (isRecord(s)) s.is_favor = favorUser.includes(s.id) ? 1 : 0
+}
+
+/** A reply list, or an empty one when the server sent anything else. */
+export function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}

@@ -38,6 +38,8 @@ import * as extraction from './extraction'
 import * as invoice from './invoice'
 import * as goodsComments from './goods-comments'
 import * as bankext from './bankext'
+import * as realstoreOrders from './realstore-orders'
+import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 import * as blog from './blog'
 import * as live from './live'
 
@@ -82,6 +84,8 @@ export const routeModules: RouteModule[] = [
   invoice,
   goodsComments,
   bankext,
+  realstoreOrders,
+  excellentbuyreturntocash,
   blog,
   live,
 ]

@@ -68,6 +68,7 @@ export default tseslint.config(
       'src/pages_home/home/artic.vue',
       'src/pages/plugins/realstore/orderallot-detail/orderallot-detail.vue',
       'src/components/listing-board/listing-row.vue',
+      'src/components/rich-html/rich-html.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },

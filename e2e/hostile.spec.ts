@@ -110,6 +110,24 @@ async function openDesignAndArticle(page: Page, trap: ScriptTrap) {
   expect(trap.findings()).toEqual([])
 }
 
+/** The blog home and a post, whose titles, links and body are hostile. */
+async function openBlogPost(page: Page, trap: ScriptTrap) {
+  await page.goto('/#/pages/plugins/blog/index/index')
+  const home = page.locator('[data-page="pages/plugins/blog/index/index"]')
+  await expect(home.locator('.blog-rows__title').first()).toContainText('<')
+  await home.locator('.blog-rows__row').first().click()
+  const post = page.locator('[data-page="pages/plugins/blog/detail/detail"]')
+  const content = post.locator('.rich-html')
+  await expect(content).toContainText('挑选童装时')
+  expect(await content.innerHTML()).not.toMatch(
+    /<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta|style=/i,
+  )
+  await expect(post.locator('.blog-post__title')).toContainText('<')
+  await content.locator('a').first().click()
+  await page.waitForTimeout(300)
+  expect(trap.findings()).toEqual([])
+}
+
 test.describe('hostile server data', () => {
   test.beforeEach(async ({ demo }) => {
     await demo.set({ hostile: true })
@@ -147,6 +165,10 @@ test.describe('hostile server data', () => {
     await openDesignAndArticle(page, trap)
   })
 
+  test('the blog and a post under the content policy run no payload and report no violation', async ({ page, trap }) => {
+    await openBlogPost(page, trap)
+  })
+
   test('the shared sanitiser parses every vector under the content policy without a report', async ({ page }) => {
     const bundle = await build({
       configFile: false,
@@ -182,6 +204,10 @@ test.describe('hostile server data', () => {
 
     test('a designed page and an article run no payload, no javascript: address and no injected markup', async ({ page, trap }) => {
       await openDesignAndArticle(page, trap)
+    })
+
+    test('the blog and a post run no payload, no javascript: address and no injected markup', async ({ page, trap }) => {
+      await openBlogPost(page, trap)
     })
 
     test('logging in through the login page shows the hostile user record as text', async ({ page, trap }) => {

@@ -43,6 +43,8 @@ import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 import * as shopPages from './shop-pages'
 import * as activity from './activity'
 import * as seckill from './seckill'
+import * as blog from './blog'
+import * as live from './live'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -90,4 +92,6 @@ export const routeModules: RouteModule[] = [
   shopPages,
   activity,
   seckill,
+  blog,
+  live,
 ]

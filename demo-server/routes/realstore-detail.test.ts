@@ -40,12 +40,14 @@ describe('store menu', () => {
     expect((await c.call('', 'index', { id: 999 })).code).toBe(-1)
   })
 
-  it('pages a second-level category with keywords in three, and refuses some goods for delivery', async () => {
+  it('pages a second-level category with keywords, and refuses some goods for delivery', async () => {
     const c = client()
     const ask = (page: number, extra = {}) =>
       c.call('', 'datalist', { id: 1, page, keywords: '纯棉', category_id: 11, buy_use_type_index: 1, ...extra })
-    const pages = await Promise.all([1, 2, 3].map((p) => ask(p)))
-    expect(pages[0].data.page_total).toBe(3)
+    const pages = await Promise.all([1, 2].map((p) => ask(p)))
+    expect(pages[0].data.page_total).toBe(2)
+    const all = await c.call('', 'datalist', { id: 1, page: 1, keywords: '', category_id: 0, buy_use_type_index: 0 })
+    expect(all.data.page_total).toBeGreaterThanOrEqual(3)
     expect(pages.flatMap((p) => p.data.data).every((g: { title: string }) => g.title.includes('纯棉'))).toBe(true)
     expect(pages[0].data.data[0].is_exist_many_spec).toBe(1)
     const accessories = await c.call('', 'datalist', { id: 1, page: 1, keywords: '', category_id: 4, buy_use_type_index: 2 })

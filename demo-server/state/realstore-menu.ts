@@ -48,7 +48,7 @@ export const MENU_CATEGORIES: MenuCategory[] = [
   { id: 4, name: '鞋帽配饰', tops: [6, 8], items: [] },
 ]
 
-export const MENU_PAGE_SIZE = 5
+export const MENU_PAGE_SIZE = 6
 
 export const TABLES = [
   { id: 1, name: '一楼试衣区', code: 'A01' },

@@ -26,6 +26,7 @@ import {
   SAMPLE_CODES,
   storeCart,
   storeLines,
+  STORE_LIMITS,
   tableById,
 } from '../state/realstore-menu'
 
@@ -122,6 +123,7 @@ function menuRow(ctx: DemoContext, g: CatalogGoods, type: number, inCart: number
     buy_number: inCart,
     inventory: g.inventory,
     inventory_unit: g.inventory_unit,
+    ...STORE_LIMITS[g.id],
   }
 }
 

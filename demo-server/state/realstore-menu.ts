@@ -123,6 +123,7 @@ export function storeCart(lines: CartLine[]) {
       spec: l.spec,
       inventory: l.inventory,
       inventory_unit: '件',
+      ...STORE_LIMITS[l.goods_id],
     })),
     total_price: total.toFixed(2),
     buy_number: lines.reduce((n, l) => n + l.stock, 0),
@@ -138,6 +139,13 @@ export function categoryCounts(lines: CartLine[]): Map<number, number> {
     if (t) out.set(t.id, (out.get(t.id) ?? 0) + l.stock)
   }
   return out
+}
+
+/** The store's own limits on three one-size goods: a minimum of 5, a limit of 3 and only 2 in stock. */
+export const STORE_LIMITS: Record<number, { buy_min_number?: number; buy_max_number?: number; inventory?: number }> = {
+  24: { buy_min_number: 5 },
+  40: { buy_max_number: 3 },
+  160: { inventory: 2 },
 }
 
 /** How many users besides the sample ones favour each store (the heart's count adds the user). */

@@ -260,15 +260,15 @@ describe('store detail', () => {
       },
       { user: SHOPPER, prepare: (f) => f.scanAnswers.push('6901') },
     )
-    await m.page.scan_event()
+    void m.page.scan_event()
+    await vi.waitFor(() => expect(m.fake.toastTitles()).toContain('购物车添加成功！'))
     expect(m.fake.requestsTo(SCAN)[0].data).toMatchObject({ value: '6901', realstore_id: '3', buy_use_type_index: 0 })
     expect(m.fake.requestsTo('cart/save')[0].data).toMatchObject({ goods_id: 2, stock: 1, spec })
-    expect(m.fake.toastTitles()).toContain('购物车添加成功！')
     expect(m.fake.requestsTo(CARTDATA)).toHaveLength(0)
     await vi.waitFor(() => expect(m.fake.requestsTo(CARTDATA)).toHaveLength(1), { timeout: 2000 })
     await flushPromises()
     expect(m.fake.requestsTo(CARTDATA)[0].data).toMatchObject({ id: 3, buy_use_type_index: 0 })
-    expect([...m.el().querySelectorAll('[data-test="goods-count"]')].map((e) => e.textContent)).toEqual(['1'])
+    expect([...m.el().querySelectorAll('[data-test="qty-count"]')].map((e) => e.textContent)).toEqual(['1'])
   })
 
   it('closes the scanner when the page hides', async () => {

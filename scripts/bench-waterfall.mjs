@@ -124,6 +124,9 @@ function goodsPage(n) {
 function watchCards() {
   const w = window
   w.__wf = { target: 0, placedAt: 0, paintedAt: 0, loads: [] }
+  // 200 pictures and the scripts fetched meanwhile overflow the default buffer of 250 entries,
+  // which would drop the tenth page's.
+  performance.setResourceTimingBufferSize(100000)
   const NativeImage = w.Image
   w.Image = function (...a) {
     const img = new NativeImage(...a)

@@ -11,9 +11,15 @@
 // - FCP, LCP: the browser's paint entries; TBT: the part beyond 50 ms of every main-thread task
 //   between the first contentful paint and the end of the last long task before the main thread
 //   stayed quiet for 5 s;
-// - tap to drawn: from the tap's pointerdown to the end of the first frame that shows the target's
+// - tap to next paint: from the tap's pointerdown to the end of the first frame that shows the
+//   user anything new (the pushed page's frame or placeholder, the drawer, the button going busy);
+// - tap to content: from the pointerdown to the end of the first frame that shows the target's
 //   content inside the screen (the goods price, the drawer panel sliding in, the order's submit
-//   bar); "chunk cached" is the second tap after going back, with the page's code already loaded.
+//   bar); "chunk cached" is the second tap after going back, with the page's code already loaded;
+//   "not cached" is the first tap, made as soon as the start page is drawn;
+// - floor of a road: the shop requests that road has to make, one after the other (as the page
+//   makes them), replayed from the same page against the same demo server in the same run: what
+//   tap to content could be with no code of ours in between.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -25,7 +31,7 @@ import { chromiumPath, logInShopper, servePreview } from '../bench/harness.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const check = args.includes('--check')
-const MIN_RUNS = 5
+const MIN_RUNS = 7
 // `--only first-screen` or `--only roads` measures one part, for a quick look while working.
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 const part = (name) => !only || only === name
@@ -35,7 +41,19 @@ const base = `http://127.0.0.1:${port}`
 const distApp = join(root, 'dist-bench')
 const distFloor = join(root, 'dist-bench-floor')
 
-const BUDGET = { homeJsKb: 120, lcpMs: 2000, tbtMs: 200, tapCachedMs: 300 }
+const BUDGET = {
+  homeJsKb: 80,
+  /** The home tab's LCP against the floor page's in the same run. */
+  lcpRatio: 1.2,
+  tbtMs: 100,
+  paintCachedMs: 100,
+  paintUncachedMs: 200,
+  /** Tap to content over the road's floor. */
+  contentCachedOverMs: 120,
+  contentUncachedOverMs: 300,
+  /** bench-waterfall's own target. */
+  waterfallMs: 150,
+}
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 /** The main thread counts as quiet after this long without a long task. */
 const QUIET_MS = 5000
@@ -119,7 +137,8 @@ function observeVitals(readySelector) {
         if (document.querySelector(sel)) follow()
       })
       if (document.querySelector(sel)) follow()
-      else watcher.observe(document, { childList: true, subtree: true })
+      // Attributes too: a button going busy (disabled) is a change the user sees.
+      else watcher.observe(document, { childList: true, subtree: true, attributes: true })
     })
   if (readySelector) w.__whenDrawn(readySelector).then((t) => (w.__vitals.readyAt = t))
 }
@@ -201,32 +220,63 @@ async function firstScreen(browser, url, readySelector, sizes) {
   return { jsKb: js / 1024, cssKb: css / 1024, fcp: v.fcp, lcp: v.lcp, tbt }
 }
 
-/** Time from a real tap to the end of the first frame that shows `readySelector` inside the screen. */
-async function tapToDrawn(page, tapSelector, readySelector) {
+/**
+ * Times from a real tap to the end of the first frame that shows `paintSelector` (anything new)
+ * and to the end of the first frame that shows `readySelector` (the content), both inside the screen.
+ */
+async function tapTimes(page, tapSelector, paintSelector, readySelector) {
   await page.waitForSelector(tapSelector, { state: 'visible', timeout: 60_000 })
-  await page.evaluate((readySelector) => {
-    const w = window
-    w.__tap = new Promise((resolve) => {
-      document.addEventListener(
-        'pointerdown',
-        (e) => {
-          const t0 = e.timeStamp
-          w.__whenDrawn(readySelector).then((t) => resolve(t - t0))
-        },
-        { capture: true, once: true },
-      )
-    })
-  }, readySelector)
+  await page.evaluate(
+    ([paintSelector, readySelector]) => {
+      const w = window
+      w.__tap = new Promise((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          (e) => {
+            const t0 = e.timeStamp
+            Promise.all([w.__whenDrawn(paintSelector), w.__whenDrawn(readySelector)]).then(([p, c]) => resolve({ paint: Math.min(p, c) - t0, content: c - t0 }))
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    [paintSelector, readySelector],
+  )
   await page.tap(tapSelector, { timeout: 30_000 })
   return page.evaluate(() => Promise.race([window.__tap, new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 30 s')), 30_000))]))
 }
 
-// The main road's taps: from where, what to tap, what shows when the next page is drawn.
+// The main road's taps: from where, what to tap, what shows first, what shows when the next page
+// is drawn, and the shop routes the road has to wait for.
 const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
+
+/** Keeps the road's floor requests the app makes (address, body, headers), in their order. */
+function recordFloorRequests(page, routes) {
+  const seen = []
+  const onRequest = (r) => {
+    const route = new URL(r.url()).searchParams.get('s')
+    if (routes.includes(route)) seen.push({ url: r.url(), body: r.postData() ?? '', headers: { 'content-type': r.headers()['content-type'] ?? 'application/json' } })
+  }
+  page.on('request', onRequest)
+  return () => {
+    page.off('request', onRequest)
+    return seen
+  }
+}
+
+/** The floor: the same requests sent again from the page, one after the other. */
+async function floorTime(page, requests) {
+  if (!requests.length) return 0
+  return page.evaluate(async (requests) => {
+    const t0 = performance.now()
+    for (const r of requests) await (await fetch(r.url, { method: 'POST', body: r.body, headers: r.headers })).text()
+    return performance.now() - t0
+  }, requests)
+}
 
 /** Each road once in a fresh context: the first tap loads the page's chunk, the second has it. */
 async function roadTimes(browser, run) {
-  const out = { uncached: {}, cached: {} }
+  const out = { uncached: {}, cached: {}, floor: {} }
   for (const road of ROADS.roads) {
     const { context, page } = await throttledPage(browser)
     await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${road.name.length}`, url: base }])
@@ -234,13 +284,17 @@ async function roadTimes(browser, run) {
     await page.goto(base + road.start)
     await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
     for (const sel of road.before ?? []) await page.click(sel)
-    out.uncached[road.name] = await tapToDrawn(page, road.tap, road.ready)
+    out.uncached[road.name] = await tapTimes(page, road.tap, road.paint, road.ready)
     if (road.undo === 'back') await page.goBack()
     else await page.click(road.undo)
     await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
     await page.waitForSelector(road.ready, { state: 'hidden', timeout: 60_000 }).catch(() => undefined)
     await page.waitForTimeout(300)
-    out.cached[road.name] = await tapToDrawn(page, road.tap, road.ready)
+    const floorRequests = recordFloorRequests(page, road.floor ?? [])
+    out.cached[road.name] = await tapTimes(page, road.tap, road.paint, road.ready)
+    const requests = floorRequests()
+    if (requests.length !== (road.floor ?? []).length) throw new Error(`${road.name}: made ${requests.length} of the floor's ${road.floor.length} requests`)
+    out.floor[road.name] = await floorTime(page, requests)
     await context.close()
   }
   return out
@@ -271,12 +325,13 @@ async function heapAfterWalk(browser) {
 
 function waterfallFigure() {
   const script = join(root, 'scripts/bench-waterfall.mjs')
-  if (!existsSync(script)) return NaN
+  if (!existsSync(script)) return { median: NaN, runs: [] }
   const r = spawnSync(process.execPath, [script, '--json', '--runs', String(runs), '--port', String(port + 2)], { cwd: root, encoding: 'utf8' })
   try {
-    return JSON.parse(r.stdout.trim().split('\n').pop()).median
+    const { median, runs } = JSON.parse(r.stdout.trim().split('\n').pop())
+    return { median, runs: Array.isArray(runs) ? runs : [] }
   } catch {
-    return NaN
+    return { median: NaN, runs: [] }
   }
 }
 
@@ -304,6 +359,7 @@ async function main() {
     const flo = []
     const uncached = []
     const cached = []
+    const floors = []
     const heaps = []
     for (let i = 0; i < runs; i++) {
       if (part('first-screen')) {
@@ -314,6 +370,7 @@ async function main() {
         const roads = await roadTimes(browser, i)
         uncached.push(roads.uncached)
         cached.push(roads.cached)
+        floors.push(roads.floor)
       }
       if (!only) heaps.push(await heapAfterWalk(browser))
     }
@@ -326,22 +383,38 @@ async function main() {
       tbt: [m(home, 'tbt'), m(flo, 'tbt'), 'ms'],
     }
     const names = { jsKb: 'first-screen JS (gzip)', cssKb: 'first-screen CSS (gzip)', fcp: 'first contentful paint', lcp: 'largest contentful paint', tbt: 'total blocking time' }
-    for (const [k, [a, f, unit]] of Object.entries(figures)) {
-      rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a', spread(home.map((x) => x[k]))])
+    if (part('first-screen')) {
+      for (const [k, [a, f, unit]] of Object.entries(figures)) {
+        rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a', spread(home.map((x) => x[k]))])
+      }
+      if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
+      if (!(figures.lcp[0] <= BUDGET.lcpRatio * figures.lcp[1])) failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpRatio}x the floor's ${fmt(figures.lcp[1], ' ms')}`)
+      if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
     }
-    for (const road of ROADS.roads) {
-      const u = median(uncached.map((x) => x[road.name]))
-      const c = median(cached.map((x) => x[road.name]))
-      rows.push([`tap to drawn: ${road.name} (chunk not cached)`, fmt(u, ' ms'), '', '', spread(uncached.map((x) => x[road.name]))])
-      rows.push([`tap to drawn: ${road.name} (chunk cached)`, fmt(c, ' ms'), '', '', spread(cached.map((x) => x[road.name]))])
-      if (!(c <= BUDGET.tapCachedMs)) failures.push(`${road.name} cached ${fmt(c, ' ms')} > ${BUDGET.tapCachedMs} ms`)
+    if (part('roads')) {
+      for (const road of ROADS.roads) {
+        const floorMs = median(floors.map((x) => x[road.name]))
+        const floorSpread = spread(floors.map((x) => x[road.name]))
+        for (const [kind, list, paintMs, overMs] of [
+          ['chunk not cached', uncached, BUDGET.paintUncachedMs, BUDGET.contentUncachedOverMs],
+          ['chunk cached', cached, BUDGET.paintCachedMs, BUDGET.contentCachedOverMs],
+        ]) {
+          const paint = median(list.map((x) => x[road.name].paint))
+          const content = median(list.map((x) => x[road.name].content))
+          rows.push([`tap → next paint: ${road.name} (${kind})`, fmt(paint, ' ms'), '', '', spread(list.map((x) => x[road.name].paint))])
+          rows.push([`tap → content: ${road.name} (${kind})`, fmt(content, ' ms'), fmt(floorMs, ' ms'), `+${fmt(content - floorMs, ' ms')}`, spread(list.map((x) => x[road.name].content))])
+          if (!(paint <= paintMs)) failures.push(`${road.name} next paint (${kind}) ${fmt(paint, ' ms')} > ${paintMs} ms`)
+          if (!(content <= floorMs + overMs)) failures.push(`${road.name} content (${kind}) ${fmt(content, ' ms')} > floor ${fmt(floorMs, ' ms')} + ${overMs} ms`)
+        }
+        if (floorSpread) rows.push([`floor of ${road.name}: ${(road.floor ?? []).map((r) => `"${r}"`).join(' then ') || 'no request'}`, '', fmt(floorMs, ' ms'), '', floorSpread])
+      }
     }
-    const wf = only ? NaN : waterfallFigure()
-    rows.push(['waterfall: tenth page placed after its pictures loaded', fmt(wf, ' ms'), '', '', ''])
-    rows.push(['JS heap after 20 pages deep and back', fmt(median(heaps), ' MB'), '', '', spread(heaps)])
-    if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
-    if (!(figures.lcp[0] <= BUDGET.lcpMs)) failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpMs} ms`)
-    if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
+    if (!only) {
+      const wf = waterfallFigure()
+      rows.push(['waterfall: tenth page placed after its pictures loaded', fmt(wf.median, ' ms'), '', '', spread(wf.runs)])
+      rows.push(['JS heap after 20 pages deep and back', fmt(median(heaps), ' MB'), '', '', spread(heaps)])
+      if (!(wf.median <= BUDGET.waterfallMs)) failures.push(`waterfall ${fmt(wf.median, ' ms')} > ${BUDGET.waterfallMs} ms`)
+    }
   } finally {
     await browser.close()
     app.kill()
@@ -356,7 +429,10 @@ async function main() {
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
   for (const r of rows) console.log(line(r))
   console.log(
-    `budgets: home JS <= ${BUDGET.homeJsKb} KB, LCP <= ${BUDGET.lcpMs} ms, TBT <= ${BUDGET.tbtMs} ms, taps (cached) <= ${BUDGET.tapCachedMs} ms: ` +
+    `budgets: home JS <= ${BUDGET.homeJsKb} KB, LCP <= ${BUDGET.lcpRatio}x the floor page's, TBT <= ${BUDGET.tbtMs} ms; ` +
+      `tap → next paint <= ${BUDGET.paintCachedMs} ms cached, <= ${BUDGET.paintUncachedMs} ms not cached; ` +
+      `tap → content <= floor + ${BUDGET.contentCachedOverMs} ms cached, <= floor + ${BUDGET.contentUncachedOverMs} ms not cached; ` +
+      `waterfall <= ${BUDGET.waterfallMs} ms: ` +
       (failures.length ? `missed: ${failures.join('; ')}` : 'all met'),
   )
   if (check && failures.length) process.exitCode = 1

@@ -28,6 +28,9 @@ export const REALSTORE_FAVOR_PAGE = '/pages/plugins/realstore/favor/favor'
 export const LOCATION_CHOOSER_PAGE = '/components/open-setting-location'
 export const SHOP_DETAIL_PAGE = '/pages/plugins/shop/detail/detail'
 export const SHOP_SEARCH_PAGE = '/pages/plugins/shop/search/search'
+export const SHOP_LIST_PAGE = '/pages/plugins/shop/index/index'
+export const SHOP_DESIGN_PAGE = '/pages/plugins/shop/design/design'
+export const SHOP_FAVOR_PAGE = '/pages/plugins/shop/favor/favor'
 
 // Coupons and points
 export const COUPON_CENTRE_PAGE = '/pages/plugins/coupon/index/index'

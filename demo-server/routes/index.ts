@@ -40,6 +40,7 @@ import * as goodsComments from './goods-comments'
 import * as bankext from './bankext'
 import * as realstoreOrders from './realstore-orders'
 import * as excellentbuyreturntocash from './excellentbuyreturntocash'
+import * as shopPages from './shop-pages'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -84,4 +85,5 @@ export const routeModules: RouteModule[] = [
   bankext,
   realstoreOrders,
   excellentbuyreturntocash,
+  shopPages,
 ]

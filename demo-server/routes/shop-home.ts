@@ -7,10 +7,14 @@ import { pictureUrl } from '../pictures/pictures'
 import { goodsCardItem } from '../state/catalog'
 import { followersOf, followsOf } from '../state/follows'
 import { fullLayout } from './design'
+import { listedShopOf } from '../state/shop-directory'
 import { factoryGoods, factoryOf } from './shop'
 
 const GOODS_PAGE = '/pages/plugins/goods-detail/goods-detail?goods_id='
 const SEARCH_PAGE = '/pages/plugins/shop/search/search'
+const DESIGN_PAGE = '/pages/plugins/shop/design/design'
+/** The designed page a shop's navigation leads to (see shop-pages.ts). */
+const SUMMER_DESIGN_ID = 1
 
 type Presentation = 'blocks' | 'grid' | 'layout' | 'empty'
 
@@ -25,6 +29,13 @@ interface ShopHome {
   bond_status_msg: string
   service: boolean
   seo_title: string
+}
+
+/** The other shops of the list have a plain goods grid as their home. */
+function listedHome(id: number): ShopHome | undefined {
+  const s = listedShopOf(id)
+  if (!s) return undefined
+  return { id, data_model: 0, presentation: 'grid', describe: s.describe, auth_type: -1, auth_type_msg: '', bond_status: 0, bond_status_msg: '', service: false, seo_title: '' }
 }
 
 const HOMES: ShopHome[] = [
@@ -79,12 +90,15 @@ const HOMES: ShopHome[] = [
 ]
 
 /** Enough categories that the header's bubble scrolls. */
-const CATEGORY_NAMES = ['T恤', '衬衫', '卫衣', '外套', '连衣裙', '半身裙', '牛仔裤', '运动裤', '家居服', '亲子装', '童鞋', '配饰']
+export const CATEGORY_NAMES = ['T恤', '衬衫', '卫衣', '外套', '连衣裙', '半身裙', '牛仔裤', '运动裤', '家居服', '亲子装', '童鞋', '配饰']
+
+/** A shop's own goods categories (ids differ per shop). */
+export const shopGoodsCategories = (shopId: number) => CATEGORY_NAMES.map((name, i) => ({ id: shopId * 100 + i + 1, name }))
 
 const labelled = (origin: string, kind: 'banner', id: string, w: number, h: number, label: string) =>
   `${pictureUrl(origin, kind, id, w, h)}?label=${encodeURIComponent(label)}`
 
-function base(origin: string) {
+export function base(origin: string) {
   return {
     is_enable_auth: 1,
     is_service_info: 1,
@@ -97,7 +111,7 @@ function base(origin: string) {
 }
 
 function shopRecord(ctx: DemoContext, home: ShopHome) {
-  const f = factoryOf(home.id)!
+  const f = (factoryOf(home.id) ?? listedShopOf(home.id))!
   return {
     id: home.id,
     name: f.name,
@@ -123,6 +137,12 @@ function shopRecord(ctx: DemoContext, home: ShopHome) {
         }
       : {}),
   }
+}
+
+/** The shop record of a shop that has a home (the header of its designed pages draws it). */
+export function homeShopRecord(ctx: DemoContext, id: number) {
+  const home = HOMES.find((h) => h.id === id) ?? listedHome(id)
+  return home ? shopRecord(ctx, home) : undefined
 }
 
 function cards(ctx: DemoContext, home: ShopHome) {
@@ -194,20 +214,21 @@ function data(ctx: DemoContext, home: ShopHome): unknown[] {
 
 export const plugins: RouteTable = {
   'shop/index/detail': (ctx) => {
-    const home = HOMES.find((h) => h.id === Number(ctx.params.id))
+    const home = HOMES.find((h) => h.id === Number(ctx.params.id)) ?? listedHome(Number(ctx.params.id))
     if (!home) return ctx.fail(-1, '店铺不存在或已关闭')
     const favourites = ctx.user ? [...followsOf(ctx, ctx.user.id)] : []
     return ctx.ok({
       base: base(ctx.origin),
       shop: shopRecord(ctx, home),
       shop_favor_user: favourites,
-      shop_goods_category: home.presentation === 'empty' ? [] : CATEGORY_NAMES.map((name, i) => ({ id: home.id * 100 + i + 1, name })),
+      shop_goods_category: home.presentation === 'empty' ? [] : shopGoodsCategories(home.id),
       shop_navigation:
         home.presentation === 'empty'
           ? []
           : [
               { name: '进货车', url: '/pages/cart/cart' },
               { name: '全部分类', url: '/pages/plugins/goods-category/goods-category' },
+              { name: '夏季专题', url: `${DESIGN_PAGE}?id=${SUMMER_DESIGN_ID}` },
             ],
       slider: home.presentation === 'blocks' ? slider(ctx, home) : [],
       data: data(ctx, home),

@@ -2,6 +2,7 @@ import type { DemoContext, RouteTable } from '../core/types'
 import { pictureUrl } from '../pictures/pictures'
 import { categories, goods, goodsCardItem, pageSlice, shops, type CatalogGoods } from '../state/catalog'
 import { followersOf, followsOf } from '../state/follows'
+import { listedShopOf } from '../state/shop-directory'
 
 // The factory shops: the source factory list, a shop's record, its categories and goods, and the
 // follow toggle of the shop plugin (per session and user). The lists give no page count; a page
@@ -120,7 +121,7 @@ export const routes: RouteTable = {
 export const plugins: RouteTable = {
   'shop/shopfavor/favor': (ctx) => {
     if (!ctx.user) return ctx.fail(-400, '请先登录')
-    const f = factoryOf(ctx.params.id)
+    const f = factoryOf(ctx.params.id) ?? listedShopOf(ctx.params.id)
     if (!f) return ctx.fail(-1, '店铺不存在')
     const mine = followsOf(ctx, ctx.user.id)
     if (mine.has(f.id)) mine.delete(f.id)

@@ -6,8 +6,13 @@ import { cart, detail, expectHomeGoods, home, order, recordToasts, toastsShown }
 test.describe('with the browser offline', () => {
   test('a goods opened offline says the network is down, and a second tap opens it once it is back', async ({ page, context }) => {
     await recordToasts(page)
+    // The home tab fetches the detail's code while idle; refused here, the tap itself must load it.
+    const detailCode = /\/assets\/goods-detail-[\w-]+\.js$/
+    await page.route(detailCode, (route) => route.abort())
     await page.goto('/')
     await expectHomeGoods(page)
+    await page.waitForTimeout(1000)
+    await page.unroute(detailCode)
     await context.setOffline(true)
     await home(page).locator('.waterfall__card').first().click()
     await expect.poll(() => toastsShown(page)).toContain(NETWORK_ERROR)

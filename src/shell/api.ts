@@ -34,6 +34,8 @@ export interface ShellApi {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** The app definition's instance (its `globalData`). */
   getApp(): AppInstance
+  /** Loads a page's code once the browser is idle (or at once), so a later tap need not wait for it. */
+  prefetchPage?(url: string, now?: boolean): void
 }
 
 export interface AppInstance {
@@ -64,6 +66,12 @@ export const startPullDownRefresh = () => current().startPullDownRefresh()
 export const stopPullDownRefresh = () => shell?.stopPullDownRefresh()
 export const pageScrollTo = (o: { scrollTop: number; duration?: number }) => current().pageScrollTo(o)
 export const getApp = () => current().getApp()
+/**
+ * Fetches the code of a page the user is likely to open next, when the browser is idle. Only code:
+ * the page's own requests wait until it is opened. `now` starts at once (the tap that leads there has
+ * come, and a request runs before the page opens). Without a running shell there is nothing to fetch.
+ */
+export const prefetchPage = (url: string, now = false) => shell?.prefetchPage?.(url, now)
 
 /** Whether `vm` is a page still on the stack, on top or below. */
 export function isOpenPage(vm: unknown): boolean {

@@ -211,3 +211,94 @@ describe('a page whose code cannot be fetched', () => {
   })
 })
 
+
+describe('a page whose code is still on its way', () => {
+  /** A shell over the traced pages whose web view code arrives only when the test lets it. */
+  async function slowShell() {
+    const log: Log = []
+    const home = tracedPage('index-index', log)
+    const view = tracedPage('web-view', log)
+    const loads: Array<() => void> = []
+    const shell = createShell({
+      loadPage: (route) => {
+        const r = normalisePath(route)
+        if (r === 'pages/index/index') return () => Promise.resolve({ default: home })
+        if (r !== 'pages/web-view/web-view') return undefined
+        return () => new Promise((resolve) => loads.push(() => resolve({ default: view })))
+      },
+    })
+    const wrapper = mount(ShellHost, { props: { shell }, global: { plugins: [{ install: installLifecycleMerge }] }, attachTo: document.body })
+    await shell.start()
+    await flushPromises()
+    return { shell, wrapper, log, loads }
+  }
+
+  it('draws the title bar and grey blocks at once, then the page in their place', async () => {
+    const { shell, wrapper, loads } = await slowShell()
+    const pushed = shell.navigateTo({ url: '/pages/web-view/web-view?url=x' })
+    await flushPromises()
+    const frame = wrapper.find('.shell-pending')
+    expect(frame.exists()).toBe(true)
+    expect(frame.find('.shell-navbar__title').text()).toBe('加载中...')
+    expect(frame.find('.page-placeholder').exists()).toBe(true)
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    loads.shift()!()
+    await pushed
+    await flushPromises()
+    expect(wrapper.find('.shell-pending').exists()).toBe(false)
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    wrapper.unmount()
+  })
+
+  it('does not open the page when the user goes back before its code arrives', async () => {
+    const { shell, wrapper, log, loads } = await slowShell()
+    const pushed = shell.navigateTo({ url: '/pages/web-view/web-view' })
+    await flushPromises()
+    await wrapper.find('.shell-pending .shell-navbar__side').trigger('click')
+    expect(wrapper.find('.shell-pending').exists()).toBe(false)
+    loads.shift()!()
+    await expect(pushed).rejects.toHaveProperty('errMsg')
+    await flushPromises()
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    expect(log).not.toContain('index-index:hide')
+    wrapper.unmount()
+  })
+
+  it('prefetches code once when idle, and a later push uses it without a frame in between', async () => {
+    const { shell, wrapper, log, loads } = await slowShell()
+    const waiting: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => waiting.push(cb))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => waiting.push(cb))
+    let asked = 0
+    const counting = createShell({
+      loadPage: (route) =>
+        normalisePath(route) === 'pages/web-view/web-view'
+          ? () => {
+              asked++
+              return new Promise((resolve) => loads.push(() => resolve({ default: tracedPage('web-view', log) })))
+            }
+          : undefined,
+    })
+    counting.prefetchPage('/pages/web-view/web-view')
+    counting.prefetchPage('/pages/web-view/web-view?url=y')
+    expect(asked).toBe(0)
+    // The frame, the turn after it, then the idle time.
+    for (let i = 0; i < 10 && asked === 0; i++) {
+      waiting.splice(0).forEach((cb) => cb())
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(asked).toBe(1)
+    loads.shift()!()
+    await flushPromises()
+    void counting.navigateTo({ url: '/pages/web-view/web-view' })
+    await flushPromises()
+    expect(counting.state.pending).toBeNull()
+    expect(counting.state.entries.map((e) => e.route)).toEqual(['pages/web-view/web-view'])
+    expect(asked).toBe(1)
+    // `now` (the tap has come) starts at once instead of waiting for the browser to be idle.
+    shell.prefetchPage('/pages/web-view/web-view', true)
+    expect(loads.length).toBe(1)
+    vi.unstubAllGlobals()
+    wrapper.unmount()
+  })
+})

@@ -1,6 +1,6 @@
 // The page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages are
 // created on first switch and kept for the whole run. Navigations run one at a time.
-import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, toRaw, type Component, type ComponentPublicInstance } from 'vue'
 import {
   appConfig,
   findRoute,
@@ -46,6 +46,38 @@ export interface ShellOptions {
 
 export type Shell = ReturnType<typeof createShell>
 
+/** A pushed page whose code is still on its way: the shell draws its frame meanwhile. */
+export interface PendingPage {
+  route: string
+  title: string
+  window: WindowOptions
+  /** The user went back before the code arrived: the page is not opened. */
+  cancelled: boolean
+}
+
+/** Pictures still on their way (lazy ones wait for the screen, so they do not count). */
+function picturesLoading(): boolean {
+  if (typeof document === 'undefined' || !document.images) return false
+  return Array.from(document.images).some((img) => !img.complete && img.loading !== 'lazy' && !!img.getAttribute('src'))
+}
+
+/**
+ * Runs `work` once the browser has drawn the current frame, the screen's pictures are in (for at
+ * most 4 s: on a slow line code fetched earlier would take their bandwidth) and it has nothing
+ * else to do.
+ */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
+  const until = Date.now() + 4000
+  const step = (): void => {
+    if (picturesLoading() && Date.now() < until) return void setTimeout(step, 250)
+    if (idle) idle(work, { timeout: 3000 })
+    else setTimeout(work, 200)
+  }
+  afterFrame(step)
+}
+
 /** Splits a query text into pairs; values stay as they stand in the path. */
 export function parseQuery(url: string): Record<string, string> {
   const q = url.indexOf('?')
@@ -84,7 +116,13 @@ export function createShell(options: ShellOptions = {}) {
     entries: [] as PageEntry[],
     /** Ids of the page stack, bottom first. */
     stack: [] as number[],
+    /** The page being pushed while its code loads. */
+    pending: null as PendingPage | null,
   })
+  // Page code already loaded, by route: opening such a page again needs no wait.
+  const loaded = new Map<string, Component>()
+  // Prefetches asked for: waiting for the browser to be idle, or loading.
+  const prefetching = new Map<string, 'waiting' | 'loading'>()
 
   const tabIds = new Map<string, number>()
   let queue: Promise<unknown> = Promise.resolve()
@@ -111,9 +149,13 @@ export function createShell(options: ShellOptions = {}) {
       console.warn(`[shell] ${verb}: page "${url}" is not found`)
       throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
     }
+    const known = loaded.get(route)
+    if (known) return known
     try {
       const mod = await loader()
-      return markRaw(mod.default)
+      const component = markRaw(mod.default)
+      loaded.set(route, component)
+      return component
     } catch (e) {
       console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
       // The page's code could not be fetched (offline, or a new release replaced it): say so, as
@@ -218,8 +260,32 @@ export function createShell(options: ShellOptions = {}) {
     await show(e)
   }
 
+  /**
+   * The page's component; while its code is on its way the shell draws the page's frame (its
+   * title bar and a placeholder), so the tap shows something at once.
+   */
+  async function componentWithFrame(url: string, verb: string): Promise<Component | undefined> {
+    const route = normalisePath(url)
+    if (loaded.has(route) || !findRoute(route)) return resolveComponent(url, verb)
+    const window = windowOf(route)
+    const pending: PendingPage = {
+      route,
+      title: (window.titleNView ? window.titleNView.titleText : undefined) ?? findRoute(route)?.window.navigationBarTitleText ?? '',
+      window,
+      cancelled: false,
+    }
+    state.pending = pending
+    try {
+      const component = await resolveComponent(url, verb)
+      return pending.cancelled ? undefined : component
+    } finally {
+      if (toRaw(state.pending) === pending) state.pending = null
+    }
+  }
+
   async function push(url: string): Promise<void> {
-    const component = await resolveComponent(url, 'navigateTo')
+    const component = await componentWithFrame(url, 'navigateTo')
+    if (!component) throw { errMsg: 'navigateTo:fail cancelled' } satisfies ShellError
     const previous = top()
     hide(previous)
     const e = createEntry(url, component)
@@ -233,6 +299,8 @@ export function createShell(options: ShellOptions = {}) {
     entryOf: typeof entry
     pageCreated: typeof pageCreated
     pageMounted: typeof pageMounted
+    cancelPending: () => void
+    prefetchPage: (url: string, now?: boolean) => void
     start: (url?: string) => Promise<void>
     stop: () => void
     backFromBrowser: (delta: number) => Promise<void>
@@ -243,6 +311,33 @@ export function createShell(options: ShellOptions = {}) {
     entryOf: entry,
     pageCreated,
     pageMounted,
+
+    /** Back from the frame of a page still loading: that page is not opened. */
+    cancelPending() {
+      if (!state.pending) return
+      state.pending.cancelled = true
+      state.pending = null
+    },
+
+    prefetchPage(url: string, now = false) {
+      const route = normalisePath(url)
+      const stage = prefetching.get(route)
+      if (loaded.has(route) || stage === 'loading' || (stage === 'waiting' && !now)) return
+      const loader = findRoute(route) ? loadPage(route) : undefined
+      if (!loader) return
+      const fetchCode = () => {
+        if (prefetching.get(route) === 'loading') return
+        prefetching.set(route, 'loading')
+        loader().then(
+          (mod) => void loaded.set(route, markRaw(mod.default)),
+          // A failed prefetch costs nothing: the tap loads the code again and reports a failure itself.
+          () => void prefetching.delete(route),
+        )
+      }
+      if (now) return fetchCode()
+      prefetching.set(route, 'waiting')
+      whenIdle(fetchCode)
+    },
 
     navigateTo({ url }: NavigateOptions) {
       if (!url) return fail('navigateTo:fail url is empty')

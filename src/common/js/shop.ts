@@ -89,14 +89,18 @@ export const SHOP_FAVOR = op(PLUGIN, 'shopfavor', 'favor')
 export const SHOP_FAVOR_LIST = op(PLUGIN, 'shopfavor', 'index')
 export const SHOP_FAVOR_DELETE = op(PLUGIN, 'shopfavor', 'delete')
 
-/** What the shop goods search sends with both of its operations. */
+/** What the shop goods search sends with both of its operations (`shop_id` only when the page has one). */
 export interface ShopSearchFields {
   wd: string
   page: number
-  shop_id: string | number
+  shop_id?: string | number
   category_ids: Array<string | number>
   order_by_field?: string
   order_by_type?: string
+  /** The drawer's selections; "datalist" only, and only when not empty. */
+  brand_ids?: Array<string | number>
+  goods_params_values?: Array<string | number>
+  goods_spec_values?: Array<string | number>
 }
 
 export const shop_index = (): Promise<ReplyEnvelope> => callOperation(SHOP_INDEX, { category_id: 0 })
@@ -136,4 +140,11 @@ export function shopAuthIcons(base: ShopBase, shop: ShopInfo): string[] {
   }
   if (Number(shop.bond_status) === 1 && shop.bond_status_msg && base.shop_auth_bond_icon) icons.push(base.shop_auth_bond_icon)
   return icons
+}
+
+/** The shop plugin's settings in the common configuration (`plugins_base` entry "shop"): its share texts. */
+export function shopPluginSettings(config: unknown): ShopBase {
+  const list = isRecord(config) ? config.plugins_base : undefined
+  const entry = listOf<unknown>(list).find((p) => isRecord(p) && p.plugins === 'shop')
+  return recordOf<ShopBase>(isRecord(entry) ? entry.data : undefined)
 }

@@ -139,6 +139,25 @@ const barButton = (el: HTMLElement, label: string) =>
 // ---------------------------------------------------------------- loading
 
 describe('goods detail loading', () => {
+  it('shows grey blocks and no goods data until both the goods and its colours have answered', async () => {
+    let answerSpecs!: (r: ScriptedReply) => void
+    const m = await open(undefined, {
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+    })
+    const el = m.el()
+    // The goods record has answered; its colours are held back.
+    expect(m.fake.requestsTo('goods/detail')).toHaveLength(1)
+    expect(q(el, '.gd-placeholder')).not.toBeNull()
+    expect(q(el, '.gd-header')).not.toBeNull()
+    expect(text(el)).not.toContain('纯棉印花T恤')
+    expect(text(el)).not.toContain('39.00')
+    expect(q(el, '.gd-bar')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(q(el, '.gd-placeholder')).toBeNull()
+    expect(text(q(el, '.gd-title__price')!)).toBe('￥39.00')
+  })
+
   it('loads the goods record, then the colour rows, and shows the goods screen', async () => {
     let specsAsked = 0
     const m = await open(undefined, {

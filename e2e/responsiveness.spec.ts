@@ -1,0 +1,88 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const SHOTS = process.env.E2E_SHOTS ?? ''
+const HOME = '[data-page="pages/index/index"]'
+const DETAIL = '[data-page="pages/plugins/goods-detail/goods-detail"]'
+const DETAIL_CODE = /\/assets\/goods-detail-[\w-]+\.js$/
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Holds every request matching `pattern` until `release()`. */
+async function holdBack(page: Page, pattern: string | RegExp) {
+  const held: Route[] = []
+  let released = false
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)))
+  return {
+    count: () => held.length,
+    async release() {
+      released = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+const shopRoutes = (page: Page) => {
+  const routes: string[] = []
+  page.on('request', (r) => {
+    const s = new URL(r.url()).searchParams.get('s')
+    if (s) routes.push(s)
+  })
+  return routes
+}
+
+test('the home tab fetches the goods detail code while idle but no goods record, and the tap shows grey blocks until both replies', async ({ page }) => {
+  const code: string[] = []
+  page.on('request', (r) => {
+    if (DETAIL_CODE.test(new URL(r.url()).pathname)) code.push(r.url())
+  })
+  const routes = shopRoutes(page)
+  await page.goto('/#/pages/index/index')
+  const card = page.locator(`${HOME} .waterfall__card`).first()
+  await expect(card).toBeVisible()
+  await expect.poll(() => code.length, { message: 'the goods detail code is fetched once the home tab is idle' }).toBe(1)
+  await page.waitForTimeout(500)
+  expect(routes.filter((r) => r === 'goods/detail' || r === 'goods/specdetaillist')).toEqual([])
+
+  const specs = await holdBack(page, /[?&]s=goods\/specdetaillist/)
+  await card.click()
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('.gd-placeholder')).toBeVisible()
+  await expect.poll(() => specs.count()).toBe(1)
+  // The goods record has answered, its colours have not: still only shapes.
+  await expect(detail.locator('.gd-title__price')).toHaveCount(0)
+  await expect(detail.locator('.gd-bar')).toHaveCount(0)
+  await shot(page, 'goods-detail-placeholder')
+  await specs.release()
+  await expect(detail.locator('.gd-title__price')).toBeVisible()
+  await expect(detail.locator('.gd-placeholder')).toHaveCount(0)
+  expect(code).toHaveLength(1)
+})
+
+test('a tap on a page whose code is slow draws its frame at once, and back from that frame stays on the list', async ({ page }) => {
+  const detailCode = await holdBack(page, DETAIL_CODE)
+  const routes = shopRoutes(page)
+  await page.goto('/#/pages/index/index')
+  const card = page.locator(`${HOME} .waterfall__card`).first()
+  await expect(card).toBeVisible()
+  await card.click()
+  const frame = page.locator('.shell-pending')
+  await expect(frame.locator('.page-placeholder')).toBeVisible()
+  await expect(frame.locator('.shell-pending__back')).toBeVisible()
+  await shot(page, 'pending-frame')
+  expect(routes).not.toContain('goods/detail')
+
+  await frame.locator('.shell-pending__back').click()
+  await expect(frame).toHaveCount(0)
+  await detailCode.release()
+  await page.waitForTimeout(500)
+  await expect(page.locator(DETAIL)).toHaveCount(0)
+  await expect(card).toBeVisible()
+  expect(routes).not.toContain('goods/detail')
+
+  // The code is here now: the next tap opens the goods without a frame of its own.
+  await card.click()
+  await expect(page.locator(`${DETAIL} .gd-title__price`)).toBeVisible()
+})

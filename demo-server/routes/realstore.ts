@@ -13,6 +13,22 @@ import {
   toggleFavouriteStore,
   type DemoStore,
 } from '../state/realstore'
+import { goodsById, goodsCardItem, type CatalogGoods } from '../state/catalog'
+import {
+  BUY_USE_TYPES,
+  categoryCounts,
+  DEFAULT_BUY_USE_TYPE,
+  favourBase,
+  MENU_CATEGORIES,
+  MENU_PAGE_SIZE,
+  menuGoods,
+  refusal,
+  SAMPLE_CODES,
+  storeCart,
+  storeLines,
+  STORE_LIMITS,
+  tableById,
+} from '../state/realstore-menu'
 
 export const STORE_PAGE_SIZE = 10
 const HOME_STORES = 8
@@ -84,6 +100,32 @@ function matches(s: DemoStore, keywords: string): boolean {
 const favorUser = (ctx: DemoContext) => (ctx.user ? [...favouriteStoresOf(ctx, ctx.user.id)] : [])
 
 const loginFirst = (ctx: DemoContext) => ctx.fail(-400, '请先登录')
+
+const storeOf = (ctx: DemoContext) => STORES.find((s) => s.id === Number(ctx.params.id))
+const typeOf = (ctx: DemoContext) => {
+  const n = Number(ctx.params.buy_use_type_index)
+  return Number.isInteger(n) && n >= 0 && n < BUY_USE_TYPES.length ? n : 0
+}
+const favourCount = (ctx: DemoContext, storeId: number) => favourBase(storeId) + (favorUser(ctx).includes(storeId) ? 1 : 0)
+
+function menuRow(ctx: DemoContext, g: CatalogGoods, type: number, inCart: number) {
+  const card = goodsCardItem(g, ctx.origin)
+  const why = refusal(g, type)
+  return {
+    id: g.id,
+    title: g.title,
+    images: card.images,
+    simple_desc: g.title.includes('纯棉') ? '纯棉亲肤 到店可试' : '',
+    min_price: g.min_price,
+    is_error: why ? 1 : 0,
+    is_error_msg: why,
+    is_exist_many_spec: g.skus.length > 1 ? 1 : 0,
+    buy_number: inCart,
+    inventory: g.inventory,
+    inventory_unit: g.inventory_unit,
+    ...STORE_LIMITS[g.id],
+  }
+}
 
 export const routes: RouteTable = {}
 
@@ -158,7 +200,64 @@ export const plugins: RouteTable = {
     const id = Number(ctx.params.id)
     if (!STORES.some((s) => s.id === id)) return ctx.fail(-1, '门店不存在')
     const status = toggleFavouriteStore(ctx, ctx.user.id, id)
-    return ctx.ok({ status }, status ? '收藏成功' : '已取消收藏')
+    return ctx.ok({ status, count: favourCount(ctx, id) }, status ? '收藏成功' : '已取消收藏')
+  },
+
+  'realstore/detail/index': (ctx) => {
+    const s = storeOf(ctx)
+    if (!s) return ctx.fail(-1, '门店不存在或已关闭')
+    const point = pointOf(ctx)
+    const lines = storeLines(ctx, ctx.user?.id ?? null, DEFAULT_BUY_USE_TYPE)
+    const counts = categoryCounts(lines)
+    return ctx.ok({
+      base: BASE,
+      info: {
+        ...storeRecord(ctx, s, point),
+        banner: pictureUrl(ctx.origin, 'banner', `realstore_detail_${s.id}`, 750, 360),
+        seo_title: '',
+        seo_desc: '',
+        favor_count: favourCount(ctx, s.id),
+        starting_price: '20.00',
+        buy_use_type_list: BUY_USE_TYPES,
+        default_buy_use_type: DEFAULT_BUY_USE_TYPE,
+      },
+      favor_user: favorUser(ctx),
+      tablecode: ctx.params.tablecode_id === undefined ? null : tableById(ctx.params.tablecode_id),
+      cart: storeCart(lines),
+      goods_category: MENU_CATEGORIES.map((c) => ({
+        id: c.id,
+        name: c.name,
+        buy_number: counts.get(c.id) ?? 0,
+        items: c.items.map((i) => ({ id: i.id, name: i.name })),
+      })),
+    })
+  },
+
+  'realstore/detail/datalist': (ctx) => {
+    if (!storeOf(ctx)) return ctx.fail(-1, '门店不存在或已关闭')
+    const type = typeOf(ctx)
+    const lines = storeLines(ctx, ctx.user?.id ?? null, type)
+    const found = menuGoods(Number(ctx.params.category_id) || 0, String(ctx.params.keywords ?? ''))
+    const page = pageSlice(found, ctx.params.page, MENU_PAGE_SIZE)
+    const pieces = (id: number) => lines.filter((l) => l.goods_id === id).reduce((n, l) => n + l.stock, 0)
+    return ctx.ok({ data: page.rows.map((g) => menuRow(ctx, g, type, pieces(g.id))), page_total: page.page_total, total: page.total })
+  },
+
+  // A goods code names one goods in one colour and size.
+  'realstore/detail/scan': (ctx) => {
+    if (!ctx.user) return loginFirst(ctx)
+    const hit = SAMPLE_CODES[String(ctx.params.value ?? '').trim()]
+    const g = hit ? goodsById(hit.goods_id) : undefined
+    if (!hit || !g) return ctx.ok({ is_error_msg: '未找到该商品' })
+    const why = refusal(g, typeOf(ctx))
+    if (why) return ctx.ok({ is_error_msg: why })
+    return ctx.ok({ is_error_msg: '', goods_id: hit.goods_id, spec: hit.spec })
+  },
+
+  'realstore/detail/cartdata': (ctx) => {
+    if (!ctx.user) return loginFirst(ctx)
+    if (!storeOf(ctx)) return ctx.fail(-1, '门店不存在或已关闭')
+    return ctx.ok(storeCart(storeLines(ctx, ctx.user.id, typeOf(ctx))))
   },
 
   // Newest favourite first.

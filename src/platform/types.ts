@@ -181,6 +181,16 @@ export interface DeviceService {
    * `maxDuration` seconds.
    */
   pickVideo(options: PickVideoOptions): Promise<string>
+  /**
+   * Reads one goods or QR code: resolves with its text, rejects with a PlatformError
+   * ("scanCode:fail cancel") when the user leaves or `signal` aborts (the page was hidden).
+   */
+  scanCode(options?: ScanCodeOptions): Promise<string>
+}
+
+export interface ScanCodeOptions {
+  /** Aborting closes the scanner (and its camera) as a cancel. */
+  signal?: AbortSignal
 }
 
 export interface PickVideoOptions {

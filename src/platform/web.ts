@@ -445,6 +445,7 @@ function createDevice(): DeviceService {
     imageInfo: readImageInfo,
     pickImages: (o) => pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) }),
     pickVideo: (o) => pickVideo(o),
+    scanCode: (o) => import('./web-scan').then((m) => m.scanCode(o)),
   }
 }
 

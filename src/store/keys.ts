@@ -21,6 +21,7 @@ export const STORAGE_KEYS = {
   // Outside the state store
   scene: 'cache_scene_key',
   userLocation: 'cache_userlocation_key',
+  realstoreBuyUseTypeIndex: 'cache_plugins_realstore_buy_use_type_index',
   checkedStatus: 'checkedstatus',
   privacyRead: 'has_read_privacy',
   buyIndexList: 'GOODSBuyIndexList',

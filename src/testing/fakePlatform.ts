@@ -35,6 +35,7 @@ import type {
   Platform,
   PlatformError,
   RequestOptions,
+  ScanCodeOptions,
   SocketHandlers,
   SystemInfo,
   ToastOptions,
@@ -75,6 +76,7 @@ export type ImageAnswer = { width: number; height: number } | PlatformError | Pr
 
 export type ImagePickAnswer = string[] | PlatformError | Promise<string[] | PlatformError>
 export type VideoPickAnswer = string | PlatformError | Promise<string | PlatformError>
+export type ScanAnswer = string | PlatformError | Promise<string | PlatformError>
 
 /** A web socket the app opened; the test plays the server through it. */
 export interface FakeSocket extends AppSocket {
@@ -166,6 +168,10 @@ export interface FakePlatform extends Platform, FakeMedia, FakeMaps {
   /** Answers of the video chooser, one per call; a cancel when none is left. */
   videoPicks: VideoPickAnswer[]
   videoPickRequests: PickVideoOptions[]
+  /** Answers of the code scanner, one per call: the text read, a failure, or a promise; a cancel when none is left. */
+  scanAnswers: ScanAnswer[]
+  /** How many times the scanner was opened. */
+  scanRequests: ScanCodeOptions[]
   /** Every web socket opened, oldest first. */
   sockets: FakeSocket[]
   /** The newest socket the app opened and has not closed. */
@@ -367,6 +373,8 @@ export function createFakePlatform(): FakePlatform {
     imagePickRequests: [],
     videoPicks: [],
     videoPickRequests: [],
+    scanAnswers: [],
+    scanRequests: [],
     sockets: [],
     liveSocket: () => [...fake.sockets].reverse().find((s) => !s.closed),
     measurements: [],
@@ -482,6 +490,12 @@ export function createFakePlatform(): FakePlatform {
       async pickVideo(o) {
         fake.videoPickRequests.push({ ...o })
         const a = await (fake.videoPicks.shift() ?? { errMsg: 'chooseVideo:fail cancel' })
+        if (typeof a !== 'string') throw { ...a }
+        return a
+      },
+      async scanCode(o = {}) {
+        fake.scanRequests.push({ ...o })
+        const a = await (fake.scanAnswers.shift() ?? { errMsg: 'scanCode:fail cancel' })
         if (typeof a !== 'string') throw { ...a }
         return a
       },

@@ -62,8 +62,8 @@ export function realstore_home(point: StorePoint): Promise<ReplyEnvelope> {
   return plugin_call('realstore', 'index', 'index', { lng: point.lng, lat: point.lat })
 }
 
-/** "favor/reversal": `data.status` 1 = now a favourite, 0 = no longer. */
-export function realstore_favor_reversal(id: number | string): Promise<ReplyEnvelope<{ status?: number | string }>> {
+/** "favor/reversal": `data.status` 1 = now a favourite, 0 = no longer; `data.count` the store's favourites. */
+export function realstore_favor_reversal(id: number | string): Promise<ReplyEnvelope<{ status?: number | string; count?: number | string }>> {
   return plugin_call('realstore', 'favor', 'reversal', { id })
 }
 
@@ -148,4 +148,137 @@ export function markFavor(stores: RealstoreInfo[], favorUser: unknown[]): void {
 /** A reply list, or an empty one when the server sent anything else. */
 export function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
+}
+
+// ---------------------------------------------------------------- the store's own page
+
+/** One way of buying in a store ("堂食", "自提", ...): `index` is the server's value, not a position. */
+export interface BuyUseType {
+  index: number | string
+  name?: string
+}
+
+/** The store as its own page reads it (the card's fields and these). */
+export interface RealstoreDetailInfo extends RealstoreInfo {
+  banner?: string
+  seo_title?: string
+  seo_desc?: string
+  favor_count?: number | string
+  starting_price?: number | string
+  buy_use_type_list?: BuyUseType[]
+  default_buy_use_type?: number | string
+}
+
+export interface TableCode {
+  id: number | string
+  name?: string
+  code?: string
+}
+
+export interface StoreGoodsCategory {
+  id: number | string
+  name?: string
+  buy_number?: number | string
+  items?: { id: number | string; name?: string }[]
+}
+
+/** A line of the store's view of the cart. */
+export interface StoreCartLine {
+  id: number | string
+  goods_id: number | string
+  title?: string
+  images?: string
+  price?: string
+  stock?: number | string
+  spec?: { type?: string; value?: string }[] | null
+  buy_min_number?: number | string
+  buy_max_number?: number | string
+  inventory?: number | string
+  inventory_unit?: string
+}
+
+export interface StoreCart {
+  data?: StoreCartLine[]
+  total_price?: string | number
+  buy_number?: number | string
+}
+
+/** A goods row of the store's menu. */
+export interface StoreGoodsItem {
+  id: number | string
+  title?: string
+  images?: string
+  simple_desc?: string
+  min_price?: string
+  is_error?: number | string
+  is_error_msg?: string
+  is_exist_many_spec?: number | string
+  buy_number?: number | string
+  buy_min_number?: number | string
+  buy_max_number?: number | string
+  inventory?: number | string
+  inventory_unit?: string
+}
+
+/** "detail/index": the store, the user's favourites, the table, the cart and the goods categories. */
+export function realstore_detail(fields: StorePoint & { id: unknown; tablecode_id?: unknown }): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'detail', 'index', { ...fields })
+}
+
+export interface StoreGoodsFields extends StorePoint {
+  id: unknown
+  buy_use_type_index: number
+  keywords: string
+  page: number
+  category_id: number | string
+}
+
+/** "detail/datalist": a paged list of `StoreGoodsItem` with `total`. */
+export function realstore_goods_list(fields: StoreGoodsFields): Promise<ReplyEnvelope> {
+  return plugin_call('realstore', 'detail', 'datalist', { ...fields })
+}
+
+/** "detail/scan": the goods of a scanned code, or `is_error_msg`. */
+export function realstore_scan(fields: {
+  value: string
+  realstore_id: unknown
+  buy_use_type_index: number
+}): Promise<ReplyEnvelope<{ is_error_msg?: string; goods_id?: number | string; spec?: unknown } | null>> {
+  return plugin_call('realstore', 'detail', 'scan', { ...fields })
+}
+
+/** "detail/cartdata": the store's view of the user's cart for one way of buying. */
+export function realstore_cart_data(fields: { id: unknown; buy_use_type_index: number }): Promise<ReplyEnvelope<StoreCart | null>> {
+  return plugin_call('realstore', 'detail', 'cartdata', { ...fields })
+}
+
+/** The stored way-of-buying position (one for all stores); null when none, or not a whole number, is stored. */
+export function storedBuyUseType(): number | null {
+  const v = platform.storage.get(STORAGE_KEYS.realstoreBuyUseTypeIndex)
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null
+}
+
+export function saveBuyUseType(position: number): void {
+  platform.storage.set(STORAGE_KEYS.realstoreBuyUseTypeIndex, position)
+}
+
+/**
+ * The way of buying a store opens with: the stored position when this store has one there, else
+ * the position of the store's default, else 0.
+ */
+export function buyUseTypeChoice(info: RealstoreDetailInfo | null, stored: number | null): number {
+  const list = Array.isArray(info?.buy_use_type_list) ? info!.buy_use_type_list : []
+  const byDefault = list.findIndex((t) => isRecord(t) && String(t.index) === String(info?.default_buy_use_type))
+  if (stored !== null && stored < list.length) return stored
+  return byDefault < 0 ? 0 : byDefault
+}
+
+/** Each goods row's `buy_number` becomes the pieces of its goods in the cart lines. */
+export function recountGoods(rows: StoreGoodsItem[], cart: StoreCart | null): void {
+  const lines = Array.isArray(cart?.data) ? cart!.data : []
+  for (const row of rows) {
+    row.buy_number = lines
+      .filter((l) => isRecord(l) && String(l.goods_id) === String(row.id))
+      .reduce((n, l) => n + (Number.parseInt(String(l.stock), 10) || 0), 0)
+  }
 }

@@ -26,6 +26,8 @@ type Id = number | string
 export interface StoreShare {
   path: string
   pairs?: [string, unknown][]
+  /** The share picture; the share plugin's picture when absent. */
+  image?: string
 }
 
 export const PULL_DOWN_STOP = 1000
@@ -128,7 +130,7 @@ export default defineComponent({
     shares() {
       const share = this.sharePage()
       const query = shareQuery([['referrer', this.shareUserId], ...(share.pairs ?? [])])
-      const image = this.share_data.pic || ''
+      const image = share.image || this.share_data.pic || ''
       return {
         app: {
           title: this.application_title,

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import { SAMPLE_CODES } from '../demo-server/state/realstore-menu'
+import { expect, test } from './fixtures'
+import { loggedInShopper } from './road'
+import { tapAreas } from './tap-area'
+
+const SHOTS = process.env.E2E_SHOTS ?? ''
+const DETAIL = '[data-page="pages/plugins/realstore/detail/detail"]'
+const CODE = Object.keys(SAMPLE_CODES)[0]
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function scan(page: Page, code: string) {
+  await page.locator(`${DETAIL} .store-head .search-field__glass`).click()
+  const sheet = page.locator('[data-test="scan-sheet"]')
+  await expect(sheet).toContainText('输入商品条码')
+  await sheet.locator('[data-test="scan-input"]').fill(code)
+  return sheet
+}
+
+test('a shopper orders in a store: way of buying, category, keywords, pages, heart and a scanned code', async ({ page, request, demo }) => {
+  // The web scanner falls back to a typed code where the browser has no code detector.
+  await page.addInitScript(() => {
+    delete (window as { BarcodeDetector?: unknown }).BarcodeDetector
+  })
+  await loggedInShopper(request, demo, page)
+  await page.goto('/#/pages/plugins/realstore/index/index')
+  await page.locator('.realstore-home__prompt-close').click()
+  await page.locator('.realstore-card').filter({ hasText: 'Lumora 织里童装城店' }).locator('.realstore-card__name').click()
+
+  const store = page.locator(DETAIL)
+  await expect(store.locator('.store-head__title')).toContainText('Lumora 织里童装城店')
+  await expect(store.locator('[data-test="type-chip"]')).toContainText('堂食')
+  await store.locator('[data-test="type-chip"]').click()
+  await page.locator('.van-action-sheet__item').filter({ hasText: '自提' }).click()
+  await expect(store.locator('[data-test="type-chip"]')).toContainText('自提')
+
+  await store.locator('[data-test="nav-item"]').filter({ hasText: '裤装裙装' }).click()
+  await store.locator('[data-test="sub-item"]').filter({ hasText: '纯棉面料' }).click()
+  const input = store.locator('.store-head .search-field__input')
+  await input.fill('纯棉')
+  await input.press('Enter')
+  const rows = store.locator('[data-test="goods-row"]')
+  await expect(rows).toHaveCount(6)
+  await expect(store.locator('[data-test="sub-item"].is-active')).toHaveText('纯棉面料')
+  await store.locator('.store-detail__goods').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(12)
+  await expect(store.locator('.list-footer')).toHaveAttribute('data-state', 'nomore')
+  for (const title of await rows.locator('.store-detail__title').allTextContents()) expect(title).toContain('纯棉')
+
+  const heart = store.locator('[data-test="store-favor"]')
+  const before = Number((await heart.locator('[data-test="badge"]').textContent()) ?? 0)
+  await heart.click()
+  await expect(page.locator('.van-toast')).toContainText('门店收藏成功！')
+  await expect(heart).toHaveClass(/is-favor/)
+  await expect(heart.locator('[data-test="badge"]')).toHaveText(String(before + 1))
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await store.locator('.store-detail__goods').evaluate((el) => el.scrollTo(0, 0))
+  await shot(page, 'realstore-detail')
+  for (const control of [
+    '[data-test="type-chip"]',
+    '[data-test="store-favor"]',
+    '[data-test="store-map"]',
+    '[data-test="nav-item"]',
+    '[data-test="sub-item"]',
+  ]) {
+    expect(await tapAreas(page, `${DETAIL} ${control}`), control).not.toContain(false)
+  }
+
+  const sheet = await scan(page, CODE)
+  await shot(page, 'realstore-scan-sheet')
+  await sheet.locator('[data-test="scan-ok"]').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toContainText('购物车添加成功！')
+  await expect(store.locator('[data-test="qty-count"]')).toHaveText('1')
+  await expect(page.locator('.van-toast')).toBeHidden()
+
+  const again = await scan(page, '0000000000')
+  await again.locator('[data-test="scan-ok"]').click()
+  await expect(page.locator('.van-toast')).toContainText('未找到该商品')
+})
+
+test('a table link shows its table on the store page', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  await page.goto('/#/pages/plugins/realstore/detail/detail?id=1&tablecode_id=1')
+  await expect(page.locator(`${DETAIL} [data-test="table-chip"]`)).toHaveText('一楼试衣区(A01)')
+})
+
+test('a shopper fills the store cart from the minimum and hands it to order confirmation', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  await page.goto('/#/pages/plugins/realstore/detail/detail?id=1')
+  const store = page.locator(DETAIL)
+  await store.locator('[data-test="nav-item"]').filter({ hasText: '鞋帽配饰' }).click()
+  await store.locator('.store-head .search-field__input').fill('书包')
+  await store.locator('.store-head .search-field__input').press('Enter')
+  const row = store.locator('[data-test="goods-row"]').filter({ hasText: '中大童条纹书包' })
+  await row.locator('[data-test="qty-plus"]').click()
+  await expect(row.locator('[data-test="qty-count"]')).toHaveText('5')
+  await expect(store.locator('[data-test="cart-icon"] [data-test="badge"]')).toHaveText('5')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  // Quick taps: the second waits for the first change, so server and line agree.
+  await row.locator('[data-test="qty-plus"]').click()
+  await row.locator('[data-test="qty-plus"]').click({ force: true })
+  await expect(row.locator('[data-test="qty-count"]')).toHaveText(/^[67]$/)
+  await expect(row.locator('[data-test="qty-plus"]')).toBeEnabled()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  const pieces = await row.locator('[data-test="qty-count"]').textContent()
+  await store.locator('[data-test="cart-icon"]').click()
+  const drawer = store.locator('[data-test="cart-drawer"]')
+  await expect(drawer.locator('[data-test="cart-line"]')).toHaveCount(1)
+  await expect(drawer.locator('[data-test="qty-count"]')).toHaveText(pieces!)
+  await expect(store.locator('[data-test="cart-icon"] [data-test="badge"]')).toHaveText(pieces!)
+  await shot(page, 'realstore-cart-drawer')
+  await drawer.locator('.cart-drawer__mask').click()
+  await store.locator('[data-test="cart-submit"]').click()
+  await expect(page.locator('[data-page="pages/plugins/order/createOrder"]')).toContainText('中大童条纹书包')
+})

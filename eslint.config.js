@@ -67,6 +67,7 @@ export default tseslint.config(
       'src/pages/article-detail/article-detail.vue',
       'src/pages_home/home/artic.vue',
       'src/components/listing-board/listing-row.vue',
+      'src/components/dynamic/dynamic.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },

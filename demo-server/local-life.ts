@@ -27,6 +27,7 @@ import { defineState, type DemoSession } from './core/session'
 import { newsRoutes } from './local-life-news'
 import { themeFile } from './pictures/static-files'
 import { listingRoutes } from './local-life-listings'
+import { communityRoutes } from './local-life-community'
 import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
@@ -135,6 +136,7 @@ export const lifeRoutes: Record<string, LifeHandler> = {
   },
 
   ...listingRoutes,
+  ...communityRoutes,
 }
 
 // ---------------------------------------------------------------- what the app sent

@@ -19,6 +19,8 @@ export interface PictureUploadOptions {
   loading?: <T>(work: Promise<T>) => Promise<T>
   /** Deletes a stored picture on the server before it leaves the form; a rejection keeps it. */
   discard?: (item: UploadResult) => Promise<unknown>
+  /** Stores one chosen picture elsewhere than the shop's upload route; null when refused (already reported). */
+  send?: (path: string) => Promise<UploadResult | null>
 }
 
 export const FULL_TEXT = '最多支持上传{max}张图片！'
@@ -38,6 +40,7 @@ export class PictureUploads {
   fullDuration: number
   readonly wrap: <T>(work: Promise<T>) => Promise<T>
   readonly discard?: (item: UploadResult) => Promise<unknown>
+  readonly send: (path: string) => Promise<UploadResult | null>
 
   constructor(options: PictureUploadOptions) {
     this.max = Math.max(0, Math.floor(options.max))
@@ -46,6 +49,7 @@ export class PictureUploads {
     this.fullDuration = options.fullDuration ?? 2000
     this.wrap = options.loading ?? ((w) => w)
     this.discard = options.discard
+    this.send = options.send ?? ((path) => this.shopUpload(path))
   }
 
   get urls(): string[] {
@@ -100,11 +104,16 @@ export class PictureUploads {
     this.items.splice(0, this.items.length)
   }
 
+  /** The shop server's upload route, unless the form names its own `send`. */
+  async shopUpload(path: string): Promise<UploadResult | null> {
+    const res = await image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type })
+    return res.data ?? null
+  }
+
   /** Uploads one chosen picture (counted in `pending` already). */
   async upload(path: string): Promise<void> {
     try {
-      const res = await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))
-      const stored = res.data
+      const stored = await this.wrap(this.send(path))
       if (stored && typeof stored.url === 'string' && stored.url !== '') this.items.push({ ...stored })
     } catch {
       // image_upload has reported it

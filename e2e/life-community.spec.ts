@@ -29,9 +29,13 @@ async function choosePictures(page: Page, open: () => Promise<void>, names: stri
   await (await chooser).setFiles(files)
 }
 
-const navEntry = (page: Page, name: string) => page.locator(HOME).last().locator('.icon-nav__item', { hasText: name }).locator('.icon-nav__tile')
+const navEntry = (page: Page, name: string) =>
+  page.locator(HOME).last().locator('.icon-nav__item', { hasText: name }).locator('.icon-nav__tile')
 
-test('logs in at the feed, posts a picture, publishes an article and walks the messages, a web link and the shop board', async ({ page }) => {
+test('logs in at the feed, posts a picture, publishes an article and walks the messages, a web link and the shop board', async ({
+  page,
+  trap,
+}) => {
   await page.goto('/#/pages/home/home')
   const home = page.locator(HOME).last()
   await expect(home.locator('.news-article')).toHaveCount(20)
@@ -46,6 +50,8 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   const feed = page.locator(FEED).last()
   await expect(feed.locator('[data-test="post"]')).toHaveCount(10)
   await expect(page.locator(LOGIN)).toHaveCount(0)
+  // Post 3 carries hostile markup in its text: drawn, never run.
+  await expect(feed.locator('.dynamic__content [onerror], .dynamic__content script')).toHaveCount(0)
   await shot(page, 'life-feed.png')
 
   // A picture post.
@@ -112,6 +118,7 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   await shot(page, 'shop-board-shop.png')
   await shop.getByRole('button', { name: '地图' }).click()
   if (MAP_PAGE_BUILT) await expect(page).toHaveURL(/pages_tzpt\/home\/daohang\?query=/)
+  expect(trap.findings()).toEqual([])
 })
 
 test('keeps pasted markup of an article from running', async ({ page, trap, demo }) => {
@@ -125,7 +132,9 @@ test('keeps pasted markup of an article from running', async ({ page, trap, demo
   await page.evaluate(() => {
     const data = new DataTransfer()
     data.setData('text/html', '<p>粘贴的介绍</p><img src="x" onerror="window.__pwned(\'paste\')">')
-    document.querySelector('.rich-editor__body')?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    document
+      .querySelector('.rich-editor__body')
+      ?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
   })
   await expect(add.locator('.rich-editor__body')).toContainText('粘贴的介绍')
   expect(await add.locator('.rich-editor__body').innerHTML()).not.toMatch(/onerror|__pwned/)

@@ -1,5 +1,6 @@
-// Pictures a form attaches (after-sales vouchers, review pictures): chosen on the device, each
-// uploaded at once through `image_upload`, kept in the order their uploads finish. Uploads under
+// Pictures a form attaches (after-sales vouchers, review pictures, local-life posts): chosen on the
+// device, each uploaded at once (through `image_upload`, or the form's own `send`), kept in the
+// order their uploads finish. Uploads under
 // way count toward the limit, so a second choice cannot overshoot it.
 import { platform } from '@/platform'
 import { image_upload, shop_request, type UploadResult } from './request'

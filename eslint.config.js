@@ -66,6 +66,7 @@ export default tseslint.config(
       'src/pages/plugins/membershiplevelvip/index/index.vue',
       'src/pages/article-detail/article-detail.vue',
       'src/pages_home/home/artic.vue',
+      'src/pages/plugins/realstore/orderallot-detail/orderallot-detail.vue',
       'src/components/listing-board/listing-row.vue',
       'src/components/dynamic/dynamic.vue',
     ],

@@ -132,3 +132,10 @@ export async function sentCode(page: Page, demo: DemoServer, key: string): Promi
   expect(code).toMatch(/^\d{6}$/)
   return code
 }
+
+/** The sample user's store orders in this test's session: [the split order, the order in batches]. */
+export async function seedStoreOrders(request: APIRequestContext, demo: DemoServer): Promise<number[]> {
+  const res = await request.post('/__demo/orders-store', { data: {}, headers: { 'x-demo-session': demo.session } })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { ids: number[] }).ids
+}

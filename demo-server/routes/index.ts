@@ -38,6 +38,8 @@ import * as extraction from './extraction'
 import * as invoice from './invoice'
 import * as goodsComments from './goods-comments'
 import * as bankext from './bankext'
+import * as realstoreOrders from './realstore-orders'
+import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 
 /** Every controller and plugin module of the demo server; add one line per new module (one a line, so branches merge cleanly). */
 export const routeModules: RouteModule[] = [
@@ -80,4 +82,6 @@ export const routeModules: RouteModule[] = [
   invoice,
   goodsComments,
   bankext,
+  realstoreOrders,
+  excellentbuyreturntocash,
 ]

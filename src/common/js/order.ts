@@ -178,6 +178,12 @@ export function order_detail(id: number | string): Promise<ReplyEnvelope<unknown
 
 // ---------------------------------------------------------------- actions
 
+/** The reason of a cancelled or closed order (or sub-order) as its banner tells it. */
+export function cancelReason(order: { cancel_msg?: unknown; pay_status?: unknown }): string {
+  if (typeof order.cancel_msg === 'string' && order.cancel_msg) return order.cancel_msg
+  return Number(order.pay_status) === 0 ? '手动关闭' : '订单退款成功'
+}
+
 export const CONFIRM_CANCEL = '取消后不可恢复，确定继续吗??'
 export const CONFIRM_COLLECT = '是否要确认收货？'
 export const CONFIRM_DELETE = '删除后不可恢复，确定继续吗?'
@@ -257,4 +263,39 @@ export async function order_buy_again(items: order_line[] | undefined, o: Pick<O
       })
     }),
   )
+}
+
+export const BUY_AGAIN_DONE = '加入购物车成功,请至购物车结算'
+
+/** The dialog text once every save has settled; null when nothing went into the cart. */
+export function buy_again_outcome_text(added: number, failed: number): string | null {
+  if (added === 0) return null
+  return failed === 0 ? BUY_AGAIN_DONE : `已加入购物车${added}件商品，${failed}件未能加入`
+}
+
+/**
+ * Buy again that waits for every "cart/save" before it tells the outcome: all added, some added
+ * (how many failed), or nothing (no dialog; each failure was reported by shop_request). Resolves
+ * once the saves have settled, so the caller's button can wait that long; "确认" then opens the
+ * cart tab after 1000 ms.
+ */
+export async function buy_again_settled(
+  items: order_line[] | undefined,
+  o: Pick<OrderActionOptions, 'loading'> = {},
+): Promise<{ added: number; failed: number }> {
+  const results = await Promise.allSettled(
+    buy_again_bodies(items).map((body) => {
+      const request = cart_save(body)
+      return o.loading ? o.loading(request) : request
+    }),
+  )
+  const added = results.filter((r) => r.status === 'fulfilled').length
+  const failed = results.length - added
+  const content = buy_again_outcome_text(added, failed)
+  if (content) {
+    void AppUtils.commonModal({ content }).then(() => {
+      setTimeout(() => switchTab({ url: CART_TAB }).catch(() => undefined), 1000)
+    })
+  }
+  return { added, failed }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
@@ -244,6 +244,8 @@ describe('listing board index', () => {
     expect(jobs.fake.actionSheets[0].items).toEqual(['保存图片'])
     expect(jobs.fake.albumRequests).toBe(1)
     expect(jobs.fake.albumSaves).toHaveLength(1)
+    // The saved-picture toast comes 500 ms later; waiting for it keeps it out of the next test's platform.
+    await vi.waitFor(() => expect(jobs.fake.toasts.map((t) => t.title)).toContain('图片保存成功'), { timeout: 3000 })
     unmountAll()
     const housing = await open('housing', { '/getHouse': ok([row(1, { images })], 1) })
     await tap(housing.el().querySelectorAll<HTMLElement>('.listing-row__picture')[1])

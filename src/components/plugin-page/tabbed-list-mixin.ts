@@ -19,8 +19,11 @@ export default defineComponent({
     loadData(mode?: 'tabChange'): Promise<PageLoadResult> {
       return this.tabs.load(mode)
     },
+    /** Goes through the page's `loadData`, so a page that notes its loads sees this one too. */
     changeTab(index: number): void {
-      void this.tabs.change(index)
+      if (index < 0 || index >= this.tabs.navList.length) return
+      this.tabs.tabCurrentIndex = index
+      void this.loadData('tabChange')
     },
   },
 })

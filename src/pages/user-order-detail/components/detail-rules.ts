@@ -1,5 +1,5 @@
 // What the order detail draws for an order's status: the header, the footer and the reason line.
-import type { order_record } from '@/common/js/order'
+import { cancelReason, type order_record } from '@/common/js/order'
 
 export interface StatusHeader {
   image: string
@@ -7,12 +7,6 @@ export interface StatusHeader {
   /** The line under the title; the countdowns are drawn by the page. */
   line: string
   button: '' | 'pay' | 'buyAgain'
-}
-
-/** The reason of a cancelled or closed order as the header tells it. */
-export function cancelReason(order: order_record): string {
-  if (order.cancel_msg) return order.cancel_msg
-  return Number(order.pay_status) === 0 ? '手动关闭' : '订单退款成功'
 }
 
 /** The status header, or null for a status the page does not know (or before the order loads). */
@@ -67,19 +61,5 @@ export function footerButtons(order: order_record, expressType: number): FooterB
       return [{ action: 'back', label: '返回' }]
     default:
       return []
-  }
-}
-
-/** The note under a goods line for its after-sales state. */
-export function aftersaleNote(status: unknown): string {
-  switch (Number(status)) {
-    case 3:
-      return '退货申请已成功'
-    case 4:
-      return '当前商品退货申请已被拒绝，无法再次申请售后'
-    case 5:
-      return '订单售后申请已关闭'
-    default:
-      return ''
   }
 }

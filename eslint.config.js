@@ -69,6 +69,7 @@ export default tseslint.config(
       'src/pages/plugins/realstore/orderallot-detail/orderallot-detail.vue',
       'src/components/listing-board/listing-row.vue',
       'src/components/rich-html/rich-html.vue',
+      'src/components/dynamic/dynamic.vue',
     ],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -36,6 +36,8 @@ describe('local-life news', () => {
       '/pages_fc/home/index',
       '/pages_wh/home/index',
       '/pages_es/home/index',
+      '/pages_tzpt/home/index',
+      '/pages_home/home/xiaoxi',
     ])
     expect(nav.filter((n: { url_type: number }) => n.url_type !== 1).map((n: { url: string }) => n.url)).toEqual([
       `${demo.origin}/demo-pages/guide.html`,

@@ -5,6 +5,7 @@ import { HTML_PAYLOAD } from './core/hostile'
 import { defineState } from './core/session'
 import { pictureUrl } from './pictures/pictures'
 import type { LifeContext, LifeHandler, LifeReply } from './local-life'
+import { postedArticles } from './local-life-community'
 
 interface Category {
   id: number
@@ -109,7 +110,8 @@ function articlesOf(origin: string): DemoArticle[] {
 export const COMMENTED_ARTICLE = 15001
 export const HOSTILE_ARTICLE = 15002
 
-function detailOf(a: DemoArticle): string {
+function detailOf(a: DemoArticle & { detail?: string }): string {
+  if (typeof a.detail === 'string') return a.detail
   const body =
     `<p>${a.title}。本周同城童装市场客流回升，多家档口推出新款，欢迎家长和店主前来选购。</p>` +
     '<p><strong>营业时间：</strong>每天 8:00 - 18:00，周末延长至 19:00。</p>' +
@@ -176,6 +178,11 @@ function slice<T>(rows: T[], ctx: LifeContext, limit: number) {
   return { data: rows.slice((page - 1) * size, page * size), last_page: last, total: rows.length, current_page: page }
 }
 
+/** The session's own articles first (newest on top), then the sample. */
+function allArticles(ctx: LifeContext): (DemoArticle & { detail?: string })[] {
+  return [...postedArticles(ctx), ...articlesOf(ctx.origin)]
+}
+
 export const newsRoutes: Record<string, LifeHandler> = {
   getCate: () => ok(pageOf(CATEGORIES)),
 
@@ -223,6 +230,20 @@ export const newsRoutes: Record<string, LifeHandler> = {
             image: pictureUrl(ctx.origin, 'icon', 'life_used', 96, 96),
           },
           {
+            name: '童装配套',
+            url: '/pages_tzpt/home/index',
+            url_type: 1,
+            bg_color: '#fdeef0',
+            image: pictureUrl(ctx.origin, 'icon', 'life_supply', 96, 96),
+          },
+          {
+            name: '消息',
+            url: '/pages_home/home/xiaoxi',
+            url_type: 1,
+            bg_color: '#eaf3fe',
+            image: pictureUrl(ctx.origin, 'icon', 'life_messages', 96, 96),
+          },
+          {
             name: '拿货指南',
             url: ctx.origin + '/demo-pages/guide.html',
             url_type: 0,
@@ -235,12 +256,14 @@ export const newsRoutes: Record<string, LifeHandler> = {
 
   getArticles: (ctx) => {
     const cate = number(ctx.params.art_cate_id, 0)
-    const rows = articlesOf(ctx.origin).filter((a) => a.art_cate_id === cate)
+    const rows = allArticles(ctx)
+      .filter((a) => a.art_cate_id === cate)
+      .map(({ detail: _body, ...a }: DemoArticle & { detail?: string }) => a)
     return ok(slice(rows, ctx, 20))
   },
 
   articleInfo: (ctx) => {
-    const a = articlesOf(ctx.origin).find((x) => x.id === number(ctx.params.art_id, 0))
+    const a = allArticles(ctx).find((x) => x.id === number(ctx.params.art_id, 0))
     return a ? ok({ id: a.id, title: a.title, read: a.read + 1, updated_at: a.updated_at, detail: detailOf(a) }) : fail('文章不存在')
   },
 
@@ -253,7 +276,7 @@ export const newsRoutes: Record<string, LifeHandler> = {
 
   comment: (ctx) => {
     if (!ctx.user) return fail('请先登陆', 3)
-    const art = articlesOf(ctx.origin).find((x) => x.id === number(ctx.params.art_id, 0))
+    const art = allArticles(ctx).find((x) => x.id === number(ctx.params.art_id, 0))
     if (!art) return fail('文章不存在')
     const content = typeof ctx.params.content === 'string' ? ctx.params.content.trim().slice(0, 200) : ''
     if (!content) return fail('请输入评论内容')

@@ -28,6 +28,7 @@ import { newsRoutes } from './local-life-news'
 import { themeFile } from './pictures/static-files'
 import { listingRoutes } from './local-life-listings'
 import { publishRoutes } from './local-life-publish'
+import { communityRoutes } from './local-life-community'
 import type { ControlHandler, UploadedFile } from './core/types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
@@ -137,6 +138,7 @@ export const lifeRoutes: Record<string, LifeHandler> = {
 
   ...listingRoutes,
   ...publishRoutes,
+  ...communityRoutes,
 }
 
 // ---------------------------------------------------------------- what the app sent

@@ -24,7 +24,7 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   const strip = home.locator('.news-home__strip').first()
   await expect(strip.getByRole('tab')).toHaveText(['首页', '行业资讯', '育儿经', '穿搭灵感'])
   await expect(home.locator('.news-home__banner')).toBeVisible()
-  await expect(home.locator('.icon-nav__item')).toHaveCount(5)
+  await expect(home.locator('.icon-nav__item')).toHaveCount(7)
   await expect(home.locator('.news-article')).toHaveCount(20)
   await expect(home.locator('.news-fab__main')).toBeVisible()
   await shot(page, 'life-news-home.png')

@@ -1,5 +1,6 @@
-// Pictures a form attaches (after-sales vouchers, review pictures): chosen on the device, each
-// uploaded at once through `image_upload`, kept in the order their uploads finish. Uploads under
+// Pictures a form attaches (after-sales vouchers, review pictures, local-life posts): chosen on the
+// device, each uploaded at once (through `image_upload`, or the form's own `uploader`), kept in the
+// order their uploads finish. Uploads under
 // way count toward the limit, so a second choice cannot overshoot it.
 import { platform } from '@/platform'
 import { image_upload, shop_request, type UploadResult } from './request'
@@ -42,7 +43,7 @@ export class PictureUploads {
   fullText: string
   fullDuration: number
   readonly wrap: <T>(work: Promise<T>) => Promise<T>
-  readonly uploader: ((path: string) => Promise<UploadResult | null>) | undefined
+  readonly uploader: (path: string) => Promise<UploadResult | null>
   readonly discard?: (item: UploadResult) => Promise<unknown>
 
   constructor(options: PictureUploadOptions) {
@@ -51,7 +52,7 @@ export class PictureUploads {
     this.fullText = options.fullText ?? FULL_TEXT
     this.fullDuration = options.fullDuration ?? 2000
     this.wrap = options.loading ?? ((w) => w)
-    this.uploader = options.uploader
+    this.uploader = options.uploader ?? ((path) => this.shopUpload(path))
     this.discard = options.discard
   }
 
@@ -112,12 +113,16 @@ export class PictureUploads {
     this.items.splice(0, this.items.length)
   }
 
+  /** The shop server's upload route, unless the form names its own `uploader`. */
+  async shopUpload(path: string): Promise<UploadResult | null> {
+    const res = await image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type })
+    return res.data ?? null
+  }
+
   /** Uploads one chosen picture (counted in `pending` already). */
   async upload(path: string): Promise<void> {
     try {
-      const stored = this.uploader
-        ? await this.wrap(this.uploader(path))
-        : (await this.wrap(image_upload({ url: UPLOAD_ROUTE, data: path, name: UPLOAD_FIELD, path_type: this.path_type }))).data
+      const stored = await this.wrap(this.uploader(path))
       if (stored && typeof stored.url === 'string' && stored.url !== '') this.items.push({ ...stored })
     } catch {
       // the upload has reported it

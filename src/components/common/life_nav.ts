@@ -16,3 +16,19 @@ export function returnOrPush(url: string): Promise<void> {
   }
   return navigateTo({ url })
 }
+
+let loginOpening: Promise<void> | null = null
+
+/**
+ * Pushes the local-life login page unless it is on top already or on its way there: a page's
+ * gate and a refused token both ask, often in the same instant.
+ */
+export function openLifeLogin(loginPage: string): Promise<void> {
+  if (loginOpening) return loginOpening
+  const pages = getCurrentPages()
+  if (pages.at(-1)?.route === loginPage.replace(/^\/+/, '')) return Promise.resolve()
+  loginOpening = navigateTo({ url: loginPage }).finally(() => {
+    loginOpening = null
+  })
+  return loginOpening
+}

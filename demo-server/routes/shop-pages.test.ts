@@ -52,7 +52,7 @@ describe('shop goods search', () => {
     expect(Number(desc.data[0].min_price)).toBeGreaterThanOrEqual(Number(asc.data[0].min_price))
   })
 
-  it('narrows by a shop category taken as text, a brand and a specification value', async () => {
+  it('narrows by a shop category taken as text, a brand and an option value', async () => {
     const all = (await search({})).data.total
     const tees = (await search({ category_ids: ['101'] })).data
     expect(tees.total).toBeGreaterThan(0)
@@ -65,7 +65,7 @@ describe('shop goods search', () => {
     expect((await search({ goods_spec_values: ['白色'] })).data.total).toBeLessThan(all)
   })
 
-  it('gives the shop its name, categories and a long specification list for the shoe factory', async () => {
+  it('gives the shop its name, categories and a long option list for the shoe factory', async () => {
     const d = (await call('search-2', 'search', 'index', { wd: '', page: 1, shop_id: MANY_SPECS_SHOP, category_ids: [0] })).data
     expect(d.shop.name).toBeTruthy()
     expect(d.shop_goods_category.length).toBeGreaterThan(0)

@@ -15,7 +15,7 @@ export const SHOP_GOODS_PAGE_SIZE = 10
 export const FAVOR_PAGE_SIZE = 10
 /** A favourite's record id is its shop's id plus this, so the two never pass for each other. */
 export const FAVOR_ID_BASE = 7000
-/** The shoe factory offers a long list of specification values (colour cards). */
+/** The shoe factory offers a long list of option values (colour cards). */
 export const MANY_SPECS_SHOP = 3
 const MANY_SPECS = 150
 
@@ -86,7 +86,7 @@ function searchGoods(p: Record<string, unknown>): CatalogGoods[] {
   return list
 }
 
-/** The drawer's lists for the shop's goods: brands, attribute words, specification values. */
+/** The drawer's lists for the shop's goods: brands, attribute words, option values. */
 function drawerLists(origin: string, shopId: unknown) {
   const list = shopGoods(shopId)
   const ids = new Set(list.map((g) => g.brand_id))

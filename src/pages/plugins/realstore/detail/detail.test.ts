@@ -249,7 +249,7 @@ describe('store detail', () => {
     expect(m.fake.toastTitles()).toEqual(toasts)
   })
 
-  it('adds a scanned goods with its specification, then fetches the cart and recounts the rows', async () => {
+  it('adds a scanned goods with its colour and size, then fetches the cart and recounts the rows', async () => {
     const spec = [{ type: '颜色', value: '白色' }]
     const m = await open(
       { id: '3' },

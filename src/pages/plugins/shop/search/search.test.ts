@@ -73,7 +73,7 @@ describe('shop goods search', () => {
     expect(m.page.draw_category).toEqual({ isExpend: true, height: 'calc(100 * var(--rpx))' })
   })
 
-  it('offers the first 100 of 150 specification values', async () => {
+  it('offers the first 100 of 150 option values', async () => {
     const m = await open({ shop_id: '3' }, { [INDEX]: indexReply({ goods_spec_list: values(150) }), [LIST]: page([1], 1, { goods_spec_list: values(150) }) })
     m.page.drawer = true
     await flushPromises()
@@ -128,7 +128,7 @@ describe('shop goods search', () => {
     expect(sent(m, LIST)[1]).toMatchObject({ page: 1, category_ids: [] })
   })
 
-  it('sends the chosen brands, attributes and specifications as lists', async () => {
+  it('sends the chosen brands, attributes and option values as lists', async () => {
     const m = await open({ shop_id: '3' }, { [LIST]: page([1], 2, { goods_spec_list: values(2), goods_params_list: values(1, 'p') }) })
     m.page.drawer = true
     await flushPromises()

@@ -212,6 +212,7 @@ async function firstScreen(browser, url, readySelector, sizes) {
     counted.add(path)
     if (path.endsWith('.js')) js += size
     else css += size
+    if (process.env.BENCH_DEBUG) console.error(`  ${path} ${(size / 1024).toFixed(1)} KB at ${Math.round(start)} ms`)
   }
   if (process.env.BENCH_DEBUG) console.error(url, `fcp ${Math.round(v.fcp)} lcp ${Math.round(v.lcp)} ready ${Math.round(v.readyAt)} tasks`, v.longTasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
   const lastTask = v.longTasks.reduce((end, [s, d]) => Math.max(end, s + d), v.fcp)

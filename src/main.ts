@@ -3,7 +3,7 @@ import './styles/base.css'
 import { createApp, type ComponentPublicInstance } from 'vue'
 import App, { type LaunchOptions } from './App.vue'
 import { store } from '@/store'
-import { createShell, parseQuery } from '@/shell/shell'
+import { createShell, parseQuery, whenIdle } from '@/shell/shell'
 import { decodeHashUrl } from '@/shell/history'
 import { installAppGlobals } from './app-setup'
 
@@ -20,6 +20,8 @@ const shell = createShell({
   history: true,
   getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
   onFirstPageReady() {
+    // The dialog's code, so the first question a page asks does not wait for a download.
+    whenIdle(() => void import('./platform/web-dialogs').catch(() => undefined))
     const screen = document.getElementById('start-screen')
     if (!screen) return
     screen.classList.add('is-done')

@@ -292,20 +292,45 @@ export function windowOf(url: string): WindowOptions {
   return { ...appConfig.window, ...(r?.window ?? {}) }
 }
 
-// Each page is its own lazily loaded chunk. A registered path whose file does not exist yet has
-// no loader, and the shell treats it as an unknown page.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pages_*/**/*.vue',
-  './components/open-setting-location.vue',
-  '!./pages/**/components/**',
-  '!./pages_*/**/components/**',
+// Each page is its own lazily loaded chunk. The tabs and the pages of the main road come with
+// the start-up code; the loaders of every other page (the list grows with the app) are a chunk
+// of their own, fetched on the first open of such a page or once the first screen has settled.
+export const startPages = import.meta.glob<{ default: Component }>([
+  './pages/index/index.vue',
+  './pages/message/index.vue',
+  './pages/cart/cart.vue',
+  './pages/user/user.vue',
+  './pages/plugins/goods-detail/goods-detail.vue',
+  './pages/plugins/order/createOrder.vue',
 ])
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+let pageTable: Promise<Record<string, PageLoader>> | undefined
+
+/** The loaders of the pages that do not come with the start-up code; asked for once. */
+export function loadPageTable(): Promise<Record<string, PageLoader>> {
+  pageTable ??= import('./page-table').then(
+    (m) => m.pageFiles,
+    (e) => {
+      // Fetched again on the next open: the line may be back.
+      pageTable = undefined
+      throw e
+    },
+  )
+  return pageTable
+}
+
 export function pageLoader(url: string): PageLoader | undefined {
   const p = normalisePath(url)
   if (!routeByPath.has(p)) return undefined
-  return pageFiles[`./${p}.vue`]
+  const key = `./${p}.vue`
+  return (
+    startPages[key] ??
+    (async () => {
+      const load = (await loadPageTable())[key]
+      if (!load) throw new Error(`no page file for ${p}`)
+      return load()
+    })
+  )
 }

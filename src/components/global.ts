@@ -1,11 +1,9 @@
-// Widgets registered on every page under fixed tag names.
-import type { App } from 'vue'
-import ComponentQuickGuide from './component-quick-guide/component-quick-guide.vue'
-import ComponentQuickNav from './component-quick-nav/component-quick-nav.vue'
-import ComponentQuickShare from './component-quick-share/component-quick-share.vue'
+// Widgets registered on every page under fixed tag names. Each comes as its own code once a page
+// draws it: none is part of the first screen.
+import { defineAsyncComponent, type App } from 'vue'
 
 export function registerGlobalWidgets(app: App): void {
-  app.component('component-quick-guide', ComponentQuickGuide)
-  app.component('component-quick-nav', ComponentQuickNav)
-  app.component('component-quick-share', ComponentQuickShare)
+  app.component('component-quick-guide', defineAsyncComponent(() => import('./component-quick-guide/component-quick-guide.vue')))
+  app.component('component-quick-nav', defineAsyncComponent(() => import('./component-quick-nav/component-quick-nav.vue')))
+  app.component('component-quick-share', defineAsyncComponent(() => import('./component-quick-share/component-quick-share.vue')))
 }

@@ -118,6 +118,8 @@ export interface NetService {
   download(options: DownloadOptions): Promise<DownloadResult>
   /** Opens a web socket to the address (ws: or wss:); its events come through the handlers. */
   socket(url: string, handlers: SocketHandlers): AppSocket
+  /** True while a request or a picture read is under way: the screen is still filling. */
+  busy?(): boolean
 }
 
 export interface SocketHandlers {

@@ -1,15 +1,12 @@
 // Places the browser edition's location chooser offers for its search and as the nearest named
 // place of a dragged point. There is no map service offline, so this short list of well-known
 // places in the shop's delivery regions stands in for one. Points are in GCJ-02.
-export interface KnownPlace {
-  name: string
-  address: string
-  longitude: number
-  latitude: number
-}
+import { FIRST_PLACE, type KnownPlace } from './web-first-place'
+
+export type { KnownPlace }
 
 export const KNOWN_PLACES: KnownPlace[] = [
-  { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路西湖文化广场', longitude: 120.1654, latitude: 30.277 },
+  FIRST_PLACE,
   { name: '东部软件园', address: '浙江省杭州市西湖区文三路90号', longitude: 120.1366, latitude: 30.2766 },
   { name: '四季青服装市场', address: '浙江省杭州市上城区秋涛北路83号', longitude: 120.1966, latitude: 30.2657 },
   { name: '杭州东站', address: '浙江省杭州市上城区天城路1号', longitude: 120.2127, latitude: 30.2907 },

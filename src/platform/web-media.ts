@@ -1,13 +1,9 @@
-// The browser's share sheet, picture handling and canvas drawing behind the platform interface.
+// The browser's share sheet and picture handling behind the platform interface.
 import { localFileUrl } from './web-local-files'
-import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
+import { canvasBlob, fail, loadPicture } from './web-canvas'
+import { shareProviders, type ShareNavigator } from './web-share-channels'
+import type { CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
 
-type ShareNavigator = Navigator & { share?: (data: ShareData) => Promise<void> }
-
-function fail(kind: string, e: unknown): PlatformError {
-  const reason = e instanceof Error ? (e.name === 'AbortError' ? 'cancel' : e.message || e.name) : String(e ?? '')
-  return { errMsg: `${kind}:fail ${reason}`.trim() }
-}
 
 // ---------------------------------------------------------------- share
 
@@ -20,7 +16,7 @@ function fail(kind: string, e: unknown): PlatformError {
 export function createWebShare(nav: ShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): ShareService {
   return {
     async providers() {
-      return typeof nav?.share === 'function' ? ['system'] : []
+      return shareProviders(nav)
     },
     async share(r: ShareRequest) {
       if (typeof nav?.share !== 'function') throw { errMsg: 'share:fail no share sheet' } satisfies PlatformError
@@ -38,27 +34,7 @@ export function createWebShare(nav: ShareNavigator | undefined = typeof navigato
 
 // ---------------------------------------------------------------- pictures
 
-function loadPicture(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    // Pictures of another origin must allow it, or the canvas could not be exported.
-    if (/^https?:/i.test(src) && new URL(src, location.href).origin !== location.origin) img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg: `loadImage:fail ${src}` } satisfies PlatformError)
-    img.src = src
-  })
-}
 
-function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    try {
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('empty canvas'))), type, quality)
-    } catch (e) {
-      // A picture of another origin without permission makes the canvas unreadable.
-      reject(e)
-    }
-  })
-}
 
 let downloadCount = 0
 
@@ -107,40 +83,6 @@ export function createWebImage(): ImageService {
       import('./web-image-preview')
         .then((m) => m.openImagePreview(images, start, o.onLongPress))
         .catch((e) => console.warn('[platform] picture viewer could not be loaded', e))
-    },
-  }
-}
-
-// ---------------------------------------------------------------- canvas
-
-function canvasById(id: string): HTMLCanvasElement | null {
-  const el = document.getElementById(id)
-  return el instanceof HTMLCanvasElement ? el : null
-}
-
-export function createWebCanvas(): CanvasService {
-  return {
-    context(canvasId: string, width: number, height: number): CanvasDrawing | null {
-      const canvas = canvasById(canvasId)
-      const ctx = canvas?.getContext('2d')
-      if (!canvas || !ctx) return null
-      const ratio = window.devicePixelRatio || 1
-      canvas.width = Math.round(width * ratio)
-      canvas.height = Math.round(height * ratio)
-      canvas.style.width = `${width}px`
-      canvas.style.height = `${height}px`
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      return ctx
-    },
-    loadImage: (src: string) => loadPicture(src),
-    async toPngFile(canvasId: string) {
-      const canvas = canvasById(canvasId)
-      if (!canvas) throw { errMsg: `canvasToTempFilePath:fail no canvas ${canvasId}` } satisfies PlatformError
-      try {
-        return URL.createObjectURL(await canvasBlob(canvas, 'image/png', 1))
-      } catch (e) {
-        throw fail('canvasToTempFilePath', e)
-      }
     },
   }
 }

@@ -187,13 +187,13 @@ describe('web dialogs and sheets', () => {
     const ui = createWebPlatform().ui
     const first = ui.modal({ title: '温馨提示', content: 'a', showCancel: false, confirmText: '确认' })
     const second = ui.modal({ title: '温馨提示', content: 'b' })
+    await vi.waitFor(() => expect(dialog.opened).toHaveLength(1))
     await flushPromises()
     expect(dialog.opened).toHaveLength(1)
     expect(dialog.opened[0]).toMatchObject({ message: 'a', showCancelButton: false, confirmButtonText: '确认' })
     dialog.answers[0][0]('confirm')
     expect(await first).toEqual({ confirm: true, cancel: false })
-    await flushPromises()
-    expect(dialog.opened).toHaveLength(2)
+    await vi.waitFor(() => expect(dialog.opened).toHaveLength(2))
     dialog.answers[1][1]('cancel')
     expect(await second).toEqual({ confirm: false, cancel: true })
   })
@@ -236,7 +236,7 @@ describe('web dialogs and sheets', () => {
 
   it('resolves the tapped item of an action sheet', async () => {
     const choice = openActionSheet({ items: ['拍照', '相册'] })
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
     const items = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')
     expect([...items].map((b) => b.textContent)).toEqual(['拍照', '相册'])
     items[1].click()
@@ -245,9 +245,10 @@ describe('web dialogs and sheets', () => {
 
   it('rejects a cancelled action sheet', async () => {
     const choice = openActionSheet({ items: ['拍照'] })
-    await flushPromises()
-    const cancels = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')
-    cancels[cancels.length - 1].click()
+    // The sheet of the test before may still be closing: the one with a single item is this one.
+    const sheetOfOne = () => [...document.querySelectorAll('.van-action-sheet')].find((el) => el.querySelectorAll('.van-action-sheet__item').length === 1)
+    await vi.waitFor(() => expect(sheetOfOne()).toBeTruthy())
+    sheetOfOne()!.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 })

@@ -1,20 +1,20 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
-import { createApp, defineAsyncComponent, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { defineAsyncComponent } from 'vue'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
-import { createWebPay } from './web-pay'
-import { createWebCanvas, createWebImage, createWebShare } from './web-media'
-import { pickImages } from './web-pick-images'
-import { pickVideo } from './web-pick-video'
+import { createWebCanvas } from './web-canvas'
+import { shareProviders } from './web-share-channels'
 import { openSocket } from './web-socket'
 import { localFile } from './web-local-files'
-import { KNOWN_PLACES } from './web-location-places'
+import { FIRST_PLACE } from './web-first-place'
 import type {
   ActionSheetOptions,
   AuthService,
+  ImageService,
+  ShareService,
   DeviceService,
   DownloadOptions,
   DownloadResult,
@@ -90,14 +90,14 @@ function createUi(): UiService {
     },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
-        showDialog({
+        import('./web-dialogs').then((m) => m.showDialog({
           title: o.title ?? '',
           message: o.content ?? '',
           showCancelButton: o.showCancel ?? true,
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
           closeOnPopstate: false,
-        }).then(
+        })).then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
         )
@@ -129,41 +129,9 @@ export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0))
 }
 
-/** Mounts one ActionSheet for a single choice and removes it once it has closed. */
+/** One action sheet for a single choice (its code comes when first needed). */
 export function openActionSheet(o: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError)
-      else resolve(index)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.items.map((name) => ({ name })),
-          cancelText: '取消',
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onCancel: () => settle(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settle(null)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return import('./web-dialogs').then((m) => m.openActionSheet(o))
 }
 
 export function measureElements(selector: string): ElementRect[] {
@@ -279,6 +247,16 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+// Requests and picture reads under way: while any is, the screen is still filling, and work
+// that can wait (code of the likely next page) would take its bandwidth.
+let loadsUnderWay = 0
+function tracked<T>(work: Promise<T>): Promise<T> {
+  loadsUnderWay++
+  const done = () => void loadsUnderWay--
+  work.then(done, done)
+  return work
+}
+
 /** fetch with a time-out that also covers reading the body. */
 async function timedFetch<T>(
   kind: string,
@@ -335,7 +313,7 @@ function createNet(): NetService {
       const url = method === 'GET' ? withQuery(o.url, o.data) : o.url
       const body = method === 'GET' ? undefined : buildBody(o.data, headers)
       const responseType = o.responseType ?? 'json'
-      return timedFetch('request', url, { method, headers, body }, o.timeout ?? timeouts.request, async (res) => {
+      return tracked(timedFetch('request', url, { method, headers, body }, o.timeout ?? timeouts.request, async (res) => {
         const data =
           responseType === 'arraybuffer'
             ? await res.arrayBuffer()
@@ -343,8 +321,10 @@ function createNet(): NetService {
               ? parseJsonText(await res.text())
               : await res.text()
         return { statusCode: res.status, data: data as T, headers: headersOf(res) }
-      })
+      }))
     },
+
+    busy: () => loadsUnderWay > 0,
 
     async upload(o: UploadOptions): Promise<HttpResponse<string>> {
       let blob: Blob
@@ -396,7 +376,7 @@ export function systemInfoFromAgent(ua: string, touchPoints = 0): Pick<SystemInf
 
 /** Loads a picture (from the browser's cache when it has it) and reports its natural size. */
 export function readImageInfo(src: string): Promise<ImageInfo> {
-  return new Promise((resolve, reject) => {
+  return tracked(new Promise((resolve, reject) => {
     if (!src) {
       reject({ errMsg: 'getImageInfo:fail empty src' } satisfies PlatformError)
       return
@@ -409,10 +389,38 @@ export function readImageInfo(src: string): Promise<ImageInfo> {
     }
     img.onerror = () => reject({ errMsg: 'getImageInfo:fail ' + src } satisfies PlatformError)
     img.src = src
-  })
+  }))
 }
 
-const pictures = createWebImage()
+/**
+ * Code of a service a tap reaches for (share, pictures, payment, the choosers): fetched when first
+ * used, once; a failed fetch is a failure of the call, and the next call fetches again.
+ */
+function onDemand<T>(kind: string, load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch(() => {
+      loading = undefined
+      throw { errMsg: `${kind}:fail network` } satisfies PlatformError
+    }))
+}
+
+const mediaCode = onDemand('media', () => import('./web-media').then((m) => ({ share: m.createWebShare(), image: m.createWebImage() })))
+const payCode = onDemand('requestPayment', () => import('./web-pay').then((m) => m.createWebPay(settings.paymentSandbox)))
+
+const pictures: ImageService = {
+  compress: (o) => mediaCode().then((m) => m.image.compress(o)),
+  authorizeAlbum: () => mediaCode().then((m) => m.image.authorizeAlbum()),
+  saveToAlbum: (filePath) => mediaCode().then((m) => m.image.saveToAlbum(filePath)),
+  savedFiles: () => mediaCode().then((m) => m.image.savedFiles()),
+  removeSavedFile: (filePath) => mediaCode().then((m) => m.image.removeSavedFile(filePath)),
+  preview: (o) => void mediaCode().then((m) => m.image.preview(o), () => undefined),
+}
+
+const share: ShareService = {
+  providers: async () => shareProviders(typeof navigator === 'undefined' ? undefined : navigator),
+  share: (request) => mediaCode().then((m) => m.share.share(request)),
+}
 
 function createDevice(): DeviceService {
   return {
@@ -443,8 +451,8 @@ function createDevice(): DeviceService {
     getClipboard: readClipboard,
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
     imageInfo: readImageInfo,
-    pickImages: (o) => pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) }),
-    pickVideo: (o) => pickVideo(o),
+    pickImages: (o) => import('./web-pick-images').then((m) => m.pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) })),
+    pickVideo: (o) => import('./web-pick-video').then((m) => m.pickVideo(o)),
     scanCode: (o) => import('./web-scan').then((m) => m.scanCode(o)),
   }
 }
@@ -524,7 +532,7 @@ function createMap(): MapService {
     },
     // A map page of our own, loaded only when a page asks for a place.
     chooseLocation: (o) => import('./web-location').then((m) => m.chooseLocation(o)),
-    defaultCentre: () => ({ ...(settings.mapCentre ?? { longitude: KNOWN_PLACES[0].longitude, latitude: KNOWN_PLACES[0].latitude }) }),
+    defaultCentre: () => ({ ...(settings.mapCentre ?? { longitude: FIRST_PLACE.longitude, latitude: FIRST_PLACE.latitude }) }),
     async deviceLocation() {
       const p = await import('./web-location').then((m) => m.currentPosition())
       if (!p) throw { errMsg: 'getLocation:fail the position is not known' } satisfies PlatformError
@@ -570,8 +578,8 @@ export function createWebPlatform(): Platform {
     map: createMap(),
     update: createUpdate(),
     auth: createAuth(),
-    pay: createWebPay(settings.paymentSandbox),
-    share: createWebShare(),
+    pay: { requestPayment: (o) => payCode().then((p) => p.requestPayment(o)) },
+    share,
     image: pictures,
     canvas: createWebCanvas(),
   }

@@ -264,7 +264,11 @@ describe('a page whose code is still on its way', () => {
     wrapper.unmount()
   })
 
-  it('prefetches code once when idle, and a later push uses it without a frame in between', async () => {
+  it('prefetches code once the screen has settled, and a later push uses it without a frame in between', async () => {
+    const fake = installFakePlatform()
+    // A list still measuring its pictures: the screen is filling.
+    let busy = true
+    fake.net.busy = () => busy
     const { shell, wrapper, log, loads } = await slowShell()
     const waiting: Array<() => void> = []
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => waiting.push(cb))
@@ -281,12 +285,17 @@ describe('a page whose code is still on its way', () => {
     })
     counting.prefetchPage('/pages/web-view/web-view')
     counting.prefetchPage('/pages/web-view/web-view?url=y')
-    expect(asked).toBe(0)
-    // The frame, the turn after it, then the idle time.
-    for (let i = 0; i < 10 && asked === 0; i++) {
-      waiting.splice(0).forEach((cb) => cb())
-      await new Promise((r) => setTimeout(r, 0))
+    const turns = async (ms: number) => {
+      for (const end = Date.now() + ms; Date.now() < end && asked === 0; ) {
+        waiting.splice(0).forEach((cb) => cb())
+        await new Promise((r) => setTimeout(r, 20))
+      }
     }
+    await turns(600)
+    expect(asked).toBe(0)
+    busy = false
+    // The frame, a settled moment, then the idle time.
+    await turns(2000)
     expect(asked).toBe(1)
     loads.shift()!()
     await flushPromises()

@@ -7,6 +7,7 @@ import {
   isTabPath,
   normalisePath,
   pageLoader as registryLoader,
+  loadPageTable,
   type PageLoader,
   type WindowOptions,
   windowOf,
@@ -61,17 +62,35 @@ function picturesLoading(): boolean {
   return Array.from(document.images).some((img) => !img.complete && img.loading !== 'lazy' && !!img.getAttribute('src'))
 }
 
+/** A request or a picture read of the platform under way (a list measuring its pictures). */
+function platformBusy(): boolean {
+  try {
+    return !!getPlatform().net.busy?.()
+  } catch {
+    return false
+  }
+}
+
+/** Looks at the screen every POLL_MS; work that can wait starts after SETTLED_POLLS quiet looks in a row. */
+const POLL_MS = 100
+const SETTLED_POLLS = 3
+/** Longest wait for a settled screen (6 s): on a slow line the code still comes before it is needed. */
+const SETTLE_LIMIT_POLLS = 60
+
 /**
- * Runs `work` once the browser has drawn the current frame, the screen's pictures are in (for at
- * most 4 s: on a slow line code fetched earlier would take their bandwidth) and it has nothing
+ * Runs `work` once the browser has drawn the current frame, the screen has settled (no picture,
+ * request or picture read under way for a moment: code fetched earlier would take their
+ * bandwidth and its parsing would hold up their drawing; for at most 6 s) and it has nothing
  * else to do.
  */
-function whenIdle(work: () => void): void {
+export function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
-  const until = Date.now() + 4000
+  let polls = 0
+  let quiet = 0
   const step = (): void => {
-    if (picturesLoading() && Date.now() < until) return void setTimeout(step, 250)
+    quiet = picturesLoading() || platformBusy() ? 0 : quiet + 1
+    if (quiet < SETTLED_POLLS && ++polls < SETTLE_LIMIT_POLLS) return void setTimeout(step, POLL_MS)
     if (idle) idle(work, { timeout: 3000 })
     else setTimeout(work, 200)
   }
@@ -205,6 +224,8 @@ export function createShell(options: ShellOptions = {}) {
       if (!firstReadyReported) {
         firstReadyReported = true
         options.onFirstPageReady?.()
+        // The loaders of the pages beyond the main road, so a first tap on one seldom waits for them.
+        if (!options.loadPage) whenIdle(() => void loadPageTable().catch(() => undefined))
       }
     })
   }

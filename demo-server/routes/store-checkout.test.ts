@@ -75,7 +75,14 @@ describe('store purchases', () => {
     const s = await shopper()
     const address = (await s.api('buy/index', { buy_type: 'cart', ids: s.ids, ...storeKeys })).data.base.address
     const value = JSON.stringify([{ group_id: 1, data_id: s.lines[0].id, card_id: 9202 }])
-    const placed = await s.api('buy/add', { address_id: address.id, payment_id: 28, buy_type: 'cart', ids: s.ids, ...storeKeys, realstore_card_value: value })
+    const placed = await s.api('buy/add', {
+      address_id: address.id,
+      payment_id: 28,
+      buy_type: 'cart',
+      ids: s.ids,
+      ...storeKeys,
+      realstore_card_value: value,
+    })
     expect(placed.code).toBe(0)
     const made = (await s.api('order/detail', { id: placed.data.order_ids[0] })).data.data
     expect(made).toMatchObject({

@@ -15,7 +15,14 @@ export interface TimesCard {
 
 /** The sample shopper's two cards; other users hold none. */
 const SAMPLE_CARDS: TimesCard[] = [
-  { id: 9201, name: '童装焕新 10 次卡', describe: '每次抵一件门店商品', valid_number: 10, start_time: '2026-12-01', end_time: '2027-11-30' },
+  {
+    id: 9201,
+    name: '童装焕新 10 次卡',
+    describe: '每次抵一件门店商品',
+    valid_number: 10,
+    start_time: '2026-12-01',
+    end_time: '2027-11-30',
+  },
   { id: 9202, name: '到店试穿礼 2 次卡', describe: '', valid_number: 2, start_time: '2026-12-20', end_time: '2027-01-31' },
 ]
 

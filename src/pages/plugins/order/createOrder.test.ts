@@ -33,7 +33,9 @@ const item = (id: number, colour: string, size: string, stock: number, price = '
   spec: pair(colour, size),
 })
 const purchase = (
-  groups = [{ name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] }],
+  groups: { name: string; goods_items: ReturnType<typeof item>[]; id?: number }[] = [
+    { name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] },
+  ],
   extra: Record<string, unknown> = {},
 ) => ({
   base: { address: address(), goods_count: 5, actual_price: '64.70' },
@@ -315,12 +317,24 @@ describe('order confirmation of a new purchase', () => {
 
 describe('times cards of a store purchase', () => {
   const PARAMS = { buy_type: 'cart', ids: '31,32', realstore_id: 1, buy_use_type_index: 0 }
-  const timesCard = (id: number, name: string) => ({ id, name, valid_number: 2, describe: '', start_time: '2026-12-01', end_time: '2027-01-31' })
+  const timesCard = (id: number, name: string) => ({
+    id,
+    name,
+    valid_number: 2,
+    describe: '',
+    start_time: '2026-12-01',
+    end_time: '2027-01-31',
+  })
   const storePurchase = (actual: string) =>
-    purchase([{ id: 1, name: 'Lumora 织里童装城店', goods_items: [item(31, '红色', '110', 6, '81.00'), item(32, '蓝色', '120', 1, '29.00')] }], {
-      base: { address: address(), goods_count: 7, actual_price: actual },
-      plugins_realstore_data: { 1: { data: [{ id: 31, user_card: [timesCard(9201, '童装焕新 10 次卡'), timesCard(9202, '到店试穿礼 2 次卡')] }] } },
-    })
+    purchase(
+      [{ id: 1, name: 'Lumora 织里童装城店', goods_items: [item(31, '红色', '110', 6, '81.00'), item(32, '蓝色', '120', 1, '29.00')] }],
+      {
+        base: { address: address(), goods_count: 7, actual_price: actual },
+        plugins_realstore_data: {
+          1: { data: [{ id: 31, user_card: [timesCard(9201, '童装焕新 10 次卡'), timesCard(9202, '到店试穿礼 2 次卡')] }] },
+        },
+      },
+    )
   const prepared = (actual: string): ScriptedReply => ({ code: 0, msg: '', data: storePurchase(actual) })
 
   async function openStore(reasks: (ScriptedReply | (() => Promise<ScriptedReply>))[]) {

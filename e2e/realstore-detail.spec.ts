@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { SAMPLE_CODES } from '../demo-server/state/realstore-menu'
 import { expect, test } from './fixtures'
-import { loggedInShopper } from './road'
+import { loggedInShopper, PAGE } from './road'
 import { tapAreas } from './tap-area'
 
 const SHOTS = process.env.E2E_SHOTS ?? ''
@@ -90,32 +90,113 @@ test('a table link shows its table on the store page', async ({ page, request, d
   await expect(page.locator(`${DETAIL} [data-test="table-chip"]`)).toHaveText('一楼试衣区(A01)')
 })
 
-test('a shopper fills the store cart from the minimum and hands it to order confirmation', async ({ page, request, demo }) => {
-  await loggedInShopper(request, demo, page)
+test('a shopper fills the store cart, switches the way of buying, checks out past the minimum and pays part with a times card', async ({
+  page,
+  request,
+  demo,
+}) => {
+  const api = await loggedInShopper(request, demo, page)
   await page.goto('/#/pages/plugins/realstore/detail/detail?id=1')
   const store = page.locator(DETAIL)
+  const search = async (words: string) => {
+    await store.locator('.store-head .search-field__input').fill(words)
+    await store.locator('.store-head .search-field__input').press('Enter')
+  }
+  const toastGone = () => expect(page.locator('.van-toast')).toBeHidden()
+  const badge = store.locator('[data-test="cart-icon"] [data-test="badge"]')
   await store.locator('[data-test="nav-item"]').filter({ hasText: '鞋帽配饰' }).click()
-  await store.locator('.store-head .search-field__input').fill('书包')
-  await store.locator('.store-head .search-field__input').press('Enter')
+  await search('书包')
   const row = store.locator('[data-test="goods-row"]').filter({ hasText: '中大童条纹书包' })
   await row.locator('[data-test="qty-plus"]').click()
   await expect(row.locator('[data-test="qty-count"]')).toHaveText('5')
-  await expect(store.locator('[data-test="cart-icon"] [data-test="badge"]')).toHaveText('5')
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(badge).toHaveText('5')
+  await expect(store.locator('[data-test="cart-total"]')).toContainText('405.00')
+  await toastGone()
+  expect(await tapAreas(page, `${DETAIL} [data-test="goods-row"] :is([data-test="qty-plus"], [data-test="qty-minus"])`)).not.toContain(
+    false,
+  )
   // Quick taps: the second waits for the first change, so server and line agree.
   await row.locator('[data-test="qty-plus"]').click()
   await row.locator('[data-test="qty-plus"]').click({ force: true })
   await expect(row.locator('[data-test="qty-count"]')).toHaveText(/^[67]$/)
   await expect(row.locator('[data-test="qty-plus"]')).toBeEnabled()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  const pieces = await row.locator('[data-test="qty-count"]').textContent()
+  const bags = Number(await row.locator('[data-test="qty-count"]').textContent())
+  const line = (await api('cart/index')).data.data.flatMap((g: any) => g.goods).find((l: any) => l.goods_id === 24)
+  expect(line.stock).toBe(bags)
+
+  // Goods in several sizes: the plus opens the goods detail's choice, which comes back added.
+  await search('帆布鞋')
+  const shoes = store.locator('[data-test="goods-row"]').filter({ hasText: '帆布鞋' }).first()
+  await shoes.locator('[data-test="qty-plus"]').click()
+  const popup = page.locator('.popspec__panel')
+  await expect(popup).toBeVisible()
+  for (const group of ['0', '1']) {
+    const chips = popup.locator(`[data-group="${group}"] .popspec__chip:not(:disabled)`)
+    if ((await chips.count()) && !(await popup.locator(`[data-group="${group}"] .popspec__chip.is-picked`).count()))
+      await chips.first().click()
+  }
+  await popup.locator('.popspec__foot button', { hasText: '加入购物车' }).click()
+  await expect(store).toBeVisible()
+  await expect(shoes.locator('[data-test="qty-count"]')).toHaveText('1')
+  await expect(badge).toHaveText(String(bags + 1))
+  await toastGone()
+
   await store.locator('[data-test="cart-icon"]').click()
   const drawer = store.locator('[data-test="cart-drawer"]')
-  await expect(drawer.locator('[data-test="cart-line"]')).toHaveCount(1)
-  await expect(drawer.locator('[data-test="qty-count"]')).toHaveText(pieces!)
-  await expect(store.locator('[data-test="cart-icon"] [data-test="badge"]')).toHaveText(pieces!)
+  await expect(drawer.locator('[data-test="cart-line"]')).toHaveCount(2)
+  await expect(drawer.locator('[data-test="cart-line"]').filter({ hasText: '书包' }).locator('[data-test="qty-count"]')).toHaveText(
+    String(bags),
+  )
+  expect(await tapAreas(page, `${DETAIL} [data-test="cart-drawer"] :is([data-test="qty-plus"], [data-test="qty-minus"])`)).not.toContain(
+    false,
+  )
   await shot(page, 'realstore-cart-drawer')
+
+  // Delivery sells neither shoes nor bags: its cart is empty and below the minimum.
+  await drawer.locator('[data-test="cart-switch"]').click()
+  await page.locator('.van-action-sheet__item').filter({ hasText: '外卖' }).click()
+  await expect(drawer).toContainText('请先选购商品')
+  await expect(badge).toBeHidden()
   await drawer.locator('.cart-drawer__mask').click()
   await store.locator('[data-test="cart-submit"]').click()
-  await expect(page.locator('[data-page="pages/plugins/order/createOrder"]')).toContainText('中大童条纹书包')
+  await expect(page.locator('.van-toast')).toContainText('起步价20元')
+  await expect(page.locator(PAGE.order)).toHaveCount(0)
+  await toastGone()
+  await store.locator('[data-test="type-chip"]').click()
+  await page.locator('.van-action-sheet__item').filter({ hasText: '堂食' }).click()
+  await expect(badge).toHaveText(String(bags + 1))
+  await store.locator('[data-test="cart-submit"]').click()
+
+  const order = page.locator(PAGE.order)
+  await expect(order.locator('.order-item')).toHaveCount(2)
+  await expect(order.locator('.shop-group__name')).toHaveText('Lumora 织里童装城店')
+  const before = (await order.locator('.order-bar__price').textContent())!
+  const cards = order.locator('[data-test="card-row"]')
+  await expect(cards).toHaveCount(2)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  expect(await tapAreas(page, `${PAGE.order} [data-test="card-row"]`)).not.toContain(false)
+  await cards.first().click()
+  const chooser = page.locator('.realstore-card-popup')
+  await expect(chooser).toContainText('次卡选择')
+  await chooser.locator('[data-test="card-entry"]').filter({ hasText: '到店试穿礼' }).click()
+  await shot(page, 'realstore-card-chooser')
+  await chooser.locator('[data-test="card-confirm"]').click()
+  // Asked again with the card: two of the bags are paid by it.
+  const after = (Number(before) - 2 * 81).toFixed(2)
+  await expect(order.locator('.order-bar__price')).toHaveText(after)
+  await expect(cards.first()).toContainText('到店试穿礼 2 次卡')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await shot(page, 'realstore-order-card')
+
+  await order.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.locator('.pay-sandbox')).toBeVisible()
+  const placed = (await api('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })).data.data
+  expect(placed[0]).toMatchObject({
+    realstore_id: 1,
+    buy_use_type_index: 0,
+    warehouse_name: 'Lumora 织里童装城店',
+    total_price: after,
+    buy_number_count: bags + 1,
+  })
 })

@@ -1,6 +1,9 @@
 // Purchases: "buy/index" prepares one (goods lines by shop, the default delivery address, the
 // payment methods, the amount) from a goods choice or from cart lines; "buy/add" creates one
 // unpaid order per shop and, for a cart purchase, takes the bought lines out of the cart.
+// A store purchase (`realstore_id`) is one group under the store: its entries offer the user's
+// times cards, the chosen ones (`realstore_card_value`) pay their part, and the order keeps the
+// store, the way of buying and the table.
 import { isSpecList, jsonValue, parseIds } from '../core/params'
 import type { DemoContext, Envelope, RouteTable, SpecChoice } from '../core/types'
 import { colourPictureUrl } from '../pictures/pictures'
@@ -8,6 +11,9 @@ import { addressesOf, defaultAddress } from '../state/addresses'
 import { cartOf, checkWanted, removeLines, skuSpec } from '../state/cart'
 import { goodsById, shopName } from '../state/catalog'
 import { createOrders, fromCents, PAYMENT_METHODS, paymentMethodById, toCents, type NewOrder } from '../state/orders'
+import { BUY_USE_TYPES, tableById } from '../state/realstore-menu'
+import { STORES } from '../state/realstore'
+import { cardDeduction, timesCardsOf } from '../state/times-cards'
 import { LOGIN_NEEDED } from './cart'
 
 interface PurchaseItem {
@@ -94,10 +100,72 @@ function purchaseOf(ctx: DemoContext, userId: number): Purchase | string {
   return { items, cartIds: [] }
 }
 
-function byShop(items: PurchaseItem[]): { shop_id: number; items: PurchaseItem[] }[] {
+interface PurchaseGroup {
+  id: number
+  name: string
+  items: PurchaseItem[]
+}
+
+function byShop(items: PurchaseItem[]): PurchaseGroup[] {
   const groups = new Map<number, PurchaseItem[]>()
   for (const item of items) groups.set(item.shop_id, [...(groups.get(item.shop_id) ?? []), item])
-  return [...groups].map(([shop_id, list]) => ({ shop_id, items: list }))
+  return [...groups].map(([id, list]) => ({ id, name: shopName(id), items: list }))
+}
+
+interface StorePurchase {
+  keys: NonNullable<NewOrder['store']>
+  name: string
+}
+
+/** The store a purchase is made in, null for a shop purchase, or a text naming what is wrong. */
+function storeOf(ctx: DemoContext): StorePurchase | null | string {
+  const p = ctx.params
+  if (p.realstore_id === undefined || p.realstore_id === null || p.realstore_id === '') return null
+  const store = STORES.find((s) => s.id === Number(p.realstore_id))
+  if (!store) return '门店不存在或已关闭'
+  const type = Number(p.buy_use_type_index ?? 0)
+  if (!BUY_USE_TYPES.some((t) => t.index === type)) return '下单类型有误'
+  const keys: StorePurchase['keys'] = { realstore_id: store.id, buy_use_type_index: type }
+  if (p.tablecode_id !== undefined && p.tablecode_id !== '') {
+    const table = tableById(p.tablecode_id)
+    if (!table) return '桌码不存在'
+    keys.tablecode_id = table.id
+  }
+  return { keys, name: store.name }
+}
+
+interface Prepared {
+  purchase: Purchase
+  groups: PurchaseGroup[]
+  store: StorePurchase | null
+  /** Cents the chosen times cards pay. */
+  cards: number
+}
+
+/** The purchase with its groups and what its times cards pay; a text names what is wrong. */
+function prepare(ctx: DemoContext, userId: number): Prepared | string {
+  const store = storeOf(ctx)
+  if (typeof store === 'string') return store
+  const purchase = purchaseOf(ctx, userId)
+  if (typeof purchase === 'string') return purchase
+  if (!store) return { purchase, groups: byShop(purchase.items), store, cards: 0 }
+  const group = { id: store.keys.realstore_id, name: store.name, items: purchase.items }
+  const cards = cardDeduction(ctx.params.realstore_card_value, group.id, cardEntries(group), timesCardsOf(ctx.user?.username ?? ''))
+  if (typeof cards === 'string') return cards
+  return { purchase, groups: [group], store, cards }
+}
+
+/** The entries of a store group that a card may pay for: the cart lines. */
+function cardEntries(group: PurchaseGroup) {
+  return group.items.flatMap((i) => (i.id === undefined ? [] : [{ id: i.id, price: i.price, stock: i.stock }]))
+}
+
+/** The user's cards offered for every entry of the store group; null without cards or entries. */
+function storeCardData(ctx: DemoContext, group: PurchaseGroup) {
+  const cards = timesCardsOf(ctx.user?.username ?? '')
+  const entries = cardEntries(group)
+  if (!cards.length || !entries.length) return null
+  return { [group.id]: { data: entries.map((e) => ({ id: e.id, user_card: cards.map((c) => ({ ...c })) })) } }
 }
 
 function total(items: PurchaseItem[]): string {
@@ -110,25 +178,31 @@ function withUser(handler: (ctx: DemoContext, userId: number) => Envelope): (ctx
 
 export const routes: RouteTable = {
   'buy/index': withUser((ctx, userId) => {
-    const purchase = purchaseOf(ctx, userId)
-    if (typeof purchase === 'string') return ctx.fail(-1, purchase)
-    const items = purchase.items
+    const prepared = prepare(ctx, userId)
+    if (typeof prepared === 'string') return ctx.fail(-1, prepared)
+    const { groups, store, cards } = prepared
+    const items = prepared.purchase.items
     const address = defaultAddress(ctx, userId)
     const amount = total(items)
+    const actual = fromCents(toCents(amount) - cards)
     return ctx.ok({
       base: {
         address: address ? { ...address } : null,
         goods_count: items.reduce((n, i) => n + i.stock, 0),
         total_price: amount,
-        actual_price: amount,
-        preferential_price: '0.00',
+        actual_price: actual,
+        preferential_price: fromCents(cards),
         increase_price: '0.00',
         buy_type: String(ctx.params.buy_type),
       },
-      goods_list: byShop(items).map((g) => ({
-        id: g.shop_id,
-        name: shopName(g.shop_id),
-        order_base: { total_price: total(g.items), actual_price: total(g.items), buy_count: g.items.reduce((n, i) => n + i.stock, 0) },
+      goods_list: groups.map((g) => ({
+        id: g.id,
+        name: g.name,
+        order_base: {
+          total_price: total(g.items),
+          actual_price: store ? actual : total(g.items),
+          buy_count: g.items.reduce((n, i) => n + i.stock, 0),
+        },
         goods_items: g.items.map(({ shop_id: _s, ...item }) => ({
           ...item,
           spec: item.spec.map((s) => ({ ...s })),
@@ -137,6 +211,7 @@ export const routes: RouteTable = {
       })),
       payment_list: PAYMENT_METHODS.map((m) => ({ ...m, logo: ctx.origin + m.logo })),
       default_payment_id: PAYMENT_METHODS[0].id,
+      plugins_realstore_data: store ? storeCardData(ctx, groups[0]) : null,
     })
   }),
 
@@ -146,11 +221,12 @@ export const routes: RouteTable = {
     if (!address) return ctx.fail(-1, ctx.params.address_id ? '收货地址不存在，请重新选择' : '请填写收货地址')
     const method = paymentMethodById(ctx.params.payment_id)
     if (!method) return ctx.fail(-1, '请选择支付方式')
-    const purchase = purchaseOf(ctx, userId)
-    if (typeof purchase === 'string') return ctx.fail(-1, purchase)
-    const orders: NewOrder[] = byShop(purchase.items).map((g) => ({
-      warehouse_id: g.shop_id,
-      warehouse_name: shopName(g.shop_id),
+    const prepared = prepare(ctx, userId)
+    if (typeof prepared === 'string') return ctx.fail(-1, prepared)
+    const { purchase, store } = prepared
+    const orders: NewOrder[] = prepared.groups.map((g) => ({
+      warehouse_id: g.id,
+      warehouse_name: g.name,
       lines: g.items.map((i) => ({
         goods_id: i.goods_id,
         title: i.title,
@@ -161,6 +237,7 @@ export const routes: RouteTable = {
       })),
       address: { ...address },
       payment_id: method.id,
+      ...(store ? { store: store.keys, card_price: fromCents(prepared.cards) } : {}),
     }))
     const created = createOrders(ctx, userId, orders)
     if (purchase.cartIds.length) removeLines(ctx, userId, purchase.cartIds)

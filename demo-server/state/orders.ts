@@ -121,6 +121,10 @@ export interface OrderRecord {
   is_can_launch_aftersale: number
   plugins_express_data: number
   describe: string
+  /** A store order keeps the store, the way of buying and the table it was placed with. */
+  realstore_id?: number
+  buy_use_type_index?: number
+  tablecode_id?: number
   /** Orders of virtual goods: what "order/detail" answers as `site_fictitious` (not part of the record). */
   site_fictitious?: { title: string; tips: string } | null
 }
@@ -142,6 +146,9 @@ export interface NewOrder {
   address: DemoAddress | null
   payment_id: number
   user_note?: string
+  /** What the buyer's times cards pay of a store order, as a money text. */
+  card_price?: string
+  store?: { realstore_id: number; buy_use_type_index: number; tablecode_id?: number }
 }
 
 interface OrderBook {
@@ -225,6 +232,7 @@ export function createOrders(holder: Holder, userId: number, orders: NewOrder[],
       fictitious_goods_value: '',
     }))
     const total = items.reduce((sum, l) => sum + toCents(l.total_price), 0)
+    const cards = toCents(input.card_price)
     const count = items.reduce((sum, l) => sum + l.buy_number, 0)
     const time = shopTime(at)
     const order: OrderRecord = {
@@ -255,14 +263,14 @@ export function createOrders(holder: Holder, userId: number, orders: NewOrder[],
       warehouse_url: '',
       order_model: 0,
       order_model_name: '销售模式',
-      total_price: fromCents(total),
+      total_price: fromCents(total - cards),
       price: fromCents(total),
       pay_price: '0.00',
       buy_number_count: count,
       items,
       operate_data: operateDataFor({ status: '1', user_is_comments: 0 }),
       address_data: input.address ? { ...input.address } : null,
-      extension_data: [],
+      extension_data: cards ? [{ name: '次卡抵扣', tips: `-${fromCents(cards)}` }] : [],
       extraction_data: null,
       express_name: null,
       express_number: null,
@@ -273,6 +281,7 @@ export function createOrders(holder: Holder, userId: number, orders: NewOrder[],
       is_can_launch_aftersale: 0,
       plugins_express_data: 0,
       describe: `${input.warehouse_name} 共${count}件商品`,
+      ...input.store,
     }
     return order
   })

@@ -49,8 +49,9 @@ function purchaseKeys(p: BuyParams): Record<string, unknown> {
   return out
 }
 
-export function buyIndexBody(p: BuyParams): Record<string, unknown> {
-  return purchaseKeys(p)
+/** `cardValue`: the held times cards (`realstore_card_value`), once the shopper has chosen any. */
+export function buyIndexBody(p: BuyParams, cardValue: string | null = null): Record<string, unknown> {
+  return cardValue === null ? purchaseKeys(p) : { ...purchaseKeys(p), realstore_card_value: cardValue }
 }
 
 function itemSpecValue(item: BuyGoodsItem, at: number): string {
@@ -66,10 +67,12 @@ export interface BuyAddInput {
   params: BuyParams | null
   addressId: unknown
   paymentId: string
+  /** The held times cards of a store purchase, once chosen. */
+  cardValue?: string | null
 }
 
-export function buyAddBody({ purchase, buyType, params, addressId, paymentId }: BuyAddInput): Record<string, unknown> {
-  if (params) return { address_id: addressId, payment_id: paymentId, ...purchaseKeys(params) }
+export function buyAddBody({ purchase, buyType, params, addressId, paymentId, cardValue = null }: BuyAddInput): Record<string, unknown> {
+  if (params) return { address_id: addressId, payment_id: paymentId, ...buyIndexBody(params, cardValue) }
   const groups = Array.isArray(purchase.goods_list) ? purchase.goods_list : []
   if (buyType === 'goods') {
     // A goods purchase is one goods item: its lines are the first group's.

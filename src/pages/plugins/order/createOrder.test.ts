@@ -33,7 +33,9 @@ const item = (id: number, colour: string, size: string, stock: number, price = '
   spec: pair(colour, size),
 })
 const purchase = (
-  groups = [{ name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] }],
+  groups: { name: string; goods_items: ReturnType<typeof item>[]; id?: number }[] = [
+    { name: '湖州织里童装一厂', goods_items: [item(1, '红色', '110', 3), item(2, '蓝色', '120', 2)] },
+  ],
   extra: Record<string, unknown> = {},
 ) => ({
   base: { address: address(), goods_count: 5, actual_price: '64.70' },
@@ -310,5 +312,87 @@ describe('order confirmation of a new purchase', () => {
     expect(o.el().querySelector('[data-test="order-view"]')).not.toBeNull()
     expect(o.el().querySelector('.order-address.is-empty')).toBeNull()
     expect(o.fake.requests.map((r) => [r.route, r.data])).toEqual([['order/detail', { id: '1001' }]])
+  })
+})
+
+describe('times cards of a store purchase', () => {
+  const PARAMS = { buy_type: 'cart', ids: '31,32', realstore_id: 1, buy_use_type_index: 0 }
+  const timesCard = (id: number, name: string) => ({
+    id,
+    name,
+    valid_number: 2,
+    describe: '',
+    start_time: '2026-12-01',
+    end_time: '2027-01-31',
+  })
+  const storePurchase = (actual: string) =>
+    purchase(
+      [{ id: 1, name: 'Lumora 织里童装城店', goods_items: [item(31, '红色', '110', 6, '81.00'), item(32, '蓝色', '120', 1, '29.00')] }],
+      {
+        base: { address: address(), goods_count: 7, actual_price: actual },
+        plugins_realstore_data: {
+          1: { data: [{ id: 31, user_card: [timesCard(9201, '童装焕新 10 次卡'), timesCard(9202, '到店试穿礼 2 次卡')] }] },
+        },
+      },
+    )
+  const prepared = (actual: string): ScriptedReply => ({ code: 0, msg: '', data: storePurchase(actual) })
+
+  async function openStore(reasks: (ScriptedReply | (() => Promise<ScriptedReply>))[]) {
+    const o = await open({
+      query: { data: encodeURIComponent(JSON.stringify(PARAMS)) },
+      storage: {},
+      replies: { 'buy/index': [prepared('515.00'), ...reasks], 'buy/add': added(), 'order/pay': paid },
+    })
+    const rows = () => [...o.el().querySelectorAll('[data-test="card-row"]')] as HTMLButtonElement[]
+    const choose = async (name: string | null) => {
+      await tap(rows()[0])
+      const entries = [...document.querySelectorAll('[data-test="card-entry"]')] as HTMLElement[]
+      await tap(name === null ? document.querySelector('[data-test="card-none"]') : entries.find((e) => e.textContent!.includes(name)))
+      await tap(document.querySelector('[data-test="card-confirm"]'))
+    }
+    const cardValues = () => o.fake.requestsTo('buy/index').map((r) => (r.data as Record<string, unknown>).realstore_card_value)
+    return { ...o, rows, choose, cardValues }
+  }
+
+  it('offers the cards under the entry that has them, asks again with the chosen one and orders with it', async () => {
+    const o = await openStore([prepared('353.00')])
+    expect(o.rows()).toHaveLength(1)
+    expect(o.rows()[0].textContent!.replace(/\s+/g, '')).toBe('次卡2张可用')
+    await o.choose('到店试穿礼')
+    const value = JSON.stringify([{ group_id: 1, data_id: 31, card_id: 9202 }])
+    expect(o.cardValues()).toEqual([undefined, value])
+    expect(o.fake.requestsTo('buy/index')[1].data).toEqual({ ...PARAMS, realstore_card_value: value })
+    expect(o.bar()).toBe('共7件，共计353.00元')
+    expect(o.rows()[0].textContent).toContain('到店试穿礼 2 次卡')
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')[0].data).toEqual({ address_id: 3, payment_id: '28', ...PARAMS, realstore_card_value: value })
+  })
+
+  it('drops the entry on "不使用次卡" and sends the emptied set', async () => {
+    const o = await openStore([prepared('353.00'), prepared('515.00')])
+    await o.choose('到店试穿礼')
+    await o.choose(null)
+    expect(o.cardValues()).toEqual([undefined, expect.any(String), '[]'])
+    expect(o.rows()[0].textContent).toContain('2张可用')
+    expect(o.bar()).toBe('共7件，共计515.00元')
+  })
+
+  it('keeps the choice and the total when asking again is refused, and holds the submit while it runs', async () => {
+    let answer!: (r: ScriptedReply) => void
+    const o = await openStore([{ code: -1, msg: '次卡不存在或不可用' }, () => new Promise<ScriptedReply>((r) => (answer = r))])
+    await o.choose('童装焕新')
+    expect(o.rows()[0].textContent).toContain('2张可用')
+    expect(o.bar()).toBe('共7件，共计515.00元')
+    await o.choose('到店试穿礼')
+    expect(o.button()!.disabled).toBe(true)
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(0)
+    answer(prepared('353.00') as ScriptedReply)
+    await flushPromises()
+    expect(o.button()!.disabled).toBe(false)
+    await o.submit()
+    expect((o.fake.requestsTo('buy/add')[0].data as Record<string, unknown>).realstore_card_value).toBe(
+      JSON.stringify([{ group_id: 1, data_id: 31, card_id: 9202 }]),
+    )
   })
 })

@@ -17,7 +17,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload(), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@vue/devtools-api': fileURLToPath(new URL('./scripts/no-devtools.ts', import.meta.url)),
+      },
     },
     css: {
       postcss: { plugins: [rpxToCss(), localFonts()] },

@@ -45,7 +45,7 @@ test('from order confirmation: add an address with the region picker, choose it,
   const list = page.locator('[data-page="pages/user-address/user-address"]')
   await expect(list.locator('[data-test="address-item"]')).toHaveCount(2)
   await expect(page).toHaveURL(/user-address\?status=9$/)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await shot(page, 'address-list')
   await list.locator('[data-test="add"]').click()
 
@@ -132,7 +132,7 @@ test.describe('with the browser position', () => {
     await expect(points.first().locator('[data-test="distance"]')).toHaveText(/^距离1\d\d\.\d\dkm$/)
     await expect(points.last()).toContainText('七浦路')
     await expect(points.last().locator('[data-test="distance-row"]')).toHaveCount(0)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.lm-loading')).toBeHidden()
     await shot(page, 'extraction-address')
   })
 })

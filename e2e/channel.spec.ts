@@ -17,7 +17,7 @@ const LABEL = '[data-page="pages/plugins/label/detail/detail"]'
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await page.waitForTimeout(500)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }

@@ -6,7 +6,7 @@ const SHOTS = process.env.E2E_SHOTS ?? ''
 
 async function shot(page: Page, name: string) {
   // Nothing may be left loading once a screen is drawn.
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 }
 

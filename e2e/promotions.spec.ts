@@ -12,7 +12,7 @@ const SECKILL = '[data-page="pages/plugins/seckill/index/index"]'
 test('activities by category, a chip into the goods search, a goods, a pull-down; the flash sale counts down', async ({ page }, testInfo) => {
   test.setTimeout(60000)
   const shot = async (name: string) => {
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.lm-loading')).toBeHidden()
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
   }
 

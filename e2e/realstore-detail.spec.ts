@@ -10,7 +10,7 @@ const CODE = Object.keys(SAMPLE_CODES)[0]
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -120,7 +120,7 @@ test('a shopper fills the store cart, switches the way of buying, checks out pas
   await row.locator('[data-test="qty-plus"]').click({ force: true })
   await expect(row.locator('[data-test="qty-count"]')).toHaveText(/^[67]$/)
   await expect(row.locator('[data-test="qty-plus"]')).toBeEnabled()
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   const bags = Number(await row.locator('[data-test="qty-count"]').textContent())
   const line = (await api('cart/index')).data.data.flatMap((g: any) => g.goods).find((l: any) => l.goods_id === 24)
   expect(line.stock).toBe(bags)
@@ -174,7 +174,7 @@ test('a shopper fills the store cart, switches the way of buying, checks out pas
   const before = (await order.locator('.order-bar__price').textContent())!
   const cards = order.locator('[data-test="card-row"]')
   await expect(cards).toHaveCount(2)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   expect(await tapAreas(page, `${PAGE.order} [data-test="card-row"]`)).not.toContain(false)
   await cards.first().click()
   const chooser = page.locator('.realstore-card-popup')
@@ -186,7 +186,7 @@ test('a shopper fills the store cart, switches the way of buying, checks out pas
   const after = (Number(before) - 2 * 81).toFixed(2)
   await expect(order.locator('.order-bar__price')).toHaveText(after)
   await expect(cards.first()).toContainText('到店试穿礼 2 次卡')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await shot(page, 'realstore-order-card')
 
   await order.getByRole('button', { name: '提交订单' }).click()

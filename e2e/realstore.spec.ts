@@ -7,7 +7,7 @@ const SHOTS = process.env.E2E_SHOTS ?? ''
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

@@ -115,6 +115,6 @@ test('a shop home: blocks and carousel, favourite after login, service copy, cat
   await expect(more).toBeVisible()
   expect(await tapAreas(page, `${SHOP} .shop-home__more-button`)).toEqual([true])
   await expect(grid.locator('.shop-home__end')).toContainText('我是有底线的')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await shot('shop-grid')
 })

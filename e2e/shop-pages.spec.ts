@@ -131,7 +131,7 @@ test('all shops → a category → a shop → its category search, sort, drawer,
   await expect(design.locator('.shop-header__name')).toBeVisible()
   await expect(design.locator('.quick-layout')).toBeVisible()
   await expect(page).toHaveTitle('夏季专题')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await shot('shop-design')
   await design.locator('.end-line').scrollIntoViewIfNeeded()
   await expect(design).toContainText('我是有底线的')

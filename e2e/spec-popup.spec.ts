@@ -13,7 +13,7 @@ const SEARCH = '[data-page="pages/goods-search/goods-search"]'
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
   // After the popup's slide and the loading mask are over.
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.lm-loading')).toBeHidden()
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }

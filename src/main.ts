@@ -20,8 +20,11 @@ const shell = createShell({
   history: true,
   getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
   onFirstPageReady() {
-    // The dialog's code, so the first question a page asks does not wait for a download.
-    whenIdle(() => void import('./platform/web-dialogs').catch(() => undefined))
+    // The message and dialog code, so the first message or question does not wait for a download.
+    whenIdle(() => {
+      void import('./platform/web-toast').catch(() => undefined)
+      void import('./platform/web-dialogs').catch(() => undefined)
+    })
     const screen = document.getElementById('start-screen')
     if (!screen) return
     screen.classList.add('is-done')

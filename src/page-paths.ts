@@ -1,8 +1,11 @@
 // Paths of the pages the app opens from code. Each is a registered page (page-paths.test.ts
 // checks it against the registry), so a typo here fails a test instead of a tap.
 
-// Tabs (with two more pages the start-up code opens, kept apart so it carries only these)
-export { CART_TAB, HOME_TAB, MESSAGE_TAB, MOBILE_BIND_PAGE, USER_TAB, WEB_VIEW_PAGE } from './start-paths'
+// Tabs
+export const HOME_TAB = '/pages/index/index'
+export const MESSAGE_TAB = '/pages/message/index'
+export const CART_TAB = '/pages/cart/cart'
+export const USER_TAB = '/pages/user/user'
 
 // Goods and search
 export const GOODS_DETAIL_PAGE = '/pages/plugins/goods-detail/goods-detail'
@@ -65,6 +68,7 @@ export const LOGIN_PAGE = '/pages/plugins/login/login'
 export const REGISTER_PAGE = '/pages/plugins/login/reg/reg'
 export const FORGET_PASSWORD_PAGE = '/pages/plugins/login/forgetPwd/forgetPwd'
 export const LOGIN_BIND_PAGE = '/pages/plugins/login/bind/bind'
+export const MOBILE_BIND_PAGE = '/pages/user-mobile/user-mobile'
 export const LOG_OFF_PAGE = '/pages/plugins/logOff/logOff'
 export const LOG_OFF_NOTICE_PAGE = '/pages/plugins/logOff/userprivacy'
 export const USER_FAVOR_PAGE = '/pages/user-favor/user-favor'
@@ -78,6 +82,7 @@ export const INDIVIDUATION_PAGE = '/pages/plugins/individuation/individuationrec
 
 // Other
 export const CHAT_PAGE = '/pages/plugins/message/chatting'
+export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
 export const ERROR_PAGE = '/pages/error/index'
 export const DESIGN_PAGE = '/pages/design/design'
 export const ARTICLE_CATEGORY_PAGE = '/pages/article-category/article-category'

@@ -198,39 +198,58 @@ describe('web dialogs and sheets', () => {
     expect(await second).toEqual({ confirm: false, cancel: true })
   })
 
-  it('keeps a failure message that replaced the loading indicator when the load ends', () => {
+  // What the user sees, in order: the indicator shown and hidden (drawn by the platform) and the
+  // kit's messages (logged by the mock above).
+  async function play(steps: string[]): Promise<string[]> {
     vi.useFakeTimers()
     const ui = createWebPlatform().ui
     toasts.log = []
-    ui.showLoading({ title: '加载中', mask: true })
-    vi.runAllTimers()
-    ui.toast({ title: '网络异常，请检查网络重试！', duration: 2000 })
-    ui.hideLoading()
-    vi.runAllTimers()
-    ui.showLoading({ title: '加载中' })
-    vi.runAllTimers()
-    ui.hideLoading()
-    vi.runAllTimers()
-    expect(toasts.log).toEqual(['loading 加载中', 'toast 网络异常，请检查网络重试！', 'loading 加载中', 'close'])
-    vi.useRealTimers()
-  })
-
-  it.each([
-    ['a load that ends in the task that started it shows nothing', ['show', 'hide'], []],
-    ['loads that follow each other within a task keep one indicator up', ['show', 'run', 'hide', 'show', 'run', 'hide', 'run'], ['loading 加载中', 'close']],
-    ['a message in the same task replaces an indicator not yet shown', ['show', 'toast', 'run', 'hide', 'run'], ['toast 失败']],
-  ])('%s', (_name, steps, log) => {
-    vi.useFakeTimers()
-    const ui = createWebPlatform().ui
-    toasts.log = []
+    let shown = false
     for (const step of steps) {
       if (step === 'show') ui.showLoading({ title: '加载中', mask: true })
       else if (step === 'hide') ui.hideLoading()
-      else if (step === 'toast') ui.toast({ title: '失败' })
+      else if (step.startsWith('toast ')) ui.toast({ title: step.slice(6), duration: 2000 })
       else vi.runAllTimers()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      const box = [...document.querySelectorAll<HTMLElement>('.lm-loading')].find((el) => !el.hidden)
+      if (!!box !== shown) toasts.log.push(box ? `loading ${box.textContent}` : 'hide')
+      shown = !!box
     }
+    vi.useRealTimers()
+    return toasts.log
+  }
+
+  it('keeps a failure message that replaced the loading indicator when the load ends', async () => {
+    expect(await play(['show', 'run', 'toast 网络异常，请检查网络重试！', 'hide', 'run', 'show', 'run', 'hide', 'run'])).toEqual([
+      'loading 加载中',
+      'toast 网络异常，请检查网络重试！',
+      'hide',
+      'close',
+      'loading 加载中',
+      'hide',
+    ])
+  })
+
+  it.each([
+    ['a load that ends in the task that started it shows nothing', ['show', 'hide', 'run'], []],
+    ['loads that follow each other within a task keep one indicator up', ['show', 'run', 'hide', 'show', 'run', 'hide', 'run'], ['loading 加载中', 'hide']],
+    ['a message in the same task replaces an indicator not yet shown', ['show', 'toast 失败', 'run', 'hide', 'run'], ['toast 失败']],
+  ])('%s', async (_name, steps, log) => {
+    expect(await play(steps)).toEqual(log)
+  })
+
+  it('masks taps only when asked to', async () => {
+    vi.useFakeTimers()
+    const ui = createWebPlatform().ui
+    ui.showLoading({ title: '提交中' })
     vi.runAllTimers()
-    expect(toasts.log).toEqual(log)
+    const box = [...document.querySelectorAll<HTMLElement>('.lm-loading')].find((el) => !el.hidden)!
+    expect(box.textContent).toBe('提交中')
+    expect(box.classList.contains('is-masked')).toBe(false)
+    ui.hideLoading()
+    vi.runAllTimers()
+    expect(box.hidden).toBe(true)
     vi.useRealTimers()
   })
 

@@ -1,7 +1,6 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
 import { defineAsyncComponent } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
@@ -42,30 +41,70 @@ import type {
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+/**
+ * The masked "加载中" indicator, drawn with plain elements: pages show it while their first screen
+ * loads, and the kit's toast (its code and its mounting) would lengthen that start.
+ */
+function createLoadingBox() {
+  let el: HTMLDivElement | undefined
+  let text: HTMLSpanElement | undefined
+  return {
+    show(title: string, mask: boolean) {
+      if (!el) {
+        el = document.createElement('div')
+        el.className = 'lm-loading'
+        el.setAttribute('role', 'status')
+        const box = el.appendChild(document.createElement('div'))
+        box.className = 'lm-loading__box'
+        box.appendChild(document.createElement('span')).className = 'lm-loading__spinner'
+        text = box.appendChild(document.createElement('span'))
+        text.className = 'lm-loading__text'
+        document.body.appendChild(el)
+      }
+      text!.textContent = title
+      el.classList.toggle('is-masked', mask)
+      el.hidden = false
+    },
+    hide() {
+      if (el) el.hidden = true
+    },
+  }
+}
+
+// The kit's toast for messages: its code comes with the first message (or once the first screen
+// has settled). Calls keep their order through one chain.
+const toastCode = onDemand('showToast', () => import('./web-toast'))
+let toastChain: Promise<unknown> = Promise.resolve()
+function withToast(work: (kit: typeof import('./web-toast')) => void): void {
+  toastChain = toastChain.then(() => toastCode().then(work)).catch(() => undefined)
+}
+
 function createUi(): UiService {
   // Vant keeps one dialog: opening a second one would replace the first and leave its caller
   // waiting forever, so dialogs take turns.
   let dialogs: Promise<unknown> = Promise.resolve()
-  // The kit shows one toast at a time, the loading indicator included. A message replaces the
-  // indicator; ending the load afterwards must not take that message away.
-  let loadingShown = false
-  // The indicator follows the requests from the next task on: pages ask for it while they draw,
-  // and its own mounting and its leave transition (which forces a layout of the page) would
-  // lengthen that task. A show and a hide within one task leave nothing on screen.
+  const loadingBox = createLoadingBox()
+  // One message or indicator at a time: a message replaces the indicator; ending the load
+  // afterwards must not take that message away.
+  // The indicator follows the requests from the next task on: pages ask for it while they draw.
+  // A show and a hide within one task leave nothing on screen.
   let loadingWanted: LoadingOptions | null = null
-  let loadingOptions = ''
+  let loadingShown = false
   let loadingSync: ReturnType<typeof setTimeout> | undefined
+  // Only after a message has been asked for can there be one to close.
+  let messageAsked = false
+  const closeMessage = () => {
+    if (messageAsked) withToast((kit) => kit.closeToast())
+  }
   const syncLoading = () => {
     loadingSync = undefined
     if (loadingWanted) {
-      const options = { message: loadingWanted.title ?? '加载中', forbidClick: !!loadingWanted.mask, duration: 0 }
-      if (loadingShown && loadingOptions === JSON.stringify(options)) return
+      if (!loadingShown) closeMessage()
       loadingShown = true
-      loadingOptions = JSON.stringify(options)
-      showLoadingToast(options)
+      loadingBox.show(loadingWanted.title ?? '加载中', !!loadingWanted.mask)
     } else if (loadingShown) {
       loadingShown = false
-      closeToast()
+      loadingBox.hide()
     }
   }
   const scheduleLoading = () => {
@@ -78,15 +117,18 @@ function createUi(): UiService {
       loadingWanted = null
       clearTimeout(loadingSync)
       loadingSync = undefined
-      showToast({
+      loadingBox.hide()
+      const options = {
         message: o.title,
         type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
-      })
+      }
+      messageAsked = true
+      withToast((kit) => kit.showToast(options))
     },
     hideToast: () => {
-      if (!loadingShown && !loadingWanted) closeToast()
+      if (!loadingShown && !loadingWanted) closeMessage()
     },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>

@@ -11,7 +11,7 @@ import { isPlainObject } from '@/store/persist'
 import { safeDecode } from './launch'
 import { blank } from './values'
 import { STORAGE_KEYS } from '@/store/keys'
-import { CART_TAB, HOME_TAB, MESSAGE_TAB, MOBILE_BIND_PAGE, USER_TAB, WEB_VIEW_PAGE } from '@/start-paths'
+import { CART_TAB, HOME_TAB, MESSAGE_TAB, MOBILE_BIND_PAGE, USER_TAB, WEB_VIEW_PAGE } from '@/page-paths'
 
 /** Posted by `get_user_login_info` with an outside login's encrypted profile. */
 export const login_info_route = 'user/appuserinfo'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWidget } from '@/components/mountWidget'
 import { unmountAll } from '@/testing/mountPage'
@@ -28,6 +28,8 @@ describe('componentSearch', () => {
 
   it('opens with the default words, follows them, and reports an icon tap only when asked', async () => {
     const w = await mountWidget(componentSearch, { propDefaultValue: '童装', propIcon: 'scan' })
+    // The kit's icon arrives as its own code.
+    await vi.waitFor(() => expect(w.root().querySelector('.van-icon-scan')).not.toBeNull())
     const input = () => w.root().querySelector<HTMLInputElement>('.search-field__input')!
     expect(input().value).toBe('童装')
     await w.setProps({ propDefaultValue: '亲子' })

@@ -14,8 +14,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), '')
   // The demo server stands in for the shop server unless a real origin is configured.
   const withDemo = !env.VITE_SHOP_SERVER_URL || env.LUMORA_DEMO === '1'
+  // The home tab's banner, its largest picture, from the web site's static folder (as the app's
+  // `static_url` names it; the page's own origin without a configured site).
+  const site = (env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL || '').trim().replace(/\/+$/, '')
+  const homeBanner = `${site}/static/app/mirel/home-banner.png`
   return {
-    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload(), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

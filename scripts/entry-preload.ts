@@ -42,7 +42,12 @@ export function entryPageFiles(bundle: Record<string, ChunkLike | { type: 'asset
   return { scripts, styles }
 }
 
-export function entryPagePreload(): Plugin {
+/**
+ * `pictures`: addresses of the entry page's first-screen pictures that do not come from server
+ * data (its largest one above all): fetched beside the scripts instead of after the page's first
+ * request has answered.
+ */
+export function entryPagePreload(options: { pictures?: string[] } = {}): Plugin {
   const registry = fileURLToPath(new URL('../src/pages.ts', import.meta.url))
   let base = '/'
   return {
@@ -62,6 +67,7 @@ export function entryPagePreload(): Plugin {
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           // Fetched now, applied by the page chunk's own loader when it runs, so nothing blocks the start screen.
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...(options.pictures ?? []).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
         ]
         return tags
       },

@@ -164,7 +164,7 @@ export async function recordToasts(page: Page) {
     const seen: string[] = []
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     const look = () => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))) {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast, .lm-loading--message'))) {
         const text = el.checkVisibility() ? el.innerText.trim() : ''
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }

@@ -45,18 +45,18 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
  * The masked "加载中" indicator, drawn with plain elements: pages show it while their first screen
  * loads, and the kit's toast (its code and its mounting) would lengthen that start.
  */
-function createLoadingBox() {
+function createLoadingBox(kind: 'loading' | 'message' = 'loading') {
   let el: HTMLDivElement | undefined
   let text: HTMLSpanElement | undefined
   return {
     show(title: string, mask: boolean) {
       if (!el) {
         el = document.createElement('div')
-        el.className = 'lm-loading'
+        el.className = `lm-loading lm-loading--${kind}`
         el.setAttribute('role', 'status')
         const box = el.appendChild(document.createElement('div'))
         box.className = 'lm-loading__box'
-        box.appendChild(document.createElement('span')).className = 'lm-loading__spinner'
+        if (kind === 'loading') box.appendChild(document.createElement('span')).className = 'lm-loading__spinner'
         text = box.appendChild(document.createElement('span'))
         text.className = 'lm-loading__text'
         document.body.appendChild(el)
@@ -75,8 +75,18 @@ function createLoadingBox() {
 // has settled). Calls keep their order through one chain.
 const toastCode = onDemand('showToast', () => import('./web-toast'))
 let toastChain: Promise<unknown> = Promise.resolve()
-function withToast(work: (kit: typeof import('./web-toast')) => void): void {
-  toastChain = toastChain.then(() => toastCode().then(work)).catch(() => undefined)
+function withToast(work: (kit: typeof import('./web-toast')) => void, unavailable?: () => void): void {
+  toastChain = toastChain.then(() => toastCode().then(work, unavailable)).catch(() => undefined)
+}
+
+// A message whose kit code could not be fetched (the first one, offline) is still shown: as a
+// plain box like the loading indicator, for its duration.
+const fallbackMessage = createLoadingBox('message')
+let fallbackTimer: ReturnType<typeof setTimeout> | undefined
+function showFallbackMessage(title: string, duration: number): void {
+  clearTimeout(fallbackTimer)
+  fallbackMessage.show(title, false)
+  fallbackTimer = setTimeout(() => fallbackMessage.hide(), duration)
 }
 
 function createUi(): UiService {
@@ -94,7 +104,9 @@ function createUi(): UiService {
   // Only after a message has been asked for can there be one to close.
   let messageAsked = false
   const closeMessage = () => {
-    if (messageAsked) withToast((kit) => kit.closeToast())
+    if (!messageAsked) return
+    fallbackMessage.hide()
+    withToast((kit) => kit.closeToast())
   }
   const syncLoading = () => {
     loadingSync = undefined
@@ -125,7 +137,10 @@ function createUi(): UiService {
         forbidClick: !!o.mask,
       }
       messageAsked = true
-      withToast((kit) => kit.showToast(options))
+      withToast(
+        (kit) => kit.showToast(options),
+        () => showFallbackMessage(o.title, options.duration),
+      )
     },
     hideToast: () => {
       if (!loadingShown && !loadingWanted) closeMessage()

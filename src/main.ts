@@ -21,10 +21,7 @@ const shell = createShell({
   getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
   onFirstPageReady() {
     // The message and dialog code, so the first message or question does not wait for a download.
-    whenIdle(() => {
-      void import('./platform/web-toast').catch(() => undefined)
-      void import('./platform/web-dialogs').catch(() => undefined)
-    })
+    whenIdle(() => Promise.all([import('./platform/web-toast'), import('./platform/web-dialogs')]))
     const screen = document.getElementById('start-screen')
     if (!screen) return
     screen.classList.add('is-done')

@@ -77,24 +77,61 @@ const SETTLED_POLLS = 3
 /** Longest wait for a settled screen (6 s): on a slow line the code still comes before it is needed. */
 const SETTLE_LIMIT_POLLS = 60
 
+/** Page code being fetched for a navigation the user asked for: work that can wait stands back. */
+let navigationsLoading = 0
+
 /**
- * Runs `work` once the browser has drawn the current frame, the screen has settled (no picture,
- * request or picture read under way for a moment: code fetched earlier would take their
- * bandwidth and its parsing would hold up their drawing; for at most 6 s) and it has nothing
- * else to do.
+ * Waits until the browser has drawn the current frame, the screen has settled (no picture,
+ * request, picture read or navigation under way for a moment: code fetched earlier would take
+ * their bandwidth and its parsing would hold up their drawing; for at most 6 s) and it has
+ * nothing else to do.
  */
-export function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
-  let polls = 0
-  let quiet = 0
-  const step = (): void => {
-    quiet = picturesLoading() || platformBusy() ? 0 : quiet + 1
-    if (quiet < SETTLED_POLLS && ++polls < SETTLE_LIMIT_POLLS) return void setTimeout(step, POLL_MS)
-    if (idle) idle(work, { timeout: 3000 })
-    else setTimeout(work, 200)
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
+    let polls = 0
+    let quiet = 0
+    const step = (): void => {
+      quiet = navigationsLoading > 0 || picturesLoading() || platformBusy() ? 0 : quiet + 1
+      if (quiet < SETTLED_POLLS && ++polls < SETTLE_LIMIT_POLLS) return void setTimeout(step, POLL_MS)
+      if (idle) idle(() => resolve(), { timeout: 3000 })
+      else setTimeout(resolve, 200)
+    }
+    afterFrame(step)
+  })
+}
+
+// Work that can wait runs one piece at a time, in the order asked, each once the screen has
+// settled again: the likely next page's code first, then the rest, never all at once.
+const waitingWork: Array<() => unknown> = []
+let workRunning = false
+async function runWaitingWork(): Promise<void> {
+  if (workRunning) return
+  workRunning = true
+  try {
+    while (waitingWork.length) {
+      await settled()
+      const work = waitingWork.shift()!
+      try {
+        await work()
+      } catch {
+        // Code fetched ahead that fails costs nothing: the tap that needs it fetches it again.
+      }
+    }
+  } finally {
+    workRunning = false
   }
-  afterFrame(step)
+}
+
+/**
+ * Runs `work` (it may return a promise) once the screen has settled, after the work asked for
+ * before it; `first` puts it ahead of that (the code of the page a tap most likely opens).
+ */
+export function whenIdle(work: () => unknown, first = false): void {
+  if (first) waitingWork.unshift(work)
+  else waitingWork.push(work)
+  void runWaitingWork()
 }
 
 /** Splits a query text into pairs; values stay as they stand in the path. */
@@ -170,6 +207,7 @@ export function createShell(options: ShellOptions = {}) {
     }
     const known = loaded.get(route)
     if (known) return known
+    navigationsLoading++
     try {
       const mod = await loader()
       const component = markRaw(mod.default)
@@ -181,6 +219,8 @@ export function createShell(options: ShellOptions = {}) {
       // a failed request would, and stay where the user is.
       notifyLoadFailure()
       throw { errMsg: `${verb}:fail page "${url}" failed to load` } satisfies ShellError
+    } finally {
+      navigationsLoading--
     }
   }
 
@@ -225,7 +265,7 @@ export function createShell(options: ShellOptions = {}) {
         firstReadyReported = true
         options.onFirstPageReady?.()
         // The loaders of the pages beyond the main road, so a first tap on one seldom waits for them.
-        if (!options.loadPage) whenIdle(() => void loadPageTable().catch(() => undefined))
+        if (!options.loadPage) whenIdle(() => loadPageTable())
       }
     })
   }
@@ -347,9 +387,10 @@ export function createShell(options: ShellOptions = {}) {
       const loader = findRoute(route) ? loadPage(route) : undefined
       if (!loader) return
       const fetchCode = () => {
-        if (prefetching.get(route) === 'loading') return
+        // Opened meanwhile, or already on its way.
+        if (loaded.has(route) || prefetching.get(route) === 'loading') return
         prefetching.set(route, 'loading')
-        loader().then(
+        return loader().then(
           (mod) => void loaded.set(route, markRaw(mod.default)),
           // A failed prefetch costs nothing: the tap loads the code again and reports a failure itself.
           () => void prefetching.delete(route),
@@ -357,7 +398,7 @@ export function createShell(options: ShellOptions = {}) {
       }
       if (now) return fetchCode()
       prefetching.set(route, 'waiting')
-      whenIdle(fetchCode)
+      whenIdle(fetchCode, true)
     },
 
     navigateTo({ url }: NavigateOptions) {

@@ -86,7 +86,7 @@ let navigationsLoading = 0
  * their bandwidth and its parsing would hold up their drawing; for at most 6 s) and it has
  * nothing else to do.
  */
-function settled(): Promise<void> {
+function settled(quietPolls: () => number = () => SETTLED_POLLS): Promise<void> {
   return new Promise((resolve) => {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
     const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
@@ -94,7 +94,8 @@ function settled(): Promise<void> {
     let quiet = 0
     const step = (): void => {
       quiet = navigationsLoading > 0 || picturesLoading() || platformBusy() ? 0 : quiet + 1
-      if (quiet < SETTLED_POLLS && ++polls < SETTLE_LIMIT_POLLS) return void setTimeout(step, POLL_MS)
+      const needed = quietPolls()
+      if (quiet < needed && ++polls < SETTLE_LIMIT_POLLS + needed) return void setTimeout(step, POLL_MS)
       if (idle) idle(() => resolve(), { timeout: 3000 })
       else setTimeout(resolve, 200)
     }
@@ -104,15 +105,18 @@ function settled(): Promise<void> {
 
 // Work that can wait runs one piece at a time, in the order asked, each once the screen has
 // settled again: the likely next page's code first, then the rest, never all at once.
-const waitingWork: Array<() => unknown> = []
+/** Work not tied to a likely tap (code of messages, the other pages' loaders) waits for a longer quiet (2 s). */
+const BACKGROUND_QUIET_POLLS = 20
+const waitingWork: Array<{ work: () => unknown; next: boolean }> = []
 let workRunning = false
 async function runWaitingWork(): Promise<void> {
   if (workRunning) return
   workRunning = true
   try {
     while (waitingWork.length) {
-      await settled()
-      const work = waitingWork.shift()!
+      // The quiet the first piece in line needs: a likely next page's code asked for meanwhile goes first.
+      await settled(() => (waitingWork[0]?.next ? SETTLED_POLLS : BACKGROUND_QUIET_POLLS))
+      const { work } = waitingWork.shift()!
       try {
         await work()
       } catch {
@@ -126,11 +130,12 @@ async function runWaitingWork(): Promise<void> {
 
 /**
  * Runs `work` (it may return a promise) once the screen has settled, after the work asked for
- * before it; `first` puts it ahead of that (the code of the page a tap most likely opens).
+ * before it. `next` (the code of the page a tap most likely opens) goes ahead of that and needs
+ * only a short quiet; other work waits for the screen to stay quiet for 2 s.
  */
-export function whenIdle(work: () => unknown, first = false): void {
-  if (first) waitingWork.unshift(work)
-  else waitingWork.push(work)
+export function whenIdle(work: () => unknown, next = false): void {
+  if (next) waitingWork.unshift({ work, next })
+  else waitingWork.push({ work, next })
   void runWaitingWork()
 }
 

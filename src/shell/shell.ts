@@ -93,6 +93,8 @@ function settled(quietPolls: () => number = () => SETTLED_POLLS): Promise<void> 
     let polls = 0
     let quiet = 0
     const step = (): void => {
+      // Nothing left to wait for (its shell stopped): no more looks.
+      if (!waitingWork.length) return resolve()
       quiet = navigationsLoading > 0 || picturesLoading() || platformBusy() ? 0 : quiet + 1
       const needed = quietPolls()
       if (quiet < needed && ++polls < SETTLE_LIMIT_POLLS + needed) return void setTimeout(step, POLL_MS)
@@ -107,7 +109,7 @@ function settled(quietPolls: () => number = () => SETTLED_POLLS): Promise<void> 
 // settled again: the likely next page's code first, then the rest, never all at once.
 /** Work not tied to a likely tap (code of messages, the other pages' loaders) waits for a longer quiet (2 s). */
 const BACKGROUND_QUIET_POLLS = 20
-const waitingWork: Array<{ work: () => unknown; next: boolean }> = []
+const waitingWork: Array<{ work: () => unknown; next: boolean; owner?: object }> = []
 let workRunning = false
 async function runWaitingWork(): Promise<void> {
   if (workRunning) return
@@ -116,6 +118,7 @@ async function runWaitingWork(): Promise<void> {
     while (waitingWork.length) {
       // The quiet the first piece in line needs: a likely next page's code asked for meanwhile goes first.
       await settled(() => (waitingWork[0]?.next ? SETTLED_POLLS : BACKGROUND_QUIET_POLLS))
+      if (!waitingWork.length) break
       const { work } = waitingWork.shift()!
       try {
         await work()
@@ -133,9 +136,9 @@ async function runWaitingWork(): Promise<void> {
  * before it. `next` (the code of the page a tap most likely opens) goes ahead of that and needs
  * only a short quiet; other work waits for the screen to stay quiet for 2 s.
  */
-export function whenIdle(work: () => unknown, next = false): void {
-  if (next) waitingWork.unshift({ work, next })
-  else waitingWork.push({ work, next })
+export function whenIdle(work: () => unknown, next = false, owner?: object): void {
+  if (next) waitingWork.unshift({ work, next, owner })
+  else waitingWork.push({ work, next, owner })
   void runWaitingWork()
 }
 
@@ -270,7 +273,7 @@ export function createShell(options: ShellOptions = {}) {
         firstReadyReported = true
         options.onFirstPageReady?.()
         // The loaders of the pages beyond the main road, so a first tap on one seldom waits for them.
-        if (!options.loadPage) whenIdle(() => loadPageTable())
+        if (!options.loadPage) whenIdle(() => loadPageTable(), false, api)
       }
     })
   }
@@ -403,7 +406,7 @@ export function createShell(options: ShellOptions = {}) {
       }
       if (now) return fetchCode()
       prefetching.set(route, 'waiting')
-      whenIdle(fetchCode, true)
+      whenIdle(fetchCode, true, api)
     },
 
     navigateTo({ url }: NavigateOptions) {
@@ -568,6 +571,8 @@ export function createShell(options: ShellOptions = {}) {
     },
 
     stop() {
+      // Its code fetches that still wait are dropped.
+      for (let i = waitingWork.length - 1; i >= 0; i--) if (waitingWork[i].owner === api) waitingWork.splice(i, 1)
       // Pages clear their timers and sockets on unload; a stopped shell unloads them all.
       for (const e of [...state.entries].reverse()) callHook(e.vm, 'onUnload')
       history?.dispose()

@@ -30,7 +30,9 @@ describe('componentQuickShare', () => {
       template: '<div><component-quick-share /><component-quick-guide :is_back="false" /><component-quick-nav /></div>',
     })
     const m = await mountPage(Page, { route: 'pages/home/home' })
-    expect(m.el().querySelector('.quick-share')).not.toBeNull()
+    // Each comes as its own code.
+    await vi.waitFor(() => expect(m.el().querySelector('.quick-share')).not.toBeNull())
+    await vi.waitFor(() => expect(m.el().querySelector('.quick-guide')).not.toBeNull())
     expect(m.el().querySelector('.quick-guide')!.children).toHaveLength(0)
   })
 })

@@ -6,9 +6,21 @@ import type { ActionSheetOptions, PlatformError } from './types'
 
 export { showDialog }
 
-/** Mounts one ActionSheet for a single choice and removes it once it has closed. */
-export function openActionSheet(o: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve, reject) => {
+export interface SheetProps {
+  title?: string
+  description?: string
+  actions: { name: string; color?: string }[]
+  cancelText: string
+  closeable?: boolean
+  class?: string
+}
+
+/**
+ * Mounts one ActionSheet and removes it once it has closed: resolves with the tapped action's
+ * index, or null for the cancel button, a tap outside or back.
+ */
+export function openSheet(props: SheetProps): Promise<number | null> {
+  return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
@@ -17,16 +29,13 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
       if (settled) return
       settled = true
       show.value = false
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError)
-      else resolve(index)
+      resolve(index)
     }
     const app = createApp({
       render: () =>
         h(ActionSheet, {
+          ...props,
           show: show.value,
-          title: o.title,
-          actions: o.items.map((name) => ({ name })),
-          cancelText: '取消',
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => settle(index),
           onCancel: () => settle(null),
@@ -43,3 +52,9 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
   })
 }
 
+/** A single choice among `items`; a cancel rejects. */
+export async function openActionSheet(o: ActionSheetOptions): Promise<number> {
+  const index = await openSheet({ title: o.title, actions: o.items.map((name) => ({ name })), cancelText: '取消' })
+  if (index === null) throw { errMsg: 'showActionSheet:fail cancel' } satisfies PlatformError
+  return index
+}

@@ -3,8 +3,7 @@
 // cancel, and the answer comes back the way a provider's would (a cancel is a failure). Like a
 // provider, the sandbox tells the shop server about a completed payment when the order
 // information names a notification address on that server.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { openSheet } from './web-dialogs'
 import { settings } from '@/settings'
 import type { PaymentOptions, PaymentProvider, PayService, PlatformError } from './types'
 
@@ -21,43 +20,16 @@ function failure(errMsg: string): PlatformError {
 }
 
 /** The sandbox sheet: resolves on "确认支付", rejects on "取消支付", a tap outside or back. */
-export function openPaySandbox(o: PaymentOptions): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (paid: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (paid) resolve()
-      else reject(failure(PAY_CANCELLED))
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: PAY_SANDBOX_TITLE,
-          description: `${PROVIDER_NAMES[o.provider] ?? o.provider} · 测试环境，不会扣款`,
-          actions: [{ name: PAY_SANDBOX_CONFIRM, color: '#ee0a24' }],
-          cancelText: PAY_SANDBOX_CANCEL,
-          closeable: false,
-          teleport: 'body',
-          class: 'pay-sandbox',
-          onSelect: () => settle(true),
-          onCancel: () => settle(false),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settle(false)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
+export async function openPaySandbox(o: PaymentOptions): Promise<void> {
+  const index = await openSheet({
+    title: PAY_SANDBOX_TITLE,
+    description: `${PROVIDER_NAMES[o.provider] ?? o.provider} · 测试环境，不会扣款`,
+    actions: [{ name: PAY_SANDBOX_CONFIRM, color: '#ee0a24' }],
+    cancelText: PAY_SANDBOX_CANCEL,
+    closeable: false,
+    class: 'pay-sandbox',
   })
+  if (index === null) throw failure(PAY_CANCELLED)
 }
 
 /** The notification address of sandbox order information, only when it is on the shop server. */

@@ -12,6 +12,40 @@ export function goods_detail<T = unknown>(body: { goods_id: Id | null; [key: str
   return shop_request<T>('goods/detail', 'POST', body)
 }
 
+/** The goods detail's two replies, asked for one after the other as the page asks for them. */
+export interface DetailRequests<D = unknown, S = unknown> {
+  detail: Promise<ReplyEnvelope<D>>
+  specs: Promise<ReplyEnvelope<S>>
+}
+
+// A list's tap on a goods asks for its detail at once, while the page's code may still be on its
+// way; the page opened for that goods takes these requests instead of making its own.
+let started: { goodsId: string; at: number; requests: DetailRequests } | undefined
+/** An answer older than this is not used: the page asks again. */
+const STARTED_FRESH_MS = 10_000
+
+/** Asks for the goods detail and then its colours and sizes for a tap that opens the goods detail. */
+export function startGoodsDetail(goodsId: Id): void {
+  const id = String(goodsId)
+  const detail = goods_detail({ goods_id: id })
+  const specs = detail.then(() => goods_spec_list(id))
+  // Taken by the page, which reports a failure; a page that never opened leaves nothing unhandled.
+  detail.catch(() => undefined)
+  specs.catch(() => undefined)
+  started = { goodsId: id, at: Date.now(), requests: { detail, specs } }
+}
+
+/**
+ * The requests a tap started for this goods, once: only for a page opened with the goods id alone
+ * (no store or launch keys to forward) and while they are fresh.
+ */
+export function takeStartedGoodsDetail<D, S>(goodsId: Id | null, extraKeys: number): DetailRequests<D, S> | undefined {
+  const s = started
+  started = undefined
+  if (!s || extraKeys > 0 || s.goodsId !== String(goodsId ?? '') || Date.now() - s.at > STARTED_FRESH_MS) return undefined
+  return s.requests as DetailRequests<D, S>
+}
+
 /** "goods/specdetaillist": every colour with its sizes, prices and stock. */
 export function goods_spec_list<T = unknown>(goods_id: Id): Promise<ReplyEnvelope<T>> {
   return shop_request<T>('goods/specdetaillist', 'POST', { goods_id })

@@ -5,6 +5,7 @@ import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
+import { startGoodsDetail } from '@/common/js/goods'
 
 afterEach(() => {
   unmountAll()
@@ -135,6 +136,25 @@ const text = (el: HTMLElement) => el.textContent ?? ''
 const q = (el: HTMLElement, s: string) => el.querySelector(s) as HTMLElement | null
 const barButton = (el: HTMLElement, label: string) =>
   [...el.querySelectorAll<HTMLElement>('.gd-bar button')].find((b) => b.textContent?.includes(label))!
+
+describe('requests a list tap started', () => {
+  it.each([
+    ['the same goods: the page takes them and asks nothing itself', '7', 1],
+    ['another goods: the page asks for its own', '8', 1],
+  ])('for %s', async (_name, startedId, askedForSeven) => {
+    const m = await open()
+    startGoodsDetail(startedId)
+    await m.shell.navigateTo({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=7' })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const asked = (route: string) => m.fake.requestsTo(route).filter((r) => (r.data as { goods_id?: string }).goods_id === '7')
+    expect(asked('goods/detail')).toHaveLength(askedForSeven)
+    expect(asked('goods/specdetaillist')).toHaveLength(1)
+    const pages = m.shell.getCurrentPages()
+    expect(text(q(pages[pages.length - 1].$vm.$el as HTMLElement, '.gd-title__price')!)).toBe('￥39.00')
+  })
+})
 
 // ---------------------------------------------------------------- loading
 

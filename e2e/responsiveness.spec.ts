@@ -72,7 +72,9 @@ test('a tap on a page whose code is slow draws its frame at once, and back from 
   await expect(frame.locator('.page-placeholder')).toBeVisible()
   await expect(frame.locator('.shell-pending__back')).toBeVisible()
   await shot(page, 'pending-frame')
-  expect(routes).not.toContain('goods/detail')
+  // The tap asks for the goods at once, beside the download of the page's code.
+  const detailAsked = () => routes.filter((r) => r === 'goods/detail').length
+  await expect.poll(detailAsked).toBe(1)
 
   await frame.locator('.shell-pending__back').click()
   await expect(frame).toHaveCount(0)
@@ -80,9 +82,10 @@ test('a tap on a page whose code is slow draws its frame at once, and back from 
   await page.waitForTimeout(500)
   await expect(page.locator(DETAIL)).toHaveCount(0)
   await expect(card).toBeVisible()
-  expect(routes).not.toContain('goods/detail')
 
-  // The code is here now: the next tap opens the goods without a frame of its own.
+  // The code is here now: the next tap opens the goods without a frame of its own, and the page
+  // takes the tap's request instead of asking again.
   await card.click()
   await expect(page.locator(`${DETAIL} .gd-title__price`)).toBeVisible()
+  expect(detailAsked()).toBe(2)
 })

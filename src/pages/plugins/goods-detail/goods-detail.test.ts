@@ -152,7 +152,7 @@ describe('requests a list tap started', () => {
     expect(asked('goods/detail')).toHaveLength(askedForSeven)
     expect(asked('goods/specdetaillist')).toHaveLength(1)
     const pages = m.shell.getCurrentPages()
-    expect(text(q(pages[pages.length - 1].$vm.$el as HTMLElement, '.gd-title__price')!)).toBe('￥39.00')
+    expect(text(q(pages[pages.length - 1].$vm!.$el as HTMLElement, '.gd-title__price')!)).toBe('￥39.00')
   })
 })
 

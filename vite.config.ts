@@ -8,6 +8,7 @@ import { vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
+import { roadChunkGroup } from './scripts/road-chunks'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app's build reads them: the environment over `.env` files.
@@ -18,6 +19,11 @@ export default defineConfig(({ mode }) => {
   // `static_url` names it; the page's own origin without a configured site).
   const site = (env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL || '').trim().replace(/\/+$/, '')
   const homeBanner = `${site}/static/app/mirel/home-banner.png`
+  const road = roadChunkGroup({
+    first: { 'home-page': '/src/pages/index/index.vue' },
+    then: { 'goods-detail-page': '/src/pages/plugins/goods-detail/goods-detail.vue', 'order-confirm-page': '/src/pages/plugins/order/createOrder.vue' },
+    common: 'road-common',
+  })
   return {
     plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
@@ -33,6 +39,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       rollupOptions: {
+        output: { codeSplitting: { groups: [road] } },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...staticPageInputs(),

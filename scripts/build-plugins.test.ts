@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -5,6 +6,8 @@ import { describe, expect, it } from 'vitest'
 import { convertRpx } from './rpx'
 import { fontsToFiles, keepLocalFontSources } from './local-fonts'
 import { entryPageFiles, entryPagePath } from './entry-preload'
+import { planRoadChunks } from './road-chunks'
+import { byComponent } from './vant-styles'
 
 describe('build helpers', () => {
   it.each([
@@ -53,5 +56,58 @@ describe('build helpers', () => {
     expect(entryPagePath("entryPagePath: 'pages/index/index',")).toBe('pages/index/index')
     expect(entryPageFiles(bundle, 'pages/index/index')).toEqual({ scripts: ['assets/index.js', 'assets/tab.js'], styles: ['assets/index.css', 'assets/tab.css'] })
     expect(entryPageFiles(bundle, 'pages/none/none')).toEqual({ scripts: [], styles: [] })
+    // A page placed in a named file with other modules is no facade of it.
+    const grouped = { ...bundle, home: { ...bundle.home, fileName: 'assets/home-page.js', facadeModuleId: null, moduleIds: ['/app/src/common/a.ts', '/app/src/pages/index/index.vue'] } }
+    expect(entryPageFiles(grouped, 'pages/index/index').scripts).toEqual(['assets/home-page.js', 'assets/tab.js'])
+    // A chunk another entry (a static page) brings is still needed here.
+    const withStatic = { ...bundle, agreement: chunk('assets/agreement.js', ['assets/tab.js'], { isEntry: true }) }
+    expect(entryPageFiles(withStatic, 'pages/index/index', 'assets/main.js').scripts).toEqual(['assets/index.js', 'assets/tab.js'])
+    expect(entryPageFiles(withStatic, 'pages/index/index').scripts).toEqual(['assets/index.js'])
+  })
+
+  it('places the start page and the road pages each in a file, and what the road pages share in one', () => {
+    const graph: Record<string, string[]> = {
+      '/app/index.html': ['/app/src/main.ts'],
+      '/app/src/main.ts': ['vue', '/app/src/shell.ts'],
+      '/app/src/shell.ts': ['vue'],
+      vue: [],
+      '/app/src/pages/index/index.vue': ['vue', '/app/src/list.ts'],
+      '/app/src/list.ts': ['/app/src/shell.ts'],
+      '/app/src/pages/goods/goods.vue': ['/app/src/list.ts', '/app/src/popup.ts', '/app/src/cart-api.ts'],
+      '/app/src/popup.ts': ['vue'],
+      '/app/src/cart-api.ts': [],
+      '/app/src/pages/order/order.vue': ['/app/src/cart-api.ts', '/app/src/pay.ts'],
+      '/app/src/pay.ts': [],
+      '/app/src/pages/other/other.vue': ['/app/src/popup.ts', '/app/src/other-only.ts'],
+      '/app/src/other-only.ts': [],
+    }
+    const info = (id: string) => (id in graph ? { isEntry: id.endsWith('.html'), importedIds: graph[id] } : null)
+    const plan = planRoadChunks(Object.keys(graph), info, {
+      first: { home: '/src/pages/index/index.vue' },
+      then: { goods: '/src/pages/goods/goods.vue', order: '/src/pages/order/order.vue' },
+      common: 'common',
+    })
+    expect(Object.fromEntries(plan)).toEqual({
+      '/app/src/pages/index/index.vue': 'home',
+      '/app/src/list.ts': 'home',
+      '/app/src/pages/goods/goods.vue': 'goods',
+      '/app/src/popup.ts': 'goods',
+      '/app/src/cart-api.ts': 'common',
+      '/app/src/pages/order/order.vue': 'order',
+      '/app/src/pay.ts': 'order',
+    })
+  })
+
+  it("imports each kit component from its own module, keeping names of no component on the kit's index", () => {
+    const dirs = new Set<string>()
+    expect(byComponent(' Icon, Popup as KitPopup,\n showConfirmDialog, useCustomFieldValue ', dirs)).toBe(
+      [
+        "import { Icon } from 'vant/es/icon/index.mjs'",
+        "import { Popup as KitPopup } from 'vant/es/popup/index.mjs'",
+        "import { showConfirmDialog } from 'vant/es/dialog/index.mjs'",
+        "import { useCustomFieldValue } from 'vant'",
+      ].join(';\n'),
+    )
+    expect([...dirs]).toEqual(['icon', 'popup', 'dialog'])
   })
 })

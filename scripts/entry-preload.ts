@@ -9,6 +9,8 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  /** Every module the chunk holds: a page placed in a named file with others is not its facade. */
+  moduleIds?: string[]
   imports: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
@@ -23,10 +25,11 @@ export function entryPagePath(registrySource: string): string | undefined {
  * Files the entry page's chunk needs that the main entry does not already bring: its own chunk,
  * the shared chunks it imports (transitively) and their style sheets.
  */
-export function entryPageFiles(bundle: Record<string, ChunkLike | { type: 'asset' }>, pagePath: string): { scripts: string[]; styles: string[] } {
+export function entryPageFiles(bundle: Record<string, ChunkLike | { type: 'asset' }>, pagePath: string, entryFile?: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const page = chunks.find((c) => !c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${pagePath}.vue`))
+  const isPage = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(`/src/${pagePath}.vue`)
+  const page = chunks.find((c) => !c.isEntry && (isPage(c.facadeModuleId) || c.moduleIds?.some(isPage)))
   if (!page) return { scripts: [], styles: [] }
   const loaded = new Set<string>()
   const walk = (c: ChunkLike | undefined, into: Set<string>) => {
@@ -34,7 +37,9 @@ export function entryPageFiles(bundle: Record<string, ChunkLike | { type: 'asset
     into.add(c.fileName)
     for (const i of c.imports) walk(byName.get(i), into)
   }
-  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry, loaded)
+  // Only what this page's own entry brings: another entry's (a static page's) shared chunks are
+  // not loaded here.
+  for (const entry of chunks.filter((c) => c.isEntry && (!entryFile || c.fileName === entryFile))) walk(entry, loaded)
   const needed = new Set<string>()
   walk(page, needed)
   const scripts = [...needed].filter((f) => !loaded.has(f))
@@ -62,7 +67,7 @@ export function entryPagePreload(options: { pictures?: string[] } = {}): Plugin 
         if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename) || /\/static\//.test(ctx.filename) || /\/e2e\//.test(ctx.filename)) return
         const page = entryPagePath(readFileSync(registry, 'utf8'))
         if (!page) return
-        const { scripts, styles } = entryPageFiles(ctx.bundle as Record<string, ChunkLike>, page)
+        const { scripts, styles } = entryPageFiles(ctx.bundle as Record<string, ChunkLike>, page, ctx.chunk?.fileName)
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           // Fetched now, applied by the page chunk's own loader when it runs, so nothing blocks the start screen.

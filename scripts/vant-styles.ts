@@ -1,5 +1,8 @@
 // Adds the stylesheet of each Vant component a module imports by name, so every lazy page chunk
-// carries just the styles it uses. Tests do not load this plugin (they never need the CSS).
+// carries just the styles it uses, and points the import at the component's own module: through
+// the kit's index every module seems to import the whole kit, which hides from the build's
+// chunk planning (scripts/road-chunks.ts) what a page really uses. Tests do not load this plugin
+// (they never need the CSS).
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
@@ -27,6 +30,29 @@ export function vantFolder(exportName: string): string | undefined {
   return existsSync(`${vantEs}${dir}/style/index.mjs`) ? dir : undefined
 }
 
+/**
+ * `import { A, B as C } from 'vant'` as one import per component folder; names of no folder stay
+ * on the kit's index. Each folder found is added to `dirs`.
+ */
+export function byComponent(names: string, dirs: Set<string>): string {
+  const byDir = new Map<string, string[]>()
+  const rest: string[] = []
+  for (const raw of names.split(',')) {
+    const part = raw.trim()
+    if (!part) continue
+    const d = vantFolder(part)
+    if (!d) {
+      rest.push(part)
+      continue
+    }
+    dirs.add(d)
+    byDir.set(d, [...(byDir.get(d) ?? []), part])
+  }
+  const lines = [...byDir].map(([d, parts]) => `import { ${parts.join(', ')} } from 'vant/es/${d}/index.mjs'`)
+  if (rest.length) lines.push(`import { ${rest.join(', ')} } from 'vant'`)
+  return lines.join(';\n')
+}
+
 export function vantStyles(): Plugin {
   return {
     name: 'lumora-vant-styles',
@@ -34,15 +60,10 @@ export function vantStyles(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
       const dirs = new Set<string>()
-      for (const m of code.matchAll(IMPORT)) {
-        for (const part of m[1].split(',')) {
-          const d = vantFolder(part)
-          if (d) dirs.add(d)
-        }
-      }
+      const out = code.replace(IMPORT, (_all, names: string) => byComponent(names, dirs))
       if (!dirs.size) return null
       const styles = [...dirs].map((d) => `import 'vant/es/${d}/style/index';`).join('\n')
-      return { code: styles + '\n' + code, map: null }
+      return { code: styles + '\n' + out, map: null }
     },
   }
 }

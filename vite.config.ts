@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => {
   const site = (env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL || '').trim().replace(/\/+$/, '')
   const homeBanner = `${site}/static/app/mirel/home-banner.png`
   const road = roadChunkGroup({
+    start: 'main',
     first: { 'home-page': '/src/pages/index/index.vue' },
     then: { 'goods-detail-page': '/src/pages/plugins/goods-detail/goods-detail.vue', 'order-confirm-page': '/src/pages/plugins/order/createOrder.vue' },
     common: 'road-common',

@@ -68,6 +68,8 @@ describe('build helpers', () => {
   it('places the start page and the road pages each in a file, and what the road pages share in one', () => {
     const graph: Record<string, string[]> = {
       '/app/index.html': ['/app/src/main.ts'],
+      // A static page sharing the shell with the app.
+      '/app/src/static/terms/index.html': ['/app/src/shell.ts'],
       '/app/src/main.ts': ['vue', '/app/src/shell.ts'],
       '/app/src/shell.ts': ['vue'],
       vue: [],
@@ -83,11 +85,16 @@ describe('build helpers', () => {
     }
     const info = (id: string) => (id in graph ? { isEntry: id.endsWith('.html'), importedIds: graph[id] } : null)
     const plan = planRoadChunks(Object.keys(graph), info, {
+      start: 'main',
       first: { home: '/src/pages/index/index.vue' },
       then: { goods: '/src/pages/goods/goods.vue', order: '/src/pages/order/order.vue' },
       common: 'common',
     })
     expect(Object.fromEntries(plan)).toEqual({
+      '/app/index.html': 'main',
+      '/app/src/main.ts': 'main',
+      '/app/src/shell.ts': 'main-shared',
+      vue: 'main-shared',
       '/app/src/pages/index/index.vue': 'home',
       '/app/src/list.ts': 'home',
       '/app/src/pages/goods/goods.vue': 'goods',

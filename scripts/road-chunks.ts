@@ -19,6 +19,8 @@ interface ChunkingContextLike {
 export type PageFiles = Record<string, string>
 
 export interface RoadPlan {
+  /** The entry's file (its start-up code); what it shares with other entries goes to "<start>-shared". */
+  start: string
   /** Pages loaded first (the start page): each gets every module of its own not in the start-up code. */
   first: PageFiles
   /** Pages opened from them: each gets what neither the start-up code nor a `first` page has. */
@@ -42,14 +44,25 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
   return seen
 }
 
+/** The app's own entry page (not a static page's, nor a test page's). */
+function isAppEntry(id: string): boolean {
+  const p = id.replace(/\\/g, '/')
+  return /(^|\/)index\.html$/.test(p) && !/\/(src\/static|e2e)\//.test(p)
+}
+
 /** The chunk name of each module the plan places; the others are left to automatic splitting. */
 export function planRoadChunks(ids: readonly string[], info: (id: string) => ModuleInfoLike | null, road: RoadPlan, normal = (id: string) => id): Map<string, string> {
   const rootOf = (end: string) => ids.find((id) => normal(id).endsWith(end))
-  const placed = staticClosure(
-    ids.filter((id) => info(id)?.isEntry),
+  const entries = ids.filter((id) => info(id)?.isEntry)
+  const owner = new Map<string, string>()
+  // The start-up code in the entry's file, apart from what other entries (the static pages)
+  // share with it: they must not import the app's entry file, which starts the app.
+  const others = staticClosure(
+    entries.filter((id) => !isAppEntry(id)),
     info,
   )
-  const owner = new Map<string, string>()
+  for (const id of staticClosure(entries.filter(isAppEntry), info)) owner.set(id, others.has(id) ? `${road.start}-shared` : road.start)
+  const placed = staticClosure(entries, info)
   for (const layer of [road.first, road.then]) {
     const before = new Set(placed)
     for (const [name, end] of Object.entries(layer)) {
@@ -65,12 +78,15 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
   return owner
 }
 
-/** `test` and `name` of a code-splitting group placing the plan's modules. */
+/**
+ * A code-splitting group placing every module as the plan says. Modules go exactly where named
+ * (not with the modules that import them), so a page's file does not take start-up code.
+ */
 export function roadChunkGroup(road: RoadPlan) {
   const seenIds: string[] = []
   let names: Map<string, string> | undefined
   return {
-    debugName: 'road pages',
+    debugName: 'start and road pages',
     includeDependenciesRecursively: false,
     // Called for every module before the first `name` call.
     test(id: string) {

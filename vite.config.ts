@@ -9,6 +9,7 @@ import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
 import { roadChunkGroup } from './scripts/road-chunks'
+import { compileHints } from './scripts/compile-hints'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app's build reads them: the environment over `.env` files.
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
     common: 'road-common',
   })
   return {
-    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(['main', 'home-page', 'goods-detail-page', 'road-common', 'order-confirm-page']), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,6 +8,7 @@ import { fontsToFiles, keepLocalFontSources } from './local-fonts'
 import { entryPageFiles, entryPagePath } from './entry-preload'
 import { planRoadChunks } from './road-chunks'
 import { byComponent } from './vant-styles'
+import { COMPILE_HINT, withCompileHint } from './compile-hints'
 
 describe('build helpers', () => {
   it.each([
@@ -116,5 +117,11 @@ describe('build helpers', () => {
       ].join(';\n'),
     )
     expect([...dirs]).toEqual(['icon', 'popup', 'dialog'])
+  })
+
+  it('puts the eager-compile mark on the first line once', () => {
+    const marked = withCompileHint('const a=1;')
+    expect(marked.split('\n')[0]).toBe(COMPILE_HINT)
+    expect(withCompileHint(marked)).toBe(marked)
   })
 })

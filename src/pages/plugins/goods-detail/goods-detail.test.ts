@@ -294,10 +294,15 @@ describe('goods detail screen', () => {
     const m = await open(undefined, { prepare: (fake) => void (fake.ui.afterPaint = (work) => void painted.push(work)) })
     expect(text(q(m.el(), '.gd-title__price')!)).toContain('￥')
     expect(m.el().querySelector('.gd-reviews')).toBeNull()
-    expect(painted).toHaveLength(1)
-    painted[0]()
+    // The first photo alone, where the carousel (which measures the page) comes a frame later.
+    expect(m.el().querySelectorAll('.gd-carousel__photo')).toHaveLength(1)
+    expect(m.el().querySelector('.gd-carousel .van-swipe')).toBeNull()
+    expect(painted).toHaveLength(2)
+    for (const work of painted) work()
     await flushPromises()
     expect(m.el().querySelectorAll('.gd-review')).toHaveLength(2)
+    expect(m.el().querySelector('.gd-carousel .van-swipe')).not.toBeNull()
+    expect(m.el().querySelectorAll('.gd-carousel__photo').length).toBeGreaterThan(1)
   })
 
   it('shows the photos and the mobile blocks collapsed, expands them, and previews a tapped photo', async () => {

@@ -18,7 +18,15 @@ export function compileHints(chunkNames: string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && chunkNames.includes(file.name)) file.code = withCompileHint(file.code)
+          if (file.type !== 'chunk' || !chunkNames.includes(file.name) || file.code.startsWith(COMPILE_HINT)) continue
+          file.code = withCompileHint(file.code)
+          // A source map (debug builds) moves down by the added line.
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            json.mappings = `;${json.mappings}`
+            map.source = JSON.stringify(json)
+          }
         }
       },
     },

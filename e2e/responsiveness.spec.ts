@@ -35,15 +35,22 @@ const shopRoutes = (page: Page) => {
 
 test('the home tab fetches the goods detail code while idle but no goods record, and the tap shows grey blocks until both replies', async ({ page }) => {
   const code: string[] = []
+  const scripts: string[] = []
   page.on('request', (r) => {
-    if (DETAIL_CODE.test(new URL(r.url()).pathname)) code.push(r.url())
+    const path = new URL(r.url()).pathname
+    if (DETAIL_CODE.test(path)) code.push(r.url())
+    // The message and dialog code and the page table come when the screen has been quiet a while.
+    if (r.resourceType() === 'script' && !/\/(web-toast|web-dialogs|page-table)-/.test(path)) scripts.push(path)
   })
   const routes = shopRoutes(page)
   await page.goto('/#/pages/index/index')
   const card = page.locator(`${HOME} .waterfall__card`).first()
   await expect(card).toBeVisible()
+  const homeScripts = scripts.length
   await expect.poll(() => code.length, { message: 'the goods detail code is fetched once the home tab is idle' }).toBe(1)
   await page.waitForTimeout(500)
+  // A couple of files, not dozens of small shared ones: on a phone line each costs a request.
+  expect(scripts.slice(homeScripts).length).toBeLessThanOrEqual(3)
   expect(routes.filter((r) => r === 'goods/detail' || r === 'goods/specdetaillist')).toEqual([])
 
   const specs = await holdBack(page, /[?&]s=goods\/specdetaillist/)

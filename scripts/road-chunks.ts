@@ -62,7 +62,11 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
     info,
   )
   for (const id of staticClosure(entries.filter(isAppEntry), info)) owner.set(id, others.has(id) ? `${road.start}-shared` : road.start)
-  const placed = staticClosure(entries, info)
+  // Test pages (browser-test builds only) do not change where the pages' code goes.
+  const placed = staticClosure(
+    entries.filter((id) => !/\/e2e\//.test(id.replace(/\\/g, '/'))),
+    info,
+  )
   for (const layer of [road.first, road.then]) {
     const before = new Set(placed)
     for (const [name, end] of Object.entries(layer)) {

@@ -8,7 +8,7 @@ import { vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
-import { roadChunkGroup } from './scripts/road-chunks'
+import { roadChunkGroup, roadChunkNames, type RoadPlan } from './scripts/road-chunks'
 import { compileHints } from './scripts/compile-hints'
 
 export default defineConfig(({ mode }) => {
@@ -20,14 +20,15 @@ export default defineConfig(({ mode }) => {
   // `static_url` names it; the page's own origin without a configured site).
   const site = (env.VITE_WEB_SITE_URL || env.VITE_SHOP_SERVER_URL || '').trim().replace(/\/+$/, '')
   const homeBanner = `${site}/static/app/mirel/home-banner.png`
-  const road = roadChunkGroup({
+  // The start page's and the main road's code as a few files, compiled while they download.
+  const road: RoadPlan = {
     start: 'main',
     first: { 'home-page': '/src/pages/index/index.vue' },
     then: { 'goods-detail-page': '/src/pages/plugins/goods-detail/goods-detail.vue', 'order-confirm-page': '/src/pages/plugins/order/createOrder.vue' },
     common: 'road-common',
-  })
+  }
   return {
-    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(['main', 'home-page', 'goods-detail-page', 'road-common', 'order-confirm-page']), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(roadChunkNames(road)), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -41,7 +42,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       rollupOptions: {
-        output: { codeSplitting: { groups: [road] } },
+        output: { codeSplitting: { groups: [roadChunkGroup(road)] } },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...staticPageInputs(),

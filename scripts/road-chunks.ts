@@ -44,15 +44,26 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
   return seen
 }
 
+/** A module id with forward slashes, as the path tests below expect. */
+const slashes = (id: string) => id.replace(/\\/g, '/')
+
+/** A browser-test page (browser-test builds only). */
+const isTestEntry = (id: string) => /\/e2e\//.test(slashes(id))
+
 /** The app's own entry page (not a static page's, nor a test page's). */
 function isAppEntry(id: string): boolean {
-  const p = id.replace(/\\/g, '/')
-  return /(^|\/)index\.html$/.test(p) && !/\/(src\/static|e2e)\//.test(p)
+  const p = slashes(id)
+  return /(^|\/)index\.html$/.test(p) && !/\/src\/static\//.test(p) && !isTestEntry(id)
+}
+
+/** The plan's own files: the start-up file, the pages' and the common one (not the part the static pages share). */
+export function roadChunkNames(road: RoadPlan): string[] {
+  return [road.start, ...Object.keys(road.first), ...Object.keys(road.then), road.common]
 }
 
 /** The chunk name of each module the plan places; the others are left to automatic splitting. */
-export function planRoadChunks(ids: readonly string[], info: (id: string) => ModuleInfoLike | null, road: RoadPlan, normal = (id: string) => id): Map<string, string> {
-  const rootOf = (end: string) => ids.find((id) => normal(id).endsWith(end))
+export function planRoadChunks(ids: readonly string[], info: (id: string) => ModuleInfoLike | null, road: RoadPlan): Map<string, string> {
+  const rootOf = (end: string) => ids.find((id) => slashes(id).endsWith(end))
   const entries = ids.filter((id) => info(id)?.isEntry)
   const owner = new Map<string, string>()
   // The start-up code in the entry's file, apart from what other entries (the static pages)
@@ -62,9 +73,9 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
     info,
   )
   for (const id of staticClosure(entries.filter(isAppEntry), info)) owner.set(id, others.has(id) ? `${road.start}-shared` : road.start)
-  // Test pages (browser-test builds only) do not change where the pages' code goes.
+  // Test pages do not change where the pages' code goes.
   const placed = staticClosure(
-    entries.filter((id) => !/\/e2e\//.test(id.replace(/\\/g, '/'))),
+    entries.filter((id) => !isTestEntry(id)),
     info,
   )
   for (const layer of [road.first, road.then]) {
@@ -98,7 +109,7 @@ export function roadChunkGroup(road: RoadPlan) {
       return true
     },
     name(id: string, ctx: ChunkingContextLike): string | null {
-      names ??= planRoadChunks(seenIds, (m) => ctx.getModuleInfo(m), road, (m) => m.replace(/\\/g, '/'))
+      names ??= planRoadChunks(seenIds, (m) => ctx.getModuleInfo(m), road)
       return names.get(id) ?? null
     },
   }

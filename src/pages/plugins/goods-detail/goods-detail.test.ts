@@ -489,10 +489,17 @@ describe('goods detail screen', () => {
     expect(m.fake.shares).toHaveLength(1)
   })
 
-  it('hands the spec popup the goods id, the points flag and the store parameters', async () => {
+  it('mounts the spec popup when it first opens, with the goods id, the points flag and the store parameters', async () => {
     const m = await open({ goods_id: '5', is_points: '1', realstore_id: '3' })
-    const pop = m.page.$.subTree && (m.wrapper.findComponent({ name: 'popspec' }).vm as unknown as Record<string, unknown>)
-    expect([pop.product_id, pop.is_points, pop.realstore_params, pop.init_show]).toEqual(['5', '1', { realstore_id: '3' }, false])
+    expect(m.wrapper.findComponent({ name: 'popspec' }).exists()).toBe(false)
+    m.page.init_show = true
+    await flushPromises()
+    const pop = m.wrapper.findComponent({ name: 'popspec' }).vm as unknown as Record<string, unknown>
+    expect([pop.product_id, pop.is_points, pop.realstore_params, pop.init_show]).toEqual(['5', '1', { realstore_id: '3' }, true])
+    m.page.init_show = false
+    await flushPromises()
+    // Closed again, it stays (its closing animation and state are its own).
+    expect(m.wrapper.findComponent({ name: 'popspec' }).exists()).toBe(true)
   })
 
   it('lists related stores without hearts and opens the store home from the more mark', async () => {

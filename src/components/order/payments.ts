@@ -1,6 +1,5 @@
 // The payment methods the order screens offer, in their order on screen.
-import alipayLogo from './images/alipay.svg'
-import wxpayLogo from './images/wxpay.svg'
+import type { OrderMarkName } from './order-mark.vue'
 
 export const WXPAY = '28'
 export const ALIPAY = '27'
@@ -8,12 +7,14 @@ export const ALIPAY = '27'
 export interface PaymentChoice {
   value: string
   label: string
+  /** A picture's address; our own methods draw their `mark` instead. */
   logo: string
+  mark?: OrderMarkName
 }
 
 export const ORDER_PAYMENTS: readonly PaymentChoice[] = [
-  { value: WXPAY, label: '微信支付：', logo: wxpayLogo },
-  { value: ALIPAY, label: '支付宝支付：', logo: alipayLogo },
+  { value: WXPAY, label: '微信支付：', logo: '', mark: 'wxpay' },
+  { value: ALIPAY, label: '支付宝支付：', logo: '', mark: 'alipay' },
 ]
 
 /** The `payment_name` an order gets for a choice. */

@@ -133,8 +133,11 @@ test('a shopper fills the store cart, switches the way of buying, checks out pas
   await expect(popup).toBeVisible()
   for (const group of ['0', '1']) {
     const chips = popup.locator(`[data-group="${group}"] .popspec__chip:not(:disabled)`)
-    if ((await chips.count()) && !(await popup.locator(`[data-group="${group}"] .popspec__chip.is-picked`).count()))
-      await chips.first().click()
+    const picked = popup.locator(`[data-group="${group}"] .popspec__chip.is-picked`)
+    // The group's choices are in (a pick of the other group may still be settling which are open).
+    await expect(chips.or(picked).first()).toBeVisible()
+    if ((await chips.count()) && !(await picked.count())) await chips.first().click()
+    await expect(picked).toHaveCount(1)
   }
   await popup.locator('.popspec__foot button', { hasText: '加入购物车' }).click()
   await expect(store).toBeVisible()

@@ -36,6 +36,8 @@ export interface ShellApi {
   getApp(): AppInstance
   /** Loads a page's code once the browser is idle (or at once), so a later tap need not wait for it. */
   prefetchPage?(url: string, now?: boolean): void
+  /** Runs a code load once the screen has stayed quiet a while (a part of a page opened later). */
+  prefetchCode?(load: () => Promise<unknown>): void
 }
 
 export interface AppInstance {
@@ -72,6 +74,7 @@ export const getApp = () => current().getApp()
  * come, and a request runs before the page opens). Without a running shell there is nothing to fetch.
  */
 export const prefetchPage = (url: string, now = false) => shell?.prefetchPage?.(url, now)
+export const prefetchCode = (load: () => Promise<unknown>) => shell?.prefetchCode?.(load)
 
 /** Whether `vm` is a page still on the stack, on top or below. */
 export function isOpenPage(vm: unknown): boolean {

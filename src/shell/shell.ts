@@ -370,6 +370,7 @@ export function createShell(options: ShellOptions = {}) {
     pageMounted: typeof pageMounted
     cancelPending: () => void
     prefetchPage: (url: string, now?: boolean) => void
+    prefetchCode: (load: () => Promise<unknown>) => void
     start: (url?: string) => Promise<void>
     stop: () => void
     backFromBrowser: (delta: number) => Promise<void>
@@ -386,6 +387,11 @@ export function createShell(options: ShellOptions = {}) {
       if (!state.pending) return
       state.pending.cancelled = true
       state.pending = null
+    },
+
+    prefetchCode(load: () => Promise<unknown>) {
+      // A failed fetch costs nothing here: the part loads its code again when it is opened.
+      whenIdle(() => load().catch(() => undefined), false, api)
     },
 
     prefetchPage(url: string, now = false) {

@@ -470,7 +470,9 @@ describe('goods detail screen', () => {
     await tap(rows[0])
     await tap(rows[1])
     expect([m.page.wholesale_show, m.page.coupon_show, m.page.is_repeat_receive]).toEqual([true, true, 1])
-    await flushPromises()
+    // The popups' code comes when they first open.
+    await vi.waitFor(() => expect(document.querySelector('.good-wholesale__title')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelectorAll('.good-coupons .coupon-card')).toHaveLength(3))
     expect(
       [...document.querySelectorAll('.good-coupons .coupon-card')].map((c) => c.querySelector('.coupon-card__desc')!.textContent),
     ).toEqual(['满199减20', '9折券', '第三张'])
@@ -493,7 +495,7 @@ describe('goods detail screen', () => {
     const m = await open({ goods_id: '5', is_points: '1', realstore_id: '3' })
     expect(m.wrapper.findComponent({ name: 'popspec' }).exists()).toBe(false)
     m.page.init_show = true
-    await flushPromises()
+    await vi.waitFor(() => expect(m.wrapper.findComponent({ name: 'popspec' }).exists()).toBe(true))
     const pop = m.wrapper.findComponent({ name: 'popspec' }).vm as unknown as Record<string, unknown>
     expect([pop.product_id, pop.is_points, pop.realstore_params, pop.init_show]).toEqual(['5', '1', { realstore_id: '3' }, true])
     m.page.init_show = false
@@ -732,6 +734,7 @@ describe('store buy road and the login gate', () => {
     await none.page.nav_buy_submit_event({ type: 'plugins-realstore' })
     await flushPromises()
     expect(none.page.popup_realstore_status).toBe(true)
+    await vi.waitFor(() => expect(document.querySelector('.gd-stores-popup')).not.toBeNull())
     expect(text(document.querySelector('.gd-stores-popup') as HTMLElement)).toContain('无相关门店信息')
     none.page.popup_realstore_close_event()
     expect(none.page.popup_realstore_status).toBe(false)

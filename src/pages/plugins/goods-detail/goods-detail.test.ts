@@ -491,7 +491,7 @@ describe('goods detail screen', () => {
     expect(m.fake.shares).toHaveLength(1)
   })
 
-  it('mounts the spec popup when it first opens, with the goods id, the points flag and the store parameters', async () => {
+  it('mounts the option popup when it first opens, with the goods id, the points flag and the store parameters', async () => {
     const m = await open({ goods_id: '5', is_points: '1', realstore_id: '3' })
     expect(m.wrapper.findComponent({ name: 'popspec' }).exists()).toBe(false)
     m.page.init_show = true

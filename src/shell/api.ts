@@ -5,6 +5,11 @@ import type { ComponentPublicInstance } from 'vue'
 export interface NavigateOptions {
   /** A page path with a leading "/", optionally followed by "?" and a query. */
   url: string
+  /**
+   * The page's requests are already on their way (the tap started them): the shell draws the
+   * page's frame in the next frame and mounts the page in the one after, while they travel.
+   */
+  frameFirst?: boolean
 }
 
 export interface ShellError {

@@ -310,4 +310,29 @@ describe('a page whose code is still on its way', () => {
     vi.unstubAllGlobals()
     wrapper.unmount()
   })
+
+  it('draws the frame of a page whose code is at hand first when its requests are on their way', async () => {
+    const fake = installFakePlatform()
+    const paints: Array<() => void> = []
+    fake.ui.afterPaint = (work) => void paints.push(work)
+    const { shell, wrapper, log } = await setup()
+    await shell.navigateTo({ url: '/pages/error/index?n=1' })
+    await shell.navigateBack()
+    await flushPromises()
+    expect(paints).toHaveLength(0)
+    log.splice(0)
+    const pushed = shell.navigateTo({ url: '/pages/error/index?n=2', frameFirst: true })
+    await flushPromises()
+    // This frame: the page's title bar and grey blocks over the page below, nothing mounted yet.
+    expect(wrapper.find('.shell-pending').exists()).toBe(true)
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
+    paints.splice(0).forEach((work) => work())
+    await pushed
+    await flushPromises()
+    expect(wrapper.find('.shell-pending').exists()).toBe(false)
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
+    expect(log).toEqual(['index-index:hide', 'error-index:mixin-load:{"n":"2"}', 'error-index:load:{"n":"2"}', 'error-index:show', 'error-index:ready'])
+    wrapper.unmount()
+  })
 })

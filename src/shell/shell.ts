@@ -333,9 +333,10 @@ export function createShell(options: ShellOptions = {}) {
    * The page's component; while its code is on its way the shell draws the page's frame (its
    * title bar and a placeholder), so the tap shows something at once.
    */
-  async function componentWithFrame(url: string, verb: string): Promise<Component | undefined> {
+  async function componentWithFrame(url: string, verb: string, frameFirst = false): Promise<Component | undefined> {
     const route = normalisePath(url)
-    if (loaded.has(route) || !findRoute(route)) return resolveComponent(url, verb)
+    const cached = loaded.has(route)
+    if ((cached && !frameFirst) || !findRoute(route)) return resolveComponent(url, verb)
     const window = windowOf(route)
     const pending: PendingPage = {
       route,
@@ -346,14 +347,17 @@ export function createShell(options: ShellOptions = {}) {
     state.pending = pending
     try {
       const component = await resolveComponent(url, verb)
+      // With the code at hand, the frame still gets its own paint: mounting the page takes longer
+      // than a frame, and the page's content waits for its requests anyway.
+      if (cached) await new Promise<void>((done) => getPlatform().ui.afterPaint(done))
       return pending.cancelled ? undefined : component
     } finally {
       if (toRaw(state.pending) === pending) state.pending = null
     }
   }
 
-  async function push(url: string): Promise<void> {
-    const component = await componentWithFrame(url, 'navigateTo')
+  async function push(url: string, frameFirst = false): Promise<void> {
+    const component = await componentWithFrame(url, 'navigateTo', frameFirst)
     if (!component) throw { errMsg: 'navigateTo:fail cancelled' } satisfies ShellError
     const previous = top()
     hide(previous)
@@ -415,14 +419,14 @@ export function createShell(options: ShellOptions = {}) {
       whenIdle(fetchCode, true, api)
     },
 
-    navigateTo({ url }: NavigateOptions) {
+    navigateTo({ url, frameFirst }: NavigateOptions) {
       if (!url) return fail('navigateTo:fail url is empty')
       if (isTabPath(url)) {
         console.warn(`[shell] navigateTo: "${url}" is a tab page`)
         return fail('navigateTo:fail can not navigateTo a tabbar page')
       }
       return serial(async () => {
-        await push(url)
+        await push(url, frameFirst)
         history?.push(url, state.stack.length - 1)
       })
     },

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
 import { unmountAll } from '@/testing/mountPage'
 import { mountWidget } from '../mountWidget'
 import ComponentPopup from './component-popup.vue'
@@ -33,6 +33,24 @@ describe('componentPopup', () => {
     expect(panel(w.root()).getAttribute('aria-hidden')).toBe('true')
     mask(w.root()).click()
     expect(w.emitted('onclose')).toHaveLength(0)
+  })
+
+  it('mounted already shown with propAppear, draws itself hidden first and then slides in', async () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    try {
+      const w = await mountWidget(ComponentPopup, { propShow: true, propAppear: true }, { slot: content })
+      expect(w.root().classList.contains('is-shown')).toBe(false)
+      frames.shift()!()
+      await nextTick()
+      expect(w.root().classList.contains('is-shown')).toBe(false)
+      frames.shift()!()
+      await nextTick()
+      expect(w.root().classList.contains('is-shown')).toBe(true)
+      expect(panel(w.root()).getAttribute('aria-hidden')).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it.each([

@@ -260,7 +260,7 @@ describe('waterfall', () => {
     await w.setProps({ imageList: sized(goods(5, 400, { goods_url: '/pages/elsewhere' })) })
     await settle()
     await w.find('.waterfall__card').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=5' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=5', frameFirst: true })
   })
 
   it('draws the tags, sellers and the price with the fixed money sign', async () => {

@@ -591,6 +591,10 @@ describe('sale-record ticker', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect(text(bubble(m.el())!)).toBe('陈**刚刚下单了3件')
     await m.shell.navigateBack()
+    // The shell's own looks for a quiet moment (code it fetches ahead) are not the ticker's: they
+    // end with the shell, within a look or two.
+    m.shell.stop()
+    await vi.advanceTimersByTimeAsync(300)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
@@ -11,6 +11,17 @@ afterEach(() => {
   unmountAll()
   vi.useRealTimers()
 })
+
+// The page fetches its popups' code once it has been quiet. Loaded here first, that fetch ends at
+// once instead of running on, and polling the shell's timers, into the tests that count timers.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/good-coupons/good-coupons.vue'),
+    import('@/components/good-wholesale/good-wholesale.vue'),
+    import('@/components/popspec/popspec.vue'),
+    import('./components/GoodsStoresPopup.vue'),
+  ])
+}, 60_000)
 
 // ---------------------------------------------------------------- fixtures
 

@@ -5,6 +5,7 @@ import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
+import { popupCode } from './popup-code'
 import { startGoodsDetail } from '@/common/js/goods'
 
 afterEach(() => {
@@ -15,12 +16,7 @@ afterEach(() => {
 // The page fetches its popups' code once it has been quiet. Loaded here first, that fetch ends at
 // once instead of running on, and polling the shell's timers, into the tests that count timers.
 beforeAll(async () => {
-  await Promise.all([
-    import('@/components/good-coupons/good-coupons.vue'),
-    import('@/components/good-wholesale/good-wholesale.vue'),
-    import('@/components/popspec/popspec.vue'),
-    import('./components/GoodsStoresPopup.vue'),
-  ])
+  await Promise.all(Object.values(popupCode).map((load) => load()))
 }, 60_000)
 
 // ---------------------------------------------------------------- fixtures

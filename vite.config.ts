@@ -10,6 +10,7 @@ import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
 import { roadChunkGroup, roadChunkNames, type RoadPlan } from './scripts/road-chunks'
 import { compileHints } from './scripts/compile-hints'
+import { codeFetch } from './scripts/code-fetch'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app's build reads them: the environment over `.env` files.
@@ -28,7 +29,7 @@ export default defineConfig(({ mode }) => {
     common: 'road-common',
   }
   return {
-    plugins: [contentPolicy(env), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(roadChunkNames(road)), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [contentPolicy(env), codeFetch(), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(roadChunkNames(road)), ...(withDemo ? [demoServerPlugin()] : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

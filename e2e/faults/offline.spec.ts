@@ -8,10 +8,14 @@ test.describe('with the browser offline', () => {
     await recordToasts(page)
     // The home tab fetches the detail's code while idle; refused here, the tap itself must load it.
     const detailCode = /\/assets\/goods-detail-[\w-]+\.js$/
-    await page.route(detailCode, (route) => route.abort())
+    let refused = 0
+    await page.route(detailCode, (route) => {
+      refused++
+      return route.abort()
+    })
     await page.goto('/')
     await expectHomeGoods(page)
-    await page.waitForTimeout(1000)
+    await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(0)
     await page.unroute(detailCode)
     await context.setOffline(true)
     await home(page).locator('.waterfall__card').first().click()

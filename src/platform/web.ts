@@ -1,6 +1,6 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
 // for storage, fetch for the network.
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from './lazy-component'
 import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
@@ -597,7 +597,7 @@ function createMap(): MapService {
     },
     reverseGeocode: (point) => import('./web-map-geocoder').then((m) => m.reverseGeocode(point)),
     // The drawn map, loaded with the first page that shows one.
-    surface: defineAsyncComponent(() => import('./web-map-surface.vue')),
+    surface: lazyComponent(() => import('./web-map-surface.vue')),
   }
 }
 

@@ -104,7 +104,8 @@ test('live: the banner swiped, the broadcasts on air, one broadcast with its pos
 
   await home.getByRole('button', { name: '查看更多' }).click()
   const list = page.locator(LIST)
-  await expect(list.locator('.plugin-tabs__page[data-status="-1"] .live-row')).toHaveCount(4)
+  // At least its first page of four: a short page brings the next one.
+  await expect(list.locator('.plugin-tabs__page[data-status="-1"] .live-row').nth(3)).toBeVisible()
   await list.locator('.van-tab', { hasText: '直播中' }).click()
   const onAir = list.locator('.plugin-tabs__page[data-status="1"] .live-row')
   await expect(onAir.first()).toBeVisible()

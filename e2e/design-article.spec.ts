@@ -103,16 +103,16 @@ test('the articles: a category, its page 2, an article, the next one and back', 
   await first
   const list = page.locator(ARTICLES)
   await expect(list.locator('.article-strip__tab.is-active')).toHaveText('全部')
-  await expect(list.locator('.article-row')).toHaveCount(10)
+  // The first page's ten rows (a short page brings the next one on a tall screen).
+  await expect(list.locator('.article-row').nth(9)).toBeVisible()
   expect(await allTapAreas(page, `${ARTICLES} .article-strip__tab`)).not.toContain(false)
 
   const category = page.waitForRequest(isApi('article/datalist', (b) => b.page === 1 && b.id === 3))
+  const second = page.waitForRequest(isApi('article/datalist', (b) => b.page === 2 && b.id === 3))
   await list.locator('.article-strip__tab', { hasText: '童装资讯' }).click()
   await category
   await expect(list.locator('.article-strip__tab.is-active')).toHaveText('童装资讯')
-  await expect(list.locator('.article-row')).toHaveCount(10)
-  const second = page.waitForRequest(isApi('article/datalist', (b) => b.page === 2 && b.id === 3))
-  await list.locator('.shell-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  // Its ten rows leave the end of the list within reach on this phone: the second page comes without a scroll.
   await second
   await expect(list.locator('.article-row')).toHaveCount(12)
   await expect(list.locator('.list-footer')).toContainText('没有更多了')

@@ -35,7 +35,8 @@ const routes: RouteCase[] = [
     async recover({ page }) {
       await pullDown(page, articles(page))
       await expect(articles(page).locator('.article-strip__tab').first()).toHaveText('全部')
-      await expect(articles(page).locator('.article-row')).toHaveCount(10)
+      // The first page's ten rows (a short page brings the next one on a tall screen).
+      await expect(articles(page).locator('.article-row').nth(9)).toBeVisible()
     },
   },
   {
@@ -51,7 +52,8 @@ const routes: RouteCase[] = [
       const retry = articles(page).locator('.list-footer__retry')
       if (await retry.isVisible()) await retry.click()
       else await pullDown(page, articles(page))
-      await expect(articles(page).locator('.article-row')).toHaveCount(10)
+      // The first page's ten rows (a short page brings the next one on a tall screen).
+      await expect(articles(page).locator('.article-row').nth(9)).toBeVisible()
       await expect(articles(page).locator('.list-footer')).toHaveAttribute('data-state', 'more')
     },
   },

@@ -3,6 +3,7 @@
 import { markRaw, nextTick, reactive, toRaw, type Component, type ComponentPublicInstance } from 'vue'
 import {
   appConfig,
+  DEFAULT_REACH_BOTTOM_DISTANCE,
   findRoute,
   isTabPath,
   normalisePath,
@@ -16,6 +17,8 @@ import { registerShell, type AppInstance, type NavigateOptions, type PageRecord,
 import { callHook } from './lifecycle'
 import { getPlatform } from '@/platform'
 import { createHistorySync, type HistorySync } from './history'
+import { onListPageArrived } from '@/common/js/paging'
+import { layoutPending } from '@/platform/layout-work'
 
 export interface PageEntry {
   id: number
@@ -76,6 +79,9 @@ const POLL_MS = 100
 const SETTLED_POLLS = 3
 /** Longest wait for a settled screen (6 s): on a slow line the code still comes before it is needed. */
 const SETTLE_LIMIT_POLLS = 60
+
+/** Longest wait for a list's pictures before looking whether its end is in view (3 s). */
+const FILL_LIMIT_POLLS = 30
 
 /** Page code being fetched for a navigation the user asked for: work that can wait stands back. */
 let navigationsLoading = 0
@@ -191,6 +197,29 @@ export function createShell(options: ShellOptions = {}) {
   const tabIds = new Map<string, number>()
   let queue: Promise<unknown> = Promise.resolve()
   let history: HistorySync | undefined
+  let stopFilling: (() => void) | undefined
+  let fillPending = false
+
+  /**
+   * Once the rows that just arrived are drawn, and their pictures have arrived and been measured
+   * (a waterfall places its cards only then): a top page whose end is in view asks for more.
+   */
+  function fillScreenSoon(): void {
+    if (fillPending) return
+    fillPending = true
+    let looks = 0
+    const look = () => {
+      if ((picturesLoading() || platformBusy() || layoutPending()) && ++looks < FILL_LIMIT_POLLS) return void setTimeout(look, POLL_MS)
+      fillPending = false
+      const t = top()
+      const el = t?.scrollEl
+      // A page not laid out (hidden, or no layout at all) has no end in view.
+      if (!t?.vm || !el || el.clientHeight === 0) return
+      const distance = t.window.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - distance) callHook(t.vm, 'onReachBottom')
+    }
+    void nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(look) : setTimeout(look, 0)))
+  }
 
   function entry(id: number | undefined): PageEntry | undefined {
     return id === undefined ? undefined : state.entries.find((e) => e.id === id)
@@ -566,6 +595,7 @@ export function createShell(options: ShellOptions = {}) {
     /** Opens the first page: the address bar's page when it names one, else the entry page. */
     async start(url?: string) {
       registerShell(api)
+      stopFilling = onListPageArrived(fillScreenSoon)
       if (options.history) history = createHistorySync(api)
       const target = url && findRoute(url) && loadPage(normalisePath(url)) ? url : '/' + appConfig.entryPagePath
       await serial(async () => {
@@ -585,6 +615,7 @@ export function createShell(options: ShellOptions = {}) {
       for (let i = waitingWork.length - 1; i >= 0; i--) if (waitingWork[i].owner === api) waitingWork.splice(i, 1)
       // Pages clear their timers and sockets on unload; a stopped shell unloads them all.
       for (const e of [...state.entries].reverse()) callHook(e.vm, 'onUnload')
+      stopFilling?.()
       history?.dispose()
       registerShell(undefined)
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PagedList, type PageRequest } from './paging'
+import { onListPageArrived, PagedList, type PageRequest } from './paging'
 import type { ReplyEnvelope } from './request'
 
 const page = (rows: unknown[], page_total?: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: { data: rows, page_total } })
@@ -21,6 +21,32 @@ function answering(...replies: (ReplyEnvelope | Error)[]) {
 }
 
 describe('PagedList', () => {
+  it.each([
+    ['a page with more to come', [page([1, 2], 3)], 1],
+    ['the last page', [page([1, 2], 1)], 0],
+    ['an empty page without a count', [page([])], 0],
+    ['a failed page', [new Error('offline')], 0],
+    ['a reply for a list reset meanwhile', 'stale', 0],
+  ] as const)('tells who fills the screen after %s only when more can come', async (_name, replies, told) => {
+    const heard = vi.fn()
+    const stop = onListPageArrived(heard)
+    try {
+      if (replies === 'stale') {
+        const s = scripted()
+        const list = new PagedList(s.request)
+        const loading = list.load()
+        list.reset()
+        s.calls[0].resolve(page([1], 3))
+        await loading
+      } else {
+        await new PagedList(answering(...replies)).load()
+      }
+      expect(heard).toHaveBeenCalledTimes(told)
+    } finally {
+      stop()
+    }
+  })
+
   it('replaces on page 1, appends later pages and ends at the page count', async () => {
     const list = new PagedList(answering(page([1, 2], 2), page([3], 2), page([1], 2)))
     await list.load()

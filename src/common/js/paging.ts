@@ -47,6 +47,18 @@ function pageCount(v: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
+const pageArrivedListeners = new Set<() => void>()
+
+/**
+ * Told after a page of any list arrived with more to come. The shell then asks the top page for
+ * its next page while the end of its list is in view (a short page, a tall screen), as a scroll to
+ * the end would; a list at its end, or one whose load failed, tells nobody, so that stops.
+ */
+export function onListPageArrived(listener: () => void): () => void {
+  pageArrivedListeners.add(listener)
+  return () => pageArrivedListeners.delete(listener)
+}
+
 export class PagedList<Row = any> {
   /** The page the next load asks for. */
   page = 1
@@ -117,6 +129,7 @@ export class PagedList<Row = any> {
     } else {
       this.loadingType = 'more'
       this.page = page + 1
+      for (const listener of pageArrivedListeners) listener()
     }
     return { status: 'loaded', reply }
   }

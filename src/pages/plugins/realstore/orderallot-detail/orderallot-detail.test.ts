@@ -135,6 +135,8 @@ describe('sub-order detail', () => {
     ['one of three', [OK, FAIL, FAIL], '已加入购物车1件商品，2件未能加入'],
     ['none', [FAIL, FAIL, FAIL], null],
   ])('buys again and tells the outcome once every save has settled: %s added', async (_name, saves, dialog) => {
+    // "确认" opens the cart tab 1000 ms later: a real timer would fire inside a later test's shell.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const m = await open({ [DETAIL]: reply(record({ items: [line(1), line(2, { spec: null }), line(3)] })), 'cart/save': saves })
     await tap(q(m, '[data-test="buy-again"]'))
     await flushPromises()
@@ -157,6 +159,7 @@ describe('sub-order detail', () => {
   })
 
   it('keeps "再次购买" disabled until every save has settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     let release!: () => void
     const held = () => new Promise<ScriptedReply>((r) => (release = () => r(OK)))
     const m = await open({ 'cart/save': [OK, held as never] , [DETAIL]: reply(record({ items: [line(1), line(2)] })) })

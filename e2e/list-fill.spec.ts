@@ -1,0 +1,49 @@
+// A list whose pages are short loads on by itself until the screen is full or the list ends: on a
+// tall phone its second page must be reachable without a scroll that cannot happen.
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { loggedInShopper } from './road'
+
+const LOG = '[data-page="pages/user-integral-detail/user-integral-detail"]'
+
+/** Answers the points log with `perPage` of the demo's rows a page and `pages` pages; records the pages asked for. */
+async function shortPages(page: Page, perPage: number, pages: number) {
+  const asked: number[] = []
+  await page.route(
+    (url) => url.searchParams.get('s') === 'userintegral/index',
+    async (route) => {
+      const n = Number(route.request().postDataJSON()?.page ?? 1)
+      asked.push(n)
+      const reply = await (await route.fetch()).json()
+      const rows = (reply.data.data as { id: number }[]).slice(0, perPage).map((r) => ({ ...r, id: n * 100 + r.id }))
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, data: rows, page_total: pages } } })
+    },
+  )
+  return asked
+}
+
+test('a list whose first page fits on the screen asks for the next pages without a scroll, and nothing after its end', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  const asked = await shortPages(page, 3, 3)
+  await page.goto('/#/pages/user-integral-detail/user-integral-detail')
+  const log = page.locator(LOG)
+  await expect(log.locator('[data-test="integral-row"]')).toHaveCount(9)
+  await expect(log.locator('.list-footer')).toContainText('没有更多了')
+  expect(await log.locator('.shell-page__scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  // The end reached, drawing and pictures settling ask for nothing more.
+  await page.waitForTimeout(500)
+  expect(asked).toEqual([1, 2, 3])
+})
+
+test('a list whose first page fills the screen waits for a scroll before its second page', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  const asked = await shortPages(page, 10, 3)
+  await page.setViewportSize({ width: 390, height: 500 })
+  await page.goto('/#/pages/user-integral-detail/user-integral-detail')
+  const log = page.locator(LOG)
+  await expect(log.locator('[data-test="integral-row"]')).toHaveCount(10)
+  await page.waitForTimeout(500)
+  expect(asked).toEqual([1])
+  await log.locator('.list-footer').scrollIntoViewIfNeeded()
+  await expect(log.locator('[data-test="integral-row"]')).toHaveCount(20)
+})

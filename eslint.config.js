@@ -12,11 +12,14 @@ const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/compon
 
 // Which layers each layer may not import (the layers: eslint/import-boundaries.js).
 const forbid = {
+  page: ['registry'],
   widget: ['page', 'registry'],
-  platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils'],
-  request: ['widget', 'page', 'registry'],
-  store: ['widget', 'page', 'registry', 'shell'],
-  utils: ['widget', 'page'],
+  app: ['widget', 'page', 'registry'],
+  request: ['app', 'widget', 'page', 'registry'],
+  utils: ['request', 'store', 'app', 'widget', 'page', 'registry'],
+  store: ['app', 'widget', 'page', 'registry', 'shell'],
+  shell: ['utils', 'request', 'store', 'app', 'widget', 'page'],
+  platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils', 'app'],
 }
 
 // The browser, for pages and widgets, is src/platform's (storage, network) and the shell's.

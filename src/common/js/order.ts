@@ -5,6 +5,7 @@ import Decimal from 'decimal.js'
 import { confirmModal } from '@/utils/confirm_modal'
 import { addServerMinutes } from '@/utils/server_time'
 import type { AddressRecord } from './address'
+import type { spec_entry } from './goods'
 import type { LoadingWrap } from './pay'
 import { cart_save } from './cart'
 import { shop_request, type ReplyEnvelope } from './request'
@@ -21,11 +22,6 @@ export const ORDER_STATUS = {
   cancelled: '5',
   closed: '6',
 } as const satisfies Record<string, OrderStatusText>
-
-export interface spec_entry {
-  type: string
-  value: string
-}
 
 export interface order_line {
   id: number

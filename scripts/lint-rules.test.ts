@@ -100,3 +100,24 @@ describe('the local-life server', () => {
     expect(await problems('src/pages_home/home/a.ts', page)).toEqual([])
   })
 })
+
+describe('import circles', () => {
+  it.each([
+    ['a module imports one that imports it', 'src/common/js/request.ts', use('./order'), 'src/common/js/request.ts → src/common/js/order.ts'],
+    ['only a type comes back', 'src/common/js/cart.ts', "import type { order_line } from './order'\nexport type L = order_line\n", 'cart.ts → src/common/js/order.ts'],
+    ['the circle runs through a third module', 'src/common/js/request.ts', use('@/common/js/buy'), 'buy.ts → src/common/js/request.ts'],
+    ['state imports a route module', 'demo-server/state/shop-directory.ts', use('../routes/shop'), 'demo-server/routes/shop.ts → demo-server/state/shop-directory.ts'],
+  ])('fails when %s', async (_, file, code, chain) => {
+    const found = (await problems(file, code)).join('\n')
+    expect(found).toContain('lumora/import-circles')
+    expect(found).toContain(chain)
+  })
+
+  it.each([
+    ['an import goes one way', 'src/common/js/cart.ts', use('./request')],
+    ['the import back is lazy', 'src/common/js/request.ts', "export const load = () => import('./order')\n"],
+    ['nothing imports the module yet', 'src/common/js/a.ts', use('./order')],
+  ])('passes when %s', async (_, file, code) => {
+    expect((await problems(file, code)).join('\n')).not.toContain('lumora/import-circles')
+  })
+})

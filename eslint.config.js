@@ -1,22 +1,27 @@
 // Lint for the whole tree: the Vue and TypeScript rule sets (rules that find faults; the layout
 // of the code is Prettier's, see .prettierrc.json) and the house rules of src/pages/README.md:
-// imports point downward, and pages and widgets reach the browser only through the platform.
+// imports point downward and make no circle, and pages and widgets reach the browser only through
+// the platform.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 import importBoundaries from './eslint/import-boundaries.js'
+import importCircles from './eslint/import-circles.js'
 
 const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/components/mountWidget.ts', 'e2e/**']
 
 // Which layers each layer may not import (the layers: eslint/import-boundaries.js).
 const forbid = {
+  page: ['registry'],
   widget: ['page', 'registry'],
-  platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils'],
-  request: ['widget', 'page', 'registry'],
-  store: ['widget', 'page', 'registry', 'shell'],
-  utils: ['widget', 'page'],
+  app: ['widget', 'page', 'registry'],
+  request: ['app', 'widget', 'page', 'registry'],
+  utils: ['request', 'store', 'app', 'widget', 'page', 'registry'],
+  store: ['app', 'widget', 'page', 'registry', 'shell'],
+  shell: ['utils', 'request', 'store', 'app', 'widget', 'page'],
+  platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils', 'app'],
 }
 
 // The browser, for pages and widgets, is src/platform's (storage, network) and the shell's.
@@ -34,9 +39,10 @@ export default tseslint.config(
   {
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
-    plugins: { lumora: { rules: { 'import-boundaries': importBoundaries } } },
+    plugins: { lumora: { rules: { 'import-boundaries': importBoundaries, 'import-circles': importCircles } } },
     rules: {
       'lumora/import-boundaries': ['error', { forbid }],
+      'lumora/import-circles': 'error',
       // A leading "_" marks a parameter or value that is there for its position only.
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -1,5 +1,5 @@
-// The house rule "imports point downward" as a lint rule: pages → widgets and utils → request
-// modules and store → platform. Each file and each import it makes is placed in a layer by its
+// The house rule "imports point downward" as a lint rule: pages → widgets → $app (src/app) →
+// request modules → utils, store, shell → platform. Each file and each import it makes is placed in a layer by its
 // path ('@/…' is src/), and the table in eslint.config.js says which layers a layer may not
 // reach. A page folder (src/pages/<name>/, src/pages/plugins/<name>/, src/pages_<x>/<name>/)
 // may not reach into another page's folder: what two pages share lives below both.
@@ -20,6 +20,7 @@ export function layerOf(file) {
     return { layer: 'page', folder: folder.join('/').replace(/\.(ts|vue)$/, '') }
   }
   if (parts[0] === 'components') return { layer: 'widget' }
+  if (parts[0] === 'app') return { layer: 'app' }
   if (parts[0] === 'platform') return { layer: 'platform' }
   if (parts[0] === 'common' && parts[1] === 'js') return { layer: 'request' }
   if (parts[0] === 'shell') return { layer: 'shell' }
@@ -38,6 +39,7 @@ const names = {
   registry: 'the page registry (src/pages.ts)',
   page: 'a page (src/pages)',
   widget: 'a widget (src/components)',
+  app: '$app (src/app)',
   platform: 'the platform (src/platform)',
   request: 'a request module (src/common/js)',
   shell: 'the shell (src/shell)',

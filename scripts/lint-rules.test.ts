@@ -25,6 +25,17 @@ describe('import directions', () => {
     ['the platform imports the shell', 'src/platform/a.ts', '@/shell/api', 'must not import the shell'],
     ['a request module imports a widget', 'src/common/js/a.ts', '@/components/empty/empty.vue', 'must not import a widget'],
     ['a request module imports a page', 'src/common/js/a.ts', '../../pages/cart/cart.vue', 'must not import a page'],
+    ['a request module imports $app', 'src/common/js/a.ts', '@/app/AppUtils', 'must not import $app'],
+    ['a request module imports $app by a relative path', 'src/common/js/a.ts', '../../app/links', 'must not import $app'],
+    ['$app imports a widget', 'src/app/a.ts', '@/components/empty/empty.vue', 'must not import a widget'],
+    ['$app imports the page registry', 'src/app/a.ts', '@/pages', 'must not import the page registry'],
+    ['a page imports the page registry', 'src/pages/cart/a.ts', '@/pages', 'must not import the page registry'],
+    ['utils imports a request module', 'src/utils/a.ts', '@/common/js/request', 'must not import a request module'],
+    ['utils imports $app', 'src/utils/a.ts', '@/app/AppUtils', 'must not import $app'],
+    ['the shell imports a widget', 'src/shell/a.ts', '@/components/empty/empty.vue', 'must not import a widget'],
+    ['the shell imports $app', 'src/shell/a.ts', '@/app/AppUtils', 'must not import $app'],
+    ['the shell imports a request module', 'src/shell/a.ts', '@/common/js/request', 'must not import a request module'],
+    ['the shell imports utils', 'src/shell/a.ts', '@/utils/values', 'must not import src/utils'],
     ['a page imports another page folder', 'src/pages/extraction-address/a.ts', '@/pages/user-address/components/x', "another page's folder"],
     ['a plugin page imports another plugin page', 'src/pages/plugins/order/a.ts', '../user-order/components/x', "another page's folder"],
   ])('fails when %s', async (_, file, spec, text) => {
@@ -36,6 +47,9 @@ describe('import directions', () => {
     ['a page imports a widget and a request module', 'src/pages/cart/a.ts', '@/components/order/buy-handover'],
     ['the shell imports the registry', 'src/shell/a.ts', '@/pages'],
     ['a request module imports the shell', 'src/common/js/a.ts', '@/shell/api'],
+    ['a request module imports utils', 'src/common/js/a.ts', '@/utils/confirm_modal'],
+    ['$app imports a request module', 'src/app/a.ts', '@/common/js/request'],
+    ['a widget imports $app', 'src/components/empty/a.ts', '@/app/AppUtils'],
     ['a widget test mounts a page', 'src/components/empty/a.test.ts', '@/pages/cart/cart.vue'],
   ])('passes when %s', async (_, file, spec) => {
     expect(await problems(file, use(spec))).toEqual([])
@@ -84,5 +98,26 @@ describe('the local-life server', () => {
     const page = "import { request } from '@/common/js/app/api'\nexport const r = () => request({ url: '/getCate' })\n"
     expect(await problems('src/common/js/app/a.ts', client)).toEqual([])
     expect(await problems('src/pages_home/home/a.ts', page)).toEqual([])
+  })
+})
+
+describe('import circles', () => {
+  it.each([
+    ['a module imports one that imports it', 'src/common/js/request.ts', use('./order'), 'src/common/js/request.ts → src/common/js/order.ts'],
+    ['only a type comes back', 'src/common/js/cart.ts', "import type { order_line } from './order'\nexport type L = order_line\n", 'cart.ts → src/common/js/order.ts'],
+    ['the circle runs through a third module', 'src/common/js/request.ts', use('@/common/js/buy'), 'buy.ts → src/common/js/request.ts'],
+    ['state imports a route module', 'demo-server/state/shop-directory.ts', use('../routes/shop'), 'demo-server/routes/shop.ts → demo-server/state/shop-directory.ts'],
+  ])('fails when %s', async (_, file, code, chain) => {
+    const found = (await problems(file, code)).join('\n')
+    expect(found).toContain('lumora/import-circles')
+    expect(found).toContain(chain)
+  })
+
+  it.each([
+    ['an import goes one way', 'src/common/js/cart.ts', use('./request')],
+    ['the import back is lazy', 'src/common/js/request.ts', "export const load = () => import('./order')\n"],
+    ['nothing imports the module yet', 'src/common/js/a.ts', use('./order')],
+  ])('passes when %s', async (_, file, code) => {
+    expect((await problems(file, code)).join('\n')).not.toContain('lumora/import-circles')
   })
 })

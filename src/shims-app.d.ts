@@ -1,5 +1,5 @@
 // Members the entry installs on every component, and the page options the shell understands.
-import type AppUtils from '@/utils/AppUtils'
+import type AppUtils from '@/app/AppUtils'
 import type { ApiHelpers } from '@/utils/api'
 
 type Work<T> = Promise<T> | (() => Promise<T>)

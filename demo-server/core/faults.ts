@@ -1,4 +1,3 @@
-import type { DemoSession } from './session'
 import { normaliseRoute } from './route-name'
 
 /**
@@ -21,6 +20,11 @@ export interface Fault {
   empty?: boolean
   withoutData?: boolean
   times?: number
+}
+
+/** The faults a session keeps, by route (a `DemoSession` is one). */
+export interface FaultBook {
+  faults: Map<string, Fault>
 }
 
 const optional: Record<string, 'number' | 'string' | 'boolean' | 'any'> = {
@@ -57,12 +61,12 @@ export function parseFault(input: unknown): Fault | string {
   return fault
 }
 
-export function addFault(session: DemoSession, fault: Fault): void {
+export function addFault(session: FaultBook, fault: Fault): void {
   session.faults.set(fault.route, fault)
 }
 
 /** The fault that hits this request (the first of `names` that has one), counting it down. */
-export function takeFault(session: DemoSession, names: string[]): Fault | undefined {
+export function takeFault(session: FaultBook, names: string[]): Fault | undefined {
   for (const name of names) {
     const fault = name ? session.faults.get(name) : undefined
     if (!fault) continue

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { goods as catalogue } from '../state/catalog'
 import { HTML_PAYLOAD, LINK_PAYLOAD, TEXT_PAYLOADS, hostileReply, withoutPayloads } from './hostile'
-import { useDemoServer } from './testing'
+import { demoClient, useDemoServer } from './testing'
 
 const startsWithPayload = (text: unknown) => typeof text === 'string' && TEXT_PAYLOADS.some((p) => text.startsWith(p))
 
@@ -90,7 +90,7 @@ describe('the hostile switch', () => {
     const session = 'hostile-cart'
     const goods = catalogue.find((g) => g.skus.every((s) => s.inventory >= 5))!
     await post('/__demo/set', { hostile: true }, session)
-    const token = (await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' }, session)).data.token
+    const token = await demoClient(demo, session).login()
     const colours = (await api('goods/specdetaillist', { goods_id: goods.id }, session, token)).data.spec_color
     expect(startsWithPayload(colours[0].name)).toBe(true)
     const spec = [{ stock: 2, spec: [{ type: '颜色', value: colours[0].name }, { type: '尺码', value: colours[0].spec[0].value }] }]

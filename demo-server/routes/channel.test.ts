@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import { goodsById } from '../state/catalog'
 
 const demo = useDemoServer()
@@ -15,8 +15,7 @@ async function call(route: string, body: Record<string, unknown> = {}, { session
 }
 const plugin = (name: string, control: string, action: string, body: Record<string, unknown> = {}, options = {}) =>
   call('plugins/index', { pluginsname: name, pluginscontrol: control, pluginsaction: action, ...body }, options)
-const login = async (session: string) =>
-  (await call('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' }, { session })).data.token as string
+const login = (session: string) => demoClient(demo, session).login()
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 
 describe('channel lists', () => {

@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 
 const demo = useDemoServer()
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 let n = 0
 
-async function login(session: string): Promise<string> {
-  const res = await fetch(`${demo.origin}/api.php?s=user/login`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: JSON.stringify({ accounts: 'lumora', pwd: 'Lumora2026', type: 'username' }),
-  })
-  return ((await res.json()) as any).data.token
-}
+const login = (session: string) => demoClient(demo, session).login()
 
 async function control(session: string, input: Record<string, unknown>): Promise<any> {
   const res = await fetch(`${demo.origin}/__demo/chat`, {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as coupon from './coupon'
 import * as points from './points'
@@ -9,18 +9,11 @@ import { pointsBalanceOf } from '../state/points'
 const demo = useDemoServer({ modules: [user, coupon, points] })
 let session = 'coupon-0'
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${demo.origin}${path}`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as any
-}
-const login = async () =>
-  (await post('/api.php?s=user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })).data.token as string
+const visitor = () => demoClient(demo, session)
+const post = (path: string, body: unknown) => visitor().post(path, body)
+const login = () => visitor().login()
 const call = (plugin: string, control: string, action: string, fields: Record<string, unknown> = {}, token = '') =>
-  post(`/api.php?s=plugins/index&token=${token}`, { pluginsname: plugin, pluginscontrol: control, pluginsaction: action, ...fields })
+  visitor().plugin(plugin, control, action, fields, token)
 const states = (list: any[]) => Object.fromEntries(list.map((c) => [c.id, c.is_operable_name]))
 
 describe('coupon centres and held coupons', () => {

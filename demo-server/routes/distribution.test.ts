@@ -1,24 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as distribution from './distribution'
 
 const demo = useDemoServer({ modules: [user, distribution] })
-const SESSION = 'distribution-1'
-
-async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-    method: 'POST',
-    headers: { 'x-demo-session': SESSION, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-const login = async (accounts: string, pwd: string) =>
-  (await api('user/login', { accounts, pwd, verify: '', type: 'username' })).data.token as string
+const visitor = demoClient(demo, 'distribution-1')
+const login = (accounts: string, pwd: string) => visitor.login(accounts, pwd)
 const call = (token: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
-  api('plugins/index', { pluginsname: 'distribution', pluginscontrol: control, pluginsaction: action, ...fields }, token)
+  visitor.plugin('distribution', control, action, fields, token)
 
 describe('distribution plugin', () => {
   it('asks for a login first', async () => {

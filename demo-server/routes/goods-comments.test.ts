@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 
 let session = ''
 let n = 0
@@ -42,7 +42,7 @@ describe('goods reviews list', () => {
   })
 
   it('puts a review saved from an order first, without the buyer when anonymous', async () => {
-    const token = (await post('/api.php?s=user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })).data.token
+    const token = await demoClient(demo, session).login()
     const { ids } = await post('/__demo/orders-seed', { orders: [{ status: '4' }, { status: '4' }] })
     const orders = await Promise.all(ids.map(async (id: number) => (await api('order/detail', { id }, token)).data.data))
     const save = (order: { id: number; items: { goods_id: number }[] }, is_anonymous: number, text: string) =>

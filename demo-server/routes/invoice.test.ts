@@ -1,33 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { loggedInDemo, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as order from './order'
 import * as invoice from './invoice'
 
 const demo = useDemoServer({ modules: [user, order, invoice] })
-let session = 0
-
 async function shopper() {
-  const id = `invoice-${++session}`
-  const post = async (path: string, body: Record<string, unknown>) => {
-    const res = await fetch(demo.origin + path, {
-      method: 'POST',
-      headers: { 'x-demo-session': id, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as any
-  }
-  let token = ''
-  const api = (route: string, body: Record<string, unknown> = {}) =>
-    post(`/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, body)
-  token = (await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', verify: '', type: 'username' })).data.token
-  const call = (control: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'invoice', pluginscontrol: control, pluginsaction: action, ...fields })
+  const visitor = await loggedInDemo(demo)
+  const call = (control: string, action: string, fields: Record<string, unknown> = {}) => visitor.plugin('invoice', control, action, fields)
   const seed = async (statuses: string[]) =>
-    (await post('/__demo/orders-seed', { orders: statuses.map((status) => ({ status })) })).ids as number[]
-  const control = (name: string, body: Record<string, unknown> = {}) => post('/__demo/' + name, body)
-  return { api, call, seed, control }
+    (await visitor.post('/__demo/orders-seed', { orders: statuses.map((status) => ({ status })) })).ids as number[]
+  const control = (name: string, body: Record<string, unknown> = {}) => visitor.post('/__demo/' + name, body)
+  return { api: visitor.api, call, seed, control }
 }
 
 const ELECTRONIC = {

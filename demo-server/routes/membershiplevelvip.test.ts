@@ -1,31 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as membershiplevelvip from './membershiplevelvip'
 
 const demo = useDemoServer({ modules: [user, membershiplevelvip] })
-let session = 0
-
 function client() {
-  const SESSION = `vip-${++session}`
-  const headers = { 'x-demo-session': SESSION, 'content-type': 'application/json' }
-  async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-    const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const login = async () =>
-    (await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', verify: '', type: 'username' })).data.token as string
+  const visitor = demoClient(demo)
   const call = (token: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'membershiplevelvip', pluginscontrol: control, pluginsaction: action, ...fields }, token)
-  const control = async (state: string) =>
-    (await fetch(`${demo.origin}/__demo/membership`, { method: 'POST', headers, body: JSON.stringify({ state }) })).json()
-  const notify = async (url: string) => (await (await fetch(url, { method: 'POST', headers })).json()).code as number
-  return { login, call, control, notify }
+    visitor.plugin('membershiplevelvip', control, action, fields, token)
+  const control = (state: string) => visitor.post('/__demo/membership', { state })
+  const notify = async (url: string) =>
+    (await (await fetch(url, { method: 'POST', headers: { 'x-demo-session': visitor.session, 'content-type': 'application/json' } })).json())
+      .code as number
+  return { login: () => visitor.login(), call, control, notify }
 }
 
 describe('membership plugin', () => {

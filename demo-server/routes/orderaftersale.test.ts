@@ -1,28 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer, type DemoClient } from '../core/testing'
 
-let session = ''
-let n = 0
 const demo = useDemoServer()
+let visitor: DemoClient
 beforeEach(() => {
-  session = `aftersale-${++n}`
+  visitor = demoClient(demo)
 })
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${demo.origin}${path}`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as any
-}
-
-async function login(): Promise<string> {
-  return (await post('/api.php?s=user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })).data.token
-}
-
-const api = (route: string, body: Record<string, unknown>, token: string) => post(`/api.php?s=${route}&token=${token}`, body)
+const post = (path: string, body: unknown) => visitor.post(path, body)
+const login = () => visitor.login()
+const api = (route: string, body: Record<string, unknown>, token: string) => visitor.api(route, body, token)
 
 describe('sample orders and the after-sales book', () => {
   it('seeds orders in the given statuses and times, newest first in the list', async () => {

@@ -1,29 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as cart from './cart'
 import * as realstore from './realstore'
 import { SAMPLE_CODES } from '../state/realstore-menu'
 
 const demo = useDemoServer({ modules: [user, cart, realstore] })
-let sessionNo = 0
-
 function client() {
-  const session = `realstore-detail-${++sessionNo}`
-  const api = async (route: string, body: Record<string, unknown> = {}, token = '') => {
-    const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-      method: 'POST',
-      headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const login = async () =>
-    (await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', verify: '', type: 'username' })).data.token as string
-  const call = (token: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'realstore', pluginscontrol: 'detail', pluginsaction: action, ...fields }, token)
-  return { api, login, call }
+  const visitor = demoClient(demo)
+  const call = (token: string, action: string, fields: Record<string, unknown> = {}) => visitor.plugin('realstore', 'detail', action, fields, token)
+  return { api: visitor.api, login: () => visitor.login(), call }
 }
 
 const CODE = Object.keys(SAMPLE_CODES)[0]

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, loggedInDemo, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as order from './order'
 import * as realstoreOrders from './realstore-orders'
@@ -8,28 +8,11 @@ import * as excellentbuyreturntocash from './excellentbuyreturntocash'
 
 const demo = useDemoServer({ modules: [user, order, realstoreOrders, excellentbuyreturntocash] })
 
-async function api(session: string, route: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
 async function shopper(session: string, name = 'lumora', pwd = 'Lumora2026') {
-  const token = (await api(session, 'user/login', { accounts: name, pwd, verify: '', type: 'username' })).data.token as string
-  const call = (plugin: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
-    api(session, 'plugins/index', { pluginsname: plugin, pluginscontrol: control, pluginsaction: action, ...fields }, token)
-  return { token, call, api: (route: string, body: Record<string, unknown> = {}) => api(session, route, body, token) }
+  const visitor = await loggedInDemo(demo, { accounts: name, pwd, session })
+  return { token: visitor.token, call: visitor.plugin, api: visitor.api }
 }
-async function seedStore(session: string): Promise<number[]> {
-  const res = await fetch(`${demo.origin}/__demo/orders-store`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: '{}',
-  })
-  return ((await res.json()) as { ids: number[] }).ids
-}
+const seedStore = async (session: string): Promise<number[]> => (await demoClient(demo, session).post('/__demo/orders-store')).ids
 
 describe('store side of orders', () => {
   it('puts two store orders with their buttons into the order list, once per session', async () => {

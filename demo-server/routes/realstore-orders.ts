@@ -1,5 +1,5 @@
 // The "realstore" plugin's order side: sub-orders (list, receipt, detail), batch orders, frequency
-// cards and their use records, over the store orders of demo-server/orders-store.ts. The store
+// cards and their use records, over the store orders of demo-server/state/realstore-orders.ts. The store
 // discovery actions of the same plugin are another module's.
 import QRCode from 'qrcode'
 import type { DemoContext, Envelope, Handler, RouteModule, RouteTable } from '../core/types'
@@ -17,7 +17,7 @@ import {
   storeOrderIds,
   usesOf,
   type StoreAllot,
-} from '../orders-store'
+} from '../state/realstore-orders'
 
 export const PAGE_SIZE = 10
 

@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as shop from './shop'
 import * as shopHome from './shop-home'
 
 const demo = useDemoServer({ modules: [user, shop, shopHome] })
 
-async function post(session: string, path: string, body: unknown) {
-  const res = await fetch(`${demo.origin}${path}`, {
-    method: 'POST',
-    headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as any
-}
-const login = async (session: string) =>
-  (await post(session, '/api.php?s=user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })).data.token as string
+const login = (session: string) => demoClient(demo, session).login()
 const call = (session: string, control: string, action: string, fields: Record<string, unknown>, token = '') =>
-  post(session, `/api.php?s=plugins/index&token=${token}`, {
-    pluginsname: 'shop',
-    pluginscontrol: control,
-    pluginsaction: action,
-    ...fields,
-  })
+  demoClient(demo, session).plugin('shop', control, action, fields, token)
 
 describe('shop homes', () => {
   it.each([

@@ -8,7 +8,7 @@ import { goodsCardItem } from '../state/catalog'
 import { followersOf, followsOf } from '../state/follows'
 import { fullLayout } from './design'
 import { listedShopOf } from '../state/shop-directory'
-import { factoryGoods, factoryOf } from './shop'
+import { factoryGoods, factoryOf } from '../state/factories'
 
 const GOODS_PAGE = '/pages/plugins/goods-detail/goods-detail?goods_id='
 const SEARCH_PAGE = '/pages/plugins/shop/search/search'

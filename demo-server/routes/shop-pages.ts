@@ -7,7 +7,7 @@ import { brands, goods, goodsCardItem, goodsMatching, goodsText, pageSlice, type
 import { followsOf } from '../state/follows'
 import { SHOP_CATEGORIES, listedShopOf, listedShops, type ListedShop } from '../state/shop-directory'
 import { fullLayout } from './design'
-import { factoryGoods } from './shop'
+import { factoryGoods } from '../state/factories'
 import { CATEGORY_NAMES, base, homeShopRecord, shopGoodsCategories } from './shop-home'
 
 export const SHOP_LIST_PAGE_SIZE = 10

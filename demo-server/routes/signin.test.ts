@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as signin from './signin'
 
 const demo = useDemoServer({ modules: [user, signin] })
-let sessionNo = 0
-
 function client() {
-  const session = `signin-${++sessionNo}`
-  const api = async (route: string, body: Record<string, unknown> = {}, token = '') => {
-    const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-      method: 'POST',
-      headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const login = async (accounts: string, pwd: string) => (await api('user/login', { accounts, pwd, verify: '', type: 'username' })).data.token as string
+  const visitor = demoClient(demo)
   const call = (token: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'signin', pluginscontrol: control, pluginsaction: action, ...fields }, token)
-  return { api, login, call }
+    visitor.plugin('signin', control, action, fields, token)
+  return { api: visitor.api, login: visitor.login, call }
 }
 const XIAOYU_CODE = 8801
 

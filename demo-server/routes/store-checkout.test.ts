@@ -1,29 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { loggedInDemo, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as cart from './cart'
 import * as buy from './buy'
 import * as order from './order'
 
 const demo = useDemoServer({ modules: [user, cart, buy, order] })
-let sessionNo = 0
 
 // The striped school bag: 81.00, one size, sold in store 1.
 const BAG = 24
 
 async function shopper(username = 'lumora', pwd = 'Lumora2026') {
-  const session = `store-checkout-${++sessionNo}`
-  let token = ''
-  const api = async (route: string, body: Record<string, unknown> = {}) => {
-    const res = await fetch(`${demo.origin}/api.php?s=${route}&token=${token}`, {
-      method: 'POST',
-      headers: { 'x-demo-session': session, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  token = (await api('user/login', { accounts: username, pwd, type: 'username' })).data.token
+  const { api } = await loggedInDemo(demo, { accounts: username, pwd })
   await api('cart/save', { goods_id: BAG, stock: 6, spec: '' })
   const lines = (await api('cart/index')).data.data.flatMap((g: any) => g.goods)
   return { api, lines, ids: lines.map((l: { id: number }) => l.id).join(',') }

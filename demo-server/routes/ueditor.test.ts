@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { loggedInDemo, useDemoServer } from '../core/testing'
 
 const demo = useDemoServer()
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -8,12 +8,7 @@ let n = 0
 
 async function session() {
   const id = `upload-${++n}`
-  const res = await fetch(`${demo.origin}/api.php?s=user/login`, {
-    method: 'POST',
-    headers: { 'x-demo-session': id, 'content-type': 'application/json' },
-    body: JSON.stringify({ accounts: 'lumora', pwd: 'Lumora2026', type: 'username' }),
-  })
-  const token = ((await res.json()) as any).data.token as string
+  const { token } = await loggedInDemo(demo, { session: id })
   const upload = async (
     bytes: Buffer | Uint8Array,
     fields: Record<string, string> = { action: 'uploadimage', path_type: 'order_aftersale' },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as answer from './answer'
 import * as base from './base'
 import * as goodsDetail from './goods-detail'
@@ -24,10 +24,7 @@ async function api(route: string, body: Record<string, unknown> = {}, token = ''
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
-async function shopper(): Promise<string> {
-  const reply = await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', type: 'username' })
-  return reply.data.token
-}
+const shopper = () => demoClient(demo, session).login()
 
 describe('favourites, history, points and questions of the demo shop', () => {
   it('lists favourites by record id, cancels by it, and counts them on the user centre', async () => {

@@ -1,31 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as base from './base'
 import * as exchangerate from './exchangerate'
 import * as user from './user'
 import * as wallet from './wallet'
 
 const demo = useDemoServer({ modules: [base, user, wallet, exchangerate] })
-let session = 0
-
 function client() {
-  const SESSION = `wallet-cash-${++session}`
-  const headers = { 'x-demo-session': SESSION, 'content-type': 'application/json' }
-  async function post(url: string, body: Record<string, unknown>) {
-    const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const api = (route: string, body: Record<string, unknown> = {}, token = '') =>
-    post(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, body)
-  const login = async (accounts = 'lumora', pwd = 'Lumora2026') =>
-    (await api('user/login', { accounts, pwd, verify: '', type: 'username' })).data.token as string
+  const visitor = demoClient(demo)
   const call = (token: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'wallet', pluginscontrol: control, pluginsaction: action, ...fields }, token)
-  const card = (token: string, card_no: string) =>
-    post(`${demo.origin}/rechargeable_card-recharge-rechargecarduse.html?ajax=ajax&token=${token}&uuid=u-1`, { card_no })
-  const codes = async () => (await (await fetch(`${demo.origin}/__demo/user-codes`, { method: 'POST', headers, body: '{}' })).json()).sent
-  return { api, login, call, card, codes }
+    visitor.plugin('wallet', control, action, fields, token)
+  const card = (token: string, card_no: string) => visitor.post(`/rechargeable_card-recharge-rechargecarduse.html?ajax=ajax&token=${token}&uuid=u-1`, { card_no })
+  const codes = async () => (await visitor.post('/__demo/user-codes')).sent
+  return { api: visitor.api, login: visitor.login, call, card, codes }
 }
 
 describe('wallet plugin: centre, log and cash-out', () => {

@@ -1,35 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from '../core/testing'
+import { demoClient, useDemoServer } from '../core/testing'
 import * as user from './user'
 import * as wallet from './wallet'
 
 const demo = useDemoServer({ modules: [user, wallet] })
-let session = 0
-
 function client() {
-  const SESSION = `wallet-${++session}`
-  async function api(route: string, body: Record<string, unknown> = {}, token = '') {
-    const res = await fetch(`${demo.origin}/api.php?s=${route}&application=app&ajax=ajax&token=${token}&uuid=u-1`, {
-      method: 'POST',
-      headers: { 'x-demo-session': SESSION, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const login = async () =>
-    (await api('user/login', { accounts: 'lumora', pwd: 'Lumora2026', verify: '', type: 'username' })).data.token as string
-  const call = (token: string, action: string, fields: Record<string, unknown> = {}) =>
-    api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'recharge', pluginsaction: action, ...fields }, token)
-  const balance = async () => {
-    const res = await fetch(`${demo.origin}/__demo/wallet`, {
-      method: 'POST',
-      headers: { 'x-demo-session': SESSION, 'content-type': 'application/json' },
-      body: '{}',
-    })
-    return (await res.json()).wallets as Record<string, { normal_money: string; recharges: { id: number; status: number }[] }>
-  }
-  return { api, login, call, balance }
+  const visitor = demoClient(demo)
+  const call = (token: string, action: string, fields: Record<string, unknown> = {}) => visitor.plugin('wallet', 'recharge', action, fields, token)
+  const balance = async () =>
+    (await visitor.post('/__demo/wallet')).wallets as Record<string, { normal_money: string; recharges: { id: number; status: number }[] }>
+  return { api: visitor.api, login: () => visitor.login(), call, balance, session: visitor.session }
 }
 
 describe('wallet plugin: recharge', () => {
@@ -56,13 +37,13 @@ describe('wallet plugin: recharge', () => {
   })
 
   it('pays a new recharge only once the provider notifies, and credits the balance', async () => {
-    const { call, login, balance } = client()
+    const { call, login, balance, session } = client()
     const token = await login()
     const { recharge_id } = (await call(token, 'create', { money: '50.5' })).data
     const pay = await call(token, 'pay', { recharge_id, payment_id: '28' })
     expect((await call(token, 'detail', { id: recharge_id })).data.data).toMatchObject({ status: 0, money: '50.50' })
     const before = Object.values(await balance())[0].normal_money
-    const notified = await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': `wallet-${session}` } })
+    const notified = await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': session } })
     expect((await notified.json()).code).toBe(0)
     expect((await call(token, 'detail', { id: recharge_id })).data.data).toMatchObject({
       status: 1,
@@ -73,7 +54,7 @@ describe('wallet plugin: recharge', () => {
     expect(Number(Object.values(await balance())[0].normal_money) - Number(before)).toBeCloseTo(50.5)
     // The ticket is spent, and a paid recharge can be neither paid nor deleted.
     expect(
-      (await (await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': `wallet-${session}` } })).json()).code,
+      (await (await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': session } })).json()).code,
     ).toBe(-1)
     expect((await call(token, 'pay', { recharge_id, payment_id: 28 })).code).toBe(-1)
     expect((await call(token, 'delete', { id: recharge_id })).code).toBe(-1)

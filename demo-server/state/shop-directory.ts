@@ -1,7 +1,7 @@
 // The shops of the multi-shop plugin's list: the twelve factories of the shop module first, then
 // shops of the market that have no factory page. Each belongs to one shop category; the list,
 // the shop homes and the favourites all read them here.
-import { factories } from '../routes/shop'
+import { factories } from './factories'
 
 export interface ShopCategoryEntry {
   id: number
@@ -44,11 +44,7 @@ const MORE = [
 
 const FACTORY_CATEGORY = [1, 1, 2, 1, 1, 1, 2, 1, 1, 4, 1, 1]
 
-let directory: ListedShop[] | undefined
-
-/** Built at the first call: the shop module, which imports this one, must have finished loading. */
-export function listedShops(): ListedShop[] {
-  directory ??= [
+const directory: ListedShop[] = [
   ...factories.map((f, i) => ({
     id: f.id,
     name: f.name,
@@ -65,7 +61,9 @@ export function listedShops(): ListedShop[] {
     fans: 60 + i * 23,
     goods_sales_count: 120 + i * 57,
   })),
-  ]
+]
+
+export function listedShops(): ListedShop[] {
   return directory
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { navigateTo, registerShell, stopPullDownRefresh, type ShellApi } from './api'
+import { hasPage, navigateTo, registerShell, stopPullDownRefresh, type ShellApi } from './api'
 
 describe('shell calls', () => {
   afterEach(() => registerShell(undefined))
@@ -15,5 +15,18 @@ describe('shell calls', () => {
     registerShell({ stopPullDownRefresh: () => void stopped++ } as unknown as ShellApi)
     stopPullDownRefresh()
     expect(stopped).toBe(1)
+  })
+})
+
+describe('hasPage', () => {
+  it.each([
+    ['/pages/user-order/user-order', true],
+    ['/pages/user-order/user-order?status=1', true],
+    ['pages/cart/cart', true],
+    ['/pages/not-there/not-there', false],
+    ['/pages/user-order', false],
+    ['', false],
+  ])('answers %s with %s', (path, known) => {
+    expect(hasPage(path)).toBe(known)
   })
 })

@@ -1,6 +1,7 @@
 // What the application shell offers the rest of the app: navigation by path, the page stack,
 // the title bar, pull-down refresh and page scrolling. The running shell registers itself here.
 import type { ComponentPublicInstance } from 'vue'
+import { findRoute } from '@/pages'
 
 export interface NavigateOptions {
   /** A page path with a leading "/", optionally followed by "?" and a query. */
@@ -80,6 +81,9 @@ export const getApp = () => current().getApp()
  */
 export const prefetchPage = (url: string, now = false) => shell?.prefetchPage?.(url, now)
 export const prefetchCode = (load: () => Promise<unknown>) => shell?.prefetchCode?.(load)
+
+/** Whether the app has a page at this path (a query after it is allowed): paths from server data open only then. */
+export const hasPage = (url: string): boolean => !!findRoute(url)
 
 /** Whether `vm` is a page still on the stack, on top or below. */
 export function isOpenPage(vm: unknown): boolean {

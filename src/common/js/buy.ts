@@ -1,7 +1,7 @@
 // Purchase requests ("buy/*"): "buy/index" prepares a purchase (goods, prices, address,
 // payments), "buy/add" turns it into orders. The records are the ones order confirmation shows.
 import type { AddressRecord } from './address'
-import type { spec_entry } from './order'
+import type { spec_entry } from './goods'
 import { shop_request, type ReplyEnvelope } from './request'
 
 export type SpecChoice = spec_entry

@@ -1,5 +1,5 @@
 // Cart requests ("cart/*"). Failures are shown by shop_request; callers restore their own state.
-import type { spec_entry } from './order'
+import type { spec_entry } from './goods'
 import { shop_request, type ReplyEnvelope } from './request'
 
 type Id = number | string

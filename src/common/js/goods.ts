@@ -62,6 +62,12 @@ export interface SpecChoice {
   value: string
 }
 
+/** One picked spec of a goods line, as orders, the cart and a purchase carry it: its group and the value chosen. */
+export interface spec_entry {
+  type: string
+  value: string
+}
+
 /** Price and stock of one picked combination (`spec_base` of "goods/specdetail" and "goods/stock"). */
 export interface SkuDetail {
   price?: string | number

@@ -2,9 +2,10 @@
 // The pages differ only in whether they confirm first and in what they change afterwards; the
 // requests are the same everywhere, so they live here once.
 import Decimal from 'decimal.js'
-import AppUtils from '@/utils/AppUtils'
+import { confirmModal } from '@/utils/confirm_modal'
 import { addServerMinutes } from '@/utils/server_time'
 import type { AddressRecord } from './address'
+import type { spec_entry } from './goods'
 import type { LoadingWrap } from './pay'
 import { cart_save } from './cart'
 import { shop_request, type ReplyEnvelope } from './request'
@@ -21,11 +22,6 @@ export const ORDER_STATUS = {
   cancelled: '5',
   closed: '6',
 } as const satisfies Record<string, OrderStatusText>
-
-export interface spec_entry {
-  type: string
-  value: string
-}
 
 export interface order_line {
   id: number
@@ -199,7 +195,7 @@ export interface OrderActionOptions {
 
 /** Resolves with the reply, or null when the request failed (shop_request has told the user). */
 async function send(route: string, body: Record<string, unknown>, o: OrderActionOptions): Promise<ReplyEnvelope | null> {
-  if (o.confirm) await AppUtils.commonModal({ content: o.confirm })
+  if (o.confirm) await confirmModal({ content: o.confirm })
   o.busy?.(true)
   const request = shop_request(route, 'POST', body)
   try {
@@ -265,7 +261,7 @@ export async function order_buy_again(items: order_line[] | undefined, o: Pick<O
       }
       if (asked) return
       asked = true
-      void AppUtils.commonModal({ content: '加入购物车成功,请至购物车结算' }).then(() => {
+      void confirmModal({ content: '加入购物车成功,请至购物车结算' }).then(() => {
         setTimeout(openCartTab, 1000)
       })
     }),
@@ -300,7 +296,7 @@ export async function buy_again_settled(
   const failed = results.length - added
   const content = buy_again_outcome_text(added, failed)
   if (content) {
-    void AppUtils.commonModal({ content }).then(() => {
+    void confirmModal({ content }).then(() => {
       setTimeout(openCartTab, 1000)
     })
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import AppUtils from '@/utils/AppUtils'
+import AppUtils from '@/app/AppUtils'
 import { unmountAll } from '@/testing/mountPage'
 import { mountWidget } from '../mountWidget'
 import ComponentQuickNav, { bottomDistance } from './component-quick-nav.vue'

@@ -4,7 +4,7 @@ import { installAppGlobals } from '@/app-setup'
 import { getApp, navigateTo } from '@/shell/api'
 import { createAppStore } from '@/store'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import AppUtils from '@/utils/AppUtils'
+import AppUtils from '@/app/AppUtils'
 import ProductCard from './product-card.vue'
 import { labelsForGoods, acceptLabelData } from './labels'
 

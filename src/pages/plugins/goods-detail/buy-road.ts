@@ -10,7 +10,7 @@ import type { RealstoreInfo } from '@/components/realstore-list/realstore-list.v
 import { LOGIN_PAGE, REALSTORE_DETAIL_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
 import { navigateTo, redirectTo } from '@/shell/api'
-import type AppUtils from '@/utils/AppUtils'
+import type AppUtils from '@/app/AppUtils'
 import type { ApiHelpers } from '@/utils/api'
 import { blank, isRecord } from '@/utils/values'
 

@@ -2,11 +2,11 @@
 // one order split into sub-orders served by our stores, in every sub-order status, and one order
 // served in batches that sold frequency cards, with their use records. The main orders live in
 // the shared order book (state/orders.ts) and carry the order list's three button flags.
-import { defineState, entryOf, type DemoSession } from './core/session'
-import { colourPictureUrl, pictureUrl } from './pictures/pictures'
-import type { DemoAddress } from './state/addresses'
-import { goods as catalogue } from './state/catalog'
-import { createOrders, setOrderStatus, shopTime, toCents, fromCents, type NewOrderLine, type OrderLine, type OrderRecord } from './state/orders'
+import { defineState, entryOf, type DemoSession } from '../core/session'
+import { colourPictureUrl, pictureUrl } from '../pictures/pictures'
+import type { DemoAddress } from './addresses'
+import { goods as catalogue } from './catalog'
+import { createOrders, setOrderStatus, shopTime, toCents, fromCents, type NewOrderLine, type OrderLine, type OrderRecord } from './orders'
 
 type Holder = { session: DemoSession }
 

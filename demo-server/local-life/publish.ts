@@ -1,8 +1,8 @@
 // Publishing on the listing boards of the stand-in local-life server: "/setWork", "/setResume"
 // and "/setHouse". A saved listing heads its list for the rest of the session.
-import { defineState, type DemoSession } from './core/session'
-import { UPLOADS_PREFIX } from './local-life-uploads'
-import type { LifeContext, LifeHandler, LifeReply } from './local-life'
+import { defineState, type DemoSession } from '../core/session'
+import { UPLOADS_PREFIX } from './uploads'
+import type { LifeContext, LifeHandler, LifeReply } from './types'
 
 type Row = Record<string, unknown> & { id: number }
 

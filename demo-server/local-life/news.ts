@@ -1,11 +1,11 @@
 // The news routes of the stand-in local-life server: categories, banner, the navigation grid,
 // articles by category and page, one article, its comments and a new comment (which needs a
 // session). Sample texts and pictures of our own; comments written in a session stay in it.
-import { HTML_PAYLOAD } from './core/hostile'
-import { defineState } from './core/session'
-import { pictureUrl } from './pictures/pictures'
-import type { LifeContext, LifeHandler, LifeReply } from './local-life'
-import { postedArticles } from './local-life-community'
+import { HTML_PAYLOAD } from '../core/hostile'
+import { defineState } from '../core/session'
+import { pictureUrl } from '../pictures/pictures'
+import type { LifeContext, LifeHandler, LifeReply } from './types'
+import { postedArticles } from './community'
 
 interface Category {
   id: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './core/testing'
-import { COMMENTED_ARTICLE, HOSTILE_ARTICLE } from './local-life-news'
+import { useDemoServer } from '../core/testing'
+import { COMMENTED_ARTICLE, HOSTILE_ARTICLE } from './news'
 
 const demo = useDemoServer()
 

@@ -1,8 +1,8 @@
 // The local-life server's own accounts, apart from the shop's: a mobile number with a password or
 // an SMS code, and `app-token` sessions. Kept per demo session and dropped by a reset.
 import { randomBytes } from 'node:crypto'
-import { checkPassword, type DemoUser, type PasswordHash } from './core/users'
-import { defineState, fixture, type DemoSession } from './core/session'
+import { checkPassword, type DemoUser, type PasswordHash } from '../core/users'
+import { defineState, fixture, type DemoSession } from '../core/session'
 
 export interface LifeUser {
   id: number

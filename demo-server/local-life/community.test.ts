@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './core/testing'
-import { FEED_POSTS } from './local-life-community'
+import { useDemoServer } from '../core/testing'
+import { FEED_POSTS } from './community'
 
 const demo = useDemoServer()
 

@@ -1,8 +1,8 @@
 // The listing boards of the stand-in local-life server: work posts, resumes and the three boards
 // of "/getHouse" (one tab per `type` code). Sample listings of our own, made once from short
 // tables: children's-clothing trade around the delivery regions' places.
-import type { LifeContext, LifeHandler, LifeReply } from './local-life'
-import { savedListings } from './local-life-publish'
+import type { LifeContext, LifeHandler, LifeReply } from './types'
+import { savedListings } from './publish'
 
 const PICTURES = '/static/tarvello/static/app/listing/'
 

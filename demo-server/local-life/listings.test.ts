@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './core/testing'
+import { useDemoServer } from '../core/testing'
 
 const demo = useDemoServer()
 

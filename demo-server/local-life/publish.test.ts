@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './core/testing'
-import { SESSION_COOKIE } from './core/session'
-import { geocode } from './map-geocoder'
+import { useDemoServer } from '../core/testing'
+import { SESSION_COOKIE } from '../core/session'
+import { geocode } from '../map-geocoder'
 
 const demo = useDemoServer()
 let sessions = 0

@@ -7,10 +7,10 @@
 // pictures, on the image host.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
-import agreementsJson from './data/agreements.json'
-import { BodyError, parseBody, readBody } from './core/body'
-import { takeFault, type Fault } from './core/faults'
-import { keepPicture, MAX_PICTURE_BYTES, pictureKind, storedPicture, UPLOADS_PREFIX } from './local-life-uploads'
+import agreementsJson from '../data/agreements.json'
+import { BodyError, parseBody, readBody } from '../core/body'
+import { takeFault, type Fault } from '../core/faults'
+import { keepPicture, MAX_PICTURE_BYTES, pictureKind, storedPicture, UPLOADS_PREFIX } from './uploads'
 import {
   addLifeUser,
   codeMatches,
@@ -21,47 +21,22 @@ import {
   noteCodeSent,
   passwordMatches,
   removeLifeUser,
-  type LifeUser,
-} from './local-life-users'
-import { defineState, type DemoSession } from './core/session'
-import { newsRoutes } from './local-life-news'
-import { themeFile } from './pictures/static-files'
-import { listingRoutes } from './local-life-listings'
-import { publishRoutes } from './local-life-publish'
-import { communityRoutes } from './local-life-community'
-import type { ControlHandler, UploadedFile } from './core/types'
+} from './users'
+import { defineState, type DemoSession } from '../core/session'
+import { newsRoutes } from './news'
+import { themeFile } from '../pictures/static-files'
+import { listingRoutes } from './listings'
+import { publishRoutes } from './publish'
+import { communityRoutes } from './community'
+import type { ControlHandler, UploadedFile } from '../core/types'
+import type { LifeContext, LifeHandler, LifeReply } from './types'
 
 export const LOCAL_LIFE_SCRIPT = '/apiqdr.php'
 /** The front's static address (`static_app_url` of the app) and the folder of our drawings for it. */
 export const LIFE_STATIC_PREFIX = '/static/tarvello/'
-const LIFE_STATIC_DIR = fileURLToPath(new URL('./local-life-static/', import.meta.url))
+const LIFE_STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url))
 /** Uploads are small pictures; the body may carry a little more than the picture itself. */
 const MAX_UPLOAD_BODY = MAX_PICTURE_BYTES + 64 * 1024
-
-export interface LifeReply {
-  code: number
-  msg: string
-  data: unknown
-}
-
-export interface LifeContext {
-  /** The route without leading "/", as registered. */
-  route: string
-  method: string
-  query: Record<string, string>
-  /** Query and body fields together. */
-  params: Record<string, unknown>
-  files: UploadedFile[]
-  /** The `app-token` header, '' when none came. */
-  token: string
-  /** The account the token belongs to. */
-  user: LifeUser | null
-  /** The address the client reached us on, for the addresses in replies. */
-  origin: string
-  session: DemoSession
-}
-
-export type LifeHandler = (ctx: LifeContext) => LifeReply | Promise<LifeReply>
 
 const ok = (data: unknown, msg = 'success'): LifeReply => ({ code: 200, msg, data })
 const fail = (msg: string, code = 0): LifeReply => ({ code, msg, data: null })

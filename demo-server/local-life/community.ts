@@ -1,10 +1,10 @@
 // The community routes of the stand-in local-life server: the feed (which needs a session), a
 // new feed post (newest first) and a new news article (into category 15, which the news home
 // lists). Sample posts of our own; what a session publishes stays in that session.
-import { HTML_PAYLOAD } from './core/hostile'
-import { defineState } from './core/session'
-import { pictureUrl } from './pictures/pictures'
-import type { LifeContext, LifeHandler, LifeReply } from './local-life'
+import { HTML_PAYLOAD } from '../core/hostile'
+import { defineState } from '../core/session'
+import { pictureUrl } from '../pictures/pictures'
+import type { LifeContext, LifeHandler, LifeReply } from './types'
 
 interface DemoPost {
   id: number

@@ -1,0 +1,122 @@
+// The logged-in user as $app sees it: the login gate before a page's reload, the binding of a
+// mobile number, the cached user record.
+import { platform } from '@/platform'
+import { activeStore } from '@/store'
+import * as shell from '@/shell/api'
+import { whenPageShown } from '@/shell/pageShows'
+import { LOGIN_PAGE, shop_request } from '@/common/js/request'
+import { isPlainObject } from '@/store/persist'
+import { STORAGE_KEYS } from '@/store/keys'
+import { MOBILE_BIND_PAGE } from '@/page-paths'
+import { blank } from '@/utils/values'
+import { getters, hasLogin, quietly, toast } from './common'
+import { topPage } from './page-stack'
+
+/** Posted by `get_user_login_info` with an outside login's encrypted profile. */
+export const login_info_route = 'user/appuserinfo'
+
+function loginThenRun(callback: unknown): void {
+  const page = topPage()
+  if (page?.$vm && typeof callback === 'function') {
+    // Back from the login page: reload only when the user did log in.
+    whenPageShown(page.$vm, 'user_login', () => {
+      if (hasLogin()) void user_login(callback)
+    })
+  }
+  if (page && '/' + page.route === LOGIN_PAGE) return
+  void quietly(shell.navigateTo({ url: LOGIN_PAGE }))
+}
+
+export async function get_user_cache_info(): Promise<Record<string, any> | false> {
+  const user = platform.storage.get(STORAGE_KEYS.shopUserInfo)
+  return isPlainObject(user) ? (user as Record<string, any>) : false
+}
+
+export async function get_user_info(_callback?: unknown): Promise<Record<string, any> | false> {
+  return get_user_cache_info()
+}
+
+/**
+ * Runs `callback` (a reload) for a logged-in user 100 ms later. A logged-out user is taken to
+ * the login page, and the callback runs when the calling page is shown again with a login.
+ */
+export async function user_login(callback?: unknown, _a?: unknown, _b?: unknown): Promise<void> {
+  if (!hasLogin()) {
+    loginThenRun(callback)
+    return
+  }
+  const g = getters()
+  const config = isPlainObject(g.cache_config_info_key) ? g.cache_config_info_key.config : undefined
+  const user = g.cache_shop_user_info_key as Record<string, any>
+  if (Number(config?.common_user_is_mandatory_bind_mobile ?? 0) === 1 && blank(user?.mobile)) {
+    await authModal('绑定用户手机号', 'app')
+    return
+  }
+  if (typeof callback === 'function') setTimeout(() => (callback as () => void)(), 100)
+}
+
+export function user_is_need_login(user: unknown): boolean {
+  if (!user) return true
+  const u = user as Record<string, any>
+  return Number(u.is_mandatory_bind_mobile) === 1 && blank(u.mobile)
+}
+
+/** Asks once; confirming opens the mobile binding page ("app") or the login page. Settles at once. */
+export async function authModal(content?: string, type?: string): Promise<void> {
+  void platform.ui
+    .modal({ title: '温馨提示', content: content || '授权用户信息', confirmText: '确认', cancelText: '暂不', showCancel: true })
+    .then((res) => {
+      if (res.confirm) return quietly(shell.navigateTo({ url: type === 'app' ? MOBILE_BIND_PAGE : LOGIN_PAGE }))
+    })
+    .catch(() => undefined)
+}
+
+export async function get_user_login_info(auth: { encryptedData?: string; iv?: string } | null | undefined): Promise<void> {
+  const g = getters()
+  const launch = isPlainObject(g.cache_launch_info_key) ? g.cache_launch_info_key : {}
+  const res = await shop_request(
+    login_info_route,
+    'POST',
+    {
+      encrypted_data: auth?.encryptedData ?? '',
+      iv: auth?.iv ?? '',
+      openid: g.cache_user_login_key ?? '',
+      referrer: launch.referrer || 0,
+    },
+    true,
+  )
+  await activeStore().dispatch('shopUserInfoAction', res.data)
+}
+
+/** Binds the phone number the platform handed over to the logged-in account. */
+export async function phone_number_action(
+  e: { detail?: { encryptedData?: string; iv?: string } } | null | undefined,
+  callback?: unknown,
+): Promise<void> {
+  const user = (getters().cache_shop_user_info_key || {}) as Record<string, any>
+  platform.ui.showLoading({ title: '加载中', mask: true })
+  try {
+    const res = await shop_request('user/onekeyusermobilebind', 'POST', {
+      encrypted_data: e?.detail?.encryptedData ?? '',
+      iv: e?.detail?.iv ?? '',
+      openid: user.weixin_openid ?? '',
+      nickname: user.nickname ?? '',
+      avatar: user.avatar ?? '',
+      province: user.province ?? '',
+      city: user.city ?? '',
+      gender: user.gender ?? '',
+      referrer: user.referrer ?? '0',
+    })
+    await activeStore().dispatch('shopUserInfoAction', res.data)
+    if (typeof callback === 'function') {
+      setTimeout(() => (callback as () => void)(), 100)
+    } else {
+      toast('用户绑定成功')
+      await quietly(shell.navigateBack())
+    }
+  } catch {
+    // shop_request has told the user.
+  } finally {
+    platform.ui.hideLoading()
+  }
+}

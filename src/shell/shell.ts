@@ -17,8 +17,7 @@ import { registerShell, type AppInstance, type NavigateOptions, type PageRecord,
 import { callHook } from './lifecycle'
 import { getPlatform } from '@/platform'
 import { createHistorySync, type HistorySync } from './history'
-import { onListPageArrived } from '@/common/js/paging'
-import { layoutPending } from '@/platform/layout-work'
+import { layoutPending, onListPageArrived } from '@/platform/layout-work'
 
 export interface PageEntry {
   id: number

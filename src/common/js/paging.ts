@@ -12,6 +12,7 @@
 // A failed load leaves the list as it was, so the next pull or reach-bottom tries again; a load
 // while one is in flight is ignored; a reply for a list that was reset meanwhile is dropped.
 import type { ReplyEnvelope } from './request'
+import { listPageArrived } from '@/platform/layout-work'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 
@@ -47,17 +48,7 @@ function pageCount(v: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
-const pageArrivedListeners = new Set<() => void>()
-
-/**
- * Told after a page of any list arrived with more to come. The shell then asks the top page for
- * its next page while the end of its list is in view (a short page, a tall screen), as a scroll to
- * the end would; a list at its end, or one whose load failed, tells nobody, so that stops.
- */
-export function onListPageArrived(listener: () => void): () => void {
-  pageArrivedListeners.add(listener)
-  return () => pageArrivedListeners.delete(listener)
-}
+export { onListPageArrived } from '@/platform/layout-work'
 
 export class PagedList<Row = any> {
   /** The page the next load asks for. */
@@ -129,7 +120,8 @@ export class PagedList<Row = any> {
     } else {
       this.loadingType = 'more'
       this.page = page + 1
-      for (const listener of pageArrivedListeners) listener()
+      // The shell asks for the next page while the list's end is in view.
+      listPageArrived()
     }
     return { status: 'loaded', reply }
   }

@@ -1,0 +1,71 @@
+// The pages' code as the shell holds it: what has arrived, what is fetched ahead, and what the
+// user is told when a page's code cannot be fetched.
+import { markRaw, type Component } from 'vue'
+import { findRoute, normalisePath, type PageLoader } from '@/pages'
+import { getPlatform } from '@/platform'
+import type { ShellError } from './api'
+import { whenIdle, whileNavigating } from './idle-work'
+
+export const PAGE_LOAD_FAILED_TEXT = '网络异常，请检查网络重试！'
+
+function notifyLoadFailure(): void {
+  try {
+    getPlatform().ui.toast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
+  } catch {
+    // No platform (a bare shell in tests): the rejection still reaches the caller.
+  }
+}
+
+export function createPageCode(loadPage: (route: string) => PageLoader | undefined, owner: object) {
+  // Page code already loaded, by route: opening such a page again needs no wait.
+  const loaded = new Map<string, Component>()
+  // Prefetches asked for: waiting for the browser to be idle, or loading.
+  const prefetching = new Map<string, 'waiting' | 'loading'>()
+
+  async function resolve(url: string, verb: string): Promise<Component> {
+    const route = normalisePath(url)
+    const loader = findRoute(route) ? loadPage(route) : undefined
+    if (!loader) {
+      console.warn(`[shell] ${verb}: page "${url}" is not found`)
+      throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
+    }
+    const known = loaded.get(route)
+    if (known) return known
+    try {
+      const mod = await whileNavigating(loader)
+      const component = markRaw(mod.default)
+      loaded.set(route, component)
+      return component
+    } catch (e) {
+      console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
+      // The page's code could not be fetched (offline, or a new release replaced it): say so, as
+      // a failed request would, and stay where the user is.
+      notifyLoadFailure()
+      throw { errMsg: `${verb}:fail page "${url}" failed to load` } satisfies ShellError
+    }
+  }
+
+  /** Fetches a page's code while the browser is idle (`now`: at once), so a tap on it seldom waits. */
+  function prefetch(url: string, now = false): Promise<void> | undefined {
+    const route = normalisePath(url)
+    const stage = prefetching.get(route)
+    if (loaded.has(route) || stage === 'loading' || (stage === 'waiting' && !now)) return
+    const loader = findRoute(route) ? loadPage(route) : undefined
+    if (!loader) return
+    const fetchCode = () => {
+      // Opened meanwhile, or already on its way.
+      if (loaded.has(route) || prefetching.get(route) === 'loading') return
+      prefetching.set(route, 'loading')
+      return loader().then(
+        (mod) => void loaded.set(route, markRaw(mod.default)),
+        // A failed prefetch costs nothing: the tap loads the code again and reports a failure itself.
+        () => void prefetching.delete(route),
+      )
+    }
+    if (now) return fetchCode()
+    prefetching.set(route, 'waiting')
+    whenIdle(fetchCode, true, owner)
+  }
+
+  return { resolve, prefetch, isLoaded: (route: string) => loaded.has(normalisePath(route)) }
+}

@@ -1,6 +1,6 @@
 // The shopper's road through the blog (home, a hot post, a category searched page by page, a post
 // with its body and related goods) and the live broadcasts (banner, list by status, a broadcast,
-// its poster saved and its link shared).
+// its poster saved and its link shared through the share sheet).
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -23,6 +23,16 @@ async function swipeLeft(page: Page, within: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Stands in for the phone's share sheet: records what it is handed and reports it shared. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shares: ShareData[] = []
+    Object.assign(window, { __shares: shares })
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: ShareData) => void shares.push(d) })
+  })
+}
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shares: ShareData[] }).__shares)
 
 async function quickNav(page: Page, name: string): Promise<void> {
   await page.goto('/#/pages/user/user')
@@ -84,7 +94,7 @@ test('blog: a hot post, a category searched to page 2, a post with its picture a
   await expect(post.locator('.blog-post__title')).toBeVisible()
 })
 
-test('live: the banner swiped, the broadcasts on air, one broadcast with its poster saved and its link shared', async ({
+test('live: the banner swiped, the broadcasts on air, one broadcast with its poster saved', async ({
   page,
 }, testInfo) => {
   test.setTimeout(60000)
@@ -129,17 +139,51 @@ test('live: the banner swiped, the broadcasts on air, one broadcast with its pos
   expect((await download).suggestedFilename()).toBeTruthy()
   await expect(page.locator('.van-toast')).toContainText('图片保存成功')
 
-  await detail.getByRole('button', { name: '分享' }).click()
-  const sheet = page.locator('.van-action-sheet')
-  const noChannel = page.locator('.van-dialog', { hasText: '当前环境无分享渠道!' })
-  await expect(sheet.or(noChannel)).toBeVisible()
-
-  await page
-    .locator('.van-dialog')
-    .getByRole('button')
-    .first()
-    .click()
-    .catch(() => undefined)
   await detail.getByRole('button', { name: '进入直播' }).click()
   await expect(page.locator('.van-toast')).toContainText('此功能仅限在微信小程序中使用！')
+})
+
+test('a shared blog post link opens that post', async ({ page }) => {
+  await recordShares(page)
+  await page.goto('/#/pages/plugins/blog/detail/detail?id=2')
+  const post = page.locator(POST)
+  const title = (await post.locator('.blog-post__title').innerText()).trim()
+  await page.locator('.shell-navbar').getByRole('button', { name: '分享' }).click()
+  await page.locator('.van-action-sheet').getByText('系统分享').click()
+  await expect.poll(() => shared(page).then((s) => s.length)).toBe(1)
+  const [{ url }] = await shared(page)
+  expect(url).toMatch(/pages\/plugins\/blog\/detail\/detail\?id=2&referrer=0$/)
+
+  const friend = await page.context().newPage()
+  await friend.goto(url!)
+  await expect(friend.locator(POST).locator('.blog-post__title')).toHaveText(title)
+})
+
+test('a broadcast shows its name, status and times, and "分享" hands its name and link to the share sheet', async ({ page }) => {
+  await recordShares(page)
+  await page.goto('/#/pages/plugins/weixinliveplayer/detail/detail?id=1')
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('.live-detail__name')).toHaveText('冬季加绒卫衣工厂直发')
+  await expect(detail.locator('.live-detail__status')).toHaveText('直播中')
+  await expect(detail.locator('.live-detail__start')).toHaveText('2026-12-26 19:00:00')
+  await expect(detail.locator('.live-detail__end')).toHaveText('2026-12-26 21:00:00')
+  await expect(page).toHaveTitle('冬季加绒卫衣工厂直发')
+
+  await detail.getByRole('button', { name: '分享' }).click()
+  await expect.poll(() => shared(page).then((s) => s.length)).toBe(1)
+  const [sent] = await shared(page)
+  expect(sent.text).toBe('冬季加绒卫衣工厂直发')
+  expect(sent.url).toMatch(/#\/pages\/plugins\/weixinliveplayer\/detail\/detail\?id=1$/)
+  await expect(page.locator('.van-action-sheet, .van-dialog, .van-toast')).toHaveCount(0)
+})
+
+test('"分享" on a phone without a share sheet shows nothing', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+  await page.goto('/#/pages/plugins/weixinliveplayer/detail/detail?id=1')
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('.live-detail__name')).toHaveText('冬季加绒卫衣工厂直发')
+  await detail.getByRole('button', { name: '分享' }).click()
+  await detail.getByRole('button', { name: '进入直播' }).click()
+  await expect(page.locator('.van-toast')).toContainText('此功能仅限在微信小程序中使用！')
+  await expect(page.locator('.van-action-sheet, .van-dialog')).toHaveCount(0)
 })

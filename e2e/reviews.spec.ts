@@ -113,7 +113,7 @@ test('a shopper pays an order by bank transfer from the full list and uploads it
   await expect(voucher.locator('[data-test="submit"]')).toHaveCount(0)
 })
 
-test('a shopper writes the reviews of a finished order from the simple order list', async ({ page, request, demo }) => {
+test('a shopper writes the reviews of a finished order from the simple order list, each photo toasting 上传成功', async ({ page, request, demo }) => {
   await loggedInShopper(request, demo, page)
   const [orderId] = await seedOrders(request, demo, [{ status: '4', minutes_ago: 60, lines: 2 }])
 
@@ -133,6 +133,7 @@ test('a shopper writes the reviews of a finished order from the simple order lis
   await lines.nth(1).locator('[data-test="rating-label"]').click()
   await choosePicture(page, lines.nth(1).locator('[data-test="picture-add"]'))
   await expect(lines.nth(1).locator('[data-test="picture"]')).toHaveCount(1)
+  await expect(page.locator('.van-toast')).toContainText('上传成功')
   await lines.nth(1).locator('[data-test="picture-remove"]').click()
   await expect(page.locator('.van-toast')).toContainText('删除成功')
   await expect(lines.nth(1).locator('[data-test="picture"]')).toHaveCount(0)

@@ -72,6 +72,19 @@ test('on goods search a shopper picks colour and size in the popup, raises the q
   await expect(order.locator('.goods-line').first()).toContainText('X3')
 })
 
+test('on goods search a cart mark opens the popup on the next tap after its goods failed to load', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  await page.goto('/#/pages/goods-search/goods-search?wd=' + encodeURIComponent(GOODS.title))
+  const card = page.locator(SEARCH).locator(`.product-card__item[data-goods-id="${GOODS.id}"]`)
+  await demo.fault({ route: 'goods/detail', code: -1, msg: '服务繁忙', times: 1 })
+  await card.locator('.product-card__cart').click()
+  await expect(page.locator('.van-toast')).toContainText('服务繁忙')
+  await expect(page.locator('.popspec__panel')).toBeHidden()
+  await card.locator('.product-card__cart').click()
+  await expect(page.locator('.popspec__panel')).toBeVisible()
+  await expect(page.locator('.popspec__panel')).toContainText(GOODS.colours[0])
+})
+
 test('on a goods detail a shopper receives a coupon, and the server keeps it', async ({ page, request, demo }) => {
   await loggedInShopper(request, demo, page)
   await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${GOODS.id}`)

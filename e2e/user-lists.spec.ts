@@ -109,6 +109,20 @@ test('the login prompt page shows the site logo to a visitor and leads to the lo
   await expect(prompt).toHaveCount(0)
 })
 
+test('the packaged pictures stand in for a missing site logo and a missing asker avatar', async ({ page, demo }) => {
+  await demo.set({ config: { home_site_logo_square: '' } })
+  const natural = (img: HTMLImageElement) => [new URL(img.src).pathname, img.naturalWidth]
+  await page.goto('/#/pages/author/index')
+  const logo = page.locator('[data-page="pages/author/index"] [data-test="logo"]')
+  await expect.poll(() => logo.evaluate(natural)).toEqual(['/static/website_logo.jpg', 480])
+
+  await page.goto('/#/pages/answer-list/answer-list')
+  const avatars = page.locator('[data-page="pages/answer-list/answer-list"] .answer-row__avatar')
+  await expect(avatars.first()).toBeVisible()
+  const own = avatars.and(page.locator('[src="/static/user.png"]')).first()
+  await expect.poll(() => own.evaluate(natural)).toEqual(['/static/user.png', 160])
+})
+
 test('the paged history deletes a row in place and the next scroll brings page 2', async ({ page, request, demo }) => {
   await loggedInShopper(request, demo, page)
   await page.goto('/#/pages/user-goods-browse/user-goods-browse')

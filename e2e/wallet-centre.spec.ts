@@ -81,7 +81,7 @@ test('the sample shopper reads the log to page 2 and cashes out 20.00 after a se
   expect(wallet).toMatchObject({ normal_money: '300.50', frozen_money: '20.00' })
 })
 
-test('a card code credits the balance, and the currency switch turns home prices into US$', async ({ page, request, demo }) => {
+test('a card code credits the balance, and the currency switch stores US$ while the home waterfall keeps ￥', async ({ page, request, demo }) => {
   const api = await loggedInShopper(request, demo, page)
   const balance = async () =>
     (await api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'user', pluginsaction: 'index' })).data.user_wallet.normal_money
@@ -97,7 +97,8 @@ test('a card code credits the balance, and the currency switch turns home prices
 
   const home = page.locator(PAGES.home)
   await page.goto('/#/pages/index/index')
-  await expect(home.locator('.waterfall__price small').first()).toHaveText('¥')
+  // The waterfall's money sign is its own, whatever the shop configures.
+  await expect(home.locator('.waterfall__price small').first()).toHaveText('￥')
   // The quick navigation sits on the user tab; the page below has no list to refresh.
   await page.goto('/#/pages/user/user')
   await quickNav(page, '货币切换')
@@ -108,6 +109,8 @@ test('a card code credits the balance, and the currency switch turns home prices
   await expect(toast(page)).toContainText('切换成功')
   await expect(page.locator('[data-page="pages/user/user"]')).toBeVisible()
   await page.locator('.shell-tabbar button', { hasText: '首页' }).click()
-  await expect(home.locator('.waterfall__price small').first()).toHaveText('US$')
+  await expect(home.locator('.waterfall__price small').first()).toHaveText('￥')
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('cache_config_info_key') ?? '{}').currency_symbol)
+  expect(await stored()).toBe('US$')
   await shot(page, 'wallet-currency-home')
 })

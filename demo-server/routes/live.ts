@@ -76,7 +76,7 @@ export const plugins: RouteTable = {
 
   'weixinliveplayer/search/detail': (ctx) => {
     const b = broadcasts.find((x) => x.id === Number(ctx.params.id))
-    return b ? ctx.ok(liveInfo(ctx, b)) : ctx.fail(-1, '直播不存在或已删除')
+    return b ? ctx.ok({ data: liveInfo(ctx, b) }) : ctx.fail(-1, '直播不存在或已删除')
   },
 
   'weixinliveplayer/index/poster': (ctx) => {

@@ -47,6 +47,7 @@ export const LIVE_POSTER = op(PLUGIN, 'index', 'poster')
 export const live_index = (): Promise<ReplyEnvelope<{ banner_list?: LiveBanner[]; data?: LiveInfo[] }>> => callOperation(LIVE_HOME)
 export const live_search = (status: string, page: number): Promise<ReplyEnvelope> =>
   callOperation(LIVE_SEARCH, { status, page, is_more: 1 })
-export const live_detail = (id: string): Promise<ReplyEnvelope<LiveInfo>> => callOperation(LIVE_DETAIL, { id })
+/** The broadcast is the `data` of the reply's `data`. */
+export const live_detail = (id: string): Promise<ReplyEnvelope<{ data?: LiveInfo }>> => callOperation(LIVE_DETAIL, { id })
 /** `data` is the address of the poster the server makes. */
 export const live_poster = (id: string): Promise<ReplyEnvelope<string>> => callOperation(LIVE_POSTER, { id })

@@ -72,6 +72,18 @@ describe('PictureUploads', () => {
     expect(u.room).toBe(1)
   })
 
+  it.each([
+    ['上传成功', ['上传成功', '上传成功']],
+    [undefined, []],
+  ])('toasts %s after each stored picture, never after a refused one', async (successText, toasts) => {
+    fake.reply('ueditor/index', stored('/u/a.png'), { code: -1, msg: '只能上传图片' }, stored('/u/c.png'))
+    const u = reactive(new PictureUploads({ max: 3, successText }))
+    fake.imagePicks.push(['blob:a', 'blob:b', 'blob:c'])
+    await u.choose()
+    expect(u.urls).toEqual(['/u/a.png', '/u/c.png'])
+    expect(fake.toastTitles().filter((t) => t !== '只能上传图片')).toEqual(toasts)
+  })
+
   it('does nothing when the choice is cancelled', async () => {
     const u = uploadsOf()
     await u.choose()

@@ -16,6 +16,8 @@ export interface PictureUploadOptions {
   /** Toast shown when the form is full; `{max}` is replaced by the limit. */
   fullText?: string
   fullDuration?: number
+  /** Toast shown after each picture stored, where the form says so. */
+  successText?: string
   /** Wraps each upload, e.g. the page's loading counter (`(p) => this.loadingFn(p)`). */
   loading?: <T>(work: Promise<T>) => Promise<T>
   /**
@@ -42,6 +44,7 @@ export class PictureUploads {
   path_type: string
   fullText: string
   fullDuration: number
+  successText: string
   readonly wrap: <T>(work: Promise<T>) => Promise<T>
   readonly uploader: (path: string) => Promise<UploadResult | null>
   readonly discard?: (item: UploadResult) => Promise<unknown>
@@ -51,6 +54,7 @@ export class PictureUploads {
     this.path_type = options.path_type ?? 'other'
     this.fullText = options.fullText ?? FULL_TEXT
     this.fullDuration = options.fullDuration ?? 2000
+    this.successText = options.successText ?? ''
     this.wrap = options.loading ?? ((w) => w)
     this.uploader = options.uploader ?? ((path) => this.shopUpload(path))
     this.discard = options.discard
@@ -123,7 +127,10 @@ export class PictureUploads {
   async upload(path: string): Promise<void> {
     try {
       const stored = await this.wrap(this.uploader(path))
-      if (stored && typeof stored.url === 'string' && stored.url !== '') this.items.push({ ...stored })
+      if (stored && typeof stored.url === 'string' && stored.url !== '') {
+        this.items.push({ ...stored })
+        if (this.successText) platform.ui.toast({ title: this.successText, icon: 'none', duration: 1500 })
+      }
     } catch {
       // the upload has reported it
     } finally {

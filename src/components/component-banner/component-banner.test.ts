@@ -31,6 +31,11 @@ describe('banner carousel', () => {
     expect(w.stack().at(-1)).toBe('pages/design/design')
   })
 
+  it('shows one dot per slide when a page asks for dots', async () => {
+    const w = await mountWidget(componentBanner, { propData: slides, propDots: true })
+    expect(w.root().querySelectorAll('.van-swipe__indicator')).toHaveLength(2)
+  })
+
   it('draws nothing without entries', async () => {
     const w = await mountWidget(componentBanner, {})
     expect(w.root()).toBeNull()

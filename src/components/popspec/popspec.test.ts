@@ -121,12 +121,15 @@ describe('spec popup opening', () => {
     expect(p.head()).toContain('￥39.00')
   })
 
-  it('stays hidden and emits nothing when the goods cannot be loaded', async () => {
-    const p = await open({}, { 'goods/detail': { code: -100, msg: '商品不存在或已下架' } })
+  it.each([
+    ['a refused load', { code: -100, msg: '商品不存在或已下架' }],
+    ['a reply without goods', { code: 0, msg: '', data: {} }],
+  ])('stays hidden after %s and hands the open flag back with close', async (_case, reply) => {
+    const p = await open({}, { 'goods/detail': reply })
     await p.setProps({ init_show: true })
     await new Promise((r) => setTimeout(r, 150))
     expect(p.vm().show).toBe(false)
-    expect(p.emitted('close')).toEqual([])
+    expect(p.emitted('close')).toEqual([[]])
   })
 })
 

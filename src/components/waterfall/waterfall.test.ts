@@ -263,8 +263,9 @@ describe('waterfall', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=5', frameFirst: true })
   })
 
-  it('draws the tags, sellers and the price with the fixed money sign', async () => {
+  it('draws the tags, sellers and the price with the fixed money sign, whatever sign the shop configures', async () => {
     const w = make()
+    await (w.vm.$store as ReturnType<typeof createAppStore>).dispatch('configInfoAction', { currency_symbol: '$' })
     await w.setProps({ imageList: sized(goods(5)) })
     await settle()
     const card = w.find('.waterfall__card').text()

@@ -5,9 +5,10 @@ import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap } from '@/testing/tap'
 import { callHook } from '@/shell/lifecycle'
-import ownAvatar from '@/static/images/avatar.svg'
 import AnswerList from './answer-list.vue'
 import UserAnswerList from '../user-answer-list/user-answer-list.vue'
+
+const ownAvatar = '/static/user.png'
 
 afterEach(() => unmountAll())
 

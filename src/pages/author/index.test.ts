@@ -4,8 +4,9 @@ import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPag
 import { tap } from '@/testing/tap'
 import { globalData } from '@/globalData'
 import ownAvatar from '@/static/images/avatar.svg'
-import ownLogo from '@/static/images/website_logo.svg'
 import AuthorIndex from './index.vue'
+
+const ownLogo = '/static/website_logo.jpg'
 
 afterEach(() => unmountAll())
 

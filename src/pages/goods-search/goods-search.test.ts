@@ -230,7 +230,7 @@ describe('goods search page', () => {
   })
 
   it('shows a sold-out goods without a cart mark, and a cart mark opens the spec popup state only', async () => {
-    const m = await open({}, { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }) })
+    const m = await open({}, { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }), 'goods/detail': ok({ goods: { id: 2 } }) })
     const items = m.el().querySelectorAll('.product-card__item')
     expect(items[0].textContent).toContain('已售罄')
     expect(items[0].querySelector('.product-card__cart')).toBeNull()
@@ -238,6 +238,16 @@ describe('goods search page', () => {
     await flushPromises()
     expect([m.page.product_id, m.page.init_show]).toEqual([2, true])
     expect(m.stack()).toHaveLength(2)
+  })
+
+  it('opens the spec popup again on the next cart mark tap after its goods failed to load', async () => {
+    const goods = ok({ goods: { id: 2, title: '卫衣', specifications: { choose: [] } } })
+    const m = await open({}, { 'goods/detail': [{ code: -1, msg: '服务繁忙' }, goods] })
+    await click(m, '.product-card__cart')
+    await vi.waitFor(() => expect(m.page.init_show).toBe(false))
+    await click(m, '.product-card__cart')
+    expect(m.fake.requestsTo('goods/detail')).toHaveLength(2)
+    await vi.waitFor(() => expect(document.querySelector('.popspec')).not.toBeNull())
   })
 
   it('a goods opens its own path when it has one, else its detail', async () => {

@@ -83,10 +83,10 @@ describe('blog post', () => {
     expect(timeline(m)).toEqual({ title, query: 'id=9&referrer=0', imageUrl: image })
   })
 
-  it('encodes the id and the query of the shared link', async () => {
+  it('encodes each value of the shared link, so the opened page reads its id', async () => {
     const m = await open({ id: encodeURIComponent('9&x=1') }, ok({ data: post({ cover: '' }) }), { user: { id: 4, token: 't4' } })
     callHook(m.page, 'onTitleButtonTap', { index: 0 })
     await flushPromises()
-    expect(m.fake.shares[0].href).toBe('https://m.test/pages/plugins/blog/detail/detail?' + encodeURIComponent('id=9%26x%3D1&referrer=4'))
+    expect(m.fake.shares[0].href).toBe('https://m.test/pages/plugins/blog/detail/detail?id=' + encodeURIComponent('9&x=1') + '&referrer=4')
   })
 })

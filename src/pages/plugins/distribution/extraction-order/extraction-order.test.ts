@@ -143,9 +143,14 @@ describe('pick-up point orders', () => {
     expect(m.fake.requestsTo(TAKE).map((r) => r.data)).toEqual([expect.objectContaining({ id: 5003, user_id: 63, extraction_code: '777' })])
   })
 
-  it('limits both entries to 10 characters on a number keyboard', async () => {
-    const m = await open()
+  it('takes a whole order number in the search, and at most 10 characters of a pick-up code, on a number keyboard', async () => {
+    const m = await open({}, { [LIST]: page([row(1)]) })
     await openSearch(m)
+    expect(sheetInput(m).hasAttribute('maxlength')).toBe(false)
+    expect(sheetInput(m).getAttribute('inputmode')).toBe('numeric')
+    await tap(sheets(m)[0])
+    await vi.waitFor(() => expect(sheets(m)).toHaveLength(0))
+    await tap(takeButtons(m)[0])
     expect(sheetInput(m).getAttribute('maxlength')).toBe('10')
     expect(sheetInput(m).getAttribute('inputmode')).toBe('numeric')
   })

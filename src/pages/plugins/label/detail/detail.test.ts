@@ -113,7 +113,7 @@ describe('label goods page', () => {
   })
 
   it('opens the spec popup from the cart mark without opening the goods, and again after a close', async () => {
-    const m = await open()
+    const m = await open({ id: '1' }, { 'goods/detail': ok({ goods: { id: 11 } }) })
     await tap(m.el().querySelector('.product-card__cart'))
     expect([m.page.init_show, m.page.product_id, m.stack().length]).toEqual([true, 11, 1])
     m.page.init_show = false

@@ -169,7 +169,7 @@ describe('shop goods search', () => {
   })
 
   it('opens the spec popup from a cart mark and closes it on its close', async () => {
-    const m = await open()
+    const m = await open({ shop_id: '3' }, { 'goods/detail': { code: 0, msg: '', data: { goods: { id: 1 } } } })
     await click(m, '.product-card__cart')
     expect(m.page.init_show).toBe(true)
     expect(m.page.product_id).toBe(1)

@@ -27,7 +27,7 @@ async function open(
 ) {
   const m = await mountPage(LiveDetailPage, {
     query,
-    replies: { [DETAIL]: ok(live()), [POSTER]: ok('https://img.test/poster.png'), ...replies },
+    replies: { [DETAIL]: ok({ data: live() }), [POSTER]: ok('https://img.test/poster.png'), ...replies },
     globalData: { application_url: 'https://m.test/', application_title: '全局标题' },
     below: ['/pages/plugins/weixinliveplayer/index/index'],
     ...options,
@@ -91,14 +91,26 @@ describe('live detail', () => {
     expect(m.fake.albumSaves).toHaveLength(0)
   })
 
+  it('takes the broadcast from the data of the reply\'s data', async () => {
+    const m = await open({ id: '3' }, { [DETAIL]: ok({ data: live({ start_time: '2026-12-26 19:00:00' }) }) })
+    expect(m.el().querySelector('.live-detail__name')!.textContent).toBe('羽绒服专场')
+    expect(m.el().querySelector('.live-detail__status')!.textContent).toBe('直播中')
+    expect(m.el().querySelector('.live-detail__start')!.textContent).toBe('2026-12-26 19:00:00')
+  })
+
   it.each([
-    [['system'], '羽绒服专场'],
-    [[], null],
-  ])('shares through the share sheet when the device has %j, else says there is no channel', async (providers, title) => {
-    const m = await open({ id: '3' }, {}, { prepare: (fake) => void (fake.shareProviders = providers) })
+    ['shared', undefined],
+    ['refused', { errMsg: 'share:fail no share sheet' }],
+  ])('hands the name and the link to the system share sheet and shows nothing when %s', async (_outcome, failure) => {
+    const m = await open({ id: '3' }, {}, { prepare: (fake) => void (fake.shareProviders = []) })
+    if (failure) m.fake.shareAnswers = [failure]
+    const toasts = m.fake.toastTitles().length
     await tap(button(m, 'share'))
-    if (title) expect(m.fake.shares[0]).toMatchObject({ title, href: 'https://m.test/pages/plugins/weixinliveplayer/detail/detail?id=3' })
-    else expect(m.fake.modals.at(-1)).toMatchObject({ content: '当前环境无分享渠道!' })
+    expect(m.fake.shares).toEqual([
+      expect.objectContaining({ provider: 'system', summary: '羽绒服专场', href: 'https://m.test/pages/plugins/weixinliveplayer/detail/detail?id=3' }),
+    ])
+    expect(m.fake.modals).toEqual([])
+    expect(m.fake.toastTitles()).toHaveLength(toasts)
   })
 
   it('"进入直播" only shows the notice', async () => {

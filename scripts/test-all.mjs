@@ -54,8 +54,10 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 for (const name of ['unit', 'e2e']) rmSync(countsFile(name), { force: true })
 
-// The house rules first (eslint.config.js): a wrong-direction import fails here, before the tests.
+// The house rules first (eslint.config.js): a wrong-direction import fails here, before the tests;
+// the style rules beside them (stylelint.config.mjs): a colour written out, a clamp outside its class.
 if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) total.failed += 1
+if (!run('style lint', bin('stylelint'), ['src/**/*.{css,vue}'])) total.failed += 1
 
 if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
 

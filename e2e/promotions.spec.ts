@@ -74,13 +74,13 @@ test('activities by category, a chip into the goods search, a goods, a pull-down
 
   const clock = () => sale.locator('.countdown').innerText().then((t) => t.replace(/\s/g, ''))
   const seconds = (t: string) => t.split(':').map(Number).reduce((a, n) => a * 60 + n, 0)
-  const before = Date.now()
+  const readFrom = Date.now()
   const first = seconds(await clock())
   expect(first).toBeGreaterThan(2 * 3600)
   await page.waitForTimeout(2100)
   const later = seconds(await clock())
   // The clock follows real time, however slow the machine is: a loaded one takes longer to read it.
-  const elapsed = (Date.now() - before) / 1000
+  const elapsed = (Date.now() - readFrom) / 1000
   expect(first - later).toBeGreaterThanOrEqual(2)
   expect(first - later).toBeLessThanOrEqual(Math.ceil(elapsed) + 1)
   await expect(sale.locator('.promo-goods__label').first()).toHaveText('秒杀价')

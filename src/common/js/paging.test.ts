@@ -25,6 +25,7 @@ describe('PagedList', () => {
     ['a page with more to come', [page([1, 2], 3)], 1],
     ['the last page', [page([1, 2], 1)], 0],
     ['an empty page without a count', [page([])], 0],
+    ['an empty page of a list with no last page', [page([], Number.MAX_SAFE_INTEGER)], 0],
     ['a failed page', [new Error('offline')], 0],
     ['a reply for a list reset meanwhile', 'stale', 0],
   ] as const)('tells who fills the screen after %s only when more can come', async (_name, replies, told) => {

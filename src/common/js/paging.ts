@@ -120,8 +120,9 @@ export class PagedList<Row = any> {
     } else {
       this.loadingType = 'more'
       this.page = page + 1
-      // The shell asks for the next page while the list's end is in view.
-      listPageArrived()
+      // The shell asks for the next page while the list's end is in view; a page that brought no
+      // rows made the screen no fuller (and a list without a last page would ask forever).
+      if (rows.length) listPageArrived()
     }
     return { status: 'loaded', reply }
   }

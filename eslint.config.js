@@ -24,6 +24,10 @@ const forbid = {
   platform: ['registry', 'shell', 'store', 'page', 'widget', 'request', 'utils', 'app'],
 }
 
+// Calls to the shop server that only the request modules make.
+const shopTransport = ['shop_request', 'plugin_call', 'verify_image_request', 'image_upload']
+const shopTransportMessage = 'Call the request function of the route (src/common/js/<domain>.ts), or add one there'
+
 // The browser, for pages and widgets, is src/platform's (storage, network) and the shell's.
 const browserOnlyThroughPlatform = 'Pages and widgets reach the browser through src/platform, the shell, $app or src/common/js'
 
@@ -97,6 +101,20 @@ export default tseslint.config(
         ...['globalThis', 'self'].flatMap((object) =>
           ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({ object, property, message: browserOnlyThroughPlatform })),
         ),
+      ],
+    },
+  },
+  {
+    // The shop server is reached through the request functions of src/common/js, one per route; the
+    // transport itself is theirs alone.
+    files: ['src/**'],
+    ignores: ['src/common/js/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/common/js/request'], importNames: shopTransport, message: shopTransportMessage }],
+        },
       ],
     },
   },

@@ -4,7 +4,8 @@ import { platform } from '@/platform'
 import { activeStore } from '@/store'
 import * as shell from '@/shell/api'
 import { whenPageShown } from '@/shell/pageShows'
-import { LOGIN_PAGE, shop_request } from '@/common/js/request'
+import { LOGIN_PAGE } from '@/common/js/request'
+import { user_login_info, user_one_key_mobile_bind, USER_LOGIN_INFO_ROUTE } from '@/common/js/user'
 import { isPlainObject } from '@/store/persist'
 import { STORAGE_KEYS } from '@/store/keys'
 import { MOBILE_BIND_PAGE } from '@/page-paths'
@@ -13,7 +14,7 @@ import { getters, hasLogin, quietly, toast } from './common'
 import { topPage } from './page-stack'
 
 /** Posted by `get_user_login_info` with an outside login's encrypted profile. */
-export const login_info_route = 'user/appuserinfo'
+export const login_info_route = USER_LOGIN_INFO_ROUTE
 
 function loginThenRun(callback: unknown): void {
   const page = topPage()
@@ -74,18 +75,14 @@ export async function authModal(content?: string, type?: string): Promise<void> 
 export async function get_user_login_info(auth: { encryptedData?: string; iv?: string } | null | undefined): Promise<void> {
   const g = getters()
   const launch = isPlainObject(g.cache_launch_info_key) ? g.cache_launch_info_key : {}
-  const res = await shop_request(
-    login_info_route,
-    'POST',
-    {
-      encrypted_data: auth?.encryptedData ?? '',
-      iv: auth?.iv ?? '',
-      openid: g.cache_user_login_key ?? '',
-      referrer: launch.referrer || 0,
-    },
-    true,
-  )
-  await activeStore().dispatch('shopUserInfoAction', res.data)
+  const res = await user_login_info({
+    encrypted_data: auth?.encryptedData ?? '',
+    iv: auth?.iv ?? '',
+    openid: g.cache_user_login_key ?? '',
+    referrer: launch.referrer || 0,
+  })
+  // A reply without a user record logs nobody in.
+  await activeStore().dispatch('shopUserInfoAction', res.data ?? '')
 }
 
 /** Binds the phone number the platform handed over to the logged-in account. */
@@ -96,7 +93,7 @@ export async function phone_number_action(
   const user = (getters().cache_shop_user_info_key || {}) as Record<string, any>
   platform.ui.showLoading({ title: '加载中', mask: true })
   try {
-    const res = await shop_request('user/onekeyusermobilebind', 'POST', {
+    const res = await user_one_key_mobile_bind({
       encrypted_data: e?.detail?.encryptedData ?? '',
       iv: e?.detail?.iv ?? '',
       openid: user.weixin_openid ?? '',
@@ -107,7 +104,7 @@ export async function phone_number_action(
       gender: user.gender ?? '',
       referrer: user.referrer ?? '0',
     })
-    await activeStore().dispatch('shopUserInfoAction', res.data)
+    await activeStore().dispatch('shopUserInfoAction', res.data ?? '')
     if (typeof callback === 'function') {
       setTimeout(() => (callback as () => void)(), 100)
     } else {
@@ -115,7 +112,7 @@ export async function phone_number_action(
       await quietly(shell.navigateBack())
     }
   } catch {
-    // shop_request has told the user.
+    // The request has told the user.
   } finally {
     platform.ui.hideLoading()
   }

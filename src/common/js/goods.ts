@@ -1,21 +1,38 @@
 // Goods requests ("goods/*"): the detail, its colours and sizes, the favourite mark, the
-// category lists and the search helpers that read goods. Reply types are the caller's, given as
-// the type argument; the goods/detail records (below) are shared by the goods detail and the
-// spec popup.
+// category lists and the search helpers that read goods. Each reply is read here into the record
+// below it; the goods/detail records (at the end) are shared by the goods detail and the spec popup.
+import { isRecord } from '@/utils/values'
 import type { coupon_item } from './coupon'
-import { shop_request, type ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
+import { readReply, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 type Id = number | string
 
+/** A goods detail only with its goods record: anything else is no detail (null). */
+export function goodsDetailOf(v: unknown): GoodsDetailReply | null {
+  return isRecord(v) && isRecord(v.goods) ? (v as unknown as GoodsDetailReply) : null
+}
+
 /** "goods/detail": the goods with its plugins' data; `body` holds `goods_id` and the forwarded launch keys. */
-export function goods_detail<T = unknown>(body: { goods_id: Id | null; [key: string]: unknown }): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/detail', 'POST', body)
+export function goods_detail(body: { goods_id: Id | null; [key: string]: unknown }): Promise<ReplyEnvelope<GoodsDetailReply | null>> {
+  return readReply(shop_request('goods/detail', 'POST', body), goodsDetailOf)
+}
+
+/** The data of "goods/specdetaillist": the colours, each with its sizes (entries that are no record dropped). */
+export interface GoodsSpecListReply {
+  spec_color: Record<string, unknown>[]
+  [key: string]: unknown
+}
+
+export function goodsSpecListOf(v: unknown): GoodsSpecListReply | null {
+  if (!isRecord(v)) return null
+  return { ...v, spec_color: Array.isArray(v.spec_color) ? v.spec_color.filter(isRecord) : [] }
 }
 
 /** The goods detail's two replies, asked for one after the other as the page asks for them. */
-export interface DetailRequests<D = unknown, S = unknown> {
-  detail: Promise<ReplyEnvelope<D>>
-  specs: Promise<ReplyEnvelope<S>>
+export interface DetailRequests {
+  detail: Promise<ReplyEnvelope<GoodsDetailReply | null>>
+  specs: Promise<ReplyEnvelope<GoodsSpecListReply | null>>
 }
 
 // A list's tap on a goods asks for its detail at once, while the page's code may still be on its
@@ -39,20 +56,20 @@ export function startGoodsDetail(goodsId: Id): void {
  * The requests a tap started for this goods, once: only for a page opened with the goods id alone
  * (no store or launch keys to forward) and while they are fresh.
  */
-export function takeStartedGoodsDetail<D, S>(goodsId: Id | null, extraKeys: number): DetailRequests<D, S> | undefined {
+export function takeStartedGoodsDetail(goodsId: Id | null, extraKeys: number): DetailRequests | undefined {
   const s = started
   started = undefined
   if (!s || extraKeys > 0 || s.goodsId !== String(goodsId ?? '') || Date.now() - s.at > STARTED_FRESH_MS) return undefined
-  return s.requests as DetailRequests<D, S>
+  return s.requests
 }
 
 /** "goods/specdetaillist": every colour with its sizes, prices and stock. */
-export function goods_spec_list<T = unknown>(goods_id: Id): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/specdetaillist', 'POST', { goods_id })
+export function goods_spec_list(goods_id: Id): Promise<ReplyEnvelope<GoodsSpecListReply | null>> {
+  return readReply(shop_request('goods/specdetaillist', 'POST', { goods_id }), goodsSpecListOf)
 }
 
 /** "goods/favor": turns the favourite mark of the goods on or off. */
-export function goods_favor(id: Id): Promise<ReplyEnvelope> {
+export function goods_favor(id: Id): Promise<ActionReply> {
   return shop_request('goods/favor', 'POST', { id })
 }
 
@@ -91,34 +108,86 @@ export function goods_stock(id: Id, stock: number, spec: SpecChoice[]): Promise<
   return shop_request('goods/stock', 'POST', { id, stock, spec: spec.length ? JSON.stringify(spec) : [] })
 }
 
-/** "goods/category": the home tab's category strip. */
-export function goods_category<T = unknown>(): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/category', 'GET')
+/** A category of the home tab's strip ("goods/category"), with its sub-categories. */
+export interface GoodsCategory {
+  id: Id
+  name?: string
+  items?: unknown
+  [key: string]: unknown
 }
 
-/** "goods/categorygoods": one page of a category's goods. */
-export function goods_category_goods<T = unknown>(category_id: Id, page: number): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/categorygoods', 'GET', { category_id, page })
+/** The data of "goods/category": its categories, those that are no record dropped. */
+export interface GoodsCategoryReply {
+  category: GoodsCategory[]
+  [key: string]: unknown
+}
+
+export function goodsCategoryOf(v: unknown): GoodsCategoryReply {
+  const d = isRecord(v) ? v : {}
+  return { ...d, category: Array.isArray(d.category) ? (d.category.filter(isRecord) as GoodsCategory[]) : [] }
+}
+
+/** "goods/category": the home tab's category strip. */
+export function goods_category(): Promise<ReplyEnvelope<GoodsCategoryReply>> {
+  return readReply(shop_request('goods/category', 'GET'), goodsCategoryOf)
+}
+
+/** "goods/categorygoods": one page of a category's goods (no page count; `data` 0 when there are none). */
+export function goods_category_goods(category_id: Id, page: number): Promise<ListPageReply> {
+  return shop_request('goods/categorygoods', 'GET', { category_id, page })
+}
+
+/** An entry of a category group: opens the search list for its id. */
+export interface CategoryEntry {
+  id: number | string
+  name: string
+  images?: string
+}
+
+/** A group of the category page ("goods/leftnav"). */
+export interface NavigationGroup {
+  id?: number | string
+  name: string
+  child: CategoryEntry[]
+}
+
+/** The groups of "goods/leftnav"; null when its `data` is no list, so the page keeps what it shows. */
+export function navigationGroupsOf(v: unknown): NavigationGroup[] | null {
+  const list = isRecord(v) ? v.data : undefined
+  if (!Array.isArray(list)) return null
+  return list.filter(isRecord).map((g) => ({
+    ...g,
+    name: String(g.name ?? ''),
+    child: Array.isArray(g.child) ? (g.child.filter(isRecord) as unknown as CategoryEntry[]) : [],
+  }))
 }
 
 /** "goods/leftnav": the category page's groups. */
-export function goods_left_nav<T = unknown>(): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/leftnav', 'GET')
+export function goods_left_nav(): Promise<ReplyEnvelope<NavigationGroup[] | null>> {
+  return readReply(shop_request('goods/leftnav', 'GET'), navigationGroupsOf)
 }
 
 /** "goods/searchnote": tells the server a search page was opened; nothing to read. */
-export function goods_search_note(): Promise<ReplyEnvelope> {
+export function goods_search_note(): Promise<ActionReply> {
   return shop_request('goods/searchnote', 'GET')
 }
 
-/** "goods/screenshow": the screening groups, for a typed title or all. */
-export function goods_screen_show<T = unknown>(title?: string): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/screenshow', 'POST', title === undefined ? {} : { title })
+/** The data of "goods/screenshow": the screening groups, as a list (each group is read by the search list). */
+export type ScreenGroupsReply = Record<string, unknown>[]
+
+/** The groups of a reply; entries that are no record are dropped, and anything but a list is none. */
+export function screenGroupRecords(v: unknown): ScreenGroupsReply {
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
-/** "goods/searchscreen": one page of screened goods. */
-export function goods_search_screen<T = unknown>(body: Record<string, unknown>): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('goods/searchscreen', 'POST', body)
+/** "goods/screenshow": the screening groups, for a typed title or all. */
+export function goods_screen_show(title?: string): Promise<ReplyEnvelope<ScreenGroupsReply>> {
+  return readReply(shop_request('goods/screenshow', 'POST', title === undefined ? {} : { title }), screenGroupRecords)
+}
+
+/** "goods/searchscreen": one page of screened goods (no page count). */
+export function goods_search_screen(body: Record<string, unknown>): Promise<ListPageReply> {
+  return shop_request('goods/searchscreen', 'POST', body)
 }
 
 // ---------------------------------------------------------------- goods/detail records

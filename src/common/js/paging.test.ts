@@ -152,8 +152,8 @@ describe('PagedList', () => {
   it('takes a custom reading of the reply and a row mapping', async () => {
     const request = answering({ code: 0, msg: '', data: { list: [{ id: 1 }, { id: 2 }], total_page: 1 } })
     const list = new PagedList<number>(request, {
-      read: (d) => ({ rows: d.list, page_total: d.total_page }),
-      map: (row) => row.id * 10,
+      read: (d) => ({ rows: (d as { list: unknown }).list, page_total: (d as { total_page: number }).total_page }),
+      map: (row) => (row as { id: number }).id * 10,
     })
     await list.load()
     expect(list.rows).toEqual([10, 20])

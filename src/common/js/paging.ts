@@ -11,6 +11,7 @@
 //
 // A failed load leaves the list as it was, so the next pull or reach-bottom tries again; a load
 // while one is in flight is ignored; a reply for a list that was reset meanwhile is dropped.
+import { isRecord } from '@/utils/values'
 import type { ReplyEnvelope } from './request'
 import { listPageArrived } from '@/platform/layout-work'
 
@@ -24,9 +25,9 @@ export interface PageContent {
 
 export interface PagedListOptions<Row> {
   /** Reads the rows and the page count from the reply's `data`; by default `data.data` and `data.page_total`. */
-  read?: (data: any) => PageContent
+  read?: (data: unknown) => PageContent
   /** Turns a reply row into a list row. */
-  map?: (row: any, index: number) => Row
+  map?: (row: unknown, index: number) => Row
 }
 
 export interface PageLoadResult {
@@ -37,10 +38,16 @@ export interface PageLoadResult {
   error?: unknown
 }
 
-export type PageRequest = (page: number) => Promise<ReplyEnvelope>
+/**
+ * One page of a list route. Its data is read by the list it fills: PagedList's reader (`data.data`
+ * and `data.page_total` by default, or the list's `read`), which refuses what is not such a page.
+ */
+export type ListPageReply = ReplyEnvelope<unknown>
 
-function defaultRead(data: any): PageContent {
-  return data && typeof data === 'object' ? { rows: data.data, page_total: data.page_total } : { rows: [] }
+export type PageRequest = (page: number) => Promise<ListPageReply>
+
+function defaultRead(data: unknown): PageContent {
+  return isRecord(data) ? { rows: data.data, page_total: data.page_total } : { rows: [] }
 }
 
 function pageCount(v: unknown): number | undefined {
@@ -50,7 +57,7 @@ function pageCount(v: unknown): number | undefined {
 
 export { onListPageArrived } from '@/platform/layout-work'
 
-export class PagedList<Row = any> {
+export class PagedList<Row = unknown> {
   /** The page the next load asks for. */
   page = 1
   loadingType: LoadingType = 'more'
@@ -63,8 +70,8 @@ export class PagedList<Row = any> {
 
   // Plain functions (not `private`, so the type survives Vue's unwrapping of data()).
   readonly request: PageRequest
-  readonly read: (data: any) => PageContent
-  readonly map?: (row: any, index: number) => Row
+  readonly read: (data: unknown) => PageContent
+  readonly map?: (row: unknown, index: number) => Row
 
   constructor(request: PageRequest, options: PagedListOptions<Row> = {}) {
     this.request = request

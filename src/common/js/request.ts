@@ -21,15 +21,28 @@ export const LOGIN_PAGE = '/pages/plugins/login/login'
 const MULTIPART = 'multipart/form-data; charset=UTF-8'
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
   [key: string]: unknown
 }
 
+/** The reply of an action (save, delete, send a code): code 0 says it was done; nobody reads its data. */
+export type ActionReply = ReplyEnvelope<unknown>
+
+/**
+ * The reply with its data passed through a domain module's reader, so the caller gets the type the
+ * reader vouches for. A reader answers null (or an empty record) for data it refuses, which pages
+ * treat as an empty reply.
+ */
+export async function readReply<T>(reply: Promise<ReplyEnvelope<unknown>>, read: (data: unknown) => T): Promise<ReplyEnvelope<T>> {
+  const res = await reply
+  return { ...res, data: read(res.data) }
+}
+
 /** What a failed request rejects with: the reply body, or the transport's error when no reply came. */
-export type RequestFailure = Partial<ReplyEnvelope> & Partial<PlatformError> & Record<string, any>
+export type RequestFailure = Partial<ReplyEnvelope> & Partial<PlatformError> & Record<string, unknown>
 
 let readStore: () => AppStore = activeStore
 let loginDialogOpen = false
@@ -185,7 +198,7 @@ function failureOfBody(body: unknown, statusCode: number): RequestFailure {
  * otherwise shows the failure (login dialog, time-out dialog, network toast or the server's
  * message) and rejects with the reply body or the transport's error.
  */
-export async function shop_request<T = any>(
+export async function shop_request<T = unknown>(
   route: string,
   method?: HttpMethod,
   data?: unknown,
@@ -216,7 +229,7 @@ export async function shop_request<T = any>(
 }
 
 /** A shop-server plugin action: POST "plugins/index" naming the plugin, its controller and action. */
-export function plugin_call<T = any>(
+export function plugin_call<T = unknown>(
   pluginsname: string,
   pluginscontrol: string,
   pluginsaction: string,

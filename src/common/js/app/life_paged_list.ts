@@ -33,7 +33,7 @@ export async function lifePage(route: string, params: Record<string, unknown>, m
   return res.data
 }
 
-export function life_paged_list<Row = any>(route: string, options: LifePagedListOptions<Row>): PagedList<Row> {
+export function life_paged_list<Row = unknown>(route: string, options: LifePagedListOptions<Row>): PagedList<Row> {
   return new PagedList<Row>(
     (page) => lifePage(route, { ...(options.filters?.() ?? {}), limit: options.limit, page }, options.method) as Promise<ReplyEnvelope>,
     {

@@ -9,7 +9,7 @@ export interface TabDef {
   name: string
 }
 
-export interface ListTab<Row = any> extends TabDef {
+export interface ListTab<Row = unknown> extends TabDef {
   list: PagedList<Row>
 }
 
@@ -20,7 +20,7 @@ export function tabIndexOf(tabs: TabDef[], navTable: unknown): number {
   return i < 0 ? 0 : i
 }
 
-export class TabbedLists<Row = any> {
+export class TabbedLists<Row = unknown> {
   navList: ListTab<Row>[]
   tabCurrentIndex = 0
 
@@ -58,6 +58,6 @@ export class TabbedLists<Row = any> {
  * The single list: every load asks for the next page, pull-down included, and nothing once the
  * last page has arrived (it has no reset).
  */
-export function singleList<Row = any>(request: (page: number) => Promise<ReplyEnvelope>): PagedList<Row> {
+export function singleList<Row = unknown>(request: (page: number) => Promise<ReplyEnvelope>): PagedList<Row> {
   return new PagedList<Row>(request)
 }

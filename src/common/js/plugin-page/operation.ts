@@ -16,7 +16,7 @@ export function op(name: string, control: string, action: string): PluginOperati
 }
 
 /** Sends the operation with its own fields (plugin fields first, the page's after). */
-export function callOperation<T = any>(operation: PluginOperation, fields: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
+export function callOperation<T = unknown>(operation: PluginOperation, fields: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
   return plugin_call<T>(operation.name, operation.control, operation.action, fields)
 }
 

@@ -6,6 +6,7 @@ import type {
   GoodsComment,
   GoodsDetailReply,
   GoodsInfo,
+  GoodsSpecListReply,
   IntellectsToolsData,
   SaleRecords,
   SeckillData,
@@ -202,8 +203,9 @@ export function failureState(e: unknown): { authCode: number | string; errorMsg:
 }
 
 /** The page state the two replies fill (the sale records only when the configuration shows them). */
-export function detailState(detail: GoodsDetailReply, specs: { spec_color?: SpecColorGroup[] } | null, withSalerecords: boolean) {
-  const colours = Array.isArray(specs?.spec_color) ? specs.spec_color : []
+export function detailState(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, withSalerecords: boolean) {
+  // The spec drawer reads each colour's members itself (copyGroups).
+  const colours = (specs?.spec_color ?? []) as SpecColorGroup[]
   const seckill = detail.plugins_seckill_data ?? null
   const shop = isRecord(detail.plugins_shop_data) ? (detail.plugins_shop_data as ShopData) : null
   const coupons = detail.plugins_coupon_data

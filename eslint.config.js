@@ -52,8 +52,8 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
-      // vue-tsc (strict) checks the types; `any` stays where Vue's Options API types cannot follow a mixin or a test double.
-      '@typescript-eslint/no-explicit-any': 'off',
+      // vue-tsc (strict) checks the types; outside data is `unknown` until a reader has checked it.
+      '@typescript-eslint/no-explicit-any': 'error',
       // A closure that outlives the call keeps the component instance as `vm`.
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['vm'] }],
       // Component, prop and attribute names come from the shop's own naming (componentNoData, is_absolute, Htitle, :commodityID).
@@ -139,7 +139,8 @@ export default tseslint.config(
   {
     // Tests may reach across layers to set up what they check.
     files: testFiles,
-    rules: { 'lumora/import-boundaries': 'off', 'vue/one-component-per-file': 'off' },
+    // A test double may stand in for any shape.
+    rules: { 'lumora/import-boundaries': 'off', 'vue/one-component-per-file': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 )

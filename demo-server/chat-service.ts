@@ -28,7 +28,7 @@ const MAX_TEXT = 2000
 
 type Holder = { session: DemoSession }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const userChatId = (user: DemoUser) => USER_CHAT_BASE + user.id
 
 function originOf(req: IncomingMessage): string {
@@ -63,7 +63,7 @@ function conversationRow(c: ChatConversation, user: DemoUser, origin: string) {
 
 /** A content the app may send: a known kind with a text or an address. */
 function sentContent(v: unknown): ChatContent | null {
-  if (!isRecord(v) || !CONTENT_TYPES.has(v.data_type)) return null
+  if (!isRecord(v) || typeof v.data_type !== 'string' || !CONTENT_TYPES.has(v.data_type)) return null
   if (v.data_type === 'text' || v.data_type === 'text_page') {
     if (typeof v.content !== 'string' || v.content.length > MAX_TEXT) return null
   } else if (typeof v.url !== 'string') return null
@@ -71,7 +71,7 @@ function sentContent(v: unknown): ChatContent | null {
 }
 
 function onFrame(holder: Holder, live: LiveChatSocket, origin: string, raw: string, state: { user: DemoUser | null }): void {
-  let frame: Record<string, any>
+  let frame: Record<string, unknown>
   try {
     const v = JSON.parse(raw)
     if (!isRecord(v)) return

@@ -40,7 +40,7 @@ export const routes: RouteTable = {
   },
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * `{action: "say", from: 1001, text | content, username?}`: a service account writes to the

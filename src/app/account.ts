@@ -1,7 +1,7 @@
 // The logged-in user as $app sees it: the login gate before a page's reload, the binding of a
 // mobile number, the cached user record.
 import { platform } from '@/platform'
-import { activeStore } from '@/store'
+import { activeStore, type ShopUserInfo } from '@/store'
 import * as shell from '@/shell/api'
 import { whenPageShown } from '@/shell/pageShows'
 import { LOGIN_PAGE } from '@/common/js/request'
@@ -28,12 +28,12 @@ function loginThenRun(callback: unknown): void {
   void quietly(shell.navigateTo({ url: LOGIN_PAGE }))
 }
 
-export async function get_user_cache_info(): Promise<Record<string, any> | false> {
+export async function get_user_cache_info(): Promise<ShopUserInfo | false> {
   const user = platform.storage.get(STORAGE_KEYS.shopUserInfo)
-  return isPlainObject(user) ? (user as Record<string, any>) : false
+  return isPlainObject(user) ? user : false
 }
 
-export async function get_user_info(_callback?: unknown): Promise<Record<string, any> | false> {
+export async function get_user_info(_callback?: unknown): Promise<ShopUserInfo | false> {
   return get_user_cache_info()
 }
 
@@ -48,8 +48,8 @@ export async function user_login(callback?: unknown, _a?: unknown, _b?: unknown)
   }
   const g = getters()
   const config = isPlainObject(g.cache_config_info_key) ? g.cache_config_info_key.config : undefined
-  const user = g.cache_shop_user_info_key as Record<string, any>
-  if (Number(config?.common_user_is_mandatory_bind_mobile ?? 0) === 1 && blank(user?.mobile)) {
+  const user = isPlainObject(g.cache_shop_user_info_key) ? g.cache_shop_user_info_key : {}
+  if (isPlainObject(config) && Number(config.common_user_is_mandatory_bind_mobile ?? 0) === 1 && blank(user.mobile)) {
     await authModal('绑定用户手机号', 'app')
     return
   }
@@ -58,8 +58,7 @@ export async function user_login(callback?: unknown, _a?: unknown, _b?: unknown)
 
 export function user_is_need_login(user: unknown): boolean {
   if (!user) return true
-  const u = user as Record<string, any>
-  return Number(u.is_mandatory_bind_mobile) === 1 && blank(u.mobile)
+  return isPlainObject(user) && Number(user.is_mandatory_bind_mobile) === 1 && blank(user.mobile)
 }
 
 /** Asks once; confirming opens the mobile binding page ("app") or the login page. Settles at once. */
@@ -90,7 +89,8 @@ export async function phone_number_action(
   e: { detail?: { encryptedData?: string; iv?: string } } | null | undefined,
   callback?: unknown,
 ): Promise<void> {
-  const user = (getters().cache_shop_user_info_key || {}) as Record<string, any>
+  const stored = getters().cache_shop_user_info_key
+  const user: ShopUserInfo = isPlainObject(stored) ? stored : {}
   platform.ui.showLoading({ title: '加载中', mask: true })
   try {
     const res = await user_one_key_mobile_bind({

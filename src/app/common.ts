@@ -5,7 +5,7 @@ import { activeStore } from '@/store'
 import { blank } from '@/utils/values'
 
 export function getters() {
-  return activeStore().getters as Record<string, any>
+  return activeStore().getters as Record<string, unknown>
 }
 
 export function hasLogin(): boolean {

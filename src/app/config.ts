@@ -4,7 +4,7 @@ import { isPlainObject } from '@/store/persist'
 import { getters } from './common'
 
 /** Calls `vm[method](true)` once the configuration record is complete; gives up after 10 s. */
-export function is_config(vm?: ComponentPublicInstance | Record<string, any> | null, method?: string): Promise<void> {
+export function is_config(vm?: ComponentPublicInstance | Record<string, unknown> | null, method?: string): Promise<void> {
   return new Promise((resolve) => {
     let rounds = 0
     const timer = setInterval(() => {

@@ -15,8 +15,8 @@ export async function url_params_to_json(text: unknown): Promise<Record<string, 
   return out
 }
 
-export async function launch_params_handle(options: unknown): Promise<Record<string, any>> {
-  let params: Record<string, any> = isPlainObject(options) ? (options as Record<string, any>) : {}
+export async function launch_params_handle(options: unknown): Promise<Record<string, unknown>> {
+  let params: Record<string, unknown> = isPlainObject(options) ? options : {}
   if (isPlainObject(params.query)) params = params.query
   if (params.scene !== undefined && params.scene !== null) {
     return url_params_to_json(safeDecode(String(params.scene)))

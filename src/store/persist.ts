@@ -3,7 +3,7 @@
 // so a bad value can never stop the app from starting.
 import type { StorageService } from '@/platform/types'
 
-export function isPlainObject(v: unknown): v is Record<string, any> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false
   const proto = Object.getPrototypeOf(v)
   return proto === Object.prototype || proto === null
@@ -22,7 +22,7 @@ export function readText(storage: StorageService, key: string): string {
   return typeof v === 'string' ? v : ''
 }
 
-export function readObject(storage: StorageService, key: string): Record<string, any> | undefined {
+export function readObject(storage: StorageService, key: string): Record<string, unknown> | undefined {
   const v = read(storage, key)
   return isPlainObject(v) ? v : undefined
 }

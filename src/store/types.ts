@@ -2,7 +2,7 @@
 
 export interface PluginsBaseItem {
   plugins: string
-  data: any
+  data: unknown
 }
 
 export interface QuickNavItem {
@@ -16,13 +16,13 @@ export interface QuickNavItem {
 
 /** The reply data of "base/common". */
 export interface CommonConfig {
-  config?: Record<string, any>
+  config?: Record<string, unknown>
   plugins_base?: PluginsBaseItem[]
   quick_nav?: QuickNavItem[]
   currency_symbol?: string
   status?: number
-  plugins_thirdpartylogin_data?: Record<string, any>
-  [key: string]: any
+  plugins_thirdpartylogin_data?: Record<string, unknown>
+  [key: string]: unknown
 }
 
 /** The logged-in user as the login, registration and binding replies give it. */
@@ -37,7 +37,7 @@ export interface ShopUserInfo {
   mobile_security?: string
   email_security?: string
   is_mandatory_bind_mobile?: number | string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The device record as the platform reports it, kept whole. */
@@ -46,7 +46,7 @@ export interface SystemInfoRecord {
   model?: string
   system?: string
   statusBarHeight?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export type LaunchInfo = Record<string, string | undefined>
@@ -68,7 +68,7 @@ export interface UserState {
   cache_shop_user_info_key: ShopUserInfo | ''
   userInfo: Record<string, unknown>
   cache_launch_info_key: LaunchInfo
-  third_login: Record<string, any> | null
+  third_login: Record<string, unknown> | null
   mallToken: string
   wechatUserInfo: unknown
   pay_info: unknown

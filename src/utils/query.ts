@@ -3,7 +3,7 @@
 // reads as null, which pages treat as "nothing usable": they stay on their error or empty state.
 import { isRecord } from './values'
 
-export type PageQuery = Record<string, string | undefined> | null | undefined
+export type PageQuery = Record<string, unknown> | null | undefined
 
 /** A text decoded once; null when its escape is malformed. */
 export function decodeQueryText(text: string): string | null {
@@ -36,5 +36,6 @@ export function parseQueryRecord(text: string | undefined | null): Record<string
 
 /** The query's value for `key` as a JSON object (see parseQueryRecord). */
 export function queryRecord(query: PageQuery, key: string): Record<string, unknown> | null {
-  return parseQueryRecord(query?.[key])
+  const v = query?.[key]
+  return parseQueryRecord(v === undefined || v === null ? v : String(v))
 }

@@ -50,7 +50,7 @@ export interface ConversationRow {
 export interface ServerFrameData {
   type?: string
   fd?: string | number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The socket address: its own setting, else this origin when it is the shop's, else the shop host's port 9501. */

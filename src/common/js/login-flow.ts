@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { ShopUserInfo } from '@/store'
 import { valIph, validateEmail } from '@/utils/validate_utils'
 import { blank, isRecord } from '@/utils/values'
-import { plugin_call, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, type ReplyEnvelope } from './request'
 import { user_verify_image, user_weixin_token } from './user'
 
 /** Logged in, and the mobile bound where the shop demands it (the buy roads check this first). */
@@ -78,13 +78,14 @@ export interface BindRequest {
   pluginsname: 'thirdpartylogin'
   pluginscontrol: 'index'
   pluginsaction: 'bind'
-  platform: string
+  /** The provider's name; a pending login read back from the store carries whatever it held. */
+  platform: unknown
   openid: unknown
   access_token?: unknown
   [key: string]: unknown
 }
 
-export function bindRequest(platformName: string, fields: Record<string, unknown>): BindRequest {
+export function bindRequest(platformName: unknown, fields: Record<string, unknown>): BindRequest {
   return {
     ...fields,
     pluginsname: 'thirdpartylogin',
@@ -95,14 +96,24 @@ export function bindRequest(platformName: string, fields: Record<string, unknown
   }
 }
 
+/** The data of the binding call: the user record, with `is_force_bind_user` 1 when a binding must come first. */
+export interface OutsideBindReply extends ShopUserInfo {
+  is_force_bind_user?: unknown
+}
+
+/** The binding of a reply; one that is no record reads as an empty one (no user, no demand). */
+export function outsideBindOf(v: unknown): OutsideBindReply {
+  return isRecord(v) ? v : {}
+}
+
 /** The binding call; its reply carries `is_force_bind_user` beside the user record. */
-export function bindOutsideAccount(request: BindRequest): Promise<ReplyEnvelope<Record<string, any>>> {
+export function bindOutsideAccount(request: BindRequest): Promise<ReplyEnvelope<OutsideBindReply>> {
   const { pluginsname: _n, pluginscontrol: _c, pluginsaction: _a, ...fields } = request
-  return plugin_call('thirdpartylogin', 'index', 'bind', fields)
+  return readReply(plugin_call('thirdpartylogin', 'index', 'bind', fields), outsideBindOf)
 }
 
 /** The binding reply as a user record: everything but the flag that demands a binding first. */
-export function withoutForceFlag<T extends Record<string, any>>(data: T): Omit<T, 'is_force_bind_user'> {
+export function withoutForceFlag<T extends OutsideBindReply>(data: T): Omit<T, 'is_force_bind_user'> {
   const { is_force_bind_user: _flag, ...rest } = data
   return rest
 }

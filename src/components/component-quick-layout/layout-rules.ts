@@ -22,7 +22,7 @@ export interface FrontendConfig {
 
 export interface LayoutModule {
   value?: string
-  config?: Record<string, any> & { frontend_config?: FrontendConfig }
+  config?: Record<string, unknown> & { frontend_config?: FrontendConfig }
 }
 
 export interface LayoutColumn {
@@ -90,6 +90,6 @@ export function rollingItemStyle(index: number, settings: unknown): { width: str
 }
 
 /** The items of a module list setting (pictures or goods); an empty list when absent. */
-export function listOf<T = Record<string, any>>(v: unknown): T[] {
+export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }

@@ -4,7 +4,7 @@
 // every show without one. The page gives `getAddList()`.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { isPlainObject } from '@/store/persist'
+import { storedPlaceOf } from '@/utils/stored-place'
 import { STORAGE_KEYS } from '@/store/keys'
 import { navigateTo } from '@/shell/api'
 
@@ -60,8 +60,8 @@ export default defineComponent({
       navigateTo({ url: LOCATION_CHOOSER_PAGE }).catch(() => undefined)
     },
     user_location_init(): void {
-      const loc = platform.storage.get(LOCATION_KEY)
-      if (!isPlainObject(loc)) return
+      const loc = storedPlaceOf(platform.storage.get(LOCATION_KEY))
+      if (!loc) return
       this.user_location = {
         name: loc.name || null,
         address: loc.address || null,

@@ -4,12 +4,17 @@
 // while one of these pages redirects to another; a page left any other way drops it, so it never
 // waits on this device for whoever logs in next.
 import { defineComponent, toRaw } from 'vue'
-import { accountRefused, bindOutsideAccount, captchaPicture, storeLogin, withoutForceFlag, type BindRequest } from '@/common/js/login-flow'
+import { accountRefused, bindOutsideAccount, captchaPicture, storeLogin, withoutForceFlag, type BindRequest, type OutsideBindReply } from '@/common/js/login-flow'
 import { LOGIN_BIND_PAGE, PROTOCOL_PAGE, USER_PRIVACY_PAGE } from '@/page-paths'
 import { isTopPage, navigateTo, redirectTo } from '@/shell/api'
 import type { CommonConfig } from '@/store'
 import { isRecord } from '@/utils/values'
 import loadingMixin from './loading_mixin'
+
+/** The login and registration ways of the configuration: its texts ("username", "sms", "email"). */
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
+}
 
 export const AGREE_FIRST = '请先勾选用户协议与隐私政策'
 
@@ -43,17 +48,15 @@ export default defineComponent({
       const c = this.$store.getters.cache_config_info_key as CommonConfig | ''
       return c && typeof c === 'object' ? c : {}
     },
-    config(): Record<string, any> {
+    config(): Record<string, unknown> {
       const c = this.common_config.config
       return c && typeof c === 'object' ? c : {}
     },
     home_user_login_type(): string[] {
-      const list = this.config.home_user_login_type
-      return Array.isArray(list) ? list : []
+      return texts(this.config.home_user_login_type)
     },
     home_user_reg_type(): string[] {
-      const list = this.config.home_user_reg_type
-      return Array.isArray(list) ? list : []
+      return texts(this.config.home_user_reg_type)
     },
     common_img_verify_state(): boolean {
       const v = this.config.common_img_verify_state
@@ -67,7 +70,7 @@ export default defineComponent({
       return { sending: this.sending, dialog: this.mode_show, image: this.verifyImg, error: this.error_msg, captcha: this.verify_code }
     },
     /** The code row's events (`v-on` on CodeRow): the page's own `verify_send` and `handleVerify`. */
-    codeRowEvents(): Record<string, (value?: any) => unknown> {
+    codeRowEvents(): { [event: string]: ((value: boolean) => unknown) | ((value: string) => unknown) } {
       return {
         send: () => this.verify_send(),
         confirm: () => this.handleVerify(),
@@ -77,8 +80,8 @@ export default defineComponent({
         'update:captcha': (text: string) => (this.verify_code = text),
       }
     },
-    third_login(): Record<string, any> | null {
-      const t = this.$store.getters.third_login as Record<string, any> | null
+    third_login(): Record<string, unknown> | null {
+      const t = this.$store.getters.third_login as Record<string, unknown> | null
       return t && typeof t === 'object' ? toRaw(t) : null
     },
   },
@@ -181,7 +184,7 @@ export default defineComponent({
     },
 
     /** The server demands a binding first: keep the record pending and open the binding page. */
-    toBindPage(pending: Record<string, any>) {
+    toBindPage(pending: Record<string, unknown>) {
       void this.$store.dispatch('thirdLoginAction', pending)
       this.keepPendingLogin = true
       setTimeout(() => {
@@ -193,7 +196,7 @@ export default defineComponent({
     },
 
     /** The binding reply's data, or null after its failure has been said. */
-    async bindReply(request: BindRequest): Promise<Record<string, any> | null> {
+    async bindReply(request: BindRequest): Promise<OutsideBindReply | null> {
       try {
         const res = await this.loadingFn(bindOutsideAccount(request))
         return isRecord(res.data) ? res.data : {}
@@ -207,7 +210,7 @@ export default defineComponent({
      * Binds the pending outside login to the account just logged in: a repeated demand keeps it
      * pending for the binding page; a binding logs in with its reply and finishes with `done`.
      */
-    async bindPending(request: BindRequest, pending: Record<string, any>, done: { text: string; delay: number }) {
+    async bindPending(request: BindRequest, pending: Record<string, unknown>, done: { text: string; delay: number }) {
       const data = await this.bindReply(request)
       if (!data) return
       if (Number(data.is_force_bind_user) === 1) {

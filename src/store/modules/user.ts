@@ -86,7 +86,7 @@ export function createUserModule(storage: StorageService): Module<UserState, Roo
         state.cache_launch_info_key = v
         setNow(K.launchInfo, v)
       },
-      SET_THIRDLOGIN_KEY(state, v: Record<string, any>) {
+      SET_THIRDLOGIN_KEY(state, v: Record<string, unknown>) {
         state.third_login = v
         setNow(K.thirdLogin, v)
       },
@@ -135,7 +135,7 @@ export function createUserModule(storage: StorageService): Module<UserState, Roo
     actions: {
       loginKeyAction: ({ commit }, v: string) => commit('SET_USER_LOGIN_KEY', v),
       shopUserInfoAction: ({ commit }, v: ShopUserInfo | '') => commit('SET_SHOP_USER_INFO_KEY', v),
-      thirdLoginAction: ({ commit }, v: Record<string, any> | null | '') =>
+      thirdLoginAction: ({ commit }, v: Record<string, unknown> | null | '') =>
         v ? commit('SET_THIRDLOGIN_KEY', v) : commit('SET_REMOVE_THIRDLOGIN_KEY'),
       configInfoAction: ({ commit }, v: CommonConfig) => commit('SET_CONFIG_INFO_KEY', v),
       configLaunchInfo: ({ commit }, v: LaunchInfo) => commit('SET_LAUNCH_INFO_KEY', v),

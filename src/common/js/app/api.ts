@@ -26,7 +26,7 @@ export const local_life_base_url: string = settings.localLifeServerUrl
 export const local_life_image_host: string = settings.localLifeImageHost
 
 /** The body of every answer, as callers read it; a body that is no such record reads as an empty one. */
-export interface LifeReply<T = any> {
+export interface LifeReply<T = unknown> {
   code: number | undefined
   msg: string
   data: T
@@ -148,7 +148,7 @@ function failureOf(e: unknown, kind: string): PlatformError {
  * A JSON request. Resolves with the platform's response for any answer, whatever its status,
  * with `data` read as a `LifeReply`; rejects with the platform's failure when no answer came.
  */
-export async function request<T = any>(options: LifeRequestOptions): Promise<HttpResponse<LifeReply<T>>> {
+export async function request(options: LifeRequestOptions): Promise<HttpResponse<LifeReply>> {
   const address = addressOf(options.url)
   if (!address) {
     platform.ui.toast({ title: REQUEST_FAILED_TEXT })
@@ -172,7 +172,7 @@ export async function request<T = any>(options: LifeRequestOptions): Promise<Htt
   }
   const reply = lifeReplyOf(res.data)
   noteLoginNeeded(reply, session)
-  return { ...res, data: reply as LifeReply<T> }
+  return { ...res, data: reply }
 }
 
 function parseJson(body: unknown): unknown {
@@ -189,7 +189,7 @@ function parseJson(body: unknown): unknown {
  * "图片" + its `msg`, whatever the code; an answer that is not JSON, or none, toasts
  * "图片上传失败！" and rejects.
  */
-export async function uploadfile<T = any>(options: LifeUploadOptions): Promise<LifeReply<T>> {
+export async function uploadfile(options: LifeUploadOptions): Promise<LifeReply> {
   const address = addressOf(options.url)
   if (!address) {
     platform.ui.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
@@ -216,7 +216,7 @@ export async function uploadfile<T = any>(options: LifeUploadOptions): Promise<L
   const reply = lifeReplyOf(body)
   platform.ui.toast({ title: '图片' + reply.msg, icon: 'none' })
   noteLoginNeeded(reply, session)
-  return reply as LifeReply<T>
+  return reply
 }
 
 /**

@@ -236,7 +236,7 @@ export async function saveListing(v: ListingFormVariant, body: Record<string, un
  * the chosen path, or null when the server kept nothing (its message has been shown).
  */
 export async function artUpload(path: string): Promise<(UploadResult & { uri: string }) | null> {
-  const reply = await uploadfile<unknown>({ url: ART_UPLOAD_ROUTE, filePath: path, name: ART_UPLOAD_FIELD })
+  const reply = await uploadfile({ url: ART_UPLOAD_ROUTE, filePath: path, name: ART_UPLOAD_FIELD })
   if (reply.code !== ART_UPLOAD_STORED || typeof reply.data !== 'string' || reply.data === '') return null
   return { url: local_life_image_host + reply.data, uri: path }
 }

@@ -11,6 +11,7 @@ import { LOGIN_PAGE, REALSTORE_DETAIL_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
 import { navigateTo, redirectTo } from '@/shell/api'
 import type AppUtils from '@/app/AppUtils'
+import type { CommonConfig } from '@/store/types'
 import type { ApiHelpers } from '@/utils/api'
 import { blank, isRecord } from '@/utils/values'
 
@@ -69,7 +70,7 @@ export async function passLoginGate(host: GateHost, fromBuy: boolean): Promise<b
 }
 
 export interface BuyRoadHost extends GateHost {
-  config: Record<string, any>
+  config: CommonConfig
   plugins_realstore_data: RealstoreInfo[] | null
   popup_realstore_status: boolean
   buy(): Promise<void>

@@ -1,7 +1,8 @@
 // The activity plugin ("plugins/index" calls of plugin "activity"): themed sales, their categories
 // and the one activity the detail shows; each operation written here once.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
+import type { ListPageReply } from './paging'
 
 const INDEX = op('activity', 'index', 'index')
 const DATALIST = op('activity', 'index', 'datalist')
@@ -44,15 +45,15 @@ export interface ActivityCategory {
   name: string
 }
 
-export function activity_index(): Promise<ReplyEnvelope> {
-  return callOperation(INDEX)
+export function activity_index(): Promise<RecordReply> {
+  return recordReply(callOperation(INDEX))
 }
 
 /** One page of activities; `category_id` goes as the page holds it ('' none, '0' all, or an id). */
-export function activity_datalist(category_id: string | number, page: number): Promise<ReplyEnvelope> {
+export function activity_datalist(category_id: string | number, page: number): Promise<ListPageReply> {
   return callOperation(DATALIST, { category_id, page })
 }
 
-export function activity_detail(id: string | null): Promise<ReplyEnvelope> {
-  return callOperation(DETAIL, { id })
+export function activity_detail(id: string | null): Promise<RecordReply> {
+  return recordReply(callOperation(DETAIL, { id }))
 }

@@ -1,6 +1,6 @@
 // Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
 // record of the app: the address list, its editor, order confirmation and the order views share it.
-import { plugin_call, shop_request, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, recordData, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 /** An address as the server lists it. */
 export interface AddressRecord {
@@ -30,9 +30,15 @@ export interface ExtractionPoint extends AddressRecord {
 
 export type Id = number | string
 
+/** The data of "useraddress/index": the addresses in `data`, each still to be checked. */
+export interface AddressListReply {
+  data?: unknown
+  [key: string]: unknown
+}
+
 /** "useraddress/index": the user's addresses, as `data.data` (check each: outside data). */
-export function address_list(): Promise<ReplyEnvelope<{ data?: unknown } | null>> {
-  return shop_request('useraddress/index', 'GET')
+export function address_list(): Promise<ReplyEnvelope<AddressListReply | null>> {
+  return readReply(shop_request('useraddress/index', 'GET'), recordData<AddressListReply>)
 }
 
 /** "useraddress/detail": one address to edit (`id`), or the form's settings for a new one; the record is `data.data`. */
@@ -41,15 +47,15 @@ export function address_detail(body: Record<string, unknown>): Promise<ReplyEnve
 }
 
 /** "useraddress/save": adds an address, or changes the one whose id the body names. */
-export function address_save(body: Record<string, unknown>): Promise<ReplyEnvelope> {
+export function address_save(body: Record<string, unknown>): Promise<ActionReply> {
   return shop_request('useraddress/save', 'POST', body)
 }
 
-export function address_delete(id: Id): Promise<ReplyEnvelope> {
+export function address_delete(id: Id): Promise<ActionReply> {
   return shop_request('useraddress/delete', 'POST', { id })
 }
 
-export function address_set_default(id: Id): Promise<ReplyEnvelope> {
+export function address_set_default(id: Id): Promise<ActionReply> {
   return shop_request('useraddress/setdefault', 'POST', { id })
 }
 

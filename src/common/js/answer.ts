@@ -1,5 +1,6 @@
 // Questions to the shop and the shop's answers.
-import { shop_request, type ReplyEnvelope } from './request'
+import { rowsPageOf, type RowsPage } from './paging'
+import { readReply, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 export interface answer_record {
   id: number | string
@@ -18,21 +19,22 @@ export interface AnswerForm {
   tel: string
 }
 
-type AnswerPage = Promise<ReplyEnvelope<{ data?: answer_record[]; page_total?: number } | null>>
+/** A page of questions ("answer/index", "answer/square"). */
+export type AnswerPage = RowsPage<answer_record>
 
 /** "answer/add": sends a question. */
-export function answer_add(form: AnswerForm): Promise<ReplyEnvelope> {
+export function answer_add(form: AnswerForm): Promise<ActionReply> {
   return shop_request('answer/add', 'POST', { content: form.content, name: form.name, tel: form.tel })
 }
 
 /** "answer/index": one page of the user's own questions. */
-export function answer_index(page: number): AnswerPage {
-  return shop_request('answer/index', 'POST', { page })
+export function answer_index(page: number): Promise<ReplyEnvelope<AnswerPage | null>> {
+  return readReply(shop_request('answer/index', 'POST', { page }), rowsPageOf<answer_record>)
 }
 
 /** "answer/square": one page of everybody's questions. */
-export function answer_square(page: number): AnswerPage {
-  return shop_request('answer/square', 'POST', { page })
+export function answer_square(page: number): Promise<ReplyEnvelope<AnswerPage | null>> {
+  return readReply(shop_request('answer/square', 'POST', { page }), rowsPageOf<answer_record>)
 }
 
 /** Whether the shop has answered. */

@@ -1,6 +1,6 @@
 // The bank-transfer voucher plugin ("plugins/index" calls): the orders waiting for a voucher and
 // the vouchers' sending.
-import type { ReplyEnvelope } from './request'
+import { readReply, recordOrNull, recordsOf, type ActionReply, type ReplyEnvelope } from './request'
 import type { order_line } from './order'
 import { callOperation, op } from './plugin-page/operation'
 
@@ -18,16 +18,23 @@ export interface voucher_order {
 
 export interface bankext_index_reply {
   data?: voucher_order[] | null
-  editor_path_type?: string
-  is_all_up?: number | string
+  editor_path_type?: unknown
+  is_all_up?: unknown
+  [key: string]: unknown
+}
+
+/** The voucher orders of a reply (entries that are no record dropped); none when it is no record. */
+export function bankextIndexOf(v: unknown): bankext_index_reply {
+  const d = recordOrNull(v) ?? {}
+  return { ...d, data: recordsOf<voucher_order>(d.data) }
 }
 
 /** The orders of `ids` (as the opener gave them); without ids the server chooses. */
 export function bankext_index(ids?: string): Promise<ReplyEnvelope<bankext_index_reply>> {
-  return callOperation(BANKEXT_INDEX, ids === undefined ? {} : { ids })
+  return readReply(callOperation(BANKEXT_INDEX, ids === undefined ? {} : { ids }), bankextIndexOf)
 }
 
 /** One voucher list per order, in the orders' order; both go as JSON texts. */
-export function bankext_somesave(orderIds: (number | string)[], images: string[][]): Promise<ReplyEnvelope<unknown>> {
+export function bankext_somesave(orderIds: (number | string)[], images: string[][]): Promise<ActionReply> {
   return callOperation(BANKEXT_SAVE, { order_id: JSON.stringify(orderIds), images: JSON.stringify(images) })
 }

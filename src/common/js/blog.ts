@@ -1,6 +1,7 @@
 // The blog plugin ("plugins/index" calls of plugin "blog"): its records and one wrapper per
 // operation, each written here once.
-import type { ReplyEnvelope } from './request'
+import { readReply, recordOrNull, recordsOf, type ReplyEnvelope } from './request'
+import { type ListPageReply } from './paging'
 import { callOperation, op } from './plugin-page/operation'
 
 const PLUGIN = 'blog'
@@ -59,11 +60,39 @@ export const BLOG_SEARCH = op(PLUGIN, 'search', 'index')
 export const BLOG_SEARCH_LIST = op(PLUGIN, 'search', 'datalist')
 export const BLOG_DETAIL = op(PLUGIN, 'index', 'detail')
 
-export const blog_index = (): Promise<ReplyEnvelope<BlogHomeReply>> => callOperation(BLOG_HOME)
-export const blog_search_index = (): Promise<ReplyEnvelope<{ base?: BlogBase; category?: BlogCategory[] }>> => callOperation(BLOG_SEARCH)
+/** The blog home of a reply: its lists with their entries that are no record dropped; empty when it is no record. */
+export function blogHomeOf(v: unknown): BlogHomeReply {
+  const d = recordOrNull(v) ?? {}
+  return {
+    base: recordOrNull<BlogBase>(d.base) ?? undefined,
+    category: recordsOf<BlogCategory>(d.category),
+    data_list: recordsOf<BlogPost>(d.data_list),
+    slide_list: recordsOf<BlogSlide>(d.slide_list),
+    hot_list: recordsOf<BlogPost>(d.hot_list),
+    right_list: recordsOf<BlogPost>(d.right_list),
+    goods_list: recordsOf(d.goods_list),
+  }
+}
+
+/** The data of "search/index": the base settings and the categories. */
+export type BlogSearchReply = Pick<BlogHomeReply, 'base' | 'category'>
+
+/** The data of "index/detail": the post and the side list. */
+export interface BlogDetailReply {
+  data?: BlogPost
+  right_list?: BlogPost[]
+}
+
+export function blogDetailOf(v: unknown): BlogDetailReply {
+  const d = recordOrNull(v) ?? {}
+  return { data: recordOrNull<BlogPost>(d.data) ?? undefined, right_list: recordsOf<BlogPost>(d.right_list) }
+}
+
+export const blog_index = (): Promise<ReplyEnvelope<BlogHomeReply>> => readReply(callOperation(BLOG_HOME), blogHomeOf)
+export const blog_search_index = (): Promise<ReplyEnvelope<BlogSearchReply>> => readReply(callOperation(BLOG_SEARCH), blogHomeOf)
 /** One page of posts of a category (0 for all) and a search word ('' for none). */
-export const blog_search_datalist = (id: number | string, page: number, bwd: string): Promise<ReplyEnvelope> =>
+export const blog_search_datalist = (id: number | string, page: number, bwd: string): Promise<ListPageReply> =>
   callOperation(BLOG_SEARCH_LIST, { id, page, bwd })
 /** A post; a page opened without an id asks without one. */
-export const blog_detail = (id: string | undefined): Promise<ReplyEnvelope<{ data?: BlogPost; right_list?: BlogPost[] }>> =>
-  callOperation(BLOG_DETAIL, id === undefined ? {} : { id })
+export const blog_detail = (id: string | undefined): Promise<ReplyEnvelope<BlogDetailReply>> =>
+  readReply(callOperation(BLOG_DETAIL, id === undefined ? {} : { id }), blogDetailOf)

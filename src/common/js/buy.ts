@@ -2,7 +2,7 @@
 // payments), "buy/add" turns it into orders. The records are the ones order confirmation shows.
 import type { AddressRecord } from './address'
 import type { spec_entry } from './goods'
-import { shop_request, type ReplyEnvelope } from './request'
+import { readReply, recordData, shop_request, type ReplyEnvelope } from './request'
 
 export type SpecChoice = spec_entry
 
@@ -37,7 +37,8 @@ export interface BuyData {
 }
 
 export interface BuyAddReply {
-  order_ids?: (string | number)[]
+  /** Each caller checks the list before it uses it. */
+  order_ids?: unknown
   [key: string]: unknown
 }
 
@@ -56,5 +57,5 @@ export function buy_index(body: Record<string, unknown>): Promise<ReplyEnvelope<
 
 /** "buy/add": the orders made of the purchase. */
 export function buy_add(body: Record<string, unknown>): Promise<ReplyEnvelope<BuyAddReply | null>> {
-  return shop_request('buy/add', 'POST', body)
+  return readReply(shop_request('buy/add', 'POST', body), recordData<BuyAddReply>)
 }

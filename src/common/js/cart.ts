@@ -1,6 +1,6 @@
 // Cart requests ("cart/*"). Failures are shown by shop_request; callers restore their own state.
 import type { spec_entry } from './goods'
-import { shop_request, type ReplyEnvelope } from './request'
+import { readReply, recordData, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 type Id = number | string
 
@@ -24,13 +24,20 @@ export interface cart_group {
   [key: string]: unknown
 }
 
+/** The data of "cart/index": the count and the groups (`data`, read with cart_groups_of). */
+export interface CartIndexReply {
+  buy_number?: unknown
+  data?: unknown
+  [key: string]: unknown
+}
+
 /** "cart/index": the cart grouped by shop; its `data.data` read with cart_groups_of. */
-export function cart_index(): Promise<ReplyEnvelope<{ buy_number?: unknown; data?: unknown } | null>> {
-  return shop_request('cart/index', 'GET', { type: 'cart' })
+export function cart_index(): Promise<ReplyEnvelope<CartIndexReply | null>> {
+  return readReply(shop_request('cart/index', 'GET', { type: 'cart' }), recordData<CartIndexReply>)
 }
 
 /** "cart/save": one goods in one colour and size; `spec` is the choice as JSON text ('' for none). */
-export function cart_save(body: { goods_id: Id; stock: number; spec: string; [key: string]: unknown }): Promise<ReplyEnvelope> {
+export function cart_save(body: { goods_id: Id; stock: number; spec: string; [key: string]: unknown }): Promise<ActionReply> {
   return shop_request('cart/save', 'POST', body)
 }
 
@@ -41,17 +48,17 @@ export interface cart_saves_line {
 }
 
 /** "cart/saves": several colours and sizes of one goods at once. */
-export function cart_saves(body: { goods_id: Id; spec: cart_saves_line[]; [key: string]: unknown }): Promise<ReplyEnvelope> {
+export function cart_saves(body: { goods_id: Id; spec: cart_saves_line[]; [key: string]: unknown }): Promise<ActionReply> {
   return shop_request('cart/saves', 'POST', body)
 }
 
 /** "cart/stock": the new number of pieces of a line. */
-export function cart_stock(line: { id: Id; goods_id: Id }, stock: number): Promise<ReplyEnvelope> {
+export function cart_stock(line: { id: Id; goods_id: Id }, stock: number): Promise<ActionReply> {
   return shop_request('cart/stock', 'POST', { id: line.id, goods_id: line.goods_id, stock })
 }
 
 /** "cart/delete": `ids` joined with commas. */
-export function cart_delete(ids: string): Promise<ReplyEnvelope> {
+export function cart_delete(ids: string): Promise<ActionReply> {
   return shop_request('cart/delete', 'POST', { id: ids })
 }
 

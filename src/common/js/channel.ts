@@ -1,6 +1,7 @@
 // Requests of the channel pages, the factory shops, the daily ranking, the brand list and the
 // label goods page.
-import { plugin_call, shop_request, type ReplyEnvelope } from './request'
+import { plugin_call, recordReply, shop_request, type RecordReply, type ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
 
 type Id = number | string
 
@@ -21,64 +22,64 @@ export const channel_routes = {
   ranking: 'goods/goodranking',
 } as const
 
-export function goods_categories(): Promise<ReplyEnvelope> {
-  return shop_request(channel_routes.category, 'GET')
+export function goods_categories(): Promise<RecordReply> {
+  return recordReply(shop_request(channel_routes.category, 'GET'))
 }
 
-export function price_bands(): Promise<ReplyEnvelope> {
+export function price_bands(): Promise<ReplyEnvelope<unknown>> {
   return shop_request(channel_routes.priceBands, 'GET')
 }
 
-export function popular_goods(category_id: Id, page: number): Promise<ReplyEnvelope> {
+export function popular_goods(category_id: Id, page: number): Promise<ListPageReply> {
   return shop_request(channel_routes.popular, 'GET', { category_id, page })
 }
 
-export function low_price_goods(max_price: Id, page: number): Promise<ReplyEnvelope> {
+export function low_price_goods(max_price: Id, page: number): Promise<ListPageReply> {
   return shop_request(channel_routes.lowPrice, 'GET', { max_price, range_price: LOW_PRICE_RANGE, page })
 }
 
-export function hot_selling_goods(category_id: Id, page: number): Promise<ReplyEnvelope> {
+export function hot_selling_goods(category_id: Id, page: number): Promise<ListPageReply> {
   return shop_request(channel_routes.hotSelling, 'GET', { category_id, page })
 }
 
-export function guess_you_like(guess_like: string): Promise<ReplyEnvelope> {
-  return shop_request(channel_routes.guessLike, 'GET', { guess_like })
+export function guess_you_like(guess_like: string): Promise<RecordReply> {
+  return recordReply(shop_request(channel_routes.guessLike, 'GET', { guess_like }))
 }
 
-export function factory_list(page: number): Promise<ReplyEnvelope> {
+export function factory_list(page: number): Promise<ListPageReply> {
   return shop_request(channel_routes.factories, 'GET', { page })
 }
 
-export function shop_info(shop_id: Id): Promise<ReplyEnvelope> {
-  return shop_request(channel_routes.shopInfo, 'GET', { shop_id })
+export function shop_info(shop_id: Id): Promise<RecordReply> {
+  return recordReply(shop_request(channel_routes.shopInfo, 'GET', { shop_id }))
 }
 
-export function shop_categories(shop_id: Id): Promise<ReplyEnvelope> {
-  return shop_request(channel_routes.shopCategories, 'GET', { shop_id })
+export function shop_categories(shop_id: Id): Promise<RecordReply> {
+  return recordReply(shop_request(channel_routes.shopCategories, 'GET', { shop_id }))
 }
 
-export function shop_goods(shop_id: Id, category_id: Id, page: number): Promise<ReplyEnvelope> {
+export function shop_goods(shop_id: Id, category_id: Id, page: number): Promise<ListPageReply> {
   return shop_request(channel_routes.shopGoods, 'GET', { category_id, shop_id, page })
 }
 
 /** Switches the follow of a factory; the reply's `data.status` is 1 when it is now followed. */
-export function shop_favor(id: Id): Promise<ReplyEnvelope> {
-  return plugin_call('shop', 'shopfavor', 'favor', { id })
+export function shop_favor(id: Id): Promise<RecordReply> {
+  return recordReply(plugin_call('shop', 'shopfavor', 'favor', { id }))
 }
 
-export function goods_ranking(ranking_type: string): Promise<ReplyEnvelope> {
-  return shop_request(channel_routes.ranking, 'GET', { ranking_type })
+export function goods_ranking(ranking_type: string): Promise<RecordReply> {
+  return recordReply(shop_request(channel_routes.ranking, 'GET', { ranking_type }))
 }
 
-export function brand_index(): Promise<ReplyEnvelope> {
-  return plugin_call('brand', 'index', 'index')
+export function brand_index(): Promise<RecordReply> {
+  return recordReply(plugin_call('brand', 'index', 'index'))
 }
 
-export function label_detail(id: Id): Promise<ReplyEnvelope> {
-  return plugin_call('label', 'index', 'detailinit', { id })
+export function label_detail(id: Id): Promise<RecordReply> {
+  return recordReply(plugin_call('label', 'index', 'detailinit', { id }))
 }
 
-export function label_goods(id: Id, page: number, ov?: string): Promise<ReplyEnvelope> {
+export function label_goods(id: Id, page: number, ov?: string): Promise<ListPageReply> {
   return plugin_call('label', 'index', 'detailgoodslist', ov ? { page, id, ov } : { page, id })
 }
 

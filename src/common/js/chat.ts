@@ -251,7 +251,7 @@ export class ChatConnection {
 /** The emoji the chat page offers; [] when the list cannot be had (the request layer reports it). */
 export async function chat_emojilist(): Promise<ChatEmoji[]> {
   try {
-    const res = await shop_request<ChatEmoji[]>('chat/emojilist', 'GET')
+    const res = await shop_request('chat/emojilist', 'GET')
     return Array.isArray(res.data) ? res.data.filter((e) => isPlainObject(e) && typeof e.emoji === 'string') : []
   } catch {
     return []

@@ -1,6 +1,7 @@
 // Reviews: the order evaluation form's data and save, the review writer's save and a goods'
 // reviews list. The save body carries its lists as JSON texts, one entry per order line in line order.
-import { shop_request, type ReplyEnvelope } from './request'
+import { rowsPageOf, type RowsPage } from './paging'
+import { readReply, recordOrNull, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 import type { order_record } from './order'
 import type { GoodsComment } from './goods'
 
@@ -37,8 +38,14 @@ export interface comment_line {
 }
 
 export interface order_comments_reply {
-  editor_path_type?: string
+  editor_path_type?: unknown
   data?: order_record
+}
+
+/** The order of a reply as a record (none when it is not one). */
+export function orderCommentsOf(v: unknown): order_comments_reply {
+  const d = recordOrNull(v) ?? {}
+  return { editor_path_type: d.editor_path_type, data: recordOrNull<order_record>(d.data) ?? undefined }
 }
 
 /** Whether a review text fits: 6 to 230 units once blanks at both ends are left out. */
@@ -73,15 +80,15 @@ export function reviewSaveBody(lines: review_line[]): comment_save_request {
 
 /** "order/comments": the order to review and the photos' storage category. */
 export function order_comments(id: string): Promise<ReplyEnvelope<order_comments_reply>> {
-  return shop_request('order/comments', 'POST', { id })
+  return readReply(shop_request('order/comments', 'POST', { id }), orderCommentsOf)
 }
 
 /** "order/commentssave": the order's reviews. */
-export function order_comments_save(body: comment_save_request): Promise<ReplyEnvelope<unknown>> {
+export function order_comments_save(body: comment_save_request): Promise<ActionReply> {
   return shop_request('order/commentssave', 'POST', body as unknown as Record<string, unknown>)
 }
 
 /** "goods/comments": one page of a goods' reviews (rows in `data.data`, `data.page_total`). */
-export function goods_comments(goods_id: string, page: number): Promise<ReplyEnvelope<{ data?: GoodsComment[]; page_total?: number }>> {
-  return shop_request('goods/comments', 'POST', { goods_id, page })
+export function goods_comments(goods_id: string, page: number): Promise<ReplyEnvelope<RowsPage<GoodsComment> | null>> {
+  return readReply(shop_request('goods/comments', 'POST', { goods_id, page }), rowsPageOf<GoodsComment>)
 }

@@ -1,7 +1,7 @@
 // The coupon plugin ("plugins/index" with pluginsname "coupon"): receiving an offered coupon, the
 // coupon records the goods detail offers and order confirmation lists per warehouse, the coupon
 // centres (the platform's and one shop's) and the coupons the user holds.
-import { plugin_call, type ReplyEnvelope } from './request'
+import { plugin_call, recordReply, type ActionReply, type RecordReply } from './request'
 
 type Id = number | string
 
@@ -44,21 +44,21 @@ export interface user_coupon {
 }
 
 /** "coupon/coupon/receive": takes one offered coupon for the user. */
-export function coupon_receive(coupon_id: Id): Promise<ReplyEnvelope> {
+export function coupon_receive(coupon_id: Id): Promise<ActionReply> {
   return plugin_call('coupon', 'coupon', 'receive', { coupon_id })
 }
 
 /** "coupon/index/index": the platform's coupon centre ({base, data}). */
-export function coupon_centre(): Promise<ReplyEnvelope> {
-  return plugin_call('coupon', 'index', 'index', {})
+export function coupon_centre(): Promise<RecordReply> {
+  return recordReply(plugin_call('coupon', 'index', 'index', {}))
 }
 
 /** "coupon/index/shop": one shop's coupons ({base, shop, data}). */
-export function coupon_shop(id: Id): Promise<ReplyEnvelope> {
-  return plugin_call('coupon', 'index', 'shop', { id })
+export function coupon_shop(id: Id): Promise<RecordReply> {
+  return recordReply(plugin_call('coupon', 'index', 'shop', { id }))
 }
 
 /** "coupon/coupon/index": every coupon the user holds, in the lists `not_use`, `already_use`, `already_expire`. */
-export function coupon_user_index(): Promise<ReplyEnvelope> {
-  return plugin_call('coupon', 'coupon', 'index', {})
+export function coupon_user_index(): Promise<RecordReply> {
+  return recordReply(plugin_call('coupon', 'coupon', 'index', {}))
 }

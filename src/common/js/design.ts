@@ -1,5 +1,5 @@
 // Designed pages: a page the operators composed in the shop's page designer.
-import { shop_request, type ReplyEnvelope } from './request'
+import { readReply, recordOrNull, shop_request, type ReplyEnvelope } from './request'
 
 /** The design record of "design/index". */
 export interface design_record {
@@ -18,6 +18,12 @@ export interface design_reply {
 }
 
 /** "design/index": one design and its layout. */
+/** The design of a reply: its record, and its layout when that is a list; empty when it is no record. */
+export function designOf(v: unknown): design_reply {
+  const d = recordOrNull(v) ?? {}
+  return { data: recordOrNull<design_record>(d.data), layout_data: Array.isArray(d.layout_data) ? d.layout_data : null }
+}
+
 export function design_index(id: string | number): Promise<ReplyEnvelope<design_reply>> {
-  return shop_request<design_reply>('design/index', 'POST', { id })
+  return readReply(shop_request('design/index', 'POST', { id }), designOf)
 }

@@ -1,6 +1,7 @@
 // The return-to-cash plugin: cash back on the user's orders, listed by state and settled at once.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type ActionReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'excellentbuyreturntocash'
 
@@ -12,9 +13,9 @@ export const RETURN_CASH_DETAIL = op(PLUGIN, 'profit', 'detail')
 export const AWAITING_SETTLEMENT = 2
 export const SETTLED = 3
 
-export const returncash_profit_index = (status: string, page: number): Promise<ReplyEnvelope> =>
+export const returncash_profit_index = (status: string, page: number): Promise<ListPageReply> =>
   callOperation(RETURN_CASH_INDEX, { status, page, is_more: 1 })
 
-export const returncash_profit_auto = (id: unknown): Promise<ReplyEnvelope> => callOperation(RETURN_CASH_AUTO, { id })
+export const returncash_profit_auto = (id: unknown): Promise<ActionReply> => callOperation(RETURN_CASH_AUTO, { id })
 
-export const returncash_profit_detail = (id: string): Promise<ReplyEnvelope> => callOperation(RETURN_CASH_DETAIL, { id })
+export const returncash_profit_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(RETURN_CASH_DETAIL, { id }))

@@ -1,5 +1,5 @@
 // The exchange-rate plugin: the currencies offered and the user's choice, kept by the server.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type ActionReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
 
 export const CURRENCIES = op('exchangerate', 'index', 'index')
@@ -12,6 +12,6 @@ export interface currency_row {
 }
 
 /** The reply's `data.data` holds the list under `data` and the current one under `default`. */
-export const exchangerate_index = (): Promise<ReplyEnvelope> => callOperation(CURRENCIES, {})
+export const exchangerate_index = (): Promise<RecordReply> => recordReply(callOperation(CURRENCIES, {}))
 
-export const exchangerate_set = (currency: string | number): Promise<ReplyEnvelope> => callOperation(SET_CURRENCY, { currency })
+export const exchangerate_set = (currency: string | number): Promise<ActionReply> => callOperation(SET_CURRENCY, { currency })

@@ -1,5 +1,5 @@
 // The parcel-tracking plugins: "express" (by order id) and "aliexpress" (by `order_id`).
-import { plugin_call, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, recordData, type ReplyEnvelope } from './request'
 
 /** The parcel a tracking page shows. */
 export interface parcel_item {
@@ -18,9 +18,9 @@ export interface express_reply {
 }
 
 export function express_track(id: string): Promise<ReplyEnvelope<express_reply | null>> {
-  return plugin_call('express', 'index', 'index', { id })
+  return readReply(plugin_call('express', 'index', 'index', { id }), recordData<express_reply>)
 }
 
 export function aliexpress_track(order_id: string): Promise<ReplyEnvelope<parcel_item | null>> {
-  return plugin_call('aliexpress', 'index', 'index', { order_id })
+  return readReply(plugin_call('aliexpress', 'index', 'index', { order_id }), recordData<parcel_item>)
 }

@@ -4,7 +4,7 @@
 import { isRecord } from '@/utils/values'
 import type { coupon_item } from './coupon'
 import type { ListPageReply } from './paging'
-import { readReply, shop_request, type ActionReply, type ReplyEnvelope } from './request'
+import { readReply, recordData, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 type Id = number | string
 
@@ -94,18 +94,36 @@ export interface SkuDetail {
 }
 
 /** "goods/spectype": the options of the next group that go with the picks so far. */
-export function goods_spec_type(id: Id, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_type?: unknown } | null>> {
-  return shop_request('goods/spectype', 'POST', { id, spec: JSON.stringify(spec) })
+/** The data of "goods/spectype": the options still open, for the popup to check. */
+export interface SpecTypeReply {
+  spec_type?: unknown
+  [key: string]: unknown
+}
+
+/** The data of "goods/specdetail" and "goods/stock". */
+export interface SkuReply {
+  spec_base?: SkuDetail | null
+  [key: string]: unknown
+}
+
+/** A combination's reply, its `spec_base` a record or null. */
+export function skuReplyOf(v: unknown): SkuReply | null {
+  const d = recordData<Record<string, unknown>>(v)
+  return d && { ...d, spec_base: recordData<SkuDetail>(d.spec_base) }
+}
+
+export function goods_spec_type(id: Id, spec: SpecChoice[]): Promise<ReplyEnvelope<SpecTypeReply | null>> {
+  return readReply(shop_request('goods/spectype', 'POST', { id, spec: JSON.stringify(spec) }), recordData<SpecTypeReply>)
 }
 
 /** "goods/specdetail": price and stock of a complete pick. */
-export function goods_spec_detail(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_base?: SkuDetail | null } | null>> {
-  return shop_request('goods/specdetail', 'POST', { id, stock, spec: JSON.stringify(spec) })
+export function goods_spec_detail(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<SkuReply | null>> {
+  return readReply(shop_request('goods/specdetail', 'POST', { id, stock, spec: JSON.stringify(spec) }), skuReplyOf)
 }
 
 /** "goods/stock": the same for a new quantity; goods without groups send their empty pick as a list. */
-export function goods_stock(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<{ spec_base?: SkuDetail | null } | null>> {
-  return shop_request('goods/stock', 'POST', { id, stock, spec: spec.length ? JSON.stringify(spec) : [] })
+export function goods_stock(id: Id, stock: number, spec: SpecChoice[]): Promise<ReplyEnvelope<SkuReply | null>> {
+  return readReply(shop_request('goods/stock', 'POST', { id, stock, spec: spec.length ? JSON.stringify(spec) : [] }), skuReplyOf)
 }
 
 /** A category of the home tab's strip ("goods/category"), with its sub-categories. */

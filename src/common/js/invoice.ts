@@ -1,8 +1,9 @@
 // The invoice plugin's actions ("plugins/index" calls) and the order invoice information route,
 // each written here once, with the application record the invoice pages share.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type ActionReply, type RecordReply } from './request'
 import { shop_request } from './request'
 import { callOperation, op } from './plugin-page/operation'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'invoice'
 
@@ -76,11 +77,11 @@ export const INVOICE_NOTICE = [
   '3.增值税普通发票的开具不填写纳税人识别号或统一社会信用代码不得作为税收凭证。',
 ]
 
-export const invoice_center = (): Promise<ReplyEnvelope> => callOperation(INVOICE_CENTRE)
-export const invoice_index = (status: string, page: number): Promise<ReplyEnvelope> => callOperation(INVOICE_LIST, { status, page })
-export const invoice_delete = (id: unknown): Promise<ReplyEnvelope> => callOperation(INVOICE_DELETE, { ids: id })
-export const invoice_detail = (id: string): Promise<ReplyEnvelope> => callOperation(INVOICE_DETAIL, { id })
-export const invoice_order_index = (page: number): Promise<ReplyEnvelope> => callOperation(INVOICE_ORDERS, { page })
+export const invoice_center = (): Promise<RecordReply> => recordReply(callOperation(INVOICE_CENTRE))
+export const invoice_index = (status: string, page: number): Promise<ListPageReply> => callOperation(INVOICE_LIST, { status, page })
+export const invoice_delete = (id: unknown): Promise<ActionReply> => callOperation(INVOICE_DELETE, { ids: id })
+export const invoice_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(INVOICE_DETAIL, { id }))
+export const invoice_order_index = (page: number): Promise<ListPageReply> => callOperation(INVOICE_ORDERS, { page })
 
 /** What the form is opened for: new (order ids) or an application to edit (`id`). */
 export interface SaveinfoQuery {
@@ -90,13 +91,13 @@ export interface SaveinfoQuery {
   id?: string
 }
 
-export const invoice_saveinfo = (q: SaveinfoQuery): Promise<ReplyEnvelope> => callOperation(INVOICE_SAVEINFO, { ...q })
+export const invoice_saveinfo = (q: SaveinfoQuery): Promise<RecordReply> => recordReply(callOperation(INVOICE_SAVEINFO, { ...q }))
 
 /** The checked body of "save" (the plugin fields are added here). */
-export const invoice_save = (body: Record<string, unknown>): Promise<ReplyEnvelope> => callOperation(INVOICE_SAVE, body)
+export const invoice_save = (body: Record<string, unknown>): Promise<ActionReply> => callOperation(INVOICE_SAVE, body)
 
 /** Saves an order's invoice information (the record as JSON text); not silent. */
-export const order_receipt = (order_id: string, invoice: string): Promise<ReplyEnvelope> =>
+export const order_receipt = (order_id: string, invoice: string): Promise<ActionReply> =>
   shop_request(ORDER_RECEIPT_ROUTE, 'POST', { order_id, invoice })
 
 /** A type or status code of a record: its number, 0 when it is missing or no number. */

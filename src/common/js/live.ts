@@ -1,6 +1,7 @@
 // The live-broadcast plugin ("plugins/index" calls of plugin "weixinliveplayer"): its record, the
 // colour of each status and one wrapper per operation, each written here once.
-import type { ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
+import { readReply, recordOrNull, recordsOf, type ReplyEnvelope } from './request'
 import { callOperation, op } from './plugin-page/operation'
 
 const PLUGIN = 'weixinliveplayer'
@@ -44,10 +45,36 @@ export const LIVE_SEARCH = op(PLUGIN, 'search', 'index')
 export const LIVE_DETAIL = op(PLUGIN, 'search', 'detail')
 export const LIVE_POSTER = op(PLUGIN, 'index', 'poster')
 
-export const live_index = (): Promise<ReplyEnvelope<{ banner_list?: LiveBanner[]; data?: LiveInfo[] }>> => callOperation(LIVE_HOME)
-export const live_search = (status: string, page: number): Promise<ReplyEnvelope> =>
-  callOperation(LIVE_SEARCH, { status, page, is_more: 1 })
-/** The broadcast is the `data` of the reply's `data`. */
-export const live_detail = (id: string): Promise<ReplyEnvelope<{ data?: LiveInfo }>> => callOperation(LIVE_DETAIL, { id })
+/** The data of the plugin's home: its banners and broadcasts. */
+export interface LiveHomeReply {
+  banner_list: LiveBanner[]
+  data: LiveInfo[]
+}
+
+/** The home's lists with their entries that are no record dropped; empty lists when it is no record. */
+export function liveHomeOf(v: unknown): LiveHomeReply {
+  const d = recordOrNull(v) ?? {}
+  return { banner_list: recordsOf<LiveBanner>(d.banner_list), data: recordsOf<LiveInfo>(d.data) }
+}
+
+/** The poster's address, '' when the server made none. */
+export function posterAddressOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+export const live_index = (): Promise<ReplyEnvelope<LiveHomeReply>> => readReply(callOperation(LIVE_HOME), liveHomeOf)
+export const live_search = (status: string, page: number): Promise<ListPageReply> => callOperation(LIVE_SEARCH, { status, page, is_more: 1 })
+/** The data of the broadcast's page: the broadcast is its `data`. */
+export interface LiveDetailReply {
+  data?: LiveInfo
+}
+
+/** The broadcast of a reply as a record; none when the reply or its `data` is no record. */
+export function liveDetailOf(v: unknown): LiveDetailReply | null {
+  const d = recordOrNull(v)
+  return d && { data: recordOrNull<LiveInfo>(d.data) ?? undefined }
+}
+
+export const live_detail = (id: string): Promise<ReplyEnvelope<LiveDetailReply | null>> => readReply(callOperation(LIVE_DETAIL, { id }), liveDetailOf)
 /** `data` is the address of the poster the server makes. */
-export const live_poster = (id: string): Promise<ReplyEnvelope<string>> => callOperation(LIVE_POSTER, { id })
+export const live_poster = (id: string): Promise<ReplyEnvelope<string>> => readReply(callOperation(LIVE_POSTER, { id }), posterAddressOf)

@@ -1,8 +1,9 @@
 // The paid-membership plugin's actions ("plugins/index" calls), each written here once.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type ActionReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
 import type { PluginPayConfig } from './plugin-pay'
 import { MEMBERSHIP_CENTRE_PAGE, MEMBERSHIP_ORDER_PAGE } from '@/page-paths'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'membershiplevelvip'
 
@@ -31,20 +32,20 @@ export const MEMBERSHIP_PAY_CONFIG: PluginPayConfig = {
   paypalNote: '支付成功后，请自行刷新页面查询会员支付是否成功',
 }
 
-export const membership_vip_index = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_CENTRE)
-export const membership_club_index = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_CLUB)
-export const membership_buy_index = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_BUY)
+export const membership_vip_index = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_CENTRE))
+export const membership_club_index = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_CLUB))
+export const membership_buy_index = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_BUY))
 /** `opening` is the level id, "-", and the period rule's number ("" for a lifetime rule). */
-export const membership_buy_create = (opening: string): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_CREATE, { opening })
-export const membership_buy_renew = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_RENEW)
-export const membership_order_index = (status: string, page: number): Promise<ReplyEnvelope> =>
+export const membership_buy_create = (opening: string): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_CREATE, { opening }))
+export const membership_buy_renew = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_RENEW))
+export const membership_order_index = (status: string, page: number): Promise<ListPageReply> =>
   callOperation(MEMBERSHIP_ORDERS, { status, page, is_more: 1 })
-export const membership_order_cancel = (id: unknown): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_ORDER_CANCEL, { id })
-export const membership_order_delete = (id: unknown): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_ORDER_DELETE, { id })
-export const membership_order_detail = (id: string): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_ORDER_DETAIL, { id })
-export const membership_profit_index = (status: string, page: number): Promise<ReplyEnvelope> =>
+export const membership_order_cancel = (id: unknown): Promise<ActionReply> => callOperation(MEMBERSHIP_ORDER_CANCEL, { id })
+export const membership_order_delete = (id: unknown): Promise<ActionReply> => callOperation(MEMBERSHIP_ORDER_DELETE, { id })
+export const membership_order_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_ORDER_DETAIL, { id }))
+export const membership_profit_index = (status: string, page: number): Promise<ListPageReply> =>
   callOperation(MEMBERSHIP_PROFITS, { status, page, is_more: 1 })
-export const membership_profit_detail = (id: string): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_PROFIT_DETAIL, { id })
-export const membership_team_index = (page: number): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_TEAM, { page })
-export const membership_poster_index = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_POSTER)
-export const membership_statistics_index = (): Promise<ReplyEnvelope> => callOperation(MEMBERSHIP_STATISTICS)
+export const membership_profit_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_PROFIT_DETAIL, { id }))
+export const membership_team_index = (page: number): Promise<ListPageReply> => callOperation(MEMBERSHIP_TEAM, { page })
+export const membership_poster_index = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_POSTER))
+export const membership_statistics_index = (): Promise<RecordReply> => recordReply(callOperation(MEMBERSHIP_STATISTICS))

@@ -1,6 +1,6 @@
 // After-sales applications of the buyer's order lines.
 import type { order_line } from './order'
-import { shop_request, type ReplyEnvelope } from './request'
+import { readReply, recordData, shop_request, type ReplyEnvelope } from './request'
 import { compareMoney, moneyValue } from '@/utils/money'
 
 /** One after-sales application as the server gives it (a list row, the line's current one). */
@@ -80,7 +80,7 @@ export function orderaftersale_index(page: number): Promise<ReplyEnvelope<unknow
 
 /** "orderaftersale/aftersale": the context of one order line. */
 export function orderaftersale_aftersale(did: string, oid: string): Promise<ReplyEnvelope<aftersale_context | null>> {
-  return shop_request('orderaftersale/aftersale', 'POST', { did, oid })
+  return readReply(shop_request('orderaftersale/aftersale', 'POST', { did, oid }), recordData<aftersale_context>)
 }
 
 export function orderaftersale_create(body: aftersale_request): Promise<ReplyEnvelope<unknown>> {

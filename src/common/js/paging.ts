@@ -46,6 +46,24 @@ export type ListPageReply = ReplyEnvelope<unknown>
 
 export type PageRequest = (page: number) => Promise<ListPageReply>
 
+/** A page of rows as a route answers it: its rows in `data` (those that are no record dropped) and its page count. */
+export interface RowsPage<Row> {
+  data: Row[]
+  page_total?: number | string
+  [key: string]: unknown
+}
+
+/** Reads a page of rows; null when the data is no record (a list route's "nothing": PagedList ends there). */
+export function rowsPageOf<Row extends object>(v: unknown): RowsPage<Row> | null {
+  if (!isRecord(v)) return null
+  const total = v.page_total
+  return {
+    ...v,
+    data: Array.isArray(v.data) ? (v.data.filter(isRecord) as Row[]) : [],
+    page_total: typeof total === 'number' || typeof total === 'string' ? total : undefined,
+  }
+}
+
 function defaultRead(data: unknown): PageContent {
   return isRecord(data) ? { rows: data.data, page_total: data.page_total } : { rows: [] }
 }

@@ -9,7 +9,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { getCurrentPages, isOpenPage, isTopPage, redirectTo } from '@/shell/api'
 import { whenPageShown } from '@/shell/pageShows'
 import { msg } from '@/utils/api'
-import { shop_request, type RequestFailure } from './request'
+import { readReply, recordData, shop_request, type RequestFailure } from './request'
 
 export { ORDER_LIST_PAGE, PAY_RESULT_PAGE }
 
@@ -122,11 +122,11 @@ function errorText(e: unknown): string {
  * Resolves with the outcome once its follow-up has been started; never rejects.
  */
 export async function pay_handle(ids: OrderIds, payment_id: string | number, follow: PayFollowUps = {}): Promise<PayOutcome> {
-  const request = shop_request<pay_reply>('order/pay', 'POST', { ids: idsText(ids), payment_id })
+  const request = readReply(shop_request('order/pay', 'POST', { ids: idsText(ids), payment_id }), (v) => recordData<pay_reply>(v) ?? {})
   let reply: pay_reply
   try {
     const res = await (follow.loading ? follow.loading(request) : request)
-    reply = res.data && typeof res.data === 'object' ? res.data : {}
+    reply = res.data
   } catch (e) {
     const failure = e && typeof e === 'object' ? (e as RequestFailure) : undefined
     if (failure?.code === -6666 && hasPopupData(failure.data)) {

@@ -1,5 +1,5 @@
 // The points plugin ("plugins/index" with pluginsname "points"): the points mall's landing data.
-import { plugin_call, type ReplyEnvelope } from './request'
+import { plugin_call, recordReply, type RecordReply } from './request'
 
 /** One entry of the goods that points buy. */
 export interface points_exchange {
@@ -10,6 +10,6 @@ export interface points_exchange {
 }
 
 /** "points/index/index": {base (settings, notices, exchange goods), user_integral {integral}}. */
-export function points_index(): Promise<ReplyEnvelope> {
-  return plugin_call('points', 'index', 'index', {})
+export function points_index(): Promise<RecordReply> {
+  return recordReply(plugin_call('points', 'index', 'index', {}))
 }

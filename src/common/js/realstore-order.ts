@@ -1,8 +1,9 @@
 // The store side of an order ("realstore" plugin): its sub-orders, batches and frequency cards.
 // The store discovery pages have their own module (realstore.ts); these actions are the order's.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type ActionReply, type RecordReply } from './request'
 import type { order_line } from './order'
 import { callOperation, op } from './plugin-page/operation'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'realstore'
 
@@ -33,19 +34,19 @@ export interface order_allot {
   [key: string]: unknown
 }
 
-export const orderallot_index = (oid: string, page: number, status: string): Promise<ReplyEnvelope> =>
+export const orderallot_index = (oid: string, page: number, status: string): Promise<ListPageReply> =>
   callOperation(ORDER_ALLOT_INDEX, { oid, page, status })
 
-export const orderallot_collect = (id: number | string): Promise<ReplyEnvelope> => callOperation(ORDER_ALLOT_COLLECT, { id })
+export const orderallot_collect = (id: number | string): Promise<ActionReply> => callOperation(ORDER_ALLOT_COLLECT, { id })
 
-export const orderallot_detail = (id: string): Promise<ReplyEnvelope> => callOperation(ORDER_ALLOT_DETAIL, { id })
+export const orderallot_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(ORDER_ALLOT_DETAIL, { id }))
 
 /** The order pages send the order and the status; the server decides about a missing `oid`. */
-export const batchorder_index = (oid: unknown, page: number, status: string): Promise<ReplyEnvelope> =>
+export const batchorder_index = (oid: unknown, page: number, status: string): Promise<ListPageReply> =>
   callOperation(BATCH_ORDER_INDEX, { oid, page, status })
 
-export const frequencycard_index = (oid: unknown, page: number, status: string): Promise<ReplyEnvelope> =>
+export const frequencycard_index = (oid: unknown, page: number, status: string): Promise<ListPageReply> =>
   callOperation(FREQUENCY_CARD_INDEX, { oid, page, status })
 
-export const frequencycard_usedlist = (cuid: unknown, page: number): Promise<ReplyEnvelope> =>
+export const frequencycard_usedlist = (cuid: unknown, page: number): Promise<ListPageReply> =>
   callOperation(FREQUENCY_CARD_USED, { cuid, page })

@@ -4,7 +4,8 @@
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 import { blank, isRecord } from '@/utils/values'
-import { plugin_call, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, recordData, recordReply, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
 
 /** A store as the plugin sends it (the card reads these fields). */
 export interface RealstoreInfo {
@@ -58,18 +59,23 @@ export interface StorePoint {
 }
 
 /** "index/index": {base, category, data_list, favor_user, icon_list, slider_list}. */
-export function realstore_home(point: StorePoint): Promise<ReplyEnvelope> {
-  return plugin_call('realstore', 'index', 'index', { lng: point.lng, lat: point.lat })
+export function realstore_home(point: StorePoint): Promise<RecordReply> {
+  return recordReply(plugin_call('realstore', 'index', 'index', { lng: point.lng, lat: point.lat }))
 }
 
 /** "favor/reversal": `data.status` 1 = now a favourite, 0 = no longer; `data.count` the store's favourites. */
-export function realstore_favor_reversal(id: number | string): Promise<ReplyEnvelope<{ status?: number | string; count?: number | string }>> {
-  return plugin_call('realstore', 'favor', 'reversal', { id })
+export interface StoreFavorState {
+  status?: number | string
+  count?: number | string
+}
+
+export function realstore_favor_reversal(id: number | string): Promise<ReplyEnvelope<StoreFavorState | null>> {
+  return readReply(plugin_call('realstore', 'favor', 'reversal', { id }), recordData<StoreFavorState>)
 }
 
 /** "search/index": {base, category, favor_user}. */
-export function realstore_search_base(): Promise<ReplyEnvelope> {
-  return plugin_call('realstore', 'search', 'index', {})
+export function realstore_search_base(): Promise<RecordReply> {
+  return recordReply(plugin_call('realstore', 'search', 'index', {}))
 }
 
 export interface StoreSearchFields extends StorePoint {
@@ -79,17 +85,17 @@ export interface StoreSearchFields extends StorePoint {
 }
 
 /** "search/datalist": a paged list of stores. */
-export function realstore_search_list(fields: StoreSearchFields): Promise<ReplyEnvelope> {
+export function realstore_search_list(fields: StoreSearchFields): Promise<ListPageReply> {
   return plugin_call('realstore', 'search', 'datalist', { ...fields })
 }
 
 /** "favor/index": a paged list of `StoreFavor`. */
-export function realstore_favor_list(page: number): Promise<ReplyEnvelope> {
+export function realstore_favor_list(page: number): Promise<ListPageReply> {
   return plugin_call('realstore', 'favor', 'index', { page })
 }
 
 /** "favor/delete": removes the favourite with that record id. */
-export function realstore_favor_delete(ids: number | string): Promise<ReplyEnvelope> {
+export function realstore_favor_delete(ids: number | string): Promise<ActionReply> {
   return plugin_call('realstore', 'favor', 'delete', { ids })
 }
 
@@ -221,8 +227,8 @@ export interface StoreGoodsItem {
 }
 
 /** "detail/index": the store, the user's favourites, the table, the cart and the goods categories. */
-export function realstore_detail(fields: StorePoint & { id: unknown; tablecode_id?: unknown }): Promise<ReplyEnvelope> {
-  return plugin_call('realstore', 'detail', 'index', { ...fields })
+export function realstore_detail(fields: StorePoint & { id: unknown; tablecode_id?: unknown }): Promise<RecordReply> {
+  return recordReply(plugin_call('realstore', 'detail', 'index', { ...fields }))
 }
 
 export interface StoreGoodsFields extends StorePoint {
@@ -234,8 +240,15 @@ export interface StoreGoodsFields extends StorePoint {
 }
 
 /** "detail/datalist": a paged list of `StoreGoodsItem` with `total`. */
-export function realstore_goods_list(fields: StoreGoodsFields): Promise<ReplyEnvelope> {
+export function realstore_goods_list(fields: StoreGoodsFields): Promise<ListPageReply> {
   return plugin_call('realstore', 'detail', 'datalist', { ...fields })
+}
+
+/** The data of "detail/scan". */
+export interface StoreScanReply {
+  is_error_msg?: string
+  goods_id?: number | string
+  spec?: unknown
 }
 
 /** "detail/scan": the goods of a scanned code, or `is_error_msg`. */
@@ -243,13 +256,13 @@ export function realstore_scan(fields: {
   value: string
   realstore_id: unknown
   buy_use_type_index: number
-}): Promise<ReplyEnvelope<{ is_error_msg?: string; goods_id?: number | string; spec?: unknown } | null>> {
-  return plugin_call('realstore', 'detail', 'scan', { ...fields })
+}): Promise<ReplyEnvelope<StoreScanReply | null>> {
+  return readReply(plugin_call('realstore', 'detail', 'scan', { ...fields }), recordData<StoreScanReply>)
 }
 
 /** "detail/cartdata": the store's view of the user's cart for one way of buying. */
 export function realstore_cart_data(fields: { id: unknown; buy_use_type_index: number }): Promise<ReplyEnvelope<StoreCart | null>> {
-  return plugin_call('realstore', 'detail', 'cartdata', { ...fields })
+  return readReply(plugin_call('realstore', 'detail', 'cartdata', { ...fields }), recordData<StoreCart>)
 }
 
 /** The stored way-of-buying position (one for all stores); null when none, or not a whole number, is stored. */

@@ -41,6 +41,35 @@ export async function readReply<T>(reply: Promise<ReplyEnvelope<unknown>>, read:
   return { ...res, data: read(res.data) }
 }
 
+/**
+ * A reply's data as the record its route answers, or null when it is no record. The record types
+ * this reader serves name their members as `unknown`: each caller still reads the member it shows.
+ */
+export function recordData<T extends object>(v: unknown): T | null {
+  return isPlainObject(v) ? (v as T) : null
+}
+
+/** The records of a list member; entries that are no record are dropped, anything but a list is none. */
+export function recordsOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isPlainObject) as T[]) : []
+}
+
+/** A record member, or null for anything else. */
+export function recordOrNull<T extends object = Record<string, unknown>>(v: unknown): T | null {
+  return isPlainObject(v) ? (v as T) : null
+}
+
+/**
+ * The reply of a route whose data is a record of the route's own members (switches in `base`, the
+ * rows or the record in `data`, and more); each caller reads the member it shows. Data that is no
+ * record reads as null.
+ */
+export type RecordReply = ReplyEnvelope<Record<string, unknown> | null>
+
+export function recordReply(reply: Promise<ReplyEnvelope<unknown>>): Promise<RecordReply> {
+  return readReply(reply, recordData<Record<string, unknown>>)
+}
+
 /** What a failed request rejects with: the reply body, or the transport's error when no reply came. */
 export type RequestFailure = Partial<ReplyEnvelope> & Partial<PlatformError> & Record<string, unknown>
 
@@ -198,7 +227,7 @@ function failureOfBody(body: unknown, statusCode: number): RequestFailure {
  * otherwise shows the failure (login dialog, time-out dialog, network toast or the server's
  * message) and rejects with the reply body or the transport's error.
  */
-export async function shop_request<T = unknown>(
+export async function shop_request(
   route: string,
   method?: HttpMethod,
   data?: unknown,
@@ -207,7 +236,7 @@ export async function shop_request<T = unknown>(
   isFullUrl = false,
   multipart = false,
   showErrorToast = true,
-): Promise<ReplyEnvelope<T>> {
+): Promise<ReplyEnvelope<unknown>> {
   const url = shop_request_url(route, isFullUrl)
   let failure: RequestFailure
   try {
@@ -219,7 +248,7 @@ export async function shop_request<T = unknown>(
       responseType: 'json',
       timeout: REQUEST_TIMEOUT,
     })
-    if (res.statusCode === 200 && isEnvelope(res.data) && res.data.code === 0) return res.data as ReplyEnvelope<T>
+    if (res.statusCode === 200 && isEnvelope(res.data) && res.data.code === 0) return res.data
     failure = failureOfBody(res.data, res.statusCode)
   } catch (e) {
     failure = isPlainObject(e) ? (e as RequestFailure) : { errMsg: 'request:fail ' + String(e) }
@@ -229,14 +258,14 @@ export async function shop_request<T = unknown>(
 }
 
 /** A shop-server plugin action: POST "plugins/index" naming the plugin, its controller and action. */
-export function plugin_call<T = unknown>(
+export function plugin_call(
   pluginsname: string,
   pluginscontrol: string,
   pluginsaction: string,
   data: Record<string, unknown> = {},
   ...rest: [silent?: boolean | '', unused?: unknown, isFullUrl?: boolean, multipart?: boolean, showErrorToast?: boolean]
-): Promise<ReplyEnvelope<T>> {
-  return shop_request<T>('plugins/index', 'POST', { pluginsname, pluginscontrol, pluginsaction, ...data }, ...rest)
+): Promise<ReplyEnvelope<unknown>> {
+  return shop_request('plugins/index', 'POST', { pluginsname, pluginscontrol, pluginsaction, ...data }, ...rest)
 }
 
 /**

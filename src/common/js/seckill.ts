@@ -1,5 +1,5 @@
 // The flash-sale plugin ("plugins/index" call of plugin "seckill"): the one current sale period.
-import type { ReplyEnvelope } from './request'
+import { recordReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
 
 const INDEX = op('seckill', 'index', 'index')
@@ -31,6 +31,6 @@ export interface SeckillGoods {
   [key: string]: unknown
 }
 
-export function seckill_index(): Promise<ReplyEnvelope> {
-  return callOperation(INDEX)
+export function seckill_index(): Promise<RecordReply> {
+  return recordReply(callOperation(INDEX))
 }

@@ -1,8 +1,9 @@
 // The multi-shop plugin ("plugins/index" calls of plugin "shop"): the shop records every shop page
 // reads and one wrapper per operation, each written here once.
-import type { ReplyEnvelope } from './request'
+import { readReply, recordData, recordReply, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
 import { callOperation, op } from './plugin-page/operation'
 import { isRecord } from '@/utils/values'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'shop'
 
@@ -103,16 +104,18 @@ export interface ShopSearchFields {
   goods_spec_values?: Array<string | number>
 }
 
-export const shop_index = (): Promise<ReplyEnvelope> => callOperation(SHOP_INDEX, { category_id: 0 })
-export const shop_list = (page: number, category_id: string | number = 0): Promise<ReplyEnvelope> =>
+export const shop_index = (): Promise<RecordReply> => recordReply(callOperation(SHOP_INDEX, { category_id: 0 }))
+export const shop_list = (page: number, category_id: string | number = 0): Promise<ListPageReply> =>
   callOperation(SHOP_LIST, { page, category_id })
-export const shop_detail = (id: string | number): Promise<ReplyEnvelope<ShopDetailReply>> => callOperation(SHOP_DETAIL, { id })
-export const shop_design = (id: string | number): Promise<ReplyEnvelope> => callOperation(SHOP_DESIGN, { id })
-export const shop_search_index = (fields: ShopSearchFields): Promise<ReplyEnvelope> => callOperation(SHOP_SEARCH, { ...fields })
-export const shop_search_datalist = (fields: ShopSearchFields): Promise<ReplyEnvelope> => callOperation(SHOP_SEARCH_LIST, { ...fields })
-export const shop_favor = (id: string | number): Promise<ReplyEnvelope<ShopFavorState>> => callOperation(SHOP_FAVOR, { id })
-export const shop_favor_index = (page: number): Promise<ReplyEnvelope> => callOperation(SHOP_FAVOR_LIST, { page })
-export const shop_favor_delete = (ids: string | number): Promise<ReplyEnvelope> => callOperation(SHOP_FAVOR_DELETE, { ids })
+export const shop_detail = (id: string | number): Promise<ReplyEnvelope<ShopDetailReply>> =>
+  readReply(callOperation(SHOP_DETAIL, { id }), (v) => recordData<ShopDetailReply>(v) ?? {})
+export const shop_design = (id: string | number): Promise<RecordReply> => recordReply(callOperation(SHOP_DESIGN, { id }))
+export const shop_search_index = (fields: ShopSearchFields): Promise<RecordReply> => recordReply(callOperation(SHOP_SEARCH, { ...fields }))
+export const shop_search_datalist = (fields: ShopSearchFields): Promise<ListPageReply> => callOperation(SHOP_SEARCH_LIST, { ...fields })
+export const shop_favor = (id: string | number): Promise<ReplyEnvelope<ShopFavorState | null>> =>
+  readReply(callOperation(SHOP_FAVOR, { id }), recordData<ShopFavorState>)
+export const shop_favor_index = (page: number): Promise<ListPageReply> => callOperation(SHOP_FAVOR_LIST, { page })
+export const shop_favor_delete = (ids: string | number): Promise<ActionReply> => callOperation(SHOP_FAVOR_DELETE, { ids })
 
 /** A member of a reply that should be a list: anything else counts as an empty one. */
 export function listOf<T>(v: unknown): T[] {

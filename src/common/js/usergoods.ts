@@ -1,5 +1,6 @@
 // The user's favourite goods and browsing history.
-import { shop_request, type ReplyEnvelope } from './request'
+import { rowsPageOf, type RowsPage } from './paging'
+import { readReply, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 
 /** A goods row of the favourites or the history; `id` is the favourite's or history row's own id. */
 export interface goods_favor_item {
@@ -16,28 +17,25 @@ export interface goods_browse_item extends goods_favor_item {
   goods_url?: string
 }
 
-export interface GoodsRowsReply<Row> {
-  data?: Row[]
-  page_total?: number
-}
+export type GoodsRowsReply<Row> = RowsPage<Row>
 
 /** "usergoodsfavor/index": the server's first page of favourites, the whole list the page shows. */
 export function usergoodsfavor_index(): Promise<ReplyEnvelope<GoodsRowsReply<goods_favor_item> | null>> {
-  return shop_request('usergoodsfavor/index', 'POST', {})
+  return readReply(shop_request('usergoodsfavor/index', 'POST', {}), rowsPageOf<goods_favor_item>)
 }
 
 /** "usergoodsfavor/cancel": cancels one favourite by its record id. */
-export function usergoodsfavor_cancel(id: number | string): Promise<ReplyEnvelope> {
+export function usergoodsfavor_cancel(id: number | string): Promise<ActionReply> {
   return shop_request('usergoodsfavor/cancel', 'POST', { id })
 }
 
 /** "usergoodsbrowse/index": one page of the history, or the first page without a number. */
 export function usergoodsbrowse_index(page?: number): Promise<ReplyEnvelope<GoodsRowsReply<goods_browse_item> | null>> {
-  return shop_request('usergoodsbrowse/index', 'POST', page === undefined ? {} : { page })
+  return readReply(shop_request('usergoodsbrowse/index', 'POST', page === undefined ? {} : { page }), rowsPageOf<goods_browse_item>)
 }
 
 /** "usergoodsbrowse/delete": deletes one history row. */
-export function usergoodsbrowse_delete(id: number | string): Promise<ReplyEnvelope> {
+export function usergoodsbrowse_delete(id: number | string): Promise<ActionReply> {
   return shop_request('usergoodsbrowse/delete', 'POST', { ids: id })
 }
 

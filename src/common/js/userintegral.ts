@@ -1,5 +1,6 @@
 // The user's points log; the balance is what the newest change left.
-import { shop_request, type ReplyEnvelope } from './request'
+import { rowsPageOf, type RowsPage } from './paging'
+import { readReply, shop_request, type ReplyEnvelope } from './request'
 
 export interface points_log_row {
   id: number | string
@@ -12,6 +13,6 @@ export interface points_log_row {
 }
 
 /** "userintegral/index": one page of the log, newest first. */
-export function userintegral_index(page: number): Promise<ReplyEnvelope<{ data?: points_log_row[]; page_total?: number } | null>> {
-  return shop_request('userintegral/index', 'POST', { page })
+export function userintegral_index(page: number): Promise<ReplyEnvelope<RowsPage<points_log_row> | null>> {
+  return readReply(shop_request('userintegral/index', 'POST', { page }), rowsPageOf<points_log_row>)
 }

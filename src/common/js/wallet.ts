@@ -1,9 +1,10 @@
 // The wallet plugin's actions ("plugins/index" calls), each written here once: the centre, the
 // account log, the recharge, the cash-out, and the stored-value card (a web route of the shop).
 import { WALLET_CENTRE_PAGE, WALLET_RECHARGE_RECORDS_PAGE } from '@/page-paths'
-import { shop_request, type ReplyEnvelope } from './request'
+import { recordReply, shop_request, type ActionReply, type RecordReply } from './request'
 import { callOperation, op } from './plugin-page/operation'
 import type { PluginPayConfig } from './plugin-pay'
+import type { ListPageReply } from './paging'
 
 const PLUGIN = 'wallet'
 
@@ -28,15 +29,15 @@ export interface wallet_recharge {
 }
 
 /** One page of the recharges of a status ("-1" all); the reply also carries `payment_list`. */
-export const wallet_recharge_index = (status: string | number, page: number): Promise<ReplyEnvelope> =>
+export const wallet_recharge_index = (status: string | number, page: number): Promise<ListPageReply> =>
   callOperation(WALLET_RECHARGES, { status, page, is_more: 1 })
 
 /** Creates an unpaid recharge of `money` (sent as typed); the reply's data holds `recharge_id`. */
-export const wallet_recharge_create = (money: string): Promise<ReplyEnvelope> => callOperation(WALLET_RECHARGE_CREATE, { money })
+export const wallet_recharge_create = (money: string): Promise<RecordReply> => recordReply(callOperation(WALLET_RECHARGE_CREATE, { money }))
 
-export const wallet_recharge_delete = (id: string | number): Promise<ReplyEnvelope> => callOperation(WALLET_RECHARGE_DELETE, { id })
+export const wallet_recharge_delete = (id: string | number): Promise<ActionReply> => callOperation(WALLET_RECHARGE_DELETE, { id })
 
-export const wallet_recharge_detail = (id: string): Promise<ReplyEnvelope> => callOperation(WALLET_RECHARGE_DETAIL, { id })
+export const wallet_recharge_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(WALLET_RECHARGE_DETAIL, { id }))
 
 /** How a recharge is paid, from the recharge page and from the records. */
 export const WALLET_RECHARGE_PAY_CONFIG: PluginPayConfig = {
@@ -67,23 +68,23 @@ export interface user_wallet {
   give_money?: string
 }
 
-export const wallet_user_index = (): Promise<ReplyEnvelope> => callOperation(WALLET_CENTRE, {})
+export const wallet_user_index = (): Promise<RecordReply> => recordReply(callOperation(WALLET_CENTRE, {}))
 
 /** One page of the log; `operation_type` "-1" all, "0" decreases, "1" increases. */
-export const wallet_log_index = (operation_type: string | number, page: number): Promise<ReplyEnvelope> =>
+export const wallet_log_index = (operation_type: string | number, page: number): Promise<ListPageReply> =>
   callOperation(WALLET_LOGS, { operation_type: String(operation_type), page, is_more: 1 })
 
-export const wallet_log_detail = (id: string): Promise<ReplyEnvelope> => callOperation(WALLET_LOG_DETAIL, { id })
+export const wallet_log_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(WALLET_LOG_DETAIL, { id }))
 
-export const wallet_cash_auth = (): Promise<ReplyEnvelope> => callOperation(WALLET_CASH_AUTH, {})
+export const wallet_cash_auth = (): Promise<RecordReply> => recordReply(callOperation(WALLET_CASH_AUTH, {}))
 
-export const wallet_cash_verify_send = (account_type: string): Promise<ReplyEnvelope> =>
+export const wallet_cash_verify_send = (account_type: string): Promise<ActionReply> =>
   callOperation(WALLET_CASH_VERIFY_SEND, { account_type })
 
-export const wallet_cash_verify_check = (verify: string, account_type: string): Promise<ReplyEnvelope> =>
+export const wallet_cash_verify_check = (verify: string, account_type: string): Promise<ActionReply> =>
   callOperation(WALLET_CASH_VERIFY_CHECK, { verify, account_type })
 
-export const wallet_cash_create_init = (): Promise<ReplyEnvelope> => callOperation(WALLET_CASH_CREATE_INIT, {})
+export const wallet_cash_create_init = (): Promise<RecordReply> => recordReply(callOperation(WALLET_CASH_CREATE_INIT, {}))
 
 export interface CashApplication {
   money: string
@@ -92,12 +93,12 @@ export interface CashApplication {
   bank_username: string
 }
 
-export const wallet_cash_create = (form: CashApplication): Promise<ReplyEnvelope> => callOperation(WALLET_CASH_CREATE, { ...form })
+export const wallet_cash_create = (form: CashApplication): Promise<RecordReply> => recordReply(callOperation(WALLET_CASH_CREATE, { ...form }))
 
-export const wallet_cash_index = (status: string | number, page: number): Promise<ReplyEnvelope> =>
+export const wallet_cash_index = (status: string | number, page: number): Promise<ListPageReply> =>
   callOperation(WALLET_CASHES, { status, page, is_more: 1 })
 
-export const wallet_cash_detail = (id: string): Promise<ReplyEnvelope> => callOperation(WALLET_CASH_DETAIL, { id })
+export const wallet_cash_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(WALLET_CASH_DETAIL, { id }))
 
 /** Credits the wallet with a prepaid card; the code travels only in the body. */
-export const wallet_card_use = (card_no: string): Promise<ReplyEnvelope> => shop_request(WALLET_CARD_ROUTE, 'POST', { card_no })
+export const wallet_card_use = (card_no: string): Promise<ActionReply> => shop_request(WALLET_CARD_ROUTE, 'POST', { card_no })

@@ -16,8 +16,8 @@ export function op(name: string, control: string, action: string): PluginOperati
 }
 
 /** Sends the operation with its own fields (plugin fields first, the page's after). */
-export function callOperation<T = unknown>(operation: PluginOperation, fields: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
-  return plugin_call<T>(operation.name, operation.control, operation.action, fields)
+export function callOperation(operation: PluginOperation, fields: Record<string, unknown> = {}): Promise<ReplyEnvelope<unknown>> {
+  return plugin_call(operation.name, operation.control, operation.action, fields)
 }
 
 /** A switch of a plugin's settings is on at 1, as a number or the text "1"; anything else is off. */

@@ -59,6 +59,13 @@ describe('launch', () => {
     expect(fake.requestsTo('config/configones')[0].data).toEqual({ document: 'home_app_version_android' })
   })
 
+  it.each([[null], ['x'], [[CONFIG]]])('stores no configuration for a reply whose data is %j, and checks the version as usual', async (data) => {
+    const { vm, store, fake } = launchApp((f) => f.reply('base/common', { code: 0, msg: '', data }))
+    await vm.onLaunch({ query: {} })
+    expect(store.getters.cache_config_info_key).toEqual({})
+    expect(fake.requestsTo('config/configones')).toHaveLength(1)
+  })
+
   it('keeps a stored uuid and system record as they are', async () => {
     const stored = { platform: 'android', model: 'Old phone' }
     const { vm, store } = launchApp((f) => f.seed({ cache_user_uuid_key: 'kept-uuid', cache_system_info_key: stored }))

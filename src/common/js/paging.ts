@@ -2,7 +2,7 @@
 // page's data(), so the page can draw `rows`, `loadingType` and `loaded` straight from it:
 //
 //   data() {
-//     return { list: new PagedList<Order>((page) => shop_request('order/index', 'POST', { page, status: this.status })) }
+//     return { list: new PagedList<Order>((page) => order_list({ page, status: this.status })) }
 //   },
 //   onLoad() { this.initLoadingFn(() => this.list.load()) },
 //   onReachBottom() { this.list.load() },

@@ -248,6 +248,15 @@ describe('home tab', () => {
     expect(m.shell.top()!.url).toBe('/pages/plugins/goods-detail/goods-detail?goods_id=1100')
   })
 
+  it.each([
+    ['entries that are no record', [null, ICONS[1], 'x'], ['每日排行']],
+    ['a reply that is no list', { data: ICONS }, []],
+  ])('draws only the icons of a row with %s, and the tabs load as usual', async (_name, data, names) => {
+    const m = await openHome({ 'apphomenavigation/index': ok(data) })
+    expect([...m.el().querySelectorAll('.home-icons__name')].map((n) => n.textContent)).toEqual(names)
+    expect(goodsRequests(m)).toEqual([{ category_id: 1, page: 1 }])
+  })
+
   it('refreshList takes the navigation of "index/index" as the icon row', async () => {
     const m = await openHome({ 'index/index': [ok({ navigation: ICONS.slice(1) }), ok({})] })
     await m.page.refreshList()

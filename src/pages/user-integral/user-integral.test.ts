@@ -47,6 +47,8 @@ describe('points page', () => {
   it.each([
     ['no rows', log([]), '0'],
     ['a failed request', FAIL, '-'],
+    ['a first row that is no record', log([null, logRow(2, 900)]), '900'],
+    ['data that is no page', { code: 0, msg: '', data: 'x' }, '0'],
   ])('shows the right balance after %s', async (_, reply, shown) => {
     const m = await open(UserIntegral, { 'userintegral/index': reply })
     expect(balance(m)).toBe(shown)

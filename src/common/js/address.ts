@@ -1,6 +1,6 @@
 // Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
 // record of the app: the address list, its editor, order confirmation and the order views share it.
-import { plugin_call, readReply, recordData, shop_request, type ActionReply, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, recordData, recordReply, recordsOf, shop_request, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
 
 /** An address as the server lists it. */
 export interface AddressRecord {
@@ -42,8 +42,8 @@ export function address_list(): Promise<ReplyEnvelope<AddressListReply | null>> 
 }
 
 /** "useraddress/detail": one address to edit (`id`), or the form's settings for a new one; the record is `data.data`. */
-export function address_detail(body: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
-  return shop_request('useraddress/detail', 'POST', body)
+export function address_detail(body: Record<string, unknown>): Promise<RecordReply> {
+  return recordReply(shop_request('useraddress/detail', 'POST', body))
 }
 
 /** "useraddress/save": adds an address, or changes the one whose id the body names. */
@@ -60,17 +60,20 @@ export function address_set_default(id: Id): Promise<ActionReply> {
 }
 
 /** "useraddress/extraction": the pick-up points, nearest first when the body has a position. */
-export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
-  return shop_request('useraddress/extraction', 'POST', body)
+export function extraction_list(body: Record<string, unknown>): Promise<ReplyEnvelope<Record<string, unknown>[]>> {
+  return readReply(shop_request('useraddress/extraction', 'POST', body), recordsOf)
 }
 
 /** The address recogniser plugin: splits a typed address into region, street, name and phone. */
-export function address_discern(address: string, is_user: 0 | 1): Promise<ReplyEnvelope<unknown>> {
-  return plugin_call('intellectstools', 'index', 'address', { address, is_user })
+export function address_discern(address: string, is_user: 0 | 1): Promise<RecordReply> {
+  return recordReply(plugin_call('intellectstools', 'index', 'address', { address, is_user }))
 }
 
+/** The data of "region/all": the region tree, read by the region picker's readTree. */
+export type RegionTreeReply = ReplyEnvelope<unknown>
+
 /** "region/all": provinces with their cities and counties. */
-export function region_all(): Promise<ReplyEnvelope<unknown>> {
+export function region_all(): Promise<RegionTreeReply> {
   return shop_request('region/all', 'POST', {})
 }
 

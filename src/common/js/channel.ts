@@ -1,6 +1,6 @@
 // Requests of the channel pages, the factory shops, the daily ranking, the brand list and the
 // label goods page.
-import { plugin_call, recordReply, shop_request, type RecordReply, type ReplyEnvelope } from './request'
+import { plugin_call, readReply, recordReply, recordsOf, shop_request, type RecordReply, type ReplyEnvelope } from './request'
 import type { ListPageReply } from './paging'
 
 type Id = number | string
@@ -26,8 +26,9 @@ export function goods_categories(): Promise<RecordReply> {
   return recordReply(shop_request(channel_routes.category, 'GET'))
 }
 
-export function price_bands(): Promise<ReplyEnvelope<unknown>> {
-  return shop_request(channel_routes.priceBands, 'GET')
+/** The price bands, a list of tab entries. */
+export function price_bands(): Promise<ReplyEnvelope<Record<string, unknown>[]>> {
+  return readReply(shop_request(channel_routes.priceBands, 'GET'), recordsOf)
 }
 
 export function popular_goods(category_id: Id, page: number): Promise<ListPageReply> {

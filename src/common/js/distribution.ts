@@ -1,5 +1,5 @@
 // The distribution plugin's actions ("plugins/index" calls), each written here once.
-import { recordReply, type RecordReply, type ReplyEnvelope } from './request'
+import { readReply, recordReply, type RecordReply, type ReplyEnvelope } from './request'
 import { callOperation, op } from './plugin-page/operation'
 import { blank } from '@/utils/values'
 import type { ListPageReply } from './paging'
@@ -34,4 +34,10 @@ export const distribution_profit_index = (status: string, page: number): Promise
 export const distribution_profit_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(DISTRIBUTION_PROFIT_DETAIL, { id }))
 export const distribution_team_index = (page: number): Promise<ListPageReply> => callOperation(DISTRIBUTION_TEAM, { page })
 export const distribution_poster_index = (): Promise<RecordReply> => recordReply(callOperation(DISTRIBUTION_POSTER))
-export const distribution_poster_refresh = (): Promise<ReplyEnvelope<unknown>> => callOperation(DISTRIBUTION_POSTER_REFRESH)
+/** The address of a poster the server made anew, a text (a number is kept for the page to write out); null for anything else. */
+export function posterOf(v: unknown): string | number | null {
+  return typeof v === 'string' || typeof v === 'number' ? v : null
+}
+
+export const distribution_poster_refresh = (): Promise<ReplyEnvelope<string | number | null>> =>
+  readReply(callOperation(DISTRIBUTION_POSTER_REFRESH), posterOf)

@@ -8,7 +8,8 @@ import type { AddressRecord } from './address'
 import type { spec_entry } from './goods'
 import type { LoadingWrap } from './pay'
 import { cart_save } from './cart'
-import { shop_request, type ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
+import { recordReply, shop_request, type RecordReply, type ReplyEnvelope } from './request'
 import { CART_TAB } from '@/page-paths'
 import { switchTab } from '@/shell/api'
 
@@ -163,13 +164,13 @@ export function notReviewed(value: unknown): boolean {
 // ---------------------------------------------------------------- requests
 
 /** "order/index": the user's orders (the simple list takes the first page of all of them). */
-export function order_list(body?: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> {
+export function order_list(body?: Record<string, unknown>): Promise<ListPageReply> {
   return shop_request('order/index', 'POST', body)
 }
 
 /** "order/detail": one order; its record is the reply's `data.data`. */
-export function order_detail(id: number | string): Promise<ReplyEnvelope<unknown>> {
-  return shop_request('order/detail', 'POST', { id })
+export function order_detail(id: number | string): Promise<RecordReply> {
+  return recordReply(shop_request('order/detail', 'POST', { id }))
 }
 
 // ---------------------------------------------------------------- actions

@@ -1,6 +1,7 @@
 // After-sales applications of the buyer's order lines.
 import type { order_line } from './order'
-import { readReply, recordData, shop_request, type ReplyEnvelope } from './request'
+import type { ListPageReply } from './paging'
+import { readReply, recordData, shop_request, type ActionReply, type ReplyEnvelope } from './request'
 import { compareMoney, moneyValue } from '@/utils/money'
 
 /** One after-sales application as the server gives it (a list row, the line's current one). */
@@ -74,7 +75,7 @@ export interface aftersale_request {
 }
 
 /** "orderaftersale/index": one page of the buyer's applications (`status` -1: all of them). */
-export function orderaftersale_index(page: number): Promise<ReplyEnvelope<unknown>> {
+export function orderaftersale_index(page: number): Promise<ListPageReply> {
   return shop_request('orderaftersale/index', 'POST', { is_more: 1, keywords: '', page, status: -1 })
 }
 
@@ -83,15 +84,15 @@ export function orderaftersale_aftersale(did: string, oid: string): Promise<Repl
   return readReply(shop_request('orderaftersale/aftersale', 'POST', { did, oid }), recordData<aftersale_context>)
 }
 
-export function orderaftersale_create(body: aftersale_request): Promise<ReplyEnvelope<unknown>> {
+export function orderaftersale_create(body: aftersale_request): Promise<ActionReply> {
   return shop_request('orderaftersale/create', 'POST', body)
 }
 
-export function orderaftersale_cancel(id: number | string): Promise<ReplyEnvelope<unknown>> {
+export function orderaftersale_cancel(id: number | string): Promise<ActionReply> {
   return shop_request('orderaftersale/cancel', 'POST', { id })
 }
 
-export function orderaftersale_delivery(id: string, express_number: string, express_name: string): Promise<ReplyEnvelope<unknown>> {
+export function orderaftersale_delivery(id: string, express_number: string, express_name: string): Promise<ActionReply> {
   return shop_request('orderaftersale/delivery', 'POST', { id, express_number, express_name })
 }
 

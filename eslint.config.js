@@ -10,7 +10,7 @@ import globals from 'globals'
 import importBoundaries from './eslint/import-boundaries.js'
 import importCircles from './eslint/import-circles.js'
 
-const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/components/mountWidget.ts', 'e2e/**']
+const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/components/mountWidget.ts', 'e2e/**', 'demo-server/core/testing.ts']
 
 // Which layers each layer may not import (the layers: eslint/import-boundaries.js).
 const forbid = {

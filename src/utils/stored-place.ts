@@ -1,7 +1,5 @@
-// The place the location chooser stores (its key: STORAGE_KEYS.userLocation), as the pages that
+// The place the location chooser stores (under STORAGE_KEYS.userLocation), as the pages that
 // take it over read it. Stored data may be anything: a member of another type reads as absent.
-import { platform } from '@/platform'
-import { STORAGE_KEYS } from '@/store/keys'
 import { isRecord } from './values'
 
 export interface StoredPlace {
@@ -20,9 +18,4 @@ export function storedPlaceOf(v: unknown): StoredPlace | null {
   if (typeof v.latitude === 'number') place.latitude = v.latitude
   if (typeof v.longitude === 'number') place.longitude = v.longitude
   return place
-}
-
-/** The stored place, or null when none (or no record) is stored. */
-export function readStoredPlace(): StoredPlace | null {
-  return storedPlaceOf(platform.storage.get(STORAGE_KEYS.userLocation))
 }

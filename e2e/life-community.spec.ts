@@ -85,7 +85,7 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   await expect(inText).toHaveAttribute('alt', '图像')
   await inText.click()
   await add.locator('[data-test="picture-bar"]').getByRole('button', { name: '1/3' }).click()
-  await expect(inText).toHaveAttribute('style', /width: 33%/)
+  await expect(inText).toHaveAttribute('width', '33%')
   await shot(page, 'life-news-add.png')
   await add.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布成功')).toBeVisible()

@@ -131,7 +131,7 @@ describe('cart tab', () => {
     await c.tick(11)
     await c.submit()
     expect(c.fake.requestsTo('buy/index')[0].data).toEqual({ buy_type: 'cart', ids: '21,11,' })
-    expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual(buyData)
+    expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual({ ...buyData, handover_id: expect.any(String) })
     expect(JSON.parse(c.fake.storage.get('GOODSBuyaddress') as string)).toEqual({ id: 3, name: '林小鹿' })
     await vi.waitFor(() => expect(c.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=cart&status=9'))
   })

@@ -36,8 +36,8 @@ export function asAddress(v: unknown): AddressRecord | null {
   return isRecord(v) && v.id !== undefined && v.id !== null && v.id !== '' ? (v as AddressRecord) : null
 }
 
-/** Tells one prepared purchase from the next, so a page that took one never marks another. */
-function newHandoverId(): string {
+/** Tells one prepared purchase from the next (and one page's sending from another's). */
+export function newHandoverId(): string {
   return Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
 }
 
@@ -67,23 +67,27 @@ export function readBuyAddress(): AddressRecord | null {
 const samePurchase = (stored: BuyData, taken: BuyData) => stored.handover_id === taken.handover_id
 
 /**
- * Marks the purchase on hand as sent, right before "buy/add" goes out: order confirmation loaded
- * again (a reload, a second tab) then offers no second submit of it, whether or not the reply
- * ever came. False when it was already sent from elsewhere: nothing may be sent.
+ * Marks the purchase on hand as sent by `sender` (one page's own mark), right before "buy/add"
+ * goes out: order confirmation loaded again (a reload, a second tab) then offers no second submit
+ * of it, whether or not the reply ever came. The same page may send again after a request that
+ * never arrived. False when it was sent from elsewhere: nothing may be sent.
  */
-export function claimPurchase(taken: BuyData): boolean {
+export function claimPurchase(taken: BuyData, sender: string): boolean {
   const stored = readBuyData()
   if (!stored || !samePurchase(stored, taken)) return true
-  if (isSubmittedPurchase(stored)) return false
-  platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true }))
+  if (isSubmittedPurchase(stored) && stored.sent_by !== sender) return false
+  platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, sent_by: sender }))
   return true
 }
 
-/** The request was refused or never arrived: the purchase may be sent again from this page. */
+/**
+ * The server refused the purchase: it made no order, so the mark goes. A request that failed on
+ * the way (a lost network, a reload that cut it off) keeps it: the order may exist.
+ */
 export function releasePurchase(taken: BuyData): void {
   const stored = readBuyData()
   if (!stored || !samePurchase(stored, taken) || stored.submitted_order_ids !== undefined) return
-  const { submitted: _submitted, ...rest } = stored
+  const { submitted: _submitted, sent_by: _sender, ...rest } = stored
   platform.storage.set(BUY_INDEX_KEY, JSON.stringify(rest))
 }
 

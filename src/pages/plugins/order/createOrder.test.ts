@@ -217,6 +217,18 @@ describe('order confirmation of a new purchase', () => {
     expect(again.fake.requestsTo('buy/add')).toHaveLength(0)
   })
 
+  it('keeps the mark after a request lost on the way, so a reload offers no second order, while this page may send again', async () => {
+    const o = await open({ replies: { 'buy/add': [{ errMsg: 'request:fail' }, added()], 'order/pay': paid } })
+    await o.submit()
+    const stored = o.fake.storage.get('GOODSBuyIndexList') as string
+    expect(JSON.parse(stored)).toMatchObject({ submitted: true })
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(2)
+    unmountAll()
+    const again = await open({ storage: { GOODSBuyIndexList: stored, GOODSBuyaddress: text(address()) } })
+    expect(again.button()!.textContent).toBe('查看订单')
+  })
+
   it('sends nothing when another tab sent the same purchase after this page took it', async () => {
     const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) } })
     o.fake.storage.set('GOODSBuyIndexList', text({ ...purchase(), status: '9', handover_id: 'h1', submitted: true }))

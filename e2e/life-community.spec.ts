@@ -141,3 +141,21 @@ test('keeps pasted markup of an article from running', async ({ page, trap, demo
   await page.waitForTimeout(300)
   expect(trap.findings()).toEqual([])
 })
+
+test('refuses a picture too big to send at once, saying so, and uploads nothing', async ({ page }) => {
+  await page.goto('/#/pages_home/home/news/add/add')
+  await page.locator(LOGIN).getByPlaceholder('请输入手机号').fill('13900002026')
+  await page.locator(LOGIN).getByPlaceholder('请输入密码').fill('Life2026')
+  await page.locator(LOGIN).getByRole('button', { name: '登陆', exact: true }).click()
+  const add = page.locator(NEWS_ADD)
+  const uploads: string[] = []
+  page.on('request', (r) => r.method() === 'POST' && /upload/i.test(r.url()) && uploads.push(r.url()))
+  // 30 MB the canvas cannot read: it would go out whole.
+  const huge = { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(30 * 1024 * 1024, 7) }
+  const chooser = page.waitForEvent('filechooser')
+  await add.getByRole('button', { name: '插入图片' }).click()
+  await (await chooser).setFiles(huge)
+  await expect(page.getByText('图片过大，请选择不超过10MB的图片')).toBeVisible()
+  await expect(add.locator('.rich-editor__body img')).toHaveCount(0)
+  expect(uploads).toEqual([])
+})

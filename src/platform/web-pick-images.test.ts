@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { fittedSize, pickImages, PICKED_IMAGE_BYTES, type PickDeps } from './web-pick-images'
 
 const MAX = 10 * 1024 * 1024
-const deps = (width = 4000, height = 3000): PickDeps & { compress: ReturnType<typeof vi.fn>; refuse: ReturnType<typeof vi.fn> } => ({
+const deps = (width = 4000, height = 3000): PickDeps & { compress: ReturnType<typeof vi.fn>; refuse: Mock<(text: string) => void> } => ({
   imageInfo: async (path) => ({ width, height, path }),
   compress: vi.fn(async () => ({ tempFilePath: 'blob:small' })),
   maxBytes: MAX,
-  refuse: vi.fn(),
+  refuse: vi.fn<(text: string) => void>(),
 })
 /** A file that claims `size` bytes without holding them. */
 const sized = (name: string, size: number) => {

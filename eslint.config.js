@@ -65,10 +65,10 @@ export default tseslint.config(
     },
   },
   {
-    // HTML is shown only through v-safe-html (src/utils/safe-html.ts), whose value must be a SafeHtml
+    // HTML is shown only through v-safe-html (src/app/safe-html.ts), whose value must be a SafeHtml
     // of a sanitiser profile (src/utils/sanitize.ts): no v-html, and no innerHTML written elsewhere.
     files: ['src/**'],
-    ignores: ['src/utils/safe-html.ts', 'src/static/agreement/agreement.ts', ...testFiles],
+    ignores: ['src/app/safe-html.ts', 'src/static/agreement/agreement.ts', ...testFiles],
     rules: {
       'vue/no-v-html': 'error',
       'no-restricted-properties': ['error', ...htmlSinks],

@@ -1,10 +1,10 @@
 // `v-safe-html`: the app's only way to show HTML. Its value must be a `SafeHtml`, which only the
-// profiles of ./sanitize make, so the type check refuses any other text. A tapped link opens
+// profiles of src/utils/sanitize.ts make, so the type check refuses any other text. A tapped link opens
 // through the app (a web address in the web view, an app path as that page), never by sending the
 // tab to it; any other link opens nothing.
 import type { Directive } from 'vue'
-import AppUtils from '@/utils/AppUtils'
-import type { SafeHtml } from './sanitize'
+import { quick_tab_event } from './links'
+import type { SafeHtml } from '@/utils/sanitize'
 
 const WEB_ADDRESS = /^https?:\/\//i
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
@@ -23,7 +23,7 @@ function tap(e: Event): void {
   if (!link || !(e.currentTarget as Element).contains(link)) return
   e.preventDefault()
   const action = linkAction(link.getAttribute('href') ?? '')
-  if (action) void AppUtils.quick_tab_event(action)
+  if (action) void quick_tab_event(action)
 }
 
 type Shown = HTMLElement & { __safeHtml?: string }

@@ -19,7 +19,7 @@ export function linkAction(href: string): { type: 0 | 1; value: string } | null 
 
 function tap(e: Event): void {
   const target = e.target as { closest?: (s: string) => Element | null } | null
-  const link = typeof target?.closest === 'function' ? target.closest('a') : null
+  const link = typeof target?.closest === 'function' ? target.closest('a, area') : null
   if (!link || !(e.currentTarget as Element).contains(link)) return
   e.preventDefault()
   const action = linkAction(link.getAttribute('href') ?? '')

@@ -31,6 +31,9 @@ const shopTransportMessage = 'Call the request function of the route (src/common
 // The browser, for pages and widgets, is src/platform's (storage, network) and the shell's.
 const browserOnlyThroughPlatform = 'Pages and widgets reach the browser through src/platform, the shell, $app or src/common/js'
 
+// HTML reaches the screen only through v-safe-html, fed by a profile of src/utils/sanitize.ts.
+const htmlSinks = ['innerHTML', 'outerHTML'].map((property) => ({ property, message: 'HTML is shown through v-safe-html and a profile of src/utils/sanitize.ts' }))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'src/static/**', 'demo-server/static/**'] },
   js.configs.recommended,
@@ -66,22 +69,14 @@ export default tseslint.config(
     },
   },
   {
-    // These render HTML from a server only after it went through a DOMPurify sanitiser (src/utils/sanitize.ts);
-    // any other v-html fails the lint until it does the same and is listed here.
-    files: [
-      'src/components/pay-popup/pay-popup.vue',
-      'src/pages/plugins/goods-detail/components/GoodsDetailArea.vue',
-      'src/components/agreement-body/agreement-body.vue',
-      'src/pages/user-order-detail/user-order-detail.vue',
-      'src/pages/plugins/membershiplevelvip/index/index.vue',
-      'src/pages/article-detail/article-detail.vue',
-      'src/pages_home/home/artic.vue',
-      'src/pages/plugins/realstore/orderallot-detail/orderallot-detail.vue',
-      'src/components/listing-board/listing-row.vue',
-      'src/components/rich-html/rich-html.vue',
-      'src/components/dynamic/dynamic.vue',
-    ],
-    rules: { 'vue/no-v-html': 'off' },
+    // HTML is shown only through v-safe-html (src/app/safe-html.ts), whose value must be a SafeHtml
+    // of a sanitiser profile (src/utils/sanitize.ts): no v-html, and no innerHTML written elsewhere.
+    files: ['src/**'],
+    ignores: ['src/app/safe-html.ts', 'src/static/agreement/agreement.ts', ...testFiles],
+    rules: {
+      'vue/no-v-html': 'error',
+      'no-restricted-properties': ['error', ...htmlSinks],
+    },
   },
   {
     // The shell's page-stack entries are its own records: the frame keeps the scroll element and the refresh state on them.
@@ -101,6 +96,7 @@ export default tseslint.config(
         ...['globalThis', 'self'].flatMap((object) =>
           ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({ object, property, message: browserOnlyThroughPlatform })),
         ),
+        ...htmlSinks,
       ],
     },
   },

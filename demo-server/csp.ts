@@ -1,18 +1,11 @@
 // The app's content policy: scripts only from the app's origin, no plugins, no base rewriting,
-// never framed. The server origins of the build settings (shop, web site, local-life, chat) are
-// allowed for requests, pictures and media. The build writes it into every page as a meta tag;
+// never framed. The server origins of the build settings (shop, web site, local-life, chat) and the
+// picture hosts (`VITE_PICTURE_HOSTS`) are allowed for requests, pictures and media. The build writes it into every page as a meta tag;
 // the app's servers (`npm start`, `vite preview`) send it as a header, which alone can forbid framing.
 
-export type Settings = Record<string, string | undefined>
+import { httpOrigin, originList } from '../src/utils/origins'
 
-function httpOrigin(value: string | undefined): string | undefined {
-  try {
-    const url = new URL((value ?? '').trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
+export type Settings = Record<string, string | undefined>
 
 /** The chat socket's origin: its own setting, else the shop host's chat port (the app's own origin is 'self'). */
 function socketOrigin(env: Settings): string | undefined {
@@ -32,11 +25,11 @@ function socketOrigin(env: Settings): string | undefined {
 /** The map service the local-life maps ask for addresses with a key (src/platform/web-map-geocoder.ts). */
 export const MAP_SERVICE_ORIGIN = 'https://apis.map.qq.com'
 
-/** The server origins the app talks to, as the build reads them (the web site defaults to the shop). */
+/** The server origins the app talks to, as the build reads them (the web site defaults to the shop), and the picture hosts. */
 export function serverOrigins(env: Settings): string[] {
   const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
   const life = httpOrigin(env.VITE_LOCAL_LIFE_SERVER_URL)
-  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, life, httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life]
+  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, life, httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life, ...originList(env.VITE_PICTURE_HOSTS)]
   return [...new Set(list.filter((v): v is string => !!v))]
 }
 

@@ -109,3 +109,25 @@ test('goods detail "立即购买" to a created order: both lines of the drawer, 
   await expect(page).toHaveURL(new RegExp(`pay/result\\?order_id=${orders.data.data[0].id}&pay_money=${money(total)}&type=1$`))
   await expect.poll(async () => (await s('order/detail', { id: orders.data.data[0].id })).data?.data?.status).toBe('2')
 })
+
+test('the cart shows a line the server holds at -3 pieces as 1, and "+" sends 2', async ({ page, request, demo }) => {
+  const s = await loggedInShopper(request, demo, page)
+  await s('cart/save', { goods_id: goods.id, stock: 1, spec: JSON.stringify([{ type: '颜色', value: first.colour }, { type: '尺码', value: first.size }]) })
+  await page.route(
+    (url) => url.pathname === '/api.php' && url.searchParams.get('s') === 'cart/index',
+    async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const group of body.data.data) for (const line of group.goods) line.stock = -3
+      await route.fulfill({ response, json: body })
+    },
+  )
+  const sent: unknown[] = []
+  page.on('request', (r) => new URL(r.url()).searchParams.get('s') === 'cart/stock' && sent.push(r.postDataJSON()?.stock))
+  await page.goto('/#/pages/cart/cart')
+  const line = page.locator('[data-page="pages/cart/cart"] .cart-line').first()
+  await expect(line.locator('.cart-line__stock')).toHaveText('1')
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(line.locator('.cart-line__stock')).toHaveText('2')
+  expect(sent).toEqual([2])
+})

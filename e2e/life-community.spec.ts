@@ -85,7 +85,7 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   await expect(inText).toHaveAttribute('alt', '图像')
   await inText.click()
   await add.locator('[data-test="picture-bar"]').getByRole('button', { name: '1/3' }).click()
-  await expect(inText).toHaveAttribute('style', /width: 33%/)
+  await expect(inText).toHaveAttribute('width', '33%')
   await shot(page, 'life-news-add.png')
   await add.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
@@ -140,4 +140,22 @@ test('keeps pasted markup of an article from running', async ({ page, trap, demo
   expect(await add.locator('.rich-editor__body').innerHTML()).not.toMatch(/onerror|__pwned/)
   await page.waitForTimeout(300)
   expect(trap.findings()).toEqual([])
+})
+
+test('refuses a picture too big to send at once, saying so, and uploads nothing', async ({ page }) => {
+  await page.goto('/#/pages_home/home/news/add/add')
+  await page.locator(LOGIN).getByPlaceholder('请输入手机号').fill('13900002026')
+  await page.locator(LOGIN).getByPlaceholder('请输入密码').fill('Life2026')
+  await page.locator(LOGIN).getByRole('button', { name: '登陆', exact: true }).click()
+  const add = page.locator(NEWS_ADD)
+  const uploads: string[] = []
+  page.on('request', (r) => r.method() === 'POST' && /upload/i.test(r.url()) && uploads.push(r.url()))
+  // 30 MB the canvas cannot read: it would go out whole.
+  const huge = { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(30 * 1024 * 1024, 7) }
+  const chooser = page.waitForEvent('filechooser')
+  await add.getByRole('button', { name: '插入图片' }).click()
+  await (await chooser).setFiles(huge)
+  await expect(page.getByText('图片过大，请选择不超过10MB的图片')).toBeVisible()
+  await expect(add.locator('.rich-editor__body img')).toHaveCount(0)
+  expect(uploads).toEqual([])
 })

@@ -50,3 +50,34 @@ test('a pasted script and handlers are gone, the pasted text stays', async ({ pa
   expect(await page.locator(box).innerHTML()).not.toMatch(/script|onclick/i)
   expect(trap.findings()).toEqual([])
 })
+
+test('a pasted login layer, form and outside picture reach neither the box nor what it reports', async ({ page }) => {
+  await page.locator(box).click()
+  await page.evaluate(() => {
+    const data = new DataTransfer()
+    data.setData(
+      'text/html',
+      '<style>*{color:red}</style><div style="position:fixed;inset:0;background:#fff" class="van-overlay">登录已过期，请重新登录' +
+        '<form action="https://outside.example/"><input type="password"></form><img src="https://outside.example/t.gif"></div>',
+    )
+    data.setData('text/plain', '登录已过期，请重新登录')
+    document.querySelector('.rich-editor__body')?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+  })
+  await expect(page.locator(box)).toContainText('登录已过期')
+  const inBox = await page.locator(box).innerHTML()
+  expect(inBox).not.toMatch(/<style|style=|class=|<form|<input|outside\.example/i)
+  await page.keyboard.type('。')
+  await expect(page.locator('.editor-last')).toContainText('登录已过期')
+  expect(await page.locator('.editor-last').textContent()).not.toMatch(/<style|style=|class=|<form|<input|outside\.example/i)
+})
+
+test('a picture’s width is set as a share of the line, kept in what the box reports', async ({ page }) => {
+  await page.evaluate(() => window.__editor?.setContents('<p>看图</p>'))
+  await page.evaluate(() => window.__editor?.insertImage('/demo-static/goods/7-600x720.svg'))
+  const picture = page.locator(`${box} img`)
+  await picture.evaluate((img) => window.__editor?.setPictureWidth(img as HTMLImageElement, '33%'))
+  await expect(page.locator('.editor-last')).toContainText('width="33%"')
+  const ratio = await picture.evaluate((img) => img.getBoundingClientRect().width / img.parentElement!.getBoundingClientRect().width)
+  expect(ratio).toBeGreaterThan(0.3)
+  expect(ratio).toBeLessThan(0.36)
+})

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { loadEnv } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from '../demo-server/csp'
-import { policyMetaTag } from './content-policy'
+import { contentPolicy, policyMetaTag } from './content-policy'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -56,6 +56,27 @@ describe('content policy', () => {
     const dir = mkdtempSync(join(tmpdir(), 'policy-env-'))
     writeFileSync(join(dir, '.env'), 'VITE_SHOP_SERVER_URL=https://shop.example.com\n')
     expect(directive(contentSecurityPolicy(loadEnv('production', dir, '')), 'connect-src')).toContain('https://shop.example.com')
+  })
+
+  it('adds the picture hosts to pictures, media and requests, and ignores what is no web origin', () => {
+    const policy = contentSecurityPolicy({ VITE_PICTURE_HOSTS: 'https://img.example.com/, https://cdn.example.net/goods ftp://x.example; script-src *' })
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(directive(policy, name)).toContain(' https://img.example.com https://cdn.example.net')
+    }
+    expect(policy).not.toMatch(/ftp:|\*/)
+  })
+
+  it.each([
+    ['without picture hosts', '', false],
+    ['with picture hosts', 'VITE_PICTURE_HOSTS=https://img.example.com\n', true],
+  ])('writes the policy into a built page %s', async (_name, dotenv, withHosts) => {
+    const dir = mkdtempSync(join(tmpdir(), 'policy-build-'))
+    writeFileSync(join(dir, '.env'), 'VITE_SHOP_SERVER_URL=https://shop.example.com\n' + dotenv)
+    const hook = contentPolicy(loadEnv('production', dir, '')).transformIndexHtml as { handler: (html: string, ctx: object) => string }
+    const page = hook.handler('<head><meta charset="UTF-8" /></head>', {})
+    const policy = /content="([^"]+)"/.exec(page)![1]
+    expect(directive(policy, 'img-src')).toBe(`img-src 'self' data: blob: https://shop.example.com${withHosts ? ' https://img.example.com' : ''}`)
+    expect(policy.includes('img.example.com')).toBe(withHosts)
   })
 
   it('is the header the README gives for the web server, for the default settings', () => {

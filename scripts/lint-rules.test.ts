@@ -121,3 +121,20 @@ describe('import circles', () => {
     expect((await problems(file, code)).join('\n')).not.toContain('lumora/import-circles')
   })
 })
+
+describe('HTML on the screen', () => {
+  const vue = (template: string) => `<template>${template}</template>\n<script lang="ts">\nexport default {}\n</script>\n`
+
+  it.each([
+    ['a v-html in a page', 'src/pages/cart/a.vue', vue('<div v-html="text" />')],
+    ['a v-html in a widget', 'src/components/empty/a.vue', vue('<div v-html="text" />')],
+    ['innerHTML in a widget', 'src/components/empty/a.ts', 'export const put = (el: Element, s: string) => { el.innerHTML = s }\n'],
+    ['innerHTML in a helper', 'src/utils/a.ts', 'export const put = (el: Element, s: string) => { el.innerHTML = s }\n'],
+  ])('fails on %s', async (_, file, code) => {
+    expect((await problems(file, code)).join()).toMatch(/no-v-html|v-safe-html/)
+  })
+
+  it('passes v-safe-html', async () => {
+    expect(await problems('src/pages/cart/a.vue', vue('<div v-safe-html="text" />'))).toEqual([])
+  })
+})

@@ -1,5 +1,6 @@
 // Build settings (see README). Empty server origins mean the page's own origin, where the
 // demo server answers during development and tests.
+import { originList } from '@/utils/origins'
 
 function origin(value: string | undefined): string {
   const v = (value ?? '').trim().replace(/\/+$/, '')
@@ -18,6 +19,10 @@ export const settings = {
   localLifeServerUrl: origin(env.VITE_LOCAL_LIFE_SERVER_URL),
   /** The origin in front of the picture paths the local-life server hands back; its own origin by default. */
   localLifeImageHost: origin(env.VITE_LOCAL_LIFE_IMAGE_HOST || env.VITE_LOCAL_LIFE_SERVER_URL),
+  /** Further origins goods and content pictures come from (a separate picture host). */
+  pictureHosts: originList(env.VITE_PICTURE_HOSTS),
+  /** The largest picture sent as it is, in bytes (10 MB unless `VITE_UPLOAD_MAX_MB` says otherwise). */
+  uploadMaxBytes: parseMegabytes(env.VITE_UPLOAD_MAX_MB, 10),
   /** The chat service's web socket address; empty derives it from the shop server. */
   chatSocketUrl: (env.VITE_CHAT_SOCKET_URL ?? '').trim(),
   /** The shop server's time zone as an offset in minutes (UTC+08:00 by default). */
@@ -30,6 +35,18 @@ export const settings = {
   mapKey: (env.VITE_MAP_KEY ?? '').trim(),
   /** Where the local-life maps open, "longitude,latitude" in GCJ-02; null for the platform's default. */
   mapCentre: parseCentre(env.VITE_MAP_CENTRE),
+}
+
+/** The origins pictures of server and user content may come from: this page's and those the content policy names. */
+export function pictureOrigins(): string[] {
+  const own = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? [location.origin] : []
+  const { shopServerUrl, webSiteUrl, localLifeServerUrl, localLifeImageHost, pictureHosts } = settings
+  return [...new Set([...own, shopServerUrl, webSiteUrl, localLifeServerUrl, localLifeImageHost, ...pictureHosts])]
+}
+
+export function parseMegabytes(text: string | undefined, fallback: number): number {
+  const n = Number((text ?? '').trim())
+  return Math.round((text?.trim() && Number.isFinite(n) && n > 0 ? n : fallback) * 1024 * 1024)
 }
 
 export function parseCentre(text: string | undefined): { longitude: number; latitude: number } | null {

@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { fittedSize, pickImages, PICKED_IMAGE_BYTES, type PickDeps } from './web-pick-images'
 
-const deps = (width = 4000, height = 3000): PickDeps & { compress: ReturnType<typeof vi.fn> } => ({
+const MAX = 10 * 1024 * 1024
+const deps = (width = 4000, height = 3000): PickDeps & { compress: ReturnType<typeof vi.fn>; refuse: Mock<(text: string) => void> } => ({
   imageInfo: async (path) => ({ width, height, path }),
   compress: vi.fn(async () => ({ tempFilePath: 'blob:small' })),
+  maxBytes: MAX,
+  refuse: vi.fn<(text: string) => void>(),
 })
+/** A file that claims `size` bytes without holding them. */
+const sized = (name: string, size: number) => {
+  const file = new File(['x'], name, { type: 'image/jpeg' })
+  Object.defineProperty(file, 'size', { value: size })
+  return file
+}
 
 function theInput(): HTMLInputElement {
   const input = document.querySelector('input[type=file]')
@@ -58,5 +67,26 @@ describe('web picture chooser', () => {
   it('keeps a small picture as it is', () => {
     expect(fittedSize(800, 600)).toEqual({ width: 800, height: 600 })
     expect(fittedSize(1000, 5000)).toEqual({ width: 320, height: 1600 })
+  })
+
+  it.each([
+    ['the canvas cannot read it', true],
+    ['it is sent uncompressed', false],
+  ])('refuses a picture over the limit when %s, saying it is too big, and sends nothing', async (_when, compressed) => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const d = { ...deps(), imageInfo: () => Promise.reject(new Error('not an image the canvas reads')) }
+    const picked = pickImages({ count: 1, compressed }, d)
+    choose(theInput(), [sized('huge.heic', 30 * 1024 * 1024)])
+    await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail file too large' })
+    expect(d.refuse).toHaveBeenCalledWith('图片过大，请选择不超过10MB的图片')
+  })
+
+  it('keeps the pictures within the limit and leaves out only the one above it', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const d = deps()
+    const picked = pickImages({ count: 3, compressed: false }, d)
+    choose(theInput(), [sized('a.jpg', MAX), sized('b.jpg', MAX + 1)])
+    await expect(picked).resolves.toHaveLength(1)
+    expect(d.refuse).toHaveBeenCalledTimes(1)
   })
 })

@@ -479,7 +479,7 @@ const share: ShareService = {
   share: (request) => mediaCode().then((m) => m.share.share(request)),
 }
 
-function createDevice(): DeviceService {
+function createDevice(ui: UiService): DeviceService {
   return {
     systemInfo(): SystemInfo {
       return {
@@ -508,7 +508,15 @@ function createDevice(): DeviceService {
     getClipboard: readClipboard,
     openOtherApp: () => Promise.reject({ errMsg: 'openOtherApp:fail a browser cannot open other apps' } satisfies PlatformError),
     imageInfo: readImageInfo,
-    pickImages: (o) => import('./web-pick-images').then((m) => m.pickImages(o, { imageInfo: readImageInfo, compress: (c) => pictures.compress(c) })),
+    pickImages: (o) =>
+      import('./web-pick-images').then((m) =>
+        m.pickImages(o, {
+          imageInfo: readImageInfo,
+          compress: (c) => pictures.compress(c),
+          maxBytes: settings.uploadMaxBytes,
+          refuse: (title) => void ui.toast({ title, icon: 'none', duration: 2500 }),
+        }),
+      ),
     pickVideo: (o) => import('./web-pick-video').then((m) => m.pickVideo(o)),
     scanCode: (o) => import('./web-scan').then((m) => m.scanCode(o)),
   }
@@ -627,11 +635,12 @@ function createAuth(): AuthService {
 }
 
 export function createWebPlatform(): Platform {
+  const ui = createUi()
   return {
-    ui: createUi(),
+    ui,
     storage: createWebStorage(),
     net: createNet(),
-    device: createDevice(),
+    device: createDevice(ui),
     map: createMap(),
     update: createUpdate(),
     auth: createAuth(),

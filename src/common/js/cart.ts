@@ -14,6 +14,10 @@ export interface cart_line {
   stock: number
   /** The tick mark, "0" or "1". */
   selected: string
+  /** The quantity rules, when the server sends them. */
+  buy_min_number?: unknown
+  inventory?: unknown
+  inventory_unit?: unknown
   [key: string]: unknown
 }
 
@@ -62,6 +66,20 @@ export function cart_delete(ids: string): Promise<ActionReply> {
   return shop_request('cart/delete', 'POST', { id: ids })
 }
 
+/** The counts a cart line may hold: from the goods' minimum (never below 1) to its stock, when the server sends one. */
+export function quantityRange(line: { buy_min_number?: unknown; inventory?: unknown }): { min: number; max: number } {
+  const least = Math.floor(Number(line.buy_min_number))
+  const min = Number.isFinite(least) && least > 1 ? least : 1
+  const stock = line.inventory === undefined || line.inventory === null || line.inventory === '' ? NaN : Math.floor(Number(line.inventory))
+  return { min, max: Number.isFinite(stock) ? Math.max(min, stock) : Infinity }
+}
+
+/** A count as a line may hold it: the nearest whole number within its range. */
+export function validQuantity(value: unknown, range: { min: number; max: number }): number {
+  const n = Math.round(Number(value))
+  return Number.isFinite(n) ? Math.min(range.max, Math.max(range.min, n)) : range.min
+}
+
 function lineOf(raw: unknown): cart_line | null {
   if (!raw || typeof raw !== 'object') return null
   const l = raw as Record<string, unknown>
@@ -73,7 +91,7 @@ function lineOf(raw: unknown): cart_line | null {
     title: String(l.title ?? ''),
     images: String(l.images ?? ''),
     price: (l.price ?? '0') as string | number,
-    stock: Number(l.stock) || 0,
+    stock: validQuantity(l.stock, quantityRange(l)),
     selected: String(l.selected) === '1' ? '1' : '0',
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { onListPageArrived, PagedList, type PageRequest } from './paging'
+import { onListPageArrived, PagedList, SHOWN_STEP, type PageRequest } from './paging'
 import type { ReplyEnvelope } from './request'
 
 const page = (rows: unknown[], page_total?: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: { data: rows, page_total } })
@@ -133,6 +133,22 @@ describe('PagedList', () => {
     const list = new PagedList(answering({ code: 0, msg: '', data }))
     expect((await list.load()).status).toBe('loaded')
     expect(list).toMatchObject({ rows: [], loadingType: 'nomore', loaded: true })
+  })
+
+  it('draws a huge page a step at a time as the end is reached, and loads the next page only once all of it is drawn', async () => {
+    const huge = Array.from({ length: 40_000 }, (_, i) => i)
+    const list = new PagedList(answering(page(huge, 2), page(['next'], 2), page([0], 2)))
+    await list.load()
+    expect(list.shownRows).toHaveLength(SHOWN_STEP)
+    expect(list.showMore()).toBe(true)
+    expect(list.shownRows).toEqual(huge.slice(0, 2 * SHOWN_STEP))
+    while (list.showMore());
+    expect(list.shownRows).toHaveLength(40_000)
+    await list.load()
+    expect(list.shownRows.at(-1)).toBe('next')
+    await list.load(true)
+    expect(list.shownRows).toEqual([0])
+    expect(list.shown).toBe(SHOWN_STEP)
   })
 
   it('keeps the loaded rows when a later page without a page count is empty', async () => {

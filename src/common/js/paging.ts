@@ -75,9 +75,14 @@ function pageCount(v: unknown): number | undefined {
 
 export { onListPageArrived } from '@/platform/layout-work'
 
+/** Rows a list draws at first, and more each time the reader reaches the end of those drawn. */
+export const SHOWN_STEP = 30
+
 export class PagedList<Row = unknown> {
   /** The page the next load asks for. */
   page = 1
+  /** How many of the rows are drawn: what is drawn grows with the scroll, not with a huge reply. */
+  shown = SHOWN_STEP
   loadingType: LoadingType = 'more'
   loaded = false
   /** The last load failed (cleared by the next load or a reset): lists offer a retry. */
@@ -95,6 +100,23 @@ export class PagedList<Row = unknown> {
     this.request = request
     this.read = options.read ?? defaultRead
     this.map = options.map
+  }
+
+  /** The rows to draw. */
+  get shownRows(): Row[] {
+    return this.rows.length <= this.shown ? this.rows : this.rows.slice(0, this.shown)
+  }
+
+  /**
+   * Draws more of the rows already here, for a reader who reached the end of those drawn; false
+   * when every row is drawn, and the next page is to be loaded instead.
+   */
+  showMore(): boolean {
+    if (this.shown >= this.rows.length) return false
+    this.shown += SHOWN_STEP
+    // More is drawn: while the end still shows, the shell asks again, as for a page.
+    listPageArrived()
+    return true
   }
 
   /** Starts the list over; `clearRows` empties it at once instead of at the first page's arrival. */
@@ -134,6 +156,10 @@ export class PagedList<Row = unknown> {
     }
     const raw = Array.isArray(content?.rows) ? content.rows : []
     const rows = this.map ? raw.map(this.map) : (raw as Row[])
+    const before = this.rows.length
+    // A first page starts the drawing over; a page that follows rows all drawn is drawn too.
+    if (page === 1) this.shown = SHOWN_STEP
+    else if (this.shown >= before) this.shown = before + SHOWN_STEP
     this.rows = page === 1 ? rows : [...this.rows, ...rows]
 
     const total = pageCount(content?.page_total)
@@ -142,6 +168,7 @@ export class PagedList<Row = unknown> {
     if (end) {
       this.loadingType = 'nomore'
       this.loaded = true
+      if (this.shown < this.rows.length) listPageArrived()
     } else {
       this.loadingType = 'more'
       this.page = page + 1

@@ -13,6 +13,8 @@ import { isRecord } from '@/utils/values'
 export const BUY_INDEX_KEY = STORAGE_KEYS.buyIndexList
 export const BUY_ADDRESS_KEY = STORAGE_KEYS.buyAddress
 export { CREATE_ORDER_PAGE }
+/** Order confirmation's word for a purchase that was sent before it was shown. */
+export const ALREADY_SENT_TEXT = '订单已提交，请在订单列表查看'
 /** A purchase whose order does not exist yet. */
 export const NEW_PURCHASE_STATUS = '9'
 
@@ -34,10 +36,17 @@ export function asAddress(v: unknown): AddressRecord | null {
   return isRecord(v) && v.id !== undefined && v.id !== null && v.id !== '' ? (v as AddressRecord) : null
 }
 
-/** Stores a prepared purchase and its delivery address ("null" when it came without one). */
-export function storeBuyHandover(data: BuyData): void {
-  platform.storage.set(BUY_INDEX_KEY, JSON.stringify(data))
+/** Tells one prepared purchase from the next (and one page's sending from another's). */
+export function newHandoverId(): string {
+  return Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
+}
+
+/** Stores a prepared purchase and its delivery address ("null" when it came without one); gives the stored record. */
+export function storeBuyHandover(data: BuyData): BuyData {
+  const stored = { ...data, handover_id: newHandoverId() }
+  platform.storage.set(BUY_INDEX_KEY, JSON.stringify(stored))
   platform.storage.set(BUY_ADDRESS_KEY, JSON.stringify(isRecord(data.base) ? (data.base.address ?? null) : null))
+  return stored
 }
 
 /** The address chosen on the address list for the purchase on hand. */
@@ -55,13 +64,37 @@ export function readBuyAddress(): AddressRecord | null {
   return asAddress(readJson(BUY_ADDRESS_KEY))
 }
 
+const samePurchase = (stored: BuyData, taken: BuyData) => stored.handover_id === taken.handover_id
+
 /**
- * Marks the stored purchase as turned into orders, so order confirmation shown again (a reload)
- * offers no second submit of it.
+ * Marks the purchase on hand as sent by `sender` (one page's own mark), right before "buy/add"
+ * goes out: order confirmation loaded again (a reload, a second tab) then offers no second submit
+ * of it, whether or not the reply ever came. The same page may send again after a request that
+ * never arrived. False when it was sent from elsewhere: nothing may be sent.
  */
-export function markPurchaseSubmitted(orderIds: unknown[]): void {
+export function claimPurchase(taken: BuyData, sender: string): boolean {
   const stored = readBuyData()
-  if (stored) platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
+  if (!stored || !samePurchase(stored, taken)) return true
+  if (isSubmittedPurchase(stored) && stored.sent_by !== sender) return false
+  platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, sent_by: sender }))
+  return true
+}
+
+/**
+ * The server refused the purchase: it made no order, so the mark goes. A request that failed on
+ * the way (a lost network, a reload that cut it off) keeps it: the order may exist.
+ */
+export function releasePurchase(taken: BuyData): void {
+  const stored = readBuyData()
+  if (!stored || !samePurchase(stored, taken) || stored.submitted_order_ids !== undefined) return
+  const { submitted: _submitted, sent_by: _sender, ...rest } = stored
+  platform.storage.set(BUY_INDEX_KEY, JSON.stringify(rest))
+}
+
+/** Records the orders the purchase on hand became. */
+export function markPurchaseSubmitted(taken: BuyData, orderIds: unknown[]): void {
+  const stored = readBuyData()
+  if (stored && samePurchase(stored, taken)) platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
 }
 
 export function isSubmittedPurchase(data: BuyData | null): boolean {

@@ -1,29 +1,13 @@
 // The payment popup shows what the server sends; nothing in it may run script, post a form or
 // load a picture from a non-web address.
 import type { pay_popup_data, pay_qrcode_data } from '@/common/js/pay'
-
-const FORBID_TAGS = [
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'style',
-  'link',
-  'meta',
-  'base',
-]
+import type { SafeHtml } from '@/utils/sanitize'
 
 /** The sanitiser comes with its own chunk: most payments never show HTML, and the order pages
  * that hold this popup draw without waiting for it. */
-export async function sanitizePayHtml(html: string): Promise<string> {
-  const { sanitizeHtml } = await import('@/utils/sanitize')
-  return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset'], ALLOW_DATA_ATTR: false })
+export async function sanitizePayHtml(html: string): Promise<SafeHtml> {
+  const { sanitizeWith } = await import('@/utils/sanitize')
+  return sanitizeWith('payPopup', html)
 }
 
 /** A QR code picture address that may be shown: http(s), or a data picture. */

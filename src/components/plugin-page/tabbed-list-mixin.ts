@@ -1,6 +1,6 @@
 // The page events of a tabbed plugin list over its `tabs`, which the page builds in created()
-// (so its request can read the page's own fields): reach-bottom loads the selected tab's next
-// page, the pager's change reloads the chosen tab from page 1, `loadData('tabChange')` reloads
+// (so its request can read the page's own fields): reach-bottom draws more of the selected tab's
+// rows, and once all are drawn loads its next page, the pager's change reloads the chosen tab from page 1, `loadData('tabChange')` reloads
 // the selected one.
 import { defineComponent } from 'vue'
 import type { PageLoadResult } from '@/common/js/paging'
@@ -13,7 +13,8 @@ export default defineComponent({
     }
   },
   onReachBottom() {
-    void this.loadData()
+    // The rows on hand are drawn first; the next page comes once all of them are.
+    if (!this.tabs.current.list.showMore()) void this.loadData()
   },
   methods: {
     loadData(mode?: 'tabChange'): Promise<PageLoadResult> {

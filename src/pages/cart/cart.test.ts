@@ -123,6 +123,32 @@ describe('cart tab', () => {
     expect(c.fake.requestsTo('cart/stock')).toHaveLength(0)
   })
 
+  const oddLine = (fields: Record<string, unknown>) =>
+    open({ 'cart/index': cartReply([{ shop_name: '湖州织里童装一厂', goods: [{ ...line(31, '9.90'), ...fields }] }]), 'cart/stock': ok })
+  const sentCounts = (c: Awaited<ReturnType<typeof open>>) => c.fake.requestsTo('cart/stock').map((r) => (r.data as { stock: number }).stock)
+
+  it.each([
+    ['a negative count', { stock: -3 }, '1', [2]],
+    ['a fractional count', { stock: 2.5 }, '3', [4]],
+    ['a count under the goods’ minimum', { stock: 2, buy_min_number: 5 }, '5', [6]],
+    ['a count over the stock', { stock: 9, inventory: 4 }, '4', []],
+  ])('shows %s as the nearest valid count, and "+" sends the next valid one', async (_name, fields, shown, sent) => {
+    const c = await oddLine(fields)
+    expect(c.row(31).querySelector('.cart-line__stock')!.textContent).toBe(shown)
+    await c.plus(31)
+    expect(sentCounts(c)).toEqual(sent)
+  })
+
+  it.each([
+    ['a fractional count', { stock: 2.5 }, [2]],
+    ['a negative count', { stock: -3 }, []],
+    ['the goods’ minimum', { stock: 5, buy_min_number: 5 }, []],
+  ])('"-" on %s sends the next valid count, never one below the minimum', async (_name, fields, sent) => {
+    const c = await oddLine(fields)
+    await c.minus(31)
+    expect(sentCounts(c)).toEqual(sent)
+  })
+
   it('hands the ticked lines, B before A, to order confirmation', async () => {
     const c = await open({ 'cart/index': twoShops(), 'buy/index': { code: 0, msg: '', data: buyData } })
     await c.submit()
@@ -131,7 +157,7 @@ describe('cart tab', () => {
     await c.tick(11)
     await c.submit()
     expect(c.fake.requestsTo('buy/index')[0].data).toEqual({ buy_type: 'cart', ids: '21,11,' })
-    expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual(buyData)
+    expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual({ ...buyData, handover_id: expect.any(String) })
     expect(JSON.parse(c.fake.storage.get('GOODSBuyaddress') as string)).toEqual({ id: 3, name: '林小鹿' })
     await vi.waitFor(() => expect(c.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=cart&status=9'))
   })

@@ -54,6 +54,16 @@ describe('web view', () => {
     expect((await open(address, USER)).src).toBe(shown)
   })
 
+  it.each([
+    ['the shop server', `${shop}/p`, null],
+    ['the web site', `${settings.webSiteUrl}/h5/`, null],
+    ['an outside page', `${outside}/p`, 'allow-scripts allow-forms allow-popups'],
+    ['a look-alike of the shop host', `${new URL(shop).protocol}//${new URL(shop).hostname}.evil.example/p`, 'allow-scripts allow-forms allow-popups'],
+  ])('frames %s with sandbox %s', async (_name, address, sandbox) => {
+    const { m } = await open(address, USER)
+    expect(m.el().querySelector('iframe')!.getAttribute('sandbox')).toBe(sandbox)
+  })
+
   it('keeps the placeholder without a logged-in user', async () => {
     expect((await open(`${shop}/p?t={token}`)).src).toBe(`${shop}/p?t={token}`)
   })

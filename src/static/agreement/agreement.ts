@@ -1,6 +1,6 @@
 // The stand-alone agreement pages: fetch one agreement from the local-life server and show it.
 // Any failure leaves the page blank, as a static document would be.
-import { sanitizeAgreement } from '@/utils/agreement-html'
+import { sanitizeWith } from '@/utils/sanitize'
 import { settings } from '@/settings'
 
 const TIMEOUT_MS = 60_000
@@ -26,7 +26,7 @@ export async function fetchAgreement(url: string, fetcher: typeof fetch = fetch)
 }
 
 /** Sanitised as the in-app agreement pages do: the document's form, no script, style, link or id. */
-export const sanitiseAgreement = sanitizeAgreement
+export const sanitiseAgreement = (html: unknown) => sanitizeWith('agreement', html)
 
 export async function showAgreement(query: string, target: HTMLElement | null, fetcher: typeof fetch = fetch): Promise<void> {
   const html = await fetchAgreement(agreementUrl(settings.localLifeServerUrl, query), fetcher)

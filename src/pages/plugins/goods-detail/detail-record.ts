@@ -20,6 +20,7 @@ import { isForwardedKey } from '@/common/js/launch-keys'
 import { platform } from '@/platform'
 import type { RequestFailure } from '@/common/js/request'
 import { decodeQueryText } from '@/utils/query'
+import type { SafeHtml } from '@/utils/sanitize'
 import { formatServerTime, serverTimeMs } from '@/utils/server_time'
 import { blank, isRecord } from '@/utils/values'
 
@@ -148,33 +149,12 @@ export function isSalerecords(config: unknown): boolean {
   return list.some((p) => p && p.plugins === 'salerecords' && Number(p.data?.is_goods_detail) === 1)
 }
 
-const FORBID_TAGS = [
-  'a',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'video',
-  'audio',
-]
-
 /** The goods' own HTML description, reduced to text and pictures that cannot run anything. The
  * sanitiser is a chunk of its own, fetched only for goods that show a web description. */
-export async function sanitizeDetailHtml(html: unknown): Promise<string> {
+export async function sanitizeDetailHtml(html: unknown): Promise<SafeHtml | ''> {
   if (typeof html !== 'string' || !html) return ''
-  const { sanitizeHtml } = await import('@/utils/sanitize')
-  // Inline styles could lay a fake screen over the page; links would leave the app.
-  return sanitizeHtml(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'srcset', 'class', 'id'], ALLOW_DATA_ATTR: false })
+  const { sanitizeWith } = await import('@/utils/sanitize')
+  return sanitizeWith('goodsDetail', html)
 }
 
 export type ParameterRow = { name: string; type: 'guiGe' | 'fuWu' | 'shuX'; content: string }

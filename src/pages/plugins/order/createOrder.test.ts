@@ -190,13 +190,71 @@ describe('order confirmation of a new purchase', () => {
     expect(o.stack()).not.toContain('pages/plugins/order/createOrder')
   })
 
-  it('offers no second submit when the purchase is shown again after its orders were made', async () => {
+  it('says a purchase shown again after its orders were made was sent, and leads to the order list instead of submitting', async () => {
     const o = await open({
       storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', submitted: true }), GOODSBuyaddress: text(address()) },
     })
-    expect(o.button()!.disabled).toBe(true)
+    expect(o.el().querySelector('[data-test="already-sent"]')!.textContent).toContain('订单已提交，请在订单列表查看')
+    expect(o.button()!.textContent).toBe('查看订单')
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(0)
+    expect(o.stack()).toEqual(['pages/cart/cart', 'pages/plugins/user-order/order_doods'])
+  })
+
+  it.each([
+    ['goods', { buy_type: 'goods' }],
+    ['cart', { buy_type: 'cart', status: '9' }],
+  ])('marks a %s purchase sent before "buy/add" goes out, so the page loaded again meanwhile offers no second order', async (_kind, query) => {
+    const o = await open({ query, replies: { 'buy/add': () => new Promise<ScriptedReply>(() => undefined) } })
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(1)
+    const stored = o.fake.storage.get('GOODSBuyIndexList') as string
+    expect(JSON.parse(stored)).toMatchObject({ submitted: true })
+    unmountAll()
+    const again = await open({ query, storage: { GOODSBuyIndexList: stored, GOODSBuyaddress: text(address()) } })
+    expect(again.button()!.textContent).toBe('查看订单')
+    await again.submit()
+    expect(again.fake.requestsTo('buy/add')).toHaveLength(0)
+  })
+
+  it('keeps the mark after a request lost on the way, so a reload offers no second order, while this page may send again', async () => {
+    const o = await open({ replies: { 'buy/add': [{ errMsg: 'request:fail' }, added()], 'order/pay': paid } })
+    await o.submit()
+    const stored = o.fake.storage.get('GOODSBuyIndexList') as string
+    expect(JSON.parse(stored)).toMatchObject({ submitted: true })
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(2)
+    unmountAll()
+    const again = await open({ storage: { GOODSBuyIndexList: stored, GOODSBuyaddress: text(address()) } })
+    expect(again.button()!.textContent).toBe('查看订单')
+  })
+
+  it('sends nothing when another tab sent the same purchase after this page took it', async () => {
+    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) } })
+    o.fake.storage.set('GOODSBuyIndexList', text({ ...purchase(), status: '9', handover_id: 'h1', submitted: true }))
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(0)
+    expect(o.button()!.textContent).toBe('查看订单')
+  })
+
+  it('leaves a newer purchase of another tab unmarked, and sends its own', async () => {
+    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) } })
+    o.fake.storage.set('GOODSBuyIndexList', text({ ...purchase(), status: '9', handover_id: 'h2' }))
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')).toHaveLength(1)
+    expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string).submitted).toBeUndefined()
+  })
+
+  it('opens no payment and moves nobody when the user went back while "buy/add" was out', async () => {
+    let answer!: (r: ScriptedReply) => void
+    const o = await open({ replies: { 'buy/add': () => new Promise<ScriptedReply>((r) => (answer = r)), 'order/pay': paid } })
+    await o.submit()
+    await o.shell.navigateBack()
+    answer(added())
+    await flushPromises()
+    expect(o.fake.requestsTo('order/pay')).toHaveLength(0)
+    expect(o.stack()).toEqual(['pages/cart/cart'])
+    expect(JSON.parse(o.fake.storage.get('GOODSBuyIndexList') as string)).toMatchObject({ submitted: true, submitted_order_ids: [1001] })
   })
 
   it.each([

@@ -108,4 +108,21 @@ describe('cash-out application', () => {
     expect(m.stack()).toEqual(['pages/plugins/wallet/user/user', 'pages/plugins/wallet/user-cash/user-cash'])
     expect(JSON.stringify(m.fake.storageWrites)).not.toContain(GOOD.bank_accounts)
   })
+
+  it.each([
+    ['the reply is out', true],
+    ['the reply came, before the records open', false],
+  ])('moves nobody later when the user went back while %s', async (_when, beforeReply) => {
+    let answer!: (r: ScriptedReply) => void
+    const m = await open({ [CREATE]: () => new Promise<ScriptedReply>((r) => (answer = r)) })
+    await fill(m, GOOD)
+    vi.useFakeTimers()
+    await submit(m)
+    if (beforeReply) await m.shell.navigateBack()
+    answer(ok(null, '提现申请成功'))
+    await flushPromises()
+    if (!beforeReply) await m.shell.navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.stack()).toEqual(['pages/plugins/wallet/user/user'])
+  })
 })

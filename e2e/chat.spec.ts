@@ -94,3 +94,32 @@ test('chats with the shop from the goods detail and keeps the message tab curren
   await second.click()
   await expect(chat.locator('.chat-msg--other .chat-bubble').last()).toHaveText('现在下单包邮。')
 })
+
+test('a flood of 3,000 messages leaves the chat page answering and ends on the last one', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  const item = { chat_user: { id: 1001 }, receive_user: { name: '湖州织里童装一厂客服' } }
+  await page.goto(`/#/pages/plugins/message/chatting?item=${encodeURIComponent(JSON.stringify(item))}`)
+  const chat = page.locator(CHAT)
+  await expect(chat.locator('.chat-msg--other .chat-bubble').first()).toBeVisible()
+
+  const flood = await demo.chat('flood', { from: 1001, count: 3000, text: '新款' })
+  expect(flood).toMatchObject({ sent: 3000, delivered: 3000 })
+  const answers: number[] = []
+  // Each probe and each look at the list is timed, so no stall between them goes unseen.
+  for (let shown: string | null | undefined = ''; shown !== '新款 3000';) {
+    const start = Date.now()
+    await page.evaluate(() => 1)
+    const answered = Date.now()
+    shown = await page.evaluate((list) => document.querySelector(list)?.lastElementChild?.textContent?.trim(), `${CHAT} .chat-list`)
+    answers.push(answered - start, Date.now() - answered)
+    expect(Math.max(...answers.slice(-2)), `probe ${answers.length / 2} answered in ${answers.slice(-2).join(' and ')} ms`).toBeLessThan(
+      200,
+    )
+    expect(answers.length, 'the last message came within the probes').toBeLessThan(4000)
+  }
+  const last = chat.locator('.chat-msg--other .chat-bubble').last()
+  await expect(last).toHaveText('新款 3000')
+  await expect(last).toBeInViewport()
+  await expect.poll(async () => (await sentFrames(demo, 'read')).at(-1)?.data).toEqual({ record_id: flood.record_id })
+  await shot(page, 'chat-03-flood')
+})

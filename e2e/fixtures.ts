@@ -43,10 +43,11 @@ export class DemoServer {
   }
 
   /**
-   * Plays the demo chat service: `say` {from, text | content} a service account's message,
-   * `frames` the app has sent, `drop` the session's sockets, `refuse` {count} the next connections.
+   * Plays the demo chat service: `say` {from, text | content} a service account's message, `flood`
+   * {from, count, text} that many numbered texts at once, `frames` the app has sent, `drop` the
+   * session's sockets, `refuse` {count} the next connections.
    */
-  async chat(action: 'say' | 'frames' | 'drop' | 'refuse', input: Record<string, unknown> = {}): Promise<any> {
+  async chat(action: 'say' | 'flood' | 'frames' | 'drop' | 'refuse', input: Record<string, unknown> = {}): Promise<any> {
     const res = await this.request.post('/__demo/chat', { data: { ...input, action }, headers: { [SESSION_HEADER]: this.session } })
     if (!res.ok()) throw new Error(`demo server refused chat ${action}: ${res.status()} ${await res.text()}`)
     return res.json()

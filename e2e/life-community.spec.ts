@@ -72,8 +72,8 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
 
   // A news article with two thumbnails and a picture in its text.
   await page.goBack()
-  await home.locator('.news-fab__main').click()
-  await home.locator('.news-fab__action').click()
+  await home.locator('.life-fab__main').click()
+  await home.locator('.life-fab__entry').click()
   const add = page.locator(NEWS_ADD)
   await add.getByPlaceholder('请输入标题').fill('冬季童装拿货 & 搭配')
   await choosePictures(page, () => add.locator('[data-test="picture-add"]').click(), ['t1.png', 't2.png'])

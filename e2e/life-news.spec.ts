@@ -26,7 +26,7 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   await expect(home.locator('.news-home__banner')).toBeVisible()
   await expect(home.locator('.icon-nav__item')).toHaveCount(7)
   await expect(home.locator('.news-article')).toHaveCount(20)
-  await expect(home.locator('.news-fab__main')).toBeVisible()
+  await expect(home.locator('.life-fab__main')).toBeVisible()
   await shot(page, 'life-news-home.png')
 
   // A category with a sub-strip, then back to 首页 (which has sub-categories of its own).
@@ -34,7 +34,7 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   const sub = home.locator('.news-home__strip--sub')
   await expect(sub.getByRole('tab')).toHaveText(['面料行情', '展会动态'])
   await expect(home.locator('.news-home__banner')).toHaveCount(0)
-  await expect(home.locator('.news-fab')).toHaveCount(0)
+  await expect(home.locator('.life-fab')).toHaveCount(0)
   await expect(home.locator('.news-article')).toHaveCount(7)
   await shot(page, 'life-news-sub-strip.png')
   await strip.getByRole('tab', { name: '穿搭灵感' }).click()

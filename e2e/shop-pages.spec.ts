@@ -77,7 +77,7 @@ test('all shops → a category → a shop → its category search, sort, drawer,
   await expect(brand).toHaveClass(/is-selected/)
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
   await shot('shop-search-drawer')
-  await drawer.locator('.shop-search__confirm').click()
+  await drawer.locator('.search-drawer__confirm').click()
   await expect(drawer).toBeHidden()
   await expect(search.locator('.product-card__item').first()).toBeVisible()
   await shot('shop-search-list')

@@ -79,6 +79,20 @@ describe('chat service', () => {
     chat.ws.close()
   })
 
+  it('floods the tab with numbered texts, no more than its limit', async () => {
+    const session = `chat-${++n}`
+    const token = await login(session)
+    const tab = await connect(session)
+    const { fd } = await tab.next('init')
+    tab.send({ token, type: 'init', fd, data: { user_type: 'user' } })
+    await tab.next('success')
+    expect(await control(session, { action: 'flood', from: 1001, count: 3, text: '到货' })).toMatchObject({ sent: 3, delivered: 3 })
+    const texts = [await tab.next('chat'), await tab.next('chat'), await tab.next('chat')].map((f) => f.content.content)
+    expect(texts).toEqual(['到货 1', '到货 2', '到货 3'])
+    expect(await control(session, { action: 'flood', from: 1001, count: 1e9 })).toMatchObject({ sent: 5000 })
+    tab.ws.close()
+  })
+
   it('turns a refused connection away and drops the live ones', async () => {
     const session = `chat-${++n}`
     const open = await connect(session)

@@ -9,6 +9,8 @@ export const CHAT_UPLOAD_ROUTE = 'chat-index-upload'
 export const CHAT_FILE_ROUTE = 'chat/file'
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 const MAX_VIDEO_BYTES = 10 * 1024 * 1024
+// A flood is for load tests on this machine; past this it would only hold the server up.
+const MAX_FLOOD = 5000
 
 /** MP4/MOV ("ftyp" box) or WebM (EBML header), told by their bytes. */
 export function videoType(data: Buffer): string {
@@ -46,7 +48,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
  * `{action: "say", from: 1001, text | content, username?}`: a service account writes to the
  * shopper (the sample user by default); `{action: "frames"}`: the frames the app sent, oldest
  * first; `{action: "drop"}`: the session's sockets are cut; `{action: "refuse", count}`: the next
- * connections are turned away.
+ * connections are turned away; `{action: "flood", from, count, text?}`: the service account sends
+ * `count` texts at once, numbered "text 1" … "text count" (answers the last one's `record_id`).
  */
 const chat: ControlHandler = (holder, input) => {
   const o = isRecord(input) ? input : {}
@@ -57,6 +60,20 @@ const chat: ControlHandler = (holder, input) => {
       if (shop === null) return { error: 'from names no service account' }
       const content: ChatContent = isRecord(o.content) ? (o.content as ChatContent) : { data_type: 'text', content: String(o.text ?? '') }
       return serviceSays(holder, String(o.username ?? 'lumora'), shop, content)
+    }
+    case 'flood': {
+      const shop = shopOfService(o.from)
+      if (shop === null) return { error: 'from names no service account' }
+      const count = Math.min(MAX_FLOOD, Math.max(0, Math.floor(Number(o.count ?? 0)) || 0))
+      const text = String(o.text ?? '消息')
+      let delivered = 0
+      let record_id = 0
+      for (let i = 1; i <= count; i++) {
+        const said = serviceSays(holder, String(o.username ?? 'lumora'), shop, { data_type: 'text', content: `${text} ${i}` })
+        delivered += said.delivered
+        record_id = said.record_id
+      }
+      return { sent: count, delivered, record_id }
     }
     case 'frames':
       return { frames: [...book.frames] }
@@ -69,7 +86,7 @@ const chat: ControlHandler = (holder, input) => {
       book.refuse = Math.max(0, Math.floor(Number(o.count ?? 1)) || 0)
       return { refuse: book.refuse }
     default:
-      return { error: 'action is say, frames, drop or refuse' }
+      return { error: 'action is say, flood, frames, drop or refuse' }
   }
 }
 

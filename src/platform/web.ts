@@ -1,40 +1,31 @@
 // The browser implementation of the platform: Vant for toasts, dialogs and sheets, localStorage
-// for storage, fetch for the network.
-import { lazyComponent } from './lazy-component'
-import { networkTimeout } from './timeouts'
+// for storage (web-storage.ts), fetch for the network (web-net.ts); the clipboard and the map in
+// modules of their own.
 import { settings } from '@/settings'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './version'
 import { createWebCanvas } from './web-canvas'
+import { readClipboard, writeClipboard } from './web-clipboard'
+import { createMap } from './web-map'
+import { createNet, tracked } from './web-net'
 import { shareProviders } from './web-share-channels'
-import { openSocket } from './web-socket'
-import { localFile } from './web-local-files'
-import { FIRST_PLACE } from './web-first-place'
+import { createWebStorage } from './web-storage'
 import type {
   ActionSheetOptions,
   AuthService,
   ImageService,
   ShareService,
   DeviceService,
-  DownloadOptions,
-  DownloadResult,
   ElementRect,
-  HttpResponse,
   ImageInfo,
   LoadingOptions,
-  MapService,
   ModalOptions,
   ModalResult,
-  NetService,
-  OpenLocationOptions,
   Platform,
   PlatformError,
-  RequestOptions,
-  StorageService,
   SystemInfo,
   ToastOptions,
   UiService,
   UpdateService,
-  UploadOptions,
 } from './types'
 
 // ---------------------------------------------------------------- ui
@@ -204,215 +195,9 @@ export function measureElements(selector: string): ElementRect[] {
   })
 }
 
-// ---------------------------------------------------------------- storage
-
-/**
- * Values are kept as JSON so they come back with their type. A key that is missing or holds
- * something unreadable reads as ''.
- */
-export function createWebStorage(backing: Storage = window.localStorage): StorageService {
-  return {
-    get(key) {
-      try {
-        const raw = backing.getItem(key)
-        if (raw === null) return ''
-        const v: unknown = JSON.parse(raw)
-        return v === null ? '' : v
-      } catch {
-        return ''
-      }
-    },
-    set(key, value) {
-      try {
-        if (value === undefined) backing.removeItem(key)
-        else backing.setItem(key, JSON.stringify(value))
-      } catch (e) {
-        console.warn('storage write failed', key, e)
-      }
-    },
-    remove(key) {
-      try {
-        backing.removeItem(key)
-      } catch {
-        /* storage unavailable: nothing to remove */
-      }
-    },
-    clear() {
-      try {
-        backing.clear()
-      } catch {
-        /* storage unavailable */
-      }
-    },
-    keys() {
-      try {
-        return Array.from({ length: backing.length }, (_, i) => backing.key(i)).filter((k): k is string => k !== null)
-      } catch {
-        return []
-      }
-    },
-  }
-}
-
-// ---------------------------------------------------------------- net
-
-function pairText(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
-}
-
-function entries(data: unknown): [string, unknown][] {
-  return data && typeof data === 'object' ? Object.entries(data).filter(([, v]) => v !== undefined) : []
-}
-
-export function withQuery(url: string, data: unknown): string {
-  const q = entries(data)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(pairText(v))}`)
-    .join('&')
-  if (!q) return url
-  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + q
-}
-
-function headerName(headers: Record<string, string>, name: string): string | undefined {
-  return Object.keys(headers).find((k) => k.toLowerCase() === name)
-}
-
-function buildBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
-  if (data === undefined || data === null) return undefined
-  const typeKey = headerName(headers, 'content-type')
-  const type = typeKey ? headers[typeKey].toLowerCase() : ''
-  if (type.includes('multipart/form-data')) {
-    // The browser writes the boundary into the header itself.
-    delete headers[typeKey!]
-    const form = new FormData()
-    for (const [k, v] of entries(data)) form.append(k, v instanceof Blob ? v : pairText(v))
-    return form
-  }
-  if (type.includes('application/x-www-form-urlencoded')) {
-    return new URLSearchParams(entries(data).map(([k, v]) => [k, pairText(v)])).toString()
-  }
-  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof FormData) return data
-  if (!typeKey) headers['content-type'] = 'application/json; charset=UTF-8'
-  return JSON.stringify(data)
-}
-
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => {
-    out[k] = v
-  })
-  return out
-}
-
-// Requests and picture reads under way: while any is, the screen is still filling, and work
-// that can wait (code of the likely next page) would take its bandwidth.
-let loadsUnderWay = 0
-function tracked<T>(work: Promise<T>): Promise<T> {
-  loadsUnderWay++
-  const done = () => void loadsUnderWay--
-  work.then(done, done)
-  return work
-}
-
-/** fetch with a time-out that also covers reading the body. */
-async function timedFetch<T>(
-  kind: string,
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  read: (res: Response) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    return await read(res)
-  } catch (e) {
-    const reason = timedOut ? 'timeout' : e instanceof Error ? e.message || e.name : String(e)
-    throw { errMsg: `${kind}:fail ${reason}` } satisfies PlatformError
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-function parseJsonText(body: string): unknown {
-  try {
-    return JSON.parse(body)
-  } catch {
-    return body
-  }
-}
-
-async function fileBlob(filePath: string): Promise<Blob> {
-  const local = localFile(filePath)
-  if (local) return local
-  const res = await fetch(filePath)
-  if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
-  return res.blob()
-}
-
-function fileName(blob: Blob): string {
-  const ext = /^(?:image|video)\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
-  return `upload.${ext}`
-}
-
-const timeouts = networkTimeout
-
-function createNet(): NetService {
-  return {
-    request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
-      const method = o.method ?? 'GET'
-      const headers = { ...o.headers }
-      const url = method === 'GET' ? withQuery(o.url, o.data) : o.url
-      const body = method === 'GET' ? undefined : buildBody(o.data, headers)
-      const responseType = o.responseType ?? 'json'
-      return tracked(timedFetch('request', url, { method, headers, body }, o.timeout ?? timeouts.request, async (res) => {
-        const data =
-          responseType === 'arraybuffer'
-            ? await res.arrayBuffer()
-            : responseType === 'json'
-              ? parseJsonText(await res.text())
-              : await res.text()
-        return { statusCode: res.status, data: data as T, headers: headersOf(res) }
-      }))
-    },
-
-    busy: () => loadsUnderWay > 0,
-
-    async upload(o: UploadOptions): Promise<HttpResponse<string>> {
-      let blob: Blob
-      try {
-        blob = await fileBlob(o.filePath)
-      } catch (e) {
-        throw { errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) } satisfies PlatformError
-      }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-      form.append(o.name, blob, fileName(blob))
-      const headers = { ...o.headers }
-      const typeKey = headerName(headers, 'content-type')
-      if (typeKey) delete headers[typeKey]
-      return timedFetch('uploadFile', o.url, { method: 'POST', headers, body: form }, o.timeout ?? timeouts.uploadFile, async (res) => ({
-        statusCode: res.status,
-        data: await res.text(),
-        headers: headersOf(res),
-      }))
-    },
-
-    download(o: DownloadOptions): Promise<DownloadResult> {
-      return timedFetch('downloadFile', o.url, {}, o.timeout ?? timeouts.downloadFile, async (res) => ({
-        statusCode: res.status,
-        tempFilePath: URL.createObjectURL(await res.blob()),
-      }))
-    },
-
-    socket: (url, handlers) => openSocket(url, handlers),
-  }
-}
+export { createWebStorage } from './web-storage'
+export { withQuery } from './web-net'
+export { mapPointUrl } from './web-map'
 
 // ---------------------------------------------------------------- device
 
@@ -525,88 +310,6 @@ function createDevice(ui: UiService): DeviceService {
 /** Only what a dialer understands, so a number from server data cannot become another address. */
 export function telNumber(text: string): string {
   return String(text ?? '').replace(/[^\d+*,;-]/g, '')
-}
-
-// A browser asks the user before a page may read the clipboard, so reading gives back what this
-// app wrote last.
-let lastCopied: string | undefined
-
-async function writeClipboard(text: string): Promise<void> {
-  const value = String(text)
-  try {
-    if (window.isSecureContext && navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(value)
-      lastCopied = value
-      return
-    }
-  } catch {
-    /* refused: the selection copy below may still work */
-  }
-  if (copyBySelection(value)) {
-    lastCopied = value
-    return
-  }
-  throw { errMsg: 'setClipboardData:fail' } satisfies PlatformError
-}
-
-function copyBySelection(text: string): boolean {
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
-  document.body.appendChild(area)
-  try {
-    area.select()
-    area.setSelectionRange(0, text.length)
-    return document.execCommand('copy')
-  } catch {
-    return false
-  } finally {
-    area.remove()
-  }
-}
-
-async function readClipboard(): Promise<string> {
-  if (lastCopied !== undefined) return lastCopied
-  throw { errMsg: 'getClipboardData:fail nothing copied' } satisfies PlatformError
-}
-
-// ---------------------------------------------------------------- map
-
-/**
- * The web edition shows a point on Amap's public marker page: it takes GCJ-02 coordinates (the
- * system the app hands the platform map), needs no key, and offers the Amap app on phones that
- * have it. The zoom level is left to that page.
- */
-export function mapPointUrl(o: OpenLocationOptions): string {
-  const q = new URLSearchParams({
-    position: `${o.longitude},${o.latitude}`,
-    name: o.name || o.address || '',
-    src: 'lumora',
-    coordinate: 'gaode',
-    callnative: '0',
-  })
-  return 'https://uri.amap.com/marker?' + q.toString()
-}
-
-function createMap(): MapService {
-  return {
-    openLocation(o: OpenLocationOptions) {
-      if (!Number.isFinite(o.longitude) || !Number.isFinite(o.latitude)) return
-      window.open(mapPointUrl(o), '_blank', 'noopener')
-    },
-    // A map page of our own, loaded only when a page asks for a place.
-    chooseLocation: (o) => import('./web-location').then((m) => m.chooseLocation(o)),
-    defaultCentre: () => ({ ...(settings.mapCentre ?? { longitude: FIRST_PLACE.longitude, latitude: FIRST_PLACE.latitude }) }),
-    async deviceLocation() {
-      const p = await import('./web-location').then((m) => m.currentPosition())
-      if (!p) throw { errMsg: 'getLocation:fail the position is not known' } satisfies PlatformError
-      return p
-    },
-    reverseGeocode: (point) => import('./web-map-geocoder').then((m) => m.reverseGeocode(point)),
-    // The drawn map, loaded with the first page that shows one.
-    surface: lazyComponent(() => import('./web-map-surface.vue')),
-  }
 }
 
 // ---------------------------------------------------------------- update

@@ -74,7 +74,7 @@ describe('news home', () => {
     expect(names(m)).toEqual(['首页', '育儿', '资讯', '穿搭'])
     expect(m.el().querySelectorAll('.news-home__banner img')).toHaveLength(2)
     expect(m.el().querySelectorAll('.icon-nav__item')).toHaveLength(2)
-    expect(m.el().querySelector('.news-fab')).not.toBeNull()
+    expect(m.el().querySelector('.life-fab')).not.toBeNull()
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('news home', () => {
     await choose(m, name)
     expect(asked(m)).toEqual([15, id])
     expect(names(m, true).length > 0).toBe(sub)
-    expect(!!m.el().querySelector('.news-fab')).toBe(fab)
+    expect(!!m.el().querySelector('.life-fab')).toBe(fab)
     expect(m.el().querySelector('.news-home__banner')).toBeNull()
     expect(m.el().querySelector('.icon-nav')).toBeNull()
     expect(!!m.el().querySelector(layout === 'cards' ? '.news-home__cards' : '.news-home__list')).toBe(true)
@@ -102,10 +102,10 @@ describe('news home', () => {
     expect(names(m, true)).toEqual(['推荐', '活动'])
     expect(m.el().querySelector('.news-home__list')).not.toBeNull()
     expect(m.el().querySelector('.news-home__banner')).not.toBeNull()
-    expect(m.el().querySelector('.news-fab')).not.toBeNull()
+    expect(m.el().querySelector('.life-fab')).not.toBeNull()
     await choose(m, '活动', true)
     expect(asked(m)).toEqual([15, 35, 15, 17])
-    expect(m.el().querySelector('.news-fab')).toBeNull()
+    expect(m.el().querySelector('.life-fab')).toBeNull()
   })
 
   it('does nothing on a tap of the current top entry', async () => {
@@ -182,9 +182,9 @@ describe('news home', () => {
 
   it('opens the news publishing page from the publish button’s one action', async () => {
     const m = await open()
-    expect(m.el().querySelector('.news-fab__action')).toBeNull()
-    await tap(m.el().querySelector('.news-fab__main'))
-    await tap(m.el().querySelector('.news-fab__action'))
+    expect(m.el().querySelector('.life-fab__entry')).toBeNull()
+    await tap(m.el().querySelector('.life-fab__main'))
+    await tap(m.el().querySelector('.life-fab__entry'))
     expect(m.stack().at(-1)).toBe('pages_home/home/news/add/add')
   })
 })

@@ -120,6 +120,54 @@ describe('chat page', () => {
     ).toEqual([['9', { record_id: 41 }]])
   })
 
+  it('draws a burst of messages together after the next paint, and a sent one after them', async () => {
+    const m = await open()
+    const s = await greeted(m)
+    const paints: (() => void)[] = []
+    m.fake.ui.afterPaint = (work) => void paints.push(work)
+    for (const [i, text] of ['一', '二', '三'].entries())
+      s.receive({
+        data: { type: 'chat', fd: 9, user: { id: SERVICE }, content: { data_type: 'text', content: text }, data: { record_id: i } },
+      })
+    await flushPromises()
+    expect(bubbles(m, 'other')).toEqual([])
+    expect(paints).toHaveLength(1)
+    expect(s.frames().filter((f) => f.type === 'read')).toEqual([])
+    s.receive({
+      data: { type: 'chat', fd: 9, user: { id: SERVICE }, content: { data_type: 'text', content: '四' }, data: { record_id: 4 } },
+    })
+    await type(m, '收到')
+    expect([...m.el().querySelectorAll('.chat-bubble')].map((e) => e.textContent)).toEqual(['一', '二', '三', '四', '收到'])
+    paints.splice(0).forEach((paint) => paint())
+    await flushPromises()
+    expect(bubbles(m, 'other')).toEqual(['一', '二', '三', '四'])
+    expect(
+      s
+        .frames()
+        .filter((f) => f.type === 'read')
+        .map((f) => f.data.record_id),
+    ).toEqual([0, 1, 2, 4])
+  })
+
+  it('draws a flood fifty messages a paint, in order', async () => {
+    const m = await open()
+    const s = await greeted(m)
+    const paints: (() => void)[] = []
+    m.fake.ui.afterPaint = (work) => void paints.push(work)
+    for (let i = 1; i <= 120; i++)
+      s.receive({
+        data: { type: 'chat', fd: 9, user: { id: SERVICE }, content: { data_type: 'text', content: `${i}` }, data: { record_id: i } },
+      })
+    const drawn: number[] = []
+    while (paints.length) {
+      paints.shift()!()
+      await flushPromises()
+      drawn.push(bubbles(m, 'other').length)
+    }
+    expect(drawn).toEqual([50, 100, 120])
+    expect(bubbles(m, 'other').at(-1)).toBe('120')
+  })
+
   it('sends an uploaded picture and a video, and nothing when an upload fails', async () => {
     const m = await open({
       replies: {

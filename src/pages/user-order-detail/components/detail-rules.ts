@@ -1,5 +1,8 @@
-// What the order detail draws for an order's status: the header, the footer and the reason line.
-import { cancelReason, type order_record } from '@/common/js/order'
+// What the order detail draws for an order's status: the header, the footer, the reason line and
+// the facts.
+import { cancelReason, type order_line, type order_record } from '@/common/js/order'
+import { AFTERSALE_APPLY_PAGE, AFTERSALE_DETAIL_PAGE } from '@/page-paths'
+import { serverTimeMs } from '@/utils/server_time'
 
 export interface StatusHeader {
   image: string
@@ -62,4 +65,38 @@ export function footerButtons(order: order_record, expressType: number): FooterB
     default:
       return []
   }
+}
+
+/** The order's facts under the goods, the optional ones only when they have a value. */
+export function orderFacts(p: order_record): { label: string; value: string }[] {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const rows: { label: string; value: string; when?: boolean }[] = [
+    { label: '订单状态', value: t(p.status_name) },
+    { label: '出货服务', value: t(p.warehouse_name) },
+    { label: '订单模式', value: t(p.order_model_name) },
+    { label: '订单编号', value: t(p.order_no) },
+    { label: '下单时间', value: t(p.add_time) },
+    { label: '支付时间', value: t(p.pay_time), when: !!p.pay_time },
+    { label: '发货时间', value: t(p.delivery_time), when: !!p.delivery_time },
+    { label: '支付状态', value: t(p.pay_status_name) },
+    { label: '支付方式', value: t(p.payment_name) + (p.is_under_line_text ? '（' + p.is_under_line_text + '）' : '') },
+    { label: '配送方式', value: t(p.express_name), when: !!p.express_name },
+    { label: '快递单号', value: t(p.express_number), when: !!p.express_number },
+    { label: '订单备注', value: t(p.user_note) },
+  ]
+  return rows.filter((r) => r.when !== false).map(({ label, value }) => ({ label, value }))
+}
+
+/** Whether a server time still lies ahead. */
+export function ahead(time: string): boolean {
+  const end = serverTimeMs(time)
+  return !Number.isNaN(end) && end > Date.now()
+}
+
+/** A line without an application opens the application form, else its application. */
+export function aftersaleUrl(line: order_line, orderId: unknown): string {
+  const oid = encodeURIComponent(String(line.order_id ?? orderId))
+  return line.orderaftersale
+    ? `${AFTERSALE_DETAIL_PAGE}?oid=${oid}&did=${encodeURIComponent(String(line.orderaftersale.order_detail_id))}`
+    : `${AFTERSALE_APPLY_PAGE}?oid=${oid}&did=${encodeURIComponent(String(line.id))}`
 }

@@ -1,0 +1,166 @@
+// The web edition's network: fetch with time-outs that cover reading the body, uploads and
+// downloads, and the web socket.
+import { networkTimeout } from './timeouts'
+import { localFile } from './web-local-files'
+import { openSocket } from './web-socket'
+import type { DownloadOptions, DownloadResult, HttpResponse, NetService, PlatformError, RequestOptions, UploadOptions } from './types'
+
+function pairText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function entries(data: unknown): [string, unknown][] {
+  return data && typeof data === 'object' ? Object.entries(data).filter(([, v]) => v !== undefined) : []
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const q = entries(data)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(pairText(v))}`)
+    .join('&')
+  if (!q) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + q
+}
+
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((k) => k.toLowerCase() === name)
+}
+
+function buildBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  const typeKey = headerName(headers, 'content-type')
+  const type = typeKey ? headers[typeKey].toLowerCase() : ''
+  if (type.includes('multipart/form-data')) {
+    // The browser writes the boundary into the header itself.
+    delete headers[typeKey!]
+    const form = new FormData()
+    for (const [k, v] of entries(data)) form.append(k, v instanceof Blob ? v : pairText(v))
+    return form
+  }
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(entries(data).map(([k, v]) => [k, pairText(v)])).toString()
+  }
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof FormData) return data
+  if (!typeKey) headers['content-type'] = 'application/json; charset=UTF-8'
+  return JSON.stringify(data)
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+// Requests and picture reads under way: while any is, the screen is still filling, and work
+// that can wait (code of the likely next page) would take its bandwidth.
+let loadsUnderWay = 0
+export function tracked<T>(work: Promise<T>): Promise<T> {
+  loadsUnderWay++
+  const done = () => void loadsUnderWay--
+  work.then(done, done)
+  return work
+}
+
+/** fetch with a time-out that also covers reading the body. */
+async function timedFetch<T>(
+  kind: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await read(res)
+  } catch (e) {
+    const reason = timedOut ? 'timeout' : e instanceof Error ? e.message || e.name : String(e)
+    throw { errMsg: `${kind}:fail ${reason}` } satisfies PlatformError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseJsonText(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+async function fileBlob(filePath: string): Promise<Blob> {
+  const local = localFile(filePath)
+  if (local) return local
+  const res = await fetch(filePath)
+  if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
+  return res.blob()
+}
+
+function fileName(blob: Blob): string {
+  const ext = /^(?:image|video)\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
+  return `upload.${ext}`
+}
+
+const timeouts = networkTimeout
+
+export function createNet(): NetService {
+  return {
+    request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
+      const method = o.method ?? 'GET'
+      const headers = { ...o.headers }
+      const url = method === 'GET' ? withQuery(o.url, o.data) : o.url
+      const body = method === 'GET' ? undefined : buildBody(o.data, headers)
+      const responseType = o.responseType ?? 'json'
+      return tracked(
+        timedFetch('request', url, { method, headers, body }, o.timeout ?? timeouts.request, async (res) => {
+          const data =
+            responseType === 'arraybuffer'
+              ? await res.arrayBuffer()
+              : responseType === 'json'
+                ? parseJsonText(await res.text())
+                : await res.text()
+          return { statusCode: res.status, data: data as T, headers: headersOf(res) }
+        }),
+      )
+    },
+
+    busy: () => loadsUnderWay > 0,
+
+    async upload(o: UploadOptions): Promise<HttpResponse<string>> {
+      let blob: Blob
+      try {
+        blob = await fileBlob(o.filePath)
+      } catch (e) {
+        throw { errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) } satisfies PlatformError
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+      form.append(o.name, blob, fileName(blob))
+      const headers = { ...o.headers }
+      const typeKey = headerName(headers, 'content-type')
+      if (typeKey) delete headers[typeKey]
+      return timedFetch('uploadFile', o.url, { method: 'POST', headers, body: form }, o.timeout ?? timeouts.uploadFile, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+        headers: headersOf(res),
+      }))
+    },
+
+    download(o: DownloadOptions): Promise<DownloadResult> {
+      return timedFetch('downloadFile', o.url, {}, o.timeout ?? timeouts.downloadFile, async (res) => ({
+        statusCode: res.status,
+        tempFilePath: URL.createObjectURL(await res.blob()),
+      }))
+    },
+
+    socket: (url, handlers) => openSocket(url, handlers),
+  }
+}

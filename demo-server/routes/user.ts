@@ -11,14 +11,13 @@ import { pointsBalanceOf } from '../state/points'
 import { serverConfig, settings } from '../state/settings'
 import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } from '../state/codes'
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
-import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
+import { checkPassword, findUser, issueToken, loginNeeded, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
 import { signinPoints } from '../state/signin'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
-const LOGIN_NEEDED = '登录失效，请重新登录'
 
 export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -87,7 +86,7 @@ function loginVerifySend(ctx: DemoContext) {
 }
 
 function mobileBindVerifySend(ctx: DemoContext) {
-  if (!ctx.user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!ctx.user) return loginNeeded(ctx)
   const mobile = text(ctx.params.mobile)
   if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
   const owner = findUser(ctx, (u) => u.mobile === mobile)
@@ -97,7 +96,7 @@ function mobileBindVerifySend(ctx: DemoContext) {
 
 function mobileBind(ctx: DemoContext) {
   const user = ctx.user
-  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!user) return loginNeeded(ctx)
   const mobile = text(ctx.params.mobile)
   if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
   const code = text(ctx.params.verify)
@@ -114,7 +113,7 @@ const CENTER = centerJson as Record<string, Record<string, unknown>>
 
 function center(ctx: DemoContext) {
   const user = ctx.user
-  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!user) return loginNeeded(ctx)
   const figures = CENTER[String(user.id)] ?? {}
   return ctx.ok({
     user_name_view: user.nickname || user.username,

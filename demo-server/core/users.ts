@@ -1,10 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import usersJson from '../data/users.json'
 import { defineState, fixture, type DemoSession } from './session'
-import type { DemoContext, Envelope } from './types'
 
 /** The refusal of a request that needs a login: "请先登录" without a token, "登录失效" for a token no longer known. */
-export function loginNeeded(ctx: Pick<DemoContext, 'token' | 'fail'>): Envelope {
+export function loginNeeded<T>(ctx: { token: string; fail: (code: number, msg: string) => T }): T {
   return ctx.fail(-400, ctx.token ? '登录失效，请重新登录' : '请先登录')
 }
 

@@ -135,6 +135,7 @@ test('draws a hostile post of the feed without running it', async ({ page, trap,
   // The hostile post is on the last page.
   await expect(async () => {
     await feed.locator('[data-test="post"]').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, -400)
     await page.mouse.wheel(0, 2000)
     await expect(feed.locator('[data-test="post"]')).toHaveCount(25, { timeout: 1000 })
   }).toPass()

@@ -14,6 +14,8 @@ import type { DemoContext, RouteModule, RouteTable } from '../core/types'
 import { checkPassword, findUser, issueToken, loginNeeded, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
 import { signinPoints } from '../state/signin'
+import { ordersOf } from '../state/orders'
+import { cartCount, cartOf } from '../state/cart'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
@@ -111,6 +113,14 @@ function mobileBind(ctx: DemoContext) {
 
 const CENTER = centerJson as Record<string, Record<string, unknown>>
 
+function orderFigures(ctx: DemoContext, userId: number) {
+  const orders = ordersOf(ctx, userId)
+  const user_order_status = (['1', '2', '3', '4'] as const)
+    .map((status) => ({ status: Number(status), count: orders.filter((o) => o.status === status && (status !== '4' || !o.user_is_comments)).length }))
+    .filter((s) => s.count > 0)
+  return { user_order_count: orders.length, user_order_status, common_cart_total: cartCount(cartOf(ctx, userId)) }
+}
+
 function center(ctx: DemoContext) {
   const user = ctx.user
   if (!user) return loginNeeded(ctx)
@@ -119,13 +129,12 @@ function center(ctx: DemoContext) {
     user_name_view: user.nickname || user.username,
     nickname: user.nickname,
     avatar: withOrigin(user.avatar, ctx.origin),
-    user_order_count: 0,
     common_message_total: 0,
-    common_cart_total: 0,
-    user_order_status: [],
     navigation: [],
     ...figures,
-    // The counts of the lists the user can open from the tab; signing in during the session adds points.
+    // The counts of the lists the user can open from the tab, as the session holds them (the
+    // order counters match the order list); signing in during the session adds points.
+    ...orderFigures(ctx, user.id),
     integral: pointsBalanceOf(user.id) + signinPoints(ctx, user.id),
     user_goods_browse_count: browsingOf(ctx, user.id).length,
     user_goods_favor_count: favouritesOf(ctx, user.id).length,

@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { rpxToCss } from './scripts/rpx'
 import { localFonts } from './scripts/local-fonts'
-import { vantStyles } from './scripts/vant-styles'
+import { vantDeepImports, vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
@@ -57,6 +57,9 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // The development server bundles every dependency of every page at start, so no page's first
+    // visit finds a new one and reloads the app.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.{vue,ts}', '!src/**/*.test.ts', '!src/testing/**'], include: vantDeepImports() },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }

@@ -121,6 +121,29 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   expect(trap.findings()).toEqual([])
 })
 
+test('draws a hostile post of the feed without running it', async ({ page, trap, demo }) => {
+  await demo.set({ hostile: true })
+  await page.goto('/#/pages/home/home')
+  const home = page.locator(HOME).last()
+  await home.locator('.tar-ber').getByRole('button', { name: '发现' }).click()
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill('13900002026')
+  await login.getByPlaceholder('请输入密码').fill('Life2026')
+  await login.getByRole('button', { name: '登陆', exact: true }).click()
+  const feed = page.locator(FEED).last()
+  await expect(feed.locator('[data-test="post"]')).toHaveCount(10)
+  // The hostile post is on the last page.
+  await expect(async () => {
+    await feed.locator('[data-test="post"]').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, -400)
+    await page.mouse.wheel(0, 2000)
+    await expect(feed.locator('[data-test="post"]')).toHaveCount(25, { timeout: 1000 })
+  }).toPass()
+  await expect(feed.locator('.dynamic__content [onerror], .dynamic__content script, .dynamic__content iframe')).toHaveCount(0)
+  await expect(feed.locator('.dynamic__content img')).not.toHaveCount(0)
+  expect(trap.findings()).toEqual([])
+})
+
 test('keeps pasted markup of an article from running', async ({ page, trap, demo }) => {
   await demo.reset()
   await page.goto('/#/pages_home/home/news/add/add')

@@ -113,7 +113,8 @@ test('walks the news home, an article and its comments, logs in by SMS code, com
   expect(await page.evaluate(() => localStorage.getItem('appinfo'))).toBeNull()
 })
 
-test('draws the hostile article body without running any of it', async ({ page, trap }) => {
+test('draws the hostile article body without running any of it', async ({ page, trap, demo }) => {
+  await demo.set({ hostile: true })
   await page.goto('/#/pages/home/home')
   const home = page.locator(HOME).last()
   await expect(home.locator('.news-article')).toHaveCount(20)

@@ -12,7 +12,9 @@ test.beforeEach(async ({ page }) => {
   await recordDialled(page)
 })
 
-test('jobs board: pinned posts first, pages to the end, resumes and a call', async ({ page }) => {
+test('jobs board: pinned posts first, pages to the end, resumes and a call', async ({ page, demo }) => {
+  // One post's description is hostile only under the hostile switch.
+  await demo.set({ hostile: true })
   await page.goto('/#/pages_rczp/home/index')
   const box = page.locator(`${JOBS} .listing-board__box[data-tab="0"]`)
   const rows = box.locator('.listing-row')

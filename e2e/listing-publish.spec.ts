@@ -51,9 +51,10 @@ test('housing: a rent offer with two photos and a place picked on the map heads 
 
   await form.locator('[data-test="form-map"]').click()
   const picker = page.locator(PICKER)
-  await expect(picker.locator('[data-test="picker-address"]')).toHaveText('正在获取地址...')
+  // The browser's position is refused (no permission granted): the picker names its configured centre.
+  await expect(picker.locator('[data-test="picker-address"]')).toHaveText('浙江省杭州市拱墅区中山北路西湖文化广场')
   await expect(picker.locator('[data-test="picker-point"]')).toHaveText('120.1654,30.277')
-  await expect(picker.locator('[data-test="picker-ok"]')).toBeDisabled()
+  await expect(picker.locator('[data-test="picker-ok"]')).toBeEnabled()
   await expect(picker.locator('[data-test="map-surface"]')).toBeVisible()
   await dragMap(page, PICKER, -60, 40)
   await expect(picker.locator('[data-test="picker-address"]')).toHaveText('浙江省杭州市拱墅区中山北路西湖文化广场附近')
@@ -125,4 +126,17 @@ test('jobs: a wheel zoom on the picker looks the place up and "确定" fills the
   const back = page.locator('[data-page="pages_rczp/home/addwork"]').last()
   await expect(back.locator('[data-test="form-address"]')).toHaveValue('浙江省杭州市拱墅区中山北路西湖文化广场')
   await expect(page.locator('[data-page="pages_rczp/home/addwork"]')).toHaveCount(2)
+})
+
+test('with the browser position refused, the picker names its centre and "确定" chooses it', async ({ page, context }) => {
+  await context.clearPermissions()
+  await page.goto('/#/pages_rczp/home/addwork')
+  const form = page.locator('[data-page="pages_rczp/home/addwork"]').last()
+  await form.locator('[data-test="form-map"]').click()
+  const picker = page.locator('[data-page="pages_rczp/home/location"]')
+  await expect(picker.locator('[data-test="picker-address"]')).toHaveText('浙江省杭州市拱墅区中山北路西湖文化广场')
+  await expect(picker.locator('[data-test="picker-point"]')).toHaveText('120.1654,30.277')
+  await picker.locator('[data-test="picker-ok"]').click()
+  const back = page.locator('[data-page="pages_rczp/home/addwork"]').last()
+  await expect(back.locator('[data-test="form-address"]')).toHaveValue('浙江省杭州市拱墅区中山北路西湖文化广场')
 })

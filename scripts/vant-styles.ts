@@ -3,7 +3,7 @@
 // the kit's index every module seems to import the whole kit, which hides from the build's
 // chunk planning (scripts/road-chunks.ts) what a page really uses. Tests do not load this plugin
 // (they never need the CSS).
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
@@ -51,6 +51,16 @@ export function byComponent(names: string, dirs: Set<string>): string {
   const lines = [...byDir].map(([d, parts]) => `import { ${parts.join(', ')} } from 'vant/es/${d}/index.mjs'`)
   if (rest.length) lines.push(`import { ${rest.join(', ')} } from 'vant'`)
   return lines.join(';\n')
+}
+
+/**
+ * Every module `vantStyles` may point an import at, for the development server to pre-bundle at
+ * start: it finds them only after the rewrite, and one found later reloads the open app.
+ */
+export function vantDeepImports(): string[] {
+  return readdirSync(vantEs)
+    .filter((d) => existsSync(`${vantEs}${d}/style/index.mjs`))
+    .flatMap((d) => [`vant/es/${d}/index.mjs`, `vant/es/${d}/style/index`])
 }
 
 export function vantStyles(): Plugin {

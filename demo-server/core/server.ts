@@ -8,7 +8,8 @@ import { createChatService, type ChatUpgrade } from '../chat-service'
 import { pictureForPath, servePngPicture } from '../pictures/pictures'
 import { normaliseRoute, pluginKey } from './route-name'
 import { routeModules } from '../routes'
-import { createSessionStore, sessionIdOf, type SessionStore } from './session'
+import { createSessionStore, DEFAULT_SESSION, sessionIdOf, type SessionStore } from './session'
+import { seedSample } from '../state/sample'
 import { applySettings } from '../state/settings'
 import { SITE_DIR, SITE_PREFIX, THEME_PREFIX, themeFile } from '../pictures/static-files'
 import type { ControlHandler, DemoContext, Envelope, Handler, Reply, RouteModule } from './types'
@@ -63,7 +64,10 @@ export function buildTables(modules: RouteModule[]): Tables {
  */
 export function createDemoHandler(options: DemoServerOptions = {}): DemoHandler {
   const tables = buildTables(options.modules ?? routeModules)
-  const sessions = createSessionStore()
+  // Whoever opens the demo without a test session (by hand, `npm start`) finds the sample data.
+  const sessions = createSessionStore((session) => {
+    if (session.id === DEFAULT_SESSION) seedSample({ session })
+  })
   const upgrade = createChatService((req) => sessions.get(sessionIdOf(req.headers)))
   const handler = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void) => {
     serve(req, res, tables, sessions, options).then(

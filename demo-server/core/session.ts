@@ -20,11 +20,13 @@ export interface SessionStore {
   reset(id: string): DemoSession
 }
 
-export function createSessionStore(): SessionStore {
+/** `seed` runs on each new or reset session, before its first request. */
+export function createSessionStore(seed?: (session: DemoSession) => void): SessionStore {
   const sessions = new Map<string, DemoSession>()
   const create = (id: string): DemoSession => {
     const session = { id, values: new Map(), faults: new Map() }
     sessions.set(id, session)
+    seed?.(session)
     // Oldest first: a long test run must not grow without bound.
     if (sessions.size > MAX_SESSIONS) {
       for (const key of sessions.keys()) {

@@ -2,6 +2,11 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import usersJson from '../data/users.json'
 import { defineState, fixture, type DemoSession } from './session'
 
+/** The refusal of a request that needs a login: "请先登录" without a token, "登录失效" for a token no longer known. */
+export function loginNeeded<T>(ctx: { token: string; fail: (code: number, msg: string) => T }): T {
+  return ctx.fail(-400, ctx.token ? '登录失效，请重新登录' : '请先登录')
+}
+
 export interface PasswordHash {
   salt: string
   hash: string

@@ -1,7 +1,7 @@
 // The community routes of the stand-in local-life server: the feed (which needs a session), a
 // new feed post (newest first) and a new news article (into category 15, which the news home
 // lists). Sample posts of our own; what a session publishes stays in that session.
-import { HTML_PAYLOAD } from '../core/hostile'
+import { HTML_PAYLOAD, isHostile } from '../core/hostile'
 import { defineState } from '../core/session'
 import { pictureUrl } from '../pictures/pictures'
 import type { LifeContext, LifeHandler, LifeReply } from './types'
@@ -51,10 +51,10 @@ function stamp(i: number): string {
   return `2026-12-${String(day).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`
 }
 
-function seedPosts(origin: string): DemoPost[] {
+function seedPosts(origin: string, hostile: boolean): DemoPost[] {
   return Array.from({ length: FEED_POSTS }, (_, i) => {
     const id = FEED_POSTS - i
-    const content = `<p>${SAYINGS[i % SAYINGS.length]}</p>` + (id === HOSTILE_POST ? HTML_PAYLOAD : '')
+    const content = `<p>${SAYINGS[i % SAYINGS.length]}</p>` + (id === HOSTILE_POST && hostile ? HTML_PAYLOAD : '')
     return {
       id,
       member:
@@ -94,7 +94,7 @@ export function postedArticles(ctx: Pick<LifeContext, 'session'>): PostedArticle
 export const communityRoutes: Record<string, LifeHandler> = {
   friendsList: (ctx) => {
     if (!ctx.user) return fail('请先登陆', 3)
-    const rows = [...published(ctx).posts].reverse().concat(seedPosts(ctx.origin))
+    const rows = [...published(ctx).posts].reverse().concat(seedPosts(ctx.origin, isHostile(ctx)))
     const size = Math.min(number(ctx.params.limit, 10), 50)
     const page = number(ctx.params.page, 1)
     return ok({

@@ -4,9 +4,10 @@ import { useDemoServer } from '../core/testing'
 
 const demo = useDemoServer()
 
-async function list(route: string, params: Record<string, number>) {
+async function list(route: string, params: Record<string, number>, session?: string) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const body = await (await fetch(`${demo.origin}/apiqdr.php${route}?${query}`)).json()
+  const headers: Record<string, string> = session ? { 'x-demo-session': session } : {}
+  const body = await (await fetch(`${demo.origin}/apiqdr.php${route}?${query}`, { headers })).json()
   return body as { code: number; data: { data: Record<string, any>[]; last_page: number } | null }
 }
 
@@ -23,8 +24,18 @@ describe('listing boards of the local-life server', () => {
     expect(new Set(rows.map((r) => r.images.length))).toEqual(new Set([0, 1, 2, 3, 4]))
     expect(rows.filter((r) => r.member_id === 0)).toHaveLength(1)
     expect(rows.filter((r) => r.mobile === '')).toHaveLength(1)
-    expect(rows.some((r) => /<script>/.test(r.detail) && /onerror=/.test(r.detail) && /javascript:/.test(r.detail))).toBe(true)
-    expect(rows[0].images.concat(rows[1].images).every((u: string) => u.startsWith(demo.origin + '/'))).toBe(true)
+    expect(rows.some((r) => /<script|onerror=|javascript:/.test(r.detail))).toBe(false)
+    expect(rows[0].images.concat(rows[1].images).every((u: string) => u.startsWith(demo.origin + '/demo-static/'))).toBe(true)
+  })
+
+  it('carries the hostile description only while the session asks for hostile data', async () => {
+    await fetch(`${demo.origin}/__demo/set`, {
+      method: 'POST',
+      headers: { 'x-demo-session': 'listings-hostile', 'content-type': 'application/json' },
+      body: JSON.stringify({ hostile: true }),
+    })
+    const { data } = await list('/workList', { limit: 10, page: 1, is_stick: 0 }, 'listings-hostile')
+    expect(data!.data.some((r) => /<script>/.test(r.detail) && /onerror=/.test(r.detail) && /javascript:/.test(r.detail))).toBe(true)
   })
 
   it('serves resumes with and without a photo', async () => {

@@ -3,8 +3,9 @@
 // tables: children's-clothing trade around the delivery regions' places.
 import type { LifeContext, LifeHandler, LifeReply } from './types'
 import { savedListings } from './publish'
+import { isHostile } from '../core/hostile'
+import { pictureUrl } from '../pictures/pictures'
 
-const PICTURES = '/static/tarvello/static/app/listing/'
 
 interface Place {
   address: string
@@ -31,6 +32,8 @@ const POSTERS = [
 export const HOSTILE_DETAIL =
   '<p>急招童装样衣工<script>window.__listingHacked=1</script><img src="x" onerror="window.__listingHacked=2">' +
   '<a href="javascript:window.__listingHacked=3">查看详情</a><a href="https://example.com/job">公司主页</a></p>'
+/** What that post says while the session's hostile switch is off. */
+const PLAIN_DETAIL = '<p>急招童装样衣工，熟手优先。<a href="https://example.com/job">公司主页</a></p>'
 
 const WORK_TEXTS = [
   '招童装平车工5名，计件工资，包吃住，月结不拖欠。',
@@ -58,8 +61,12 @@ const STOCK_TEXTS = [
 ]
 const SECOND_TEXTS = ['出售九成新童装展示架6个，可自提。', '二手包缝机一台，用了一年，运转正常。', '出售童装模特道具，全身款3个。']
 
+// Drawn pictures captioned with what a poster would show, so no list shows a file's key.
+const CAPTIONS: Record<string, string> = { work: '门店实拍', house: '房源实拍' }
+
 function pictures(key: string, n: number): string[] {
-  return Array.from({ length: n }, (_, i) => `${PICTURES}${key}-${i + 1}.jpg`)
+  const caption = encodeURIComponent(CAPTIONS[key.split('-')[0]] ?? '实拍图')
+  return Array.from({ length: n }, (_, i) => `${pictureUrl('', 'banner', `listing_${key.replaceAll('-', '_')}_${i + 1}`, 400, 300)}?label=${caption}`)
 }
 
 function day(i: number): string {
@@ -113,7 +120,7 @@ const WORK_POSTS: Row[] = Array.from({ length: 26 }, (_, i) => {
 const RESUMES: Row[] = Array.from({ length: 12 }, (_, i) => ({
   ...base(2000 + i, i, RESUME_TEXTS),
   member: POSTERS[(i + 1) % POSTERS.length],
-  photo_pic: i % 3 === 1 ? '' : `${PICTURES}resume-${i}.jpg`,
+  photo_pic: i % 3 === 1 ? '' : pictureUrl('', 'avatar', `resume_${i}`, 160, 160),
   mobile: i === 2 ? '' : `1390000${String(3100 + i).padStart(4, '0')}`,
 }))
 
@@ -142,8 +149,10 @@ function paged(ctx: LifeContext, rows: Row[]): LifeReply {
   const limit = Math.max(1, Math.min(50, Math.floor(Number(ctx.params.limit)) || 10))
   const page = Math.max(1, Math.floor(Number(ctx.params.page)) || 1)
   const last_page = Math.ceil(rows.length / limit)
+  const hostile = isHostile(ctx)
   const data = rows.slice((page - 1) * limit, page * limit).map((row) => ({
     ...row,
+    detail: row.detail === HOSTILE_DETAIL && !hostile ? PLAIN_DETAIL : row.detail,
     images: Array.isArray(row.images) ? row.images.map((p) => ctx.origin + p) : undefined,
     photo_pic: typeof row.photo_pic === 'string' && row.photo_pic ? ctx.origin + row.photo_pic : row.photo_pic,
   }))

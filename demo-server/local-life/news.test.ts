@@ -52,12 +52,15 @@ describe('local-life news', () => {
     expect([...counts].sort()).toEqual([0, 1, 2, 3, 4, 5])
   })
 
-  it('answers an article, one with a hostile body', async () => {
+  it('answers an article, one with a hostile body only while the session asks for hostile data', async () => {
     expect((await get('articleInfo', { art_id: COMMENTED_ARTICLE })).data).toMatchObject({
       id: COMMENTED_ARTICLE,
       detail: expect.stringContaining('<p>'),
     })
-    expect((await get('articleInfo', { art_id: HOSTILE_ARTICLE })).data.detail).toContain('onerror')
+    expect((await get('articleInfo', { art_id: HOSTILE_ARTICLE })).data.detail).not.toMatch(/onerror|<script/)
+    const session = { 'x-demo-session': 'news-hostile' }
+    await fetch(`${demo.origin}/__demo/set`, { method: 'POST', headers: { ...session, 'content-type': 'application/json' }, body: '{"hostile":true}' })
+    expect((await get('articleInfo', { art_id: HOSTILE_ARTICLE }, session)).data.detail).toContain('onerror')
     expect(await get('articleInfo', { art_id: 1 })).toMatchObject({ code: 0, data: null })
   })
 

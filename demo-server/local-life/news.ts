@@ -1,7 +1,7 @@
 // The news routes of the stand-in local-life server: categories, banner, the navigation grid,
 // articles by category and page, one article, its comments and a new comment (which needs a
 // session). Sample texts and pictures of our own; comments written in a session stay in it.
-import { HTML_PAYLOAD } from '../core/hostile'
+import { HTML_PAYLOAD, isHostile } from '../core/hostile'
 import { defineState } from '../core/session'
 import { pictureUrl } from '../pictures/pictures'
 import type { LifeContext, LifeHandler, LifeReply } from './types'
@@ -106,17 +106,17 @@ function articlesOf(origin: string): DemoArticle[] {
   return rows
 }
 
-/** The article with the comments of the sample; the next one carries a hostile body. */
+/** The article with the comments of the sample; the next one carries a hostile body while the session's hostile switch is on. */
 export const COMMENTED_ARTICLE = 15001
 export const HOSTILE_ARTICLE = 15002
 
-function detailOf(a: DemoArticle & { detail?: string }): string {
+function detailOf(a: DemoArticle & { detail?: string }, hostile: boolean): string {
   if (typeof a.detail === 'string') return a.detail
   const body =
     `<p>${a.title}。本周同城童装市场客流回升，多家档口推出新款，欢迎家长和店主前来选购。</p>` +
     '<p><strong>营业时间：</strong>每天 8:00 - 18:00，周末延长至 19:00。</p>' +
     '<ul><li>纯棉内衣套装</li><li>加绒卫衣</li><li>儿童雪地靴</li></ul>'
-  return a.id === HOSTILE_ARTICLE ? body + HTML_PAYLOAD : body
+  return a.id === HOSTILE_ARTICLE && hostile ? body + HTML_PAYLOAD : body
 }
 
 const NAMES = ['小雨妈妈', '童装阿杰', '豆豆爸', '布料老王', '糖糖', '店主林姐', '果果妈']
@@ -264,7 +264,7 @@ export const newsRoutes: Record<string, LifeHandler> = {
 
   articleInfo: (ctx) => {
     const a = allArticles(ctx).find((x) => x.id === number(ctx.params.art_id, 0))
-    return a ? ok({ id: a.id, title: a.title, read: a.read + 1, updated_at: a.updated_at, detail: detailOf(a) }) : fail('文章不存在')
+    return a ? ok({ id: a.id, title: a.title, read: a.read + 1, updated_at: a.updated_at, detail: detailOf(a, isHostile(ctx)) }) : fail('文章不存在')
   },
 
   commentList: (ctx) => {

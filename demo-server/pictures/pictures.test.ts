@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
+import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { goods as catalogue } from '../state/catalog'
 import { goodsPng, pictureForPath, pictureUrl, pngPictureForPath, servePngPicture } from './pictures'
+import { SITE_DIR, themeFile } from './static-files'
 
 /** Width, height and an RGB reader of an 8-bit RGB PNG without filtering, as ours are. */
 function decode(png: Buffer) {
@@ -110,5 +112,33 @@ describe('goods pictures as PNG', () => {
     '/demo-static/goods/12-400x520.svg',
   ])('names no PNG with %s', (path) => {
     expect(pngPictureForPath(path)).toBeNull()
+  })
+})
+
+describe('icons the demo serves', () => {
+  // Every icon named by the sample data and the routes, as the app asks for it.
+  const sources = [
+    ...readdirSync(new URL('../data/', import.meta.url)).filter((f) => f.endsWith('.json')).map((f) => new URL(`../data/${f}`, import.meta.url)),
+    ...readdirSync(new URL('../routes/', import.meta.url)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => new URL(`../routes/${f}`, import.meta.url)),
+    new URL('../local-life/news.ts', import.meta.url),
+  ]
+  const ids = new Set<string>()
+  for (const file of sources) {
+    const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(/demo-static\/icon\/([A-Za-z0-9_]+)-\d+x\d+/g)) ids.add(m[1])
+    for (const m of text.matchAll(/pictureUrl\([^,]+,\s*'icon',\s*'([A-Za-z0-9_]+)'/g)) ids.add(m[1])
+  }
+  const dot = pictureForPath('/demo-static/icon/no_such_icon-96x96.svg')
+
+  it.each([...ids])('draws %s', (id) => {
+    expect(pictureForPath(`/demo-static/icon/${id}-96x96.svg`)).not.toBe(dot)
+  })
+})
+
+describe('pictures of the order screens', () => {
+  it.each(['shop.png', 'right-arrow.png', 'goback.png'])('serves %s from our drawings', async (name) => {
+    const file = await themeFile(name, SITE_DIR, false)
+    expect(file?.contentType).toBe('image/svg+xml')
+    expect(file?.body.toString()).toMatch(/^<svg /)
   })
 })

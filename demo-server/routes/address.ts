@@ -3,6 +3,7 @@
 import addressJson from '../data/addresses.json'
 import { fixture, withOrigin } from '../core/session'
 import type { DemoContext, RouteTable } from '../core/types'
+import { loginNeeded } from '../core/users'
 import {
   addressesOf,
   blankAddress,
@@ -28,7 +29,7 @@ const TEL = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(-\d{1,5})?)$/
 const loose = (v: unknown) => v === 1 || v === '1' || v === true
 
 function needUser(ctx: DemoContext) {
-  return ctx.user ? null : ctx.fail(-400, '登录失效，请重新登录')
+  return ctx.user ? null : loginNeeded(ctx)
 }
 
 function findAddress(ctx: DemoContext): DemoAddress | undefined {

@@ -14,7 +14,7 @@ import { createOrders, fromCents, PAYMENT_METHODS, paymentMethodById, toCents, t
 import { BUY_USE_TYPES, tableById } from '../state/realstore-menu'
 import { STORES } from '../state/realstore'
 import { cardDeduction, timesCardsOf } from '../state/times-cards'
-import { LOGIN_NEEDED } from './cart'
+import { loginNeeded } from '../core/users'
 
 interface PurchaseItem {
   /** The cart line id in a cart purchase. */
@@ -173,7 +173,7 @@ function total(items: PurchaseItem[]): string {
 }
 
 function withUser(handler: (ctx: DemoContext, userId: number) => Envelope): (ctx: DemoContext) => Envelope {
-  return (ctx) => (ctx.user ? handler(ctx, ctx.user.id) : ctx.fail(-400, LOGIN_NEEDED))
+  return (ctx) => (ctx.user ? handler(ctx, ctx.user.id) : loginNeeded(ctx))
 }
 
 export const routes: RouteTable = {

@@ -5,11 +5,10 @@ import { isSpecList, jsonValue, parseIds } from '../core/params'
 import type { DemoContext, Envelope, RouteTable } from '../core/types'
 import { addLine, cartCount, cartGroups, cartOf, checkWanted, findSku, inCart, quantity, removeLines, type Wanted } from '../state/cart'
 import { goodsById } from '../state/catalog'
-
-export const LOGIN_NEEDED = '登录失效，请重新登录'
+import { loginNeeded } from '../core/users'
 
 function withUser(handler: (ctx: DemoContext, userId: number) => Envelope): (ctx: DemoContext) => Envelope {
-  return (ctx) => (ctx.user ? handler(ctx, ctx.user.id) : ctx.fail(-400, LOGIN_NEEDED))
+  return (ctx) => (ctx.user ? handler(ctx, ctx.user.id) : loginNeeded(ctx))
 }
 
 export const routes: RouteTable = {

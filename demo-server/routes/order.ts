@@ -15,6 +15,7 @@ import { findUser } from '../core/users'
 import { defaultAddress } from '../state/addresses'
 import { serverConfig } from '../state/settings'
 import { addReview } from '../state/comments'
+import { seedSample } from '../state/sample'
 import {
   seedOrders,
   type SeedOrder,
@@ -306,6 +307,11 @@ export const routes: RouteTable = {
 const SEED_STATUSES = new Set(['1', '2', '3', '4', '5', '6'])
 
 export const controls: RouteModule['controls'] = {
+  /** The sample shopper's cart and orders as a visitor without a test session has them. */
+  sample: (holder) => {
+    seedSample(holder)
+    return {}
+  },
   /**
    * Orders for a test's shopper (the sample user unless `username` names another):
    * {orders: [{status, add_time | minutes_ago, lines, aftersale_status}]}, oldest first.

@@ -195,11 +195,12 @@ describe('mobile binding', () => {
   })
 
   it.each([
-    ['without a login', '', '13912345678', -400, '登录失效，请重新登录'],
+    ['without a login', '', '13912345678', -400, '请先登录'],
+    ['with a token the server no longer knows', 'stale', '13912345678', -400, '登录失效，请重新登录'],
     ['to a number another account holds', 'login', '13800002026', -1, '手机号码已被其他账号绑定'],
     ['to a number of ten digits', 'login', '1391234567', -1, '手机号码格式错误'],
   ])('sends no code %s', async (_name, who, mobile, code, msg) => {
-    const token = who ? (await loginAs('xiaoyu', 'Xiaoyu2026')).token : ''
+    const token = who === 'stale' ? 'gone-token' : who ? (await loginAs('xiaoyu', 'Xiaoyu2026')).token : ''
     expect(await api('user/appmobilebindverifysend', { mobile }, token)).toMatchObject({ code, msg })
   })
 
@@ -223,7 +224,7 @@ describe('user centre, agreements and version', () => {
       user_order_count: expect.any(Number),
       common_message_total: expect.any(Number),
     })
-    expect(await api('user/center')).toMatchObject({ code: -400, msg: '登录失效，请重新登录' })
+    expect(await api('user/center')).toMatchObject({ code: -400, msg: '请先登录' })
   })
 
   it.each(['userregister', 'userprivacy'])('answers the %s document as HTML', async (document) => {

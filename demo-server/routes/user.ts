@@ -11,14 +11,15 @@ import { pointsBalanceOf } from '../state/points'
 import { serverConfig, settings } from '../state/settings'
 import { checkImageCode, checkSentCode, issueImageCode, lastCodes, sendCode } from '../state/codes'
 import type { DemoContext, RouteModule, RouteTable } from '../core/types'
-import { checkPassword, findUser, issueToken, publicUser, type DemoUser } from '../core/users'
+import { checkPassword, findUser, issueToken, loginNeeded, publicUser, type DemoUser } from '../core/users'
 import { drawVerifyCode, encodePng } from '../pictures/verify-image'
 import { signinPoints } from '../state/signin'
+import { ordersOf } from '../state/orders'
+import { cartCount, cartOf } from '../state/cart'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
-const LOGIN_NEEDED = '登录失效，请重新登录'
 
 export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -87,7 +88,7 @@ function loginVerifySend(ctx: DemoContext) {
 }
 
 function mobileBindVerifySend(ctx: DemoContext) {
-  if (!ctx.user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!ctx.user) return loginNeeded(ctx)
   const mobile = text(ctx.params.mobile)
   if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
   const owner = findUser(ctx, (u) => u.mobile === mobile)
@@ -97,7 +98,7 @@ function mobileBindVerifySend(ctx: DemoContext) {
 
 function mobileBind(ctx: DemoContext) {
   const user = ctx.user
-  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!user) return loginNeeded(ctx)
   const mobile = text(ctx.params.mobile)
   if (!MOBILE.test(mobile)) return ctx.fail(-1, '手机号码格式错误')
   const code = text(ctx.params.verify)
@@ -112,21 +113,28 @@ function mobileBind(ctx: DemoContext) {
 
 const CENTER = centerJson as Record<string, Record<string, unknown>>
 
+function orderFigures(ctx: DemoContext, userId: number) {
+  const orders = ordersOf(ctx, userId)
+  const user_order_status = (['1', '2', '3', '4'] as const)
+    .map((status) => ({ status: Number(status), count: orders.filter((o) => o.status === status && (status !== '4' || !o.user_is_comments)).length }))
+    .filter((s) => s.count > 0)
+  return { user_order_count: orders.length, user_order_status, common_cart_total: cartCount(cartOf(ctx, userId)) }
+}
+
 function center(ctx: DemoContext) {
   const user = ctx.user
-  if (!user) return ctx.fail(-400, LOGIN_NEEDED)
+  if (!user) return loginNeeded(ctx)
   const figures = CENTER[String(user.id)] ?? {}
   return ctx.ok({
     user_name_view: user.nickname || user.username,
     nickname: user.nickname,
     avatar: withOrigin(user.avatar, ctx.origin),
-    user_order_count: 0,
     common_message_total: 0,
-    common_cart_total: 0,
-    user_order_status: [],
     navigation: [],
     ...figures,
-    // The counts of the lists the user can open from the tab; signing in during the session adds points.
+    // The counts of the lists the user can open from the tab, as the session holds them (the
+    // order counters match the order list); signing in during the session adds points.
+    ...orderFigures(ctx, user.id),
     integral: pointsBalanceOf(user.id) + signinPoints(ctx, user.id),
     user_goods_browse_count: browsingOf(ctx, user.id).length,
     user_goods_favor_count: favouritesOf(ctx, user.id).length,

@@ -156,6 +156,28 @@ describe('shop_request replies', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
+  it('opens no second login dialog on a page the user left for the login page and came back to without logging in', async () => {
+    const cart = { route: 'pages/cart/cart', options: {}, $vm: {} }
+    const favourites = { route: 'pages/user-favor/user-favor', options: {}, $vm: {} }
+    let stack = [cart]
+    registerShell({ navigateTo, getCurrentPages: () => stack } as unknown as ShellApi)
+    fake.reply('cart/index', { code: -400, msg: '请先登录' })
+    await settle(shop_request('cart/index', 'POST'))
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    // Back from the login page: the cart's reload is refused again, quietly.
+    const back = await settle(shop_request('cart/index', 'POST'))
+    expect(back.ok).toBe(false)
+    expect(fake.modals).toHaveLength(1)
+    stack = [cart, favourites]
+    await settle(shop_request('cart/index', 'POST'))
+    expect(fake.modals).toHaveLength(2)
+    // Logged in since, a refusal on the cart is news again.
+    stack = [cart]
+    login('tk-old')
+    await settle(shop_request('cart/index', 'POST'))
+    expect(fake.modals).toHaveLength(3)
+  })
+
   it.each([
     ['login', { code: -400, msg: '请先登录' }],
     ['time-out', { errMsg: 'request:fail timeout' }],

@@ -171,13 +171,33 @@ function loginPageOnTop(): boolean {
   }
 }
 
+function topPage(): object | undefined {
+  try {
+    return getCurrentPages().at(-1)?.$vm
+  } catch {
+    return undefined
+  }
+}
+
+// The pages whose login dialog sent the user to the login page, with the token they had then. Back
+// on such a page without having logged in, its requests leave it in its login-needed state: a
+// second dialog would only send the user round the same loop.
+const sentToLogin = new WeakMap<object, string>()
+
+function cameBackWithoutLogin(): boolean {
+  const page = topPage()
+  return !!page && sentToLogin.get(page) === identity().token
+}
+
 function showLoginDialog(message: string): void {
-  if (loginDialogOpen) return
+  if (loginDialogOpen || cameBackWithoutLogin()) return
   loginDialogOpen = true
+  const from = topPage()
   Promise.resolve()
     .then(() => platform.ui.modal({ title: '温馨提示', content: message, confirmText: '确认', showCancel: false }))
     .then((res) => {
       loginDialogOpen = false
+      if (res.confirm && from) sentToLogin.set(from, identity().token)
       // A page that also sends the user to log in (user_login) may already have opened it.
       if (res.confirm && !loginPageOnTop()) return navigateTo({ url: LOGIN_PAGE })
     })

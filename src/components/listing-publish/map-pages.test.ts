@@ -32,13 +32,24 @@ function held<T>() {
   return { promise, settle }
 }
 
-async function openPicker(board: MapBoard = 'housing', query: Record<string, string> | null = { query: encodeURIComponent(JSON.stringify(RECORD)) }, device: (MapPoint | PlatformError)[] = []) {
+/** The device position while the browser is still asking for it. */
+const ASKING: Promise<MapPoint> = new Promise(() => {})
+
+async function openPicker(
+  board: MapBoard = 'housing',
+  query: Record<string, string> | null = { query: encodeURIComponent(JSON.stringify(RECORD)) },
+  device: (MapPoint | PlatformError | Promise<MapPoint>)[] = [ASKING],
+  addresses: string[] = [],
+) {
   const pack = { jobs: 'pages_rczp', housing: 'pages_fc', surplus_stock: 'pages_wh', second_hand: 'pages_es', shop_board: 'pages_tzpt' }[board]
   const m = await mountPage(mapPickerPage(board), {
     route: `${pack}/home/location`,
     query: query ?? {},
     globalData: { static_app_url: STATIC },
-    prepare: (fake) => fake.deviceLocations.push(...device),
+    prepare: (fake) => {
+      fake.deviceLocations.push(...device)
+      fake.geocodeAnswers.push(...addresses)
+    },
   })
   await flushPromises()
   const text = (t: string) => m.el().querySelector(`[data-test="${t}"]`)?.textContent
@@ -60,6 +71,16 @@ describe('map picker', () => {
     expect(p.point()).toBe(`${FAKE_MAP_CENTRE.longitude},${FAKE_MAP_CENTRE.latitude}`)
     expect(p.view().props()).toMatchObject({ centre: FAKE_MAP_CENTRE, scale: 16 })
     expect(p.ok().disabled).toBe(true)
+  })
+
+  it('without the device position names the configured centre and lets "确定" choose it', async () => {
+    const p = await openPicker('housing', undefined, [{ errMsg: 'getLocation:fail auth deny' }], ['浙江省杭州市拱墅区中山北路西湖文化广场'])
+    expect(p.fake.geocodeRequests).toEqual([FAKE_MAP_CENTRE])
+    expect(p.address()).toBe('浙江省杭州市拱墅区中山北路西湖文化广场')
+    expect(p.ok().disabled).toBe(false)
+    await tap(p.ok())
+    expect(p.top().route).toBe('pages_fc/home/addHouse')
+    expect(JSON.parse(decodeURIComponent(p.top().options.form as string))).toMatchObject({ address: '浙江省杭州市拱墅区中山北路西湖文化广场', ...FAKE_MAP_CENTRE })
   })
 
   it.each([

@@ -1,0 +1,45 @@
+// What the sample shopper has when someone opens the demo by hand: a cart with lines of two shops
+// and orders in every state the order list shows (an after-sales application and the store orders
+// among them), so every order road can be tried at once. Browser and unit tests run in sessions of
+// their own and start empty; a test that wants this asks for it with the `sample` control.
+import type { DemoSession } from '../core/session'
+import { findUser } from '../core/users'
+import { defaultAddress } from './addresses'
+import { addLine, cartOf, checkWanted } from './cart'
+import { goods } from './catalog'
+import { operateDataFor, seedOrders, type SeedOrder } from './orders'
+import { seedStoreOrders } from './realstore-orders'
+
+type Holder = { session: DemoSession }
+
+const ORDERS: SeedOrder[] = [
+  { status: '4', minutes_ago: 9 * 24 * 60, lines: 2 }, // completed, then reviewed below
+  { status: '4', minutes_ago: 7 * 24 * 60, lines: 1, aftersale_status: 0 },
+  { status: '5', minutes_ago: 6 * 24 * 60, lines: 1 },
+  { status: '4', minutes_ago: 5 * 24 * 60, lines: 2 }, // to review
+  { status: '3', minutes_ago: 2 * 24 * 60, lines: 3 },
+  { status: '2', minutes_ago: 24 * 60, lines: 1 },
+  { status: '1', minutes_ago: 20, lines: 2 },
+]
+
+/** Gives the sample shopper the cart and orders above; nothing when the account is gone. */
+export function seedSample(holder: Holder): void {
+  const user = findUser(holder, (u) => u.username === 'lumora')
+  if (!user) return
+  const address = defaultAddress(holder, user.id)
+  const [reviewed] = seedOrders(holder, user.id, ORDERS, address)
+  reviewed.user_is_comments = 1
+  reviewed.user_is_comments_time = reviewed.add_time
+  reviewed.operate_data = operateDataFor(reviewed)
+  seedStoreOrders(holder, user.id, address)
+
+  const lines = cartOf(holder, user.id)
+  const shops = [...new Set(goods.map((g) => g.shop_id))].slice(0, 2)
+  for (const shop of shops) {
+    for (const g of goods.filter((x) => x.shop_id === shop).slice(0, 2)) {
+      const sku = g.skus.find((s) => s.inventory >= 3)
+      const wanted = sku && checkWanted(g.id, [{ type: '颜色', value: sku.colour }, { type: '尺码', value: sku.size }], 2)
+      if (wanted && typeof wanted !== 'string') addLine(holder, '', lines, wanted)
+    }
+  }
+}

@@ -110,12 +110,11 @@ describe('order actions', () => {
     expect(m.fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '是否要确认收货？', confirmText: '确认', cancelText: '暂不' })])
   })
 
-  it('"暂不" sends nothing', async () => {
+  it('"暂不" sends nothing and ends the action, so its button is free again', async () => {
     const m = await host({ 'order/collect': OK }, [false])
-    let settled = false
-    void order_collect(7, { confirm: CONFIRM_COLLECT }).then(() => (settled = true))
-    await flushPromises()
-    expect(settled).toBe(false)
+    const busy: boolean[] = []
+    expect(await order_collect(7, { confirm: CONFIRM_COLLECT, busy: (s) => busy.push(s) })).toBe(false)
+    expect(busy).toEqual([true, false])
     expect(m.fake.requestsTo('order/collect')).toEqual([])
   })
 

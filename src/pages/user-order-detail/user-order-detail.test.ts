@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { callHook } from '@/shell/lifecycle'
 import type { order_record } from '@/common/js/order'
 import UserOrderDetail from './user-order-detail.vue'
@@ -250,6 +250,23 @@ describe('order detail: actions', () => {
     expect(m.fake.requestsTo('order/remindorder').map((r) => r.data)).toEqual([{ order_id: 101 }])
     expect(m.fake.toastTitles()).toContain('已提醒卖家，商品已发货')
     expect(text(m, '[data-test="header-title"]')).toBe('待收货')
+  })
+
+  it.each<[string, string, string, string[]]>([
+    ['催催', 'remind', 'order/remindorder', []],
+    ['删除订单', 'delete', 'order/delete', ['confirm', 'confirm']],
+  ])('"%s" sends once and asks at most once for two taps in one tick', async (_, action, route, answers) => {
+    let answer!: (r: ScriptedReply) => void
+    const m = await open(
+      { 'order/detail': detail(order({ status: action === 'remind' ? '2' : '4', user_is_comments: 1 })), [route]: () => new Promise((r) => (answer = r)) },
+      { prepare: (f) => f.modalAnswers.push(...answers) },
+    )
+    await tapTwice(q(m, `[data-test="footer"] [data-action="${action}"]`))
+    expect(m.fake.requestsTo(route)).toHaveLength(1)
+    expect(m.fake.modals).toHaveLength(answers.length ? 1 : 0)
+    answer(OK)
+    await flushPromises()
+    expect(m.fake.requestsTo(route)).toHaveLength(1)
   })
 
   it('confirms receipt after the dialog, and sends nothing on "暂不"', async () => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CreateOrder from './createOrder.vue'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -165,7 +165,7 @@ describe('order confirmation of a new purchase', () => {
     })
     await o.submit()
     expect(o.button()!.disabled).toBe(false)
-    await o.submit()
+    await tapTwice(o.button())
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(2)
     expect(o.button()!.disabled).toBe(true)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { STORAGE_KEYS } from '@/store/keys'
 import BuyPage from './buy.vue'
 
@@ -101,15 +101,15 @@ describe('membership purchase', () => {
     expect(el(m, '.membership-buy__tabs')).toBeNull()
   })
 
-  it('keeps the choice and enables the button again after a failed creation', async () => {
+  it('sends one creation for two taps in one tick, and keeps the choice and enables the button again after it fails', async () => {
     let release!: () => void
     const m = await open({
       [CREATE]: () => new Promise((r) => (release = () => r({ code: -1, msg: '开通时长有误', data: null }))) as never,
     })
     await tap(all(m, '.membership-buy__rule')[1])
-    void tap(el(m, '.membership-buy__submit'))
-    await flushPromises()
+    await tapTwice(el(m, '.membership-buy__submit'))
     expect((el(m, '.membership-buy__submit') as HTMLButtonElement).disabled).toBe(true)
+    expect(m.fake.requestsTo(CREATE)).toHaveLength(1)
     release()
     await flushPromises()
     expect((el(m, '.membership-buy__submit') as HTMLButtonElement).disabled).toBe(false)

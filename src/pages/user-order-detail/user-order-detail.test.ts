@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap, tapTwice } from '@/testing/tap'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import { callHook } from '@/shell/lifecycle'
 import type { order_record } from '@/common/js/order'
 import UserOrderDetail from './user-order-detail.vue'
@@ -313,6 +315,17 @@ describe('order detail: actions', () => {
     expect(m.fake.modals.map((d) => d.content)).toEqual(['加入购物车成功,请至购物车结算'])
     await tick(1)
     expect(m.stack().at(-1)).toBe('pages/cart/cart')
+  })
+
+  it.each([
+    ['the site\'s tips', { title: '密钥信息', tips: HOSTILE_HTML }, '卡密'],
+    ['a line\'s contents', { title: '密钥信息', tips: '' }, HOSTILE_HTML],
+  ])('draws %s of the virtual goods without anything that could run', async (_, site, value) => {
+    const items = [{ ...order().items![0], fictitious_goods_value: value }]
+    const m = await open({ 'order/detail': detail(order({ status: '4', items }), site) })
+    const rich = m.el().querySelectorAll('[data-test="fictitious"] .order-detail__rich')
+    expect(rich.length).toBeGreaterThan(0)
+    for (const r of rich) if (r.innerHTML !== '卡密') expectHarmless(r)
   })
 
   it('draws the virtual goods\' contents, or "未配置数据"', async () => {

@@ -395,6 +395,21 @@ describe('order detail: paying', () => {
     expect(payPopupShown(m)).toBe(true)
   })
 
+  it('keeps the newer order when an older reload answers after it', async () => {
+    const held: ((r: ScriptedReply) => void)[] = []
+    const hold: ScriptedReply = () => new Promise<ScriptedReply>((r) => held.push(r))
+    const m = await open({ 'order/detail': [detail(order()), hold, hold] })
+    callHook(m.page, 'onPullDownRefresh')
+    callHook(m.page, 'onPullDownRefresh')
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1](detail(order({ status: '3' })))
+    await flushPromises()
+    held[0](detail(order({ status: '2' })))
+    await flushPromises()
+    expect(text(m, '[data-test="header-title"]')).toBe('待收货')
+  })
+
   it('refreshes on pull-down without asking for the methods again', async () => {
     const m = await open({ 'order/detail': [detail(order()), detail(order({ status: '2' }))] })
     callHook(m.page, 'onPullDownRefresh')

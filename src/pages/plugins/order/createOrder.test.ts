@@ -282,6 +282,18 @@ describe('order confirmation of a new purchase', () => {
     expect((o.el().querySelector('input[value="27"]') as HTMLInputElement).disabled).toBe(!opens)
   })
 
+  it('keeps is_points of a points purchase on "buy/index" and "buy/add"', async () => {
+    const params = { buy_type: 'goods', goods_id: 7, stock: 1, spec: [{ type: '尺码', value: '110' }], is_points: 1 }
+    const o = await open({
+      query: { data: encodeURIComponent(JSON.stringify(params)) },
+      storage: { GOODSBuyaddress: text(address()) },
+      replies: { 'buy/index': { code: 0, msg: '', data: purchase() }, 'buy/add': added(), 'order/pay': paid },
+    })
+    expect(o.fake.requestsTo('buy/index')[0].data).toMatchObject({ is_points: 1 })
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')[0].data).toMatchObject({ is_points: 1, goods_id: 7 })
+  })
+
   it('prepares a store purchase from buy parameters, keeping position 0, and orders with the same keys', async () => {
     const params = {
       buy_type: 'goods',

@@ -4,10 +4,11 @@
 // once, naming the way out (the file's first line `// @vitest-environment jsdom`).
 import DOMPurify from 'dompurify'
 import { vi } from 'vitest'
+import * as sanitize from '@/utils/sanitize'
 
 const RUNNABLE = /<[^>]*\son[a-z]+\s*=|javascript:/i
 
-function guard(real: Record<string, unknown>): Record<string, unknown> {
+function guard(real: object): Record<string, unknown> {
   const guarded: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(real)) {
     guarded[name] =
@@ -25,5 +26,7 @@ function guard(real: Record<string, unknown>): Record<string, unknown> {
 }
 
 if (typeof document !== 'undefined' && RUNNABLE.test(DOMPurify.sanitize('<p>a<img src="x" onerror="x()"></p>'))) {
-  vi.doMock('@/utils/sanitize', async (importOriginal) => guard(await importOriginal<Record<string, unknown>>()))
+  // A factory that answers at once: pages fetch the sanitiser on demand, and their tests wait for
+  // that one fetch, not for a second one a factory would start.
+  vi.doMock('@/utils/sanitize', () => guard(sanitize))
 }

@@ -5,7 +5,11 @@ import type { PaymentAnswer, ScriptedReply } from '@/testing/fakePlatform'
 import {
   closePurchasePayPopup,
   existingOrderFollowUps,
+  idsText,
   pay_handle,
+  payment_buttons,
+  paypalAddress,
+  providerOf,
   purchaseFollowUps,
   rejectionText,
   type PayFollowUps,
@@ -261,11 +265,61 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
 
   it.each([
     [undefined, '支付失败'],
+    [null, '支付失败'],
+    ['支付失败了', '支付失败'],
     [{ errMsg: 'request:fail timeout' }, ''],
+    [{ code: -6666, msg: '请扫码支付' }, '请扫码支付'],
+    [{ code: -300, msg: 5 }, '支付失败'],
     [{ code: -1, msg: '订单状态不可支付' }, ''],
     [{ code: -6666, msg: '', data: null }, '支付失败'],
     [{ code: -300, msg: '支付未完成' }, '支付未完成'],
   ])('leaves the rejection %j to the request function unless it said nothing (%j)', (failure, text) => {
     expect(rejectionText(failure)).toBe(text)
+  })
+})
+
+describe('payment rules', () => {
+  it.each<[unknown, string | null | undefined]>([
+    ['Alipay', 'alipay'],
+    ['Weixin', 'wxpay'],
+    ['Stripe', 'stripe'],
+    ['PayPal', null],
+    ['CashPayment', undefined],
+    ['toString', undefined],
+    [7, undefined],
+  ])('providerOf(%j) is %j', (code, provider) => {
+    expect(providerOf(code)).toBe(provider)
+  })
+
+  it.each<[unknown, string]>([
+    [' https://pay.example/p?id=1 ', 'https://pay.example/p?id=1'],
+    ['http://pay.example/p', ''],
+    ['javascript:alert(1)//https://pay.example', ''],
+    ['https://pay.example/a b', ''],
+    ['see https://pay.example/p', ''],
+    [{ url: 'https://pay.example/p' }, ''],
+  ])('paypalAddress(%j) is %j', (data, address) => {
+    expect(paypalAddress(data)).toBe(address)
+  })
+
+  it.each<[unknown, string]>([
+    [[1, 2], '1,2'],
+    ['7', '7'],
+    [7, '7'],
+  ])('idsText(%j) is %j', (ids, text) => {
+    expect(idsText(ids as never)).toBe(text)
+  })
+
+  it('makes the picker buttons in order, styled by position, from the records with an id only', () => {
+    const list = [{ id: 1, name: '微信' }, null, 'x', { name: '无编号' }, { id: 2 }, ...[3, 4, 5, 6].map((id) => ({ id, name: `m${id}` }))]
+    expect(payment_buttons(list)).toEqual([
+      { id: 1, text: '微信', type: 'green', plain: true },
+      { id: 2, text: '2', type: '', plain: true },
+      { id: 3, text: 'm3', type: 'red', plain: true },
+      { id: 4, text: 'm4', type: 'warning', plain: true },
+      { id: 5, text: 'm5', type: 'gray', plain: true },
+      { id: 6, text: 'm6', type: '', plain: true },
+    ])
+    expect(payment_buttons({ id: 1 })).toEqual([])
   })
 })

@@ -100,6 +100,37 @@ describe('pay_handle: the common steps', () => {
     expect(m.fake.toasts).toEqual([])
   })
 
+  it.each<[string, ScriptedReply, PaymentAnswer[], string]>([
+    ['a -6666 reply with a page text', { code: -6666, msg: '', data: '<p>请扫码</p>' }, [], 'pay-page'],
+    ['a -6666 reply with a blank text', { code: -6666, msg: '', data: '  ' }, [], 'rejected'],
+    ['a refused payment', { code: -1, msg: '订单已支付' }, [], 'rejected'],
+    ['a flagged success', ok({ is_success: 1 }), [], 'paid'],
+    ['a wrong method', payNow('CashPayment'), [], 'wrong-method'],
+    ['type 1', ok({ is_payment_type: 1 }), [], 'offline'],
+    ['type 2', ok({ is_payment_type: 2 }), [], 'already-paid'],
+    ['another type', ok({ is_payment_type: 9 }), [], 'other-type'],
+    ['a reply without data', { code: 0, msg: '', data: null }, [], 'other-type'],
+    ['a failed platform payment', payNow('Weixin'), [{ errMsg: '支付已取消' }], 'platform-failure'],
+    ['a completed platform payment', payNow('Weixin'), [], 'platform-success'],
+  ])('%s ends as %s when the caller gave no follow-ups for it', async (_, reply, answers, outcome) => {
+    await host(reply, answers)
+    expect(await pay_handle('7', '28', { readIsSuccess: true })).toBe(outcome)
+  })
+
+  it('opens a PayPal page itself when the caller has no step for it', async () => {
+    const m = await host(payNow('PayPal', ' https://paypal.example/pay '))
+    expect(await pay_handle('7', '28', {})).toBe('paypal')
+    expect(m.fake.openedUrls).toEqual(['https://paypal.example/pay'])
+  })
+
+  it('hands the platform\'s own error text to the caller, or nothing for an error without one', async () => {
+    const platformFailure = vi.fn()
+    await host(payNow('Weixin'), [{ errMsg: '用户取消' }, 'boom' as never])
+    await pay_handle('7', '28', { platformFailure })
+    await pay_handle('7', '28', { platformFailure })
+    expect(platformFailure.mock.calls).toEqual([['用户取消'], ['']])
+  })
+
   it('treats a -6666 reply without data as a plain rejection', async () => {
     const payPage = vi.fn()
     const rejected = vi.fn()

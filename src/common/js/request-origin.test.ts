@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { isShopServerUrl, shop_request, useRequestStore } from './request'
+import { isShopServerUrl, shop_request, useRequestStore, verify_image_request } from './request'
 
 vi.mock('@/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/settings')>()
@@ -37,5 +37,14 @@ describe('the shop server\'s own addresses', () => {
     await shop_request('https://shop.lumora.example/y', 'GET', {}, false, null, true).catch(() => undefined)
     expect(fake.requests.map((r) => r.url.includes('tk9'))).toEqual([false, true])
     expect(fake.requests[0].url).toBe(look)
+    expect(fake.requests[1].url).toMatch(/^https:\/\/shop\.lumora\.example\/y\?&application=app&application_client_type=android&system_type=default&ajax=ajax&token=tk9&uuid=/)
+  })
+
+  it('gives the picture route the token only on the shop server itself', async () => {
+    fake.reply('https://elsewhere.example/v', { status: 200, body: new ArrayBuffer(1) })
+    fake.reply('https://shop.lumora.example/v', { status: 200, body: new ArrayBuffer(1) })
+    await verify_image_request('https://elsewhere.example/v', 'POST', {}, false, null, true)
+    await verify_image_request('https://shop.lumora.example/v', 'POST', {}, false, null, true)
+    expect(fake.requests.map((r) => 'token' in (r.data as object))).toEqual([false, true])
   })
 })

@@ -142,6 +142,21 @@ describe('unpaid order view: showing', () => {
     expect(m.stack()).toEqual(['pages/plugins/user-order/order_doods', 'pages/plugins/order/createOrder'])
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['data that is no record', { code: 0, msg: '', data: '订单' } as never],
+    ['an order that is no record', { code: 0, msg: '', data: { data: 'x' } }],
+  ])('keeps the empty page for %s', async (_, reply) => {
+    const m = await open({ 'order/detail': reply })
+    expect(payBar(m)).toBeNull()
+    expect(closeBar(m)).toBeNull()
+    expect(view(m).textContent).not.toContain('织里童装一厂')
+  })
+
+  it('asks for nothing without an order id', async () => {
+    const m = await open({ 'order/detail': detail(order()) }, { query: { status: '1' } })
+    expect(m.fake.requestsTo('order/detail')).toEqual([])
+  })
+
   it('keeps the empty page when the order cannot be loaded', async () => {
     const m = await open({ 'order/detail': { code: -100, msg: '订单不存在或已删除', data: null } })
     expect(view(m).textContent).not.toContain('付款')
@@ -191,6 +206,7 @@ describe('unpaid order view: the automatic cancel', () => {
     await tick(1)
     expect(m.fake.requestsTo('order/cancel').map((r) => r.data)).toEqual([{ id: 101 }])
     expect(m.fake.toasts).toEqual([expect.objectContaining({ title: '订单取消成功！', duration: 2000 })])
+    expect(m.fake.loadings).toHaveLength(1)
     expect(closeBar(m)).toBeNull()
     expect(payBar(m)).toBeNull()
     expect(radios(m).every((r) => r.disabled)).toBe(true)

@@ -71,6 +71,7 @@ describe('cash-out application', () => {
     expect(tip(m, 'minimum')).toBe('提现最低金额0.01元起')
     expect(tip(m, 'max')).toBe('当前可提现金额100.00元')
     expect(tip(m, 'give')).toBeNull()
+    expect(['money', 'bank_name', 'bank_accounts', 'bank_username'].map((f) => field(m, f).value)).toEqual(['', '', '', ''])
   })
 
   it('shows the granted-money tip when the server keeps it back', async () => {
@@ -80,6 +81,7 @@ describe('cash-out application', () => {
 
   it('refuses every amount after a failed start', async () => {
     const m = await open({ [INIT]: { code: -1, msg: '服务繁忙', data: null } })
+    expect(tip(m, 'minimum')).toBeNull()
     await fill(m, GOOD)
     await submit(m)
     // The request layer's own message of the failed start may come after ours.
@@ -102,7 +104,7 @@ describe('cash-out application', () => {
     await tapTwice(m.el().querySelector('.cash-create__submit'))
     expect(m.fake.requestsTo(CREATE)).toHaveLength(1)
     expect(m.fake.requestsTo(CREATE)[0].data).toMatchObject(GOOD)
-    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '提现申请成功', icon: 'success', duration: 2000 })
+    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '提现申请成功', icon: 'success', duration: 2000, mask: true })
     expect(field(m, 'bank_accounts').value).toBe('')
     expect(field(m, 'bank_username').value).toBe('')
     await vi.advanceTimersByTimeAsync(1000)

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
-import type { ScriptedReply } from '@/testing/fakePlatform'
+import type { ModalAnswer, ScriptedReply } from '@/testing/fakePlatform'
 import { tap, tapTwice } from '@/testing/tap'
 import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import { callHook } from '@/shell/lifecycle'
@@ -254,7 +254,7 @@ describe('order detail: actions', () => {
     expect(text(m, '[data-test="header-title"]')).toBe('待收货')
   })
 
-  it.each<[string, string, string, string[]]>([
+  it.each<[string, string, string, ModalAnswer[]]>([
     ['催催', 'remind', 'order/remindorder', []],
     ['删除订单', 'delete', 'order/delete', ['confirm', 'confirm']],
   ])('"%s" sends once and asks at most once for two taps in one tick', async (_, action, route, answers) => {

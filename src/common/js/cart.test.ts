@@ -24,7 +24,7 @@ describe('cart_groups_of', () => {
         shop_name: '织里一厂',
         goods: [
           { id: 5, goods_id: 7, title: '卫衣', images: '/a.png', price: '19.90', stock: 3, selected: '1' },
-          { id: 0, goods_id: 8, title: '', images: '', price: '0', stock: 0, selected: '0' },
+          { id: 0, goods_id: 8, title: '', images: '', price: '0', stock: 1, selected: '0' },
         ],
       },
       { shop_name: '', goods: [] },

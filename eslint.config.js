@@ -35,7 +35,7 @@ const browserOnlyThroughPlatform = 'Pages and widgets reach the browser through 
 const htmlSinks = ['innerHTML', 'outerHTML'].map((property) => ({ property, message: 'HTML is shown through v-safe-html and a profile of src/utils/sanitize.ts' }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'src/static/**', 'demo-server/static/**'] },
+  { ignores: ['.stryker-tmp/**', 'reports/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'src/static/**', 'demo-server/static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -100,3 +100,25 @@ test('the detail of virtual goods shows their codes sanitised, with every payloa
   await page.waitForTimeout(300)
   expect(trap.findings()).toEqual([])
 })
+
+test('a double tap on "删除" of an order card asks once and deletes the order once', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  const [older, id] = await seedOrders(request, demo, [
+    { status: '5', minutes_ago: 120, lines: 1 },
+    { status: '5', minutes_ago: 60, lines: 1 },
+  ])
+  const deletes: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('order/delete')) deletes.push(r.url())
+  })
+  await page.goto('/#/pages/user-order/user-order')
+  const card = page.locator(`${LIST} [data-tab="-1"] [data-order-id="${id}"]`)
+  await card.getByRole('button', { name: '删除', exact: true }).dblclick()
+  await expect(page.locator('.van-dialog')).toContainText('删除后不可恢复，确定继续吗?')
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toContainText('删除成功')
+  await expect(card).toHaveCount(0)
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(deletes).toHaveLength(1)
+  await expect(page.locator(`${LIST} [data-tab="-1"] [data-order-id="${older}"]`)).toBeVisible()
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, moneyText, moneyValue } from './money'
+import { compareMoney, moneyText, moneyValue, sumOfMoney } from './money'
 
 describe('compareMoney', () => {
   it.each([
@@ -11,11 +11,12 @@ describe('compareMoney', () => {
     ['12.30', '12.3', 0],
     [' 5 ', 5, 0],
     ['.5', '0.5', 0],
+    ['.55', 0.55, 0],
   ])('compares %j with %j as %s', (a, b, sign) => {
     expect(compareMoney(a, b)).toBe(sign)
   })
 
-  it.each(['', 'abc', '1e3', '0x10', '1,5', null, undefined, NaN, Infinity, {}])('answers null for %j', (v) => {
+  it.each(['', 'abc', '1e3', '0x10', '1,5', null, undefined, NaN, Infinity, {}, [5]])('answers null for %j', (v) => {
     expect(compareMoney(v, 0)).toBeNull()
     expect(moneyValue(v)).toBeNull()
   })
@@ -30,5 +31,16 @@ describe('moneyText', () => {
     [undefined, ''],
   ])('shows %s as %s', (v, text) => {
     expect(moneyText(v)).toBe(text)
+  })
+})
+
+describe('sumOfMoney', () => {
+  it.each<[unknown[], string]>([
+    [['0.10', '0.20'], '0.30'],
+    [['1.005', '1.005', 1.005], '3.02'],
+    [['12.50', '', null, '面议', 2], '14.50'],
+    [[], '0.00'],
+  ])('sums %j exactly as %s', (values, sum) => {
+    expect(sumOfMoney(values)).toBe(sum)
   })
 })

@@ -40,5 +40,34 @@ describe('sanitizeHtml', () => {
 
   it('makes no detached purifier without a document to make the frame in', () => {
     expect(detachedPurifier({} as Document)).toBeNull()
+    expect(detachedPurifier(null as unknown as Document)).toBeNull()
+  })
+
+  it('leaves no frame behind and makes no purifier when the frame has no window', () => {
+    const host = document.implementation.createHTMLDocument('')
+    const create = host.createElement.bind(host)
+    host.createElement = ((tag: string) => {
+      const el = create(tag)
+      Object.defineProperty(el, 'contentWindow', { get: () => null })
+      return el
+    }) as typeof host.createElement
+    expect(detachedPurifier(host)).toBeNull()
+    expect(host.querySelectorAll('iframe')).toHaveLength(0)
+  })
+
+  it('leaves no frame behind when making the purifier fails half-way', () => {
+    const host = document.implementation.createHTMLDocument('')
+    const create = host.createElement.bind(host)
+    host.createElement = ((tag: string) => {
+      const el = create(tag)
+      Object.defineProperty(el, 'contentWindow', {
+        get: () => {
+          throw new Error('no window')
+        },
+      })
+      return el
+    }) as typeof host.createElement
+    expect(detachedPurifier(host)).toBeNull()
+    expect(host.querySelectorAll('iframe')).toHaveLength(0)
   })
 })

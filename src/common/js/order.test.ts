@@ -5,6 +5,9 @@ import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import {
   buy_again_bodies,
+  buy_again_outcome_text,
+  buy_again_settled,
+  cancelReason,
   CONFIRM_COLLECT,
   notReviewed,
   order_buy_again,
@@ -66,6 +69,8 @@ describe('order record', () => {
     expect(orderConfigOf({ config: { common_order_close_limit_time: 45 } })).toEqual({ common_order_close_limit_time: 45 })
     expect(orderConfigOf('')).toEqual({})
     expect(orderConfigOf({ config: 'broken' })).toEqual({})
+    expect(orderConfigOf(null)).toEqual({})
+    expect(orderConfigOf('{"config":{"a":1}}')).toEqual({})
   })
 
   it.each([[undefined], [null], [''], [0], ['0']])('counts %j as not reviewed', (v) => {
@@ -110,12 +115,11 @@ describe('order actions', () => {
     expect(m.fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '是否要确认收货？', confirmText: '确认', cancelText: '暂不' })])
   })
 
-  it('"暂不" sends nothing', async () => {
+  it('"暂不" sends nothing and ends the action, so its button is free again', async () => {
     const m = await host({ 'order/collect': OK }, [false])
-    let settled = false
-    void order_collect(7, { confirm: CONFIRM_COLLECT }).then(() => (settled = true))
-    await flushPromises()
-    expect(settled).toBe(false)
+    const busy: boolean[] = []
+    expect(await order_collect(7, { confirm: CONFIRM_COLLECT, busy: (s) => busy.push(s) })).toBe(false)
+    expect(busy).toEqual([true, false])
     expect(m.fake.requestsTo('order/collect')).toEqual([])
   })
 
@@ -151,6 +155,44 @@ describe('buy again', () => {
     expect(m.stack()).toEqual(['pages/index/index', 'pages/user-order-detail/user-order-detail'])
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(m.stack()).toEqual(['pages/cart/cart']))
+  })
+
+  it.each<[number, number, string | null]>([
+    [0, 2, null],
+    [3, 0, '加入购物车成功,请至购物车结算'],
+    [2, 1, '已加入购物车2件商品，1件未能加入'],
+  ])('tells %s added and %s failed as %j', (added, failed, text) => {
+    expect(buy_again_outcome_text(added, failed)).toBe(text)
+  })
+
+  it('waits for every save, counts what went in and what did not, and tells it once', async () => {
+    const m = await host({ 'cart/save': [OK, FAIL, OK] }, [true])
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    let counted = 0
+    expect(await buy_again_settled([line({ goods_id: 1 }), line({ goods_id: 2 }), line({ goods_id: 3 })], { loading: (w) => (counted++, w) })).toEqual({ added: 2, failed: 1 })
+    expect(counted).toBe(3)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.fake.modals.map((d) => d.content)).toEqual(['已加入购物车2件商品，1件未能加入'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(m.stack()).not.toContain('pages/cart/cart')
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(m.stack()).toEqual(['pages/cart/cart']))
+  })
+
+  it('asks nothing when no save went in', async () => {
+    const m = await host({ 'cart/save': FAIL })
+    expect(await buy_again_settled([line()])).toEqual({ added: 0, failed: 1 })
+    await flushPromises()
+    expect(m.fake.modals).toEqual([])
+  })
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ cancel_msg: '买家不想要了', pay_status: 1 }, '买家不想要了'],
+    [{ cancel_msg: '', pay_status: 0 }, '手动关闭'],
+    [{ cancel_msg: 5, pay_status: '0' }, '手动关闭'],
+    [{ pay_status: 1 }, '订单退款成功'],
+  ])('tells the reason of %j as %s', (order, reason) => {
+    expect(cancelReason(order)).toBe(reason)
   })
 
   it('shows no dialog when no line succeeds', async () => {

@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js'
 import { confirmModal } from '@/utils/confirm_modal'
 import { addServerMinutes } from '@/utils/server_time'
+import { platform } from '@/platform'
 import type { AddressRecord } from './address'
 import type { spec_entry } from './goods'
 import type { LoadingWrap } from './pay'
@@ -190,16 +191,27 @@ export interface OrderActionOptions {
   confirm?: string
   /** Counts the request in the page's loading counter. */
   loading?: LoadingWrap
-  /** Told true when the request starts (after the confirmation) and false when it settles. */
+  /**
+   * Told true when the action starts (its confirmation included: a second tap meanwhile would ask
+   * again and send twice) and false when it settles.
+   */
   busy?: (sending: boolean) => void
 }
 
-/** Resolves with the reply, or null when the request failed (shop_request has told the user). */
+/** The app's two-button dialog ("确认" / "暂不"); true on "确认". */
+async function confirmed(content: string): Promise<boolean> {
+  const answer = await platform.ui
+    .modal({ title: '温馨提示', content, confirmText: '确认', cancelText: '暂不', showCancel: true })
+    .catch(() => null)
+  return !!answer?.confirm
+}
+
+/** Resolves with the reply, or null when the user said "暂不" or the request failed (shop_request has told the user). */
 async function send(route: string, body: Record<string, unknown>, o: OrderActionOptions): Promise<ReplyEnvelope | null> {
-  if (o.confirm) await confirmModal({ content: o.confirm })
   o.busy?.(true)
-  const request = shop_request(route, 'POST', body)
   try {
+    if (o.confirm && !(await confirmed(o.confirm))) return null
+    const request = shop_request(route, 'POST', body)
     return await (o.loading ? o.loading(request) : request)
   } catch {
     return null

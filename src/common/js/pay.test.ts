@@ -5,7 +5,11 @@ import type { PaymentAnswer, ScriptedReply } from '@/testing/fakePlatform'
 import {
   closePurchasePayPopup,
   existingOrderFollowUps,
+  idsText,
   pay_handle,
+  payment_buttons,
+  paypalAddress,
+  providerOf,
   purchaseFollowUps,
   rejectionText,
   type PayFollowUps,
@@ -94,6 +98,37 @@ describe('pay_handle: the common steps', () => {
     expect(payPage).toHaveBeenCalledWith(data)
     expect(rejected).not.toHaveBeenCalled()
     expect(m.fake.toasts).toEqual([])
+  })
+
+  it.each<[string, ScriptedReply, PaymentAnswer[], string]>([
+    ['a -6666 reply with a page text', { code: -6666, msg: '', data: '<p>请扫码</p>' }, [], 'pay-page'],
+    ['a -6666 reply with a blank text', { code: -6666, msg: '', data: '  ' }, [], 'rejected'],
+    ['a refused payment', { code: -1, msg: '订单已支付' }, [], 'rejected'],
+    ['a flagged success', ok({ is_success: 1 }), [], 'paid'],
+    ['a wrong method', payNow('CashPayment'), [], 'wrong-method'],
+    ['type 1', ok({ is_payment_type: 1 }), [], 'offline'],
+    ['type 2', ok({ is_payment_type: 2 }), [], 'already-paid'],
+    ['another type', ok({ is_payment_type: 9 }), [], 'other-type'],
+    ['a reply without data', { code: 0, msg: '', data: null }, [], 'other-type'],
+    ['a failed platform payment', payNow('Weixin'), [{ errMsg: '支付已取消' }], 'platform-failure'],
+    ['a completed platform payment', payNow('Weixin'), [], 'platform-success'],
+  ])('%s ends as %s when the caller gave no follow-ups for it', async (_, reply, answers, outcome) => {
+    await host(reply, answers)
+    expect(await pay_handle('7', '28', { readIsSuccess: true })).toBe(outcome)
+  })
+
+  it('opens a PayPal page itself when the caller has no step for it', async () => {
+    const m = await host(payNow('PayPal', ' https://paypal.example/pay '))
+    expect(await pay_handle('7', '28', {})).toBe('paypal')
+    expect(m.fake.openedUrls).toEqual(['https://paypal.example/pay'])
+  })
+
+  it('hands the platform\'s own error text to the caller, or nothing for an error without one', async () => {
+    const platformFailure = vi.fn()
+    await host(payNow('Weixin'), [{ errMsg: '用户取消' }, 'boom' as never])
+    await pay_handle('7', '28', { platformFailure })
+    await pay_handle('7', '28', { platformFailure })
+    expect(platformFailure.mock.calls).toEqual([['用户取消'], ['']])
   })
 
   it('treats a -6666 reply without data as a plain rejection', async () => {
@@ -261,11 +296,61 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
 
   it.each([
     [undefined, '支付失败'],
+    [null, '支付失败'],
+    ['支付失败了', '支付失败'],
     [{ errMsg: 'request:fail timeout' }, ''],
+    [{ code: -6666, msg: '请扫码支付' }, '请扫码支付'],
+    [{ code: -300, msg: 5 }, '支付失败'],
     [{ code: -1, msg: '订单状态不可支付' }, ''],
     [{ code: -6666, msg: '', data: null }, '支付失败'],
     [{ code: -300, msg: '支付未完成' }, '支付未完成'],
   ])('leaves the rejection %j to the request function unless it said nothing (%j)', (failure, text) => {
     expect(rejectionText(failure)).toBe(text)
+  })
+})
+
+describe('payment rules', () => {
+  it.each<[unknown, string | null | undefined]>([
+    ['Alipay', 'alipay'],
+    ['Weixin', 'wxpay'],
+    ['Stripe', 'stripe'],
+    ['PayPal', null],
+    ['CashPayment', undefined],
+    ['toString', undefined],
+    [7, undefined],
+  ])('providerOf(%j) is %j', (code, provider) => {
+    expect(providerOf(code)).toBe(provider)
+  })
+
+  it.each<[unknown, string]>([
+    [' https://pay.example/p?id=1 ', 'https://pay.example/p?id=1'],
+    ['http://pay.example/p', ''],
+    ['javascript:alert(1)//https://pay.example', ''],
+    ['https://pay.example/a b', ''],
+    ['see https://pay.example/p', ''],
+    [{ url: 'https://pay.example/p' }, ''],
+  ])('paypalAddress(%j) is %j', (data, address) => {
+    expect(paypalAddress(data)).toBe(address)
+  })
+
+  it.each<[unknown, string]>([
+    [[1, 2], '1,2'],
+    ['7', '7'],
+    [7, '7'],
+  ])('idsText(%j) is %j', (ids, text) => {
+    expect(idsText(ids as never)).toBe(text)
+  })
+
+  it('makes the picker buttons in order, styled by position, from the records with an id only', () => {
+    const list = [{ id: 1, name: '微信' }, null, 'x', { name: '无编号' }, { id: 2 }, ...[3, 4, 5, 6].map((id) => ({ id, name: `m${id}` }))]
+    expect(payment_buttons(list)).toEqual([
+      { id: 1, text: '微信', type: 'green', plain: true },
+      { id: 2, text: '2', type: '', plain: true },
+      { id: 3, text: 'm3', type: 'red', plain: true },
+      { id: 4, text: 'm4', type: 'warning', plain: true },
+      { id: 5, text: 'm5', type: 'gray', plain: true },
+      { id: 6, text: 'm6', type: '', plain: true },
+    ])
+    expect(payment_buttons({ id: 1 })).toEqual([])
   })
 })

@@ -156,17 +156,30 @@ const ROWS: Row[] = [
   ],
 ]
 
+const OUTCOMES: Record<string, string> = {
+  'an unknown method code': 'wrong-method',
+  'a code in other letter case': 'wrong-method',
+  'PayPal with an https page': 'paypal',
+  'PayPal with an http page': 'paypal-no-address',
+  'PayPal without a page': 'paypal-no-address',
+  'a paid platform payment': 'platform-success',
+  'a cancelled platform payment': 'platform-failure',
+  'a rejected pay request': 'rejected',
+  'a success reply without order information': 'rejected',
+  'a -6666 reply, taken as a rejection': 'rejected',
+}
+
 describe('plugin_pay_start', () => {
   it.each(
     ROWS.flatMap(([name, id, reply, answer, seen]) =>
       (['new-order', 'records'] as const).map((form) => [name, form, id, reply, answer, seen[form]] as const),
     ),
-  )('%s, %s form', async (_, form, paymentId, reply, answer, seen) => {
+  )('%s, %s form', async (name, form, paymentId, reply, answer, seen) => {
     const m = await payer(reply, answer ? [answer] : [])
     let counted = 0
     const loading: LoadingWrap = (p) => (counted++, p)
     const hideModal = vi.fn()
-    await plugin_pay_start({ form, config: WALLET_RECHARGE_PAY_CONFIG, recordId: 9, paymentId, paymentList: METHODS, loading, hideModal })
+    expect(await plugin_pay_start({ form, config: WALLET_RECHARGE_PAY_CONFIG, recordId: 9, paymentId, paymentList: METHODS, loading, hideModal })).toBe(OUTCOMES[name])
     expect(m.fake.requestsTo('plugins/index')[0].data).toEqual({
       pluginsname: 'wallet',
       pluginscontrol: 'recharge',

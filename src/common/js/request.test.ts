@@ -112,12 +112,48 @@ describe('shop_request replies', () => {
     ['a lost connection shows the network toast', { errMsg: 'request:fail Failed to fetch' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
     ['denied data access shows the network toast', { errMsg: 'request:fail 目前不允许数据连接' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
     ['a body that is no envelope shows the network toast', { status: 502, body: '<html>Bad gateway</html>' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
+    ['a refusal without a message shows nothing', { code: -1, msg: '' }, [r, 'POST', {}], [], []],
   ])('%s and rejects', async (_name, reply, args, modals, toasts) => {
     fake.reply(r, reply)
     const out = await settle(shop_request(...args))
     expect(out.ok).toBe(false)
     expect(fake.modals.map((m) => m.content)).toEqual(modals)
     expect(fake.toastTitles()).toEqual(toasts)
+  })
+
+  it('shows the time-out dialog and the network toast in their own form', async () => {
+    fake.reply('a/b', { errMsg: 'request:fail timeout' })
+    fake.reply('c/d', { errMsg: 'request:fail 目前不允许数据连接' })
+    await settle(shop_request('a/b', 'POST'))
+    await settle(shop_request('c/d', 'POST'))
+    expect(fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false })])
+    expect(fake.toasts).toEqual([{ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }])
+  })
+
+  it('rejects a body that is no envelope like a lost connection, keeping the body', async () => {
+    fake.reply('a/b', { status: 502, body: '<html>Bad gateway</html>' })
+    expect(await settle(shop_request('a/b', 'POST'))).toEqual({ ok: false, error: { statusCode: 502, msg: NETWORK_ERROR_TEXT, data: '<html>Bad gateway</html>' } })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a list', [1, 2], [1, 2]],
+    ['nothing', null, {}],
+    ['no data', undefined, {}],
+    ['a text', 'a=1', 'a=1'],
+  ])('sends %s as data as %j', async (_, data, sent) => {
+    fake.reply('a/b', { code: 0, msg: '', data: null })
+    await settle(shop_request('a/b', 'POST', data))
+    expect(fake.requests[0].data).toEqual(sent)
+    if (Array.isArray(data)) expect(fake.requests[0].data).not.toBe(data)
+  })
+
+  it('reads the store through a function it is given', async () => {
+    const other = createAppStore(fake.storage)
+    other.dispatch('shopUserInfoAction', { id: 4, token: 'from-fn' })
+    useRequestStore(() => other)
+    fake.reply('a/b', { code: 0, msg: '', data: null })
+    await settle(shop_request('a/b', 'POST'))
+    expect(fake.requests[0].url).toContain('token=from-fn')
   })
 
   it('rejects with the reply body, or the transport error when no reply came', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { unmountAll } from '@/testing/mountPage'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { mountWidget } from '@/components/mountWidget'
 import goodCoupons, { dateFormat, getSignUrl } from './good-coupons.vue'
 
@@ -126,11 +126,10 @@ describe('goodCoupons receiving', () => {
     expect(c.button(11)!.textContent!.trim()).toBe('立即领取')
   })
 
-  it('disables the button while the receipt runs, so two taps send once', async () => {
+  it('disables the button while the receipt runs, and sends once for two taps, also in one tick', async () => {
     let release: (r: ScriptedReply) => void = () => undefined
     const c = await open([coupon()], {}, () => new Promise<ScriptedReply>((r) => (release = r)))
-    void tap(c.button(11))
-    await flushPromises()
+    await tapTwice(c.button(11))
     expect(c.button(11)!.disabled).toBe(true)
     await tap(c.button(11))
     release({ code: 0, data: null })

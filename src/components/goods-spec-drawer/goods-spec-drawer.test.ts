@@ -158,6 +158,12 @@ describe('colour and size quantity drawer', () => {
     expect(d.foot()).toContain('共5件￥54.70')
   })
 
+  it('totals a price floats cannot hold exactly: 3 × 1.005 make 3.02, not 3.01', async () => {
+    const d = await open([colour('红色', [row('90', '1.005')])])
+    for (let i = 0; i < 3; i++) await d.plus(0)
+    expect(d.foot()).toContain('共3件￥3.02')
+  })
+
   it('rounds a half cent up in the total', async () => {
     const d = await open([colour('红色', [row('90', '0.125')])])
     await d.plus(0)

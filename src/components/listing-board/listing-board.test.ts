@@ -176,6 +176,24 @@ describe('listing board index', () => {
     expect(sent(m, '/workList').map((d) => (d as { page: number }).page)).toEqual([1, 1, 2, 1, 1])
   })
 
+  it('drops the pinned posts of a reload that a newer one overtook', async () => {
+    let late!: (r: ScriptedReply) => void
+    let pinnedAsked = 0
+    const m = await open('jobs', {
+      '/workList': (r) =>
+        Number((r.data as Record<string, unknown>).is_stick) !== 1
+          ? ok(rows(40, 2), 1)
+          : ++pinnedAsked === 1
+            ? new Promise<ScriptedReply>((done) => (late = done))
+            : ok(rows(1, 1, { is_stick: 1 }), 1),
+    })
+    box(m).vm.$emit('upper')
+    await flushPromises()
+    late(ok(rows(90, 1, { is_stick: 1 }), 1))
+    await flushPromises()
+    expect(shown(m)).toEqual(['工坊1', '工坊40', '工坊41'])
+  })
+
   it('stops the pull-down indicator when the reload fails', async () => {
     const m = await open('housing', { '/getHouse': [ok(rows(1, 2), 1), { errMsg: 'request:fail' }] })
     m.shell.startPullDownRefresh()

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import type { order_record } from '@/common/js/order'
+import { tapTwice } from '@/testing/tap'
 import UnpaidOrderView from './unpaid-order-view.vue'
 
 // Stands in for the order confirmation page, wired as it hosts the view.
@@ -141,6 +142,21 @@ describe('unpaid order view: showing', () => {
     expect(m.stack()).toEqual(['pages/plugins/user-order/order_doods', 'pages/plugins/order/createOrder'])
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['data that is no record', { code: 0, msg: '', data: '订单' } as never],
+    ['an order that is no record', { code: 0, msg: '', data: { data: 'x' } }],
+  ])('keeps the empty page for %s', async (_, reply) => {
+    const m = await open({ 'order/detail': reply })
+    expect(payBar(m)).toBeNull()
+    expect(closeBar(m)).toBeNull()
+    expect(view(m).textContent).not.toContain('织里童装一厂')
+  })
+
+  it('asks for nothing without an order id', async () => {
+    const m = await open({ 'order/detail': detail(order()) }, { query: { status: '1' } })
+    expect(m.fake.requestsTo('order/detail')).toEqual([])
+  })
+
   it('keeps the empty page when the order cannot be loaded', async () => {
     const m = await open({ 'order/detail': { code: -100, msg: '订单不存在或已删除', data: null } })
     expect(view(m).textContent).not.toContain('付款')
@@ -161,6 +177,26 @@ describe('unpaid order view: showing', () => {
   })
 })
 
+describe('unpaid order view: replies out of order', () => {
+  it('keeps the newer order when the older load answers after it', async () => {
+    const held: ((r: ScriptedReply) => void)[] = []
+    const hold: ScriptedReply = () => new Promise<ScriptedReply>((r) => held.push(r))
+    const m = await open({ 'order/detail': [detail(order()), hold, hold] })
+    for (let i = 0; i < 2; i++) {
+      await m.shell.navigateTo({ url: '/pages/user-address/user-address?status=1' })
+      await m.shell.navigateBack()
+      await flushPromises()
+    }
+    expect(held).toHaveLength(2)
+    held[1](detail(order({ status: '2', status_name: '待发货' })))
+    await flushPromises()
+    held[0](detail(order()))
+    await flushPromises()
+    expect(payBar(m)).toBeNull()
+    expect(closeBar(m)).toBeNull()
+  })
+})
+
 describe('unpaid order view: the automatic cancel', () => {
   it('cancels with the order id when the countdown reaches zero on show', async () => {
     const m = await open({ 'order/detail': detail(order({ add_time: '2026-03-01 09:40:05' })), 'order/cancel': OK })
@@ -170,6 +206,7 @@ describe('unpaid order view: the automatic cancel', () => {
     await tick(1)
     expect(m.fake.requestsTo('order/cancel').map((r) => r.data)).toEqual([{ id: 101 }])
     expect(m.fake.toasts).toEqual([expect.objectContaining({ title: '订单取消成功！', duration: 2000 })])
+    expect(m.fake.loadings).toHaveLength(1)
     expect(closeBar(m)).toBeNull()
     expect(payBar(m)).toBeNull()
     expect(radios(m).every((r) => r.disabled)).toBe(true)
@@ -247,11 +284,12 @@ describe('unpaid order view: paying', () => {
     expect(m.fake.requestsTo('order/detail')).toHaveLength(1)
   })
 
-  it('"付款" waits while the payment is under way', async () => {
+  it('"付款" sends one payment for two taps in one tick and waits while it is under way', async () => {
     let answer!: (r: ScriptedReply) => void
     const m = await open({ 'order/detail': detail(order()), 'order/pay': () => new Promise<ScriptedReply>((r) => (answer = r)) })
-    await pay(m)
     const button = payBar(m)!.querySelector('button') as HTMLButtonElement
+    await tapTwice(button)
+    expect(m.fake.requestsTo('order/pay')).toHaveLength(1)
     expect(button.disabled).toBe(true)
     button.click()
     answer({ code: 0, msg: '', data: { is_payment_type: 1 } })

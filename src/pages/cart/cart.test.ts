@@ -61,6 +61,12 @@ describe('cart tab', () => {
     expect(c.bar()).toBe('共0件￥0.00')
   })
 
+  it('totals a price floats cannot hold exactly: 1.005 × 3 makes 3.02, not 3.01', async () => {
+    const c = await open({ 'cart/index': cartReply([{ shop_name: '湖州织里童装一厂', goods: [line(11, '1.005', 3)] }]) })
+    await c.tick(11)
+    expect(c.bar()).toBe('共3件￥3.02')
+  })
+
   it('totals the ticked lines exactly: 19.90 × 3 and 5.00 × 1 make 4 pieces and 64.70', async () => {
     const c = await open()
     await c.tick(11)

@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
-import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import type { ModalAnswer, ScriptedReply } from '@/testing/fakePlatform'
+import { tap, tapTwice } from '@/testing/tap'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import { callHook } from '@/shell/lifecycle'
 import type { order_record } from '@/common/js/order'
 import UserOrderDetail from './user-order-detail.vue'
@@ -252,6 +254,23 @@ describe('order detail: actions', () => {
     expect(text(m, '[data-test="header-title"]')).toBe('待收货')
   })
 
+  it.each<[string, string, string, ModalAnswer[]]>([
+    ['催催', 'remind', 'order/remindorder', []],
+    ['删除订单', 'delete', 'order/delete', ['confirm', 'confirm']],
+  ])('"%s" sends once and asks at most once for two taps in one tick', async (_, action, route, answers) => {
+    let answer!: (r: ScriptedReply) => void
+    const m = await open(
+      { 'order/detail': detail(order({ status: action === 'remind' ? '2' : '4', user_is_comments: 1 })), [route]: () => new Promise((r) => (answer = r)) },
+      { prepare: (f) => f.modalAnswers.push(...answers) },
+    )
+    await tapTwice(q(m, `[data-test="footer"] [data-action="${action}"]`))
+    expect(m.fake.requestsTo(route)).toHaveLength(1)
+    expect(m.fake.modals).toHaveLength(answers.length ? 1 : 0)
+    answer(OK)
+    await flushPromises()
+    expect(m.fake.requestsTo(route)).toHaveLength(1)
+  })
+
   it('confirms receipt after the dialog, and sends nothing on "暂不"', async () => {
     const m = await open(
       { 'order/detail': detail(order({ status: '3' })), 'order/collect': OK },
@@ -296,6 +315,17 @@ describe('order detail: actions', () => {
     expect(m.fake.modals.map((d) => d.content)).toEqual(['加入购物车成功,请至购物车结算'])
     await tick(1)
     expect(m.stack().at(-1)).toBe('pages/cart/cart')
+  })
+
+  it.each([
+    ['the site\'s tips', { title: '密钥信息', tips: HOSTILE_HTML }, '卡密'],
+    ['a line\'s contents', { title: '密钥信息', tips: '' }, HOSTILE_HTML],
+  ])('draws %s of the virtual goods without anything that could run', async (_, site, value) => {
+    const items = [{ ...order().items![0], fictitious_goods_value: value }]
+    const m = await open({ 'order/detail': detail(order({ status: '4', items }), site) })
+    const rich = m.el().querySelectorAll('[data-test="fictitious"] .order-detail__rich')
+    expect(rich.length).toBeGreaterThan(0)
+    for (const r of rich) if (r.innerHTML !== '卡密') expectHarmless(r)
   })
 
   it('draws the virtual goods\' contents, or "未配置数据"', async () => {
@@ -363,6 +393,21 @@ describe('order detail: paying', () => {
     })
     await payWith(m, 28)
     expect(payPopupShown(m)).toBe(true)
+  })
+
+  it('keeps the newer order when an older reload answers after it', async () => {
+    const held: ((r: ScriptedReply) => void)[] = []
+    const hold: ScriptedReply = () => new Promise<ScriptedReply>((r) => held.push(r))
+    const m = await open({ 'order/detail': [detail(order()), hold, hold] })
+    callHook(m.page, 'onPullDownRefresh')
+    callHook(m.page, 'onPullDownRefresh')
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1](detail(order({ status: '3' })))
+    await flushPromises()
+    held[0](detail(order({ status: '2' })))
+    await flushPromises()
+    expect(text(m, '[data-test="header-title"]')).toBe('待收货')
   })
 
   it('refreshes on pull-down without asking for the methods again', async () => {

@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/shell/lifecycle'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import Artic from './artic.vue'
 
 afterEach(unmountAll)
@@ -56,6 +58,11 @@ async function write(m: M, text: string) {
 const send = (m: M) => tap([...m.el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '发送'))
 
 describe('article page', () => {
+  it('draws the article without anything that could run', async () => {
+    const m = await open(itemQuery(GOOD), { 'apiqdr.php/articleInfo': detail({ detail: HOSTILE_HTML }) })
+    expectHarmless(m.el().querySelector('.life-artic__body'))
+  })
+
   it.each([
     ['no item', {}],
     ['a malformed escape', { item: '%E0%A4%A' }],

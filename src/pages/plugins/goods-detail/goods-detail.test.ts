@@ -145,6 +145,20 @@ const barButton = (el: HTMLElement, label: string) =>
   [...el.querySelectorAll<HTMLElement>('.gd-bar button')].find((b) => b.textContent?.includes(label))!
 
 describe('requests a list tap started', () => {
+  it('asks for the colours only after the goods record has answered', async () => {
+    const m = await open()
+    let answer!: (r: ScriptedReply) => void
+    m.fake.reply('goods/detail', () => new Promise<ScriptedReply>((r) => (answer = r)))
+    startGoodsDetail('7')
+    await flushPromises()
+    const asked = (route: string) => m.fake.requestsTo(route).filter((r) => (r.data as { goods_id?: string }).goods_id === '7')
+    expect(asked('goods/detail')).toHaveLength(1)
+    expect(asked('goods/specdetaillist')).toHaveLength(0)
+    answer(detail())
+    await flushPromises()
+    expect(asked('goods/specdetaillist')).toHaveLength(1)
+  })
+
   it.each([
     ['the same goods: the page takes them and asks nothing itself', '7', 1],
     ['another goods: the page asks for its own', '8', 1],
@@ -183,6 +197,16 @@ describe('goods detail loading', () => {
     await flushPromises()
     expect(q(el, '.gd-placeholder')).toBeNull()
     expect(text(q(el, '.gd-title__price')!)).toBe('￥39.00')
+  })
+
+  it('asks for the colour rows only after the goods record has answered', async () => {
+    let answer!: (r: ScriptedReply) => void
+    const m = await open(undefined, { replies: { 'goods/detail': (() => new Promise<ScriptedReply>((r) => (answer = r))) as ScriptedReply } })
+    expect(m.fake.requestsTo('goods/detail')).toHaveLength(1)
+    expect(m.fake.requestsTo('goods/specdetaillist')).toHaveLength(0)
+    answer(detail())
+    await flushPromises()
+    expect(m.fake.requestsTo('goods/specdetaillist')).toHaveLength(1)
   })
 
   it('loads the goods record, then the colour rows, and shows the goods screen', async () => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CreateOrder from './createOrder.vue'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 
 afterEach(unmountAll)
 
@@ -165,7 +165,7 @@ describe('order confirmation of a new purchase', () => {
     })
     await o.submit()
     expect(o.button()!.disabled).toBe(false)
-    await o.submit()
+    await tapTwice(o.button())
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(2)
     expect(o.button()!.disabled).toBe(true)
@@ -280,6 +280,18 @@ describe('order confirmation of a new purchase', () => {
     if (opens) await vi.waitFor(() => expect(o.stack().at(-1)).toBe(ADDRESS_LIST))
     else expect(o.stack().at(-1)).not.toBe(ADDRESS_LIST)
     expect((o.el().querySelector('input[value="27"]') as HTMLInputElement).disabled).toBe(!opens)
+  })
+
+  it('keeps is_points of a points purchase on "buy/index" and "buy/add"', async () => {
+    const params = { buy_type: 'goods', goods_id: 7, stock: 1, spec: [{ type: '尺码', value: '110' }], is_points: 1 }
+    const o = await open({
+      query: { data: encodeURIComponent(JSON.stringify(params)) },
+      storage: { GOODSBuyaddress: text(address()) },
+      replies: { 'buy/index': { code: 0, msg: '', data: purchase() }, 'buy/add': added(), 'order/pay': paid },
+    })
+    expect(o.fake.requestsTo('buy/index')[0].data).toMatchObject({ is_points: 1 })
+    await o.submit()
+    expect(o.fake.requestsTo('buy/add')[0].data).toMatchObject({ is_points: 1, goods_id: 7 })
   })
 
   it('prepares a store purchase from buy parameters, keeping position 0, and orders with the same keys', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import ProtocolPage from './protocol.vue'
 import UserPrivacyPage from './userprivacy.vue'
 
@@ -31,6 +32,11 @@ describe.each(pages)('%s page', (_name, page, body, emptyText) => {
     expect(m.fake.loadings).toEqual([{ title: '加载中', mask: true }])
     expect(m.el().querySelector('.agreement__rich h2')!.textContent).toBe('条款')
     expect(m.text()).not.toContain(emptyText)
+  })
+
+  it('draws its document without anything that could run', async () => {
+    const m = await open(page, doc(HOSTILE_HTML))
+    expectHarmless(m.el().querySelector('.agreement__rich'))
   })
 
   it('shows its empty text for an empty document, and while the document is on its way', async () => {

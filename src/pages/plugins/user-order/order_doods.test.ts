@@ -108,6 +108,23 @@ describe('simple order list: showing', () => {
     expect(activeTab(m)).toBe('待发货')
   })
 
+  it('keeps the newer list when an older fetch answers after it', async () => {
+    const held: ((r: ScriptedReply) => void)[] = []
+    const hold: ScriptedReply = () => new Promise<ScriptedReply>((r) => held.push(r))
+    const m = await open({ 'order/index': [list(order()), hold, hold] })
+    for (let i = 0; i < 2; i++) {
+      await m.shell.navigateTo({ url: '/pages/plugins/order/createOrder?id=101' })
+      await m.shell.navigateBack()
+    }
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1](list(order(), order({ id: 102 })))
+    await flushPromises()
+    held[0](list())
+    await flushPromises()
+    expect(cards(m)).toHaveLength(2)
+  })
+
   it('shows "暂无订单" until the first reply, and keeps the cards when a later fetch fails', async () => {
     const m = await open({ 'order/index': [list(order()), { code: -1, msg: '服务繁忙', data: null }] })
     expect(cards(m)).toHaveLength(1)

@@ -44,6 +44,16 @@ const labels = (m: Mounted) => [...m.el().querySelectorAll<HTMLElement>('.promo-
 const share = (m: Mounted, hook: 'shareToChat' | 'shareToTimeline') => (m.page.$options[hook] as () => any).call(m.page)
 
 describe('activity detail', () => {
+  it('drops a slow first reply that a pull-down overtook', async () => {
+    let release: (r: ScriptedReply) => void = () => undefined
+    const slow = () => new Promise<ScriptedReply>((res) => (release = res))
+    const m = await open({ id: '101' }, [slow as never, detail(activity({ describe: '新的专场' }))])
+    await pullDown(m)
+    release(detail(activity({ describe: '旧的专场' })))
+    await flushPromises()
+    expect(m.el().querySelector('.activity-detail__describe')!.textContent).toBe('新的专场')
+  })
+
   it('without an id asks nothing and shows the empty state; a pull-down then asks with id null', async () => {
     const m = await open({}, detail(activity()))
     expect(m.fake.requestsTo('plugins/index')).toHaveLength(0)

@@ -5,6 +5,7 @@ import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import { callHook } from '@/shell/lifecycle'
 import { tap } from '@/testing/tap'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import BlogPostPage from './detail.vue'
 
 afterEach(unmountAll)
@@ -36,6 +37,11 @@ const chat = (m: { page: any }) => (m.page.$options.shareToChat as () => any).ca
 const timeline = (m: { page: any }) => (m.page.$options.shareToTimeline as () => any).call(m.page)
 
 describe('blog post', () => {
+  it('draws the post without anything that could run', async () => {
+    const m = await open({ id: '9' }, ok({ data: post({ content: HOSTILE_HTML }), right_list: [], goods: [] }))
+    expectHarmless(m.el().querySelector('.blog-post__content .rich-html'))
+  })
+
   it('shows the post, its recommended posts and goods, and takes its title for the window', async () => {
     const m = await open(
       { id: '9' },

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/shell/lifecycle'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll } from '@/testing/mountPage'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import CentrePage from './index.vue'
 
 afterEach(() => {
@@ -85,11 +85,10 @@ describe('coupon centre', () => {
     expect(c.button(21)!.disabled).toBe(false)
   })
 
-  it('disables only the card being received until its reply comes', async () => {
+  it('disables only the card being received until its reply comes, and sends once for two taps in one tick', async () => {
     let release: (r: ScriptedReply) => void = () => undefined
     const c = await open(centre({}, [coupon(21), coupon(22)]), () => new Promise<ScriptedReply>((r) => (release = r)))
-    void tap(c.button(21))
-    await flushPromises()
+    await tapTwice(c.button(21))
     expect([c.button(21)!.disabled, c.button(22)!.disabled]).toEqual([true, false])
     await tap(c.button(21))
     release({ code: 0, msg: '', data: null })

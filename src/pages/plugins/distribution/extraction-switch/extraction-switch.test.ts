@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
+import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap } from '@/testing/tap'
 import SwitchPage from './extraction-switch.vue'
 
@@ -79,6 +80,23 @@ describe('pick-up address switch', () => {
     await flushPromises()
     expect(infos(m)).toHaveLength(2)
     expect(m.stack()).toEqual([PAGE])
+  })
+
+  it('keeps the newer list when an older load answers after it', async () => {
+    const held: ((r: ScriptedReply) => void)[] = []
+    const hold: ScriptedReply = () => new Promise<ScriptedReply>((r) => held.push(r))
+    const m = await open({ replies: { [INFO]: [listOf(point(1)), hold, hold] } })
+    for (let i = 0; i < 2; i++) {
+      await m.shell.navigateTo({ url: '/pages/user-address/user-address' })
+      await m.shell.navigateBack()
+    }
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1](listOf(point(1), point(2)))
+    await flushPromises()
+    held[0](listOf())
+    await flushPromises()
+    expect(items(m)).toHaveLength(2)
   })
 
   it('removes a stale location before it opens the chooser, then lists with the fresh choice', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { STORAGE_KEYS } from '@/store/keys'
 import SaveInfo from './invoice-saveinfo.vue'
 
@@ -151,12 +151,12 @@ describe('invoice form', () => {
     expect(input(m, 'address')!.value).toBe(PAPER.address)
   })
 
-  it('sends an electronic company application with the orders and redirects to the list after 1500 ms', async () => {
+  it('sends an electronic company application with the orders once for two taps in one tick, and redirects to the list after 1500 ms', async () => {
     const m = await open()
     await tap(chip(m, '企业'))
     await fill(m, { invoice_title: '织里童装有限公司', invoice_code: '91330500MA2B0C1D2E', email: 'lin@lumora.example' })
     vi.useFakeTimers()
-    await confirm(m)
+    await tapTwice(m.el().querySelector('.invoice-saveinfo__submit'))
     expect(saves(m)).toEqual([
       {
         pluginsname: 'invoice',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { STORAGE_KEYS } from '@/store/keys'
 import BuyPage from './buy.vue'
 
@@ -58,6 +58,13 @@ describe('membership purchase', () => {
     expect(m.shell.getCurrentPages().at(-1)!.options).toEqual({ is_pay: '1', order_id: '9101' })
   })
 
+  it('counts a rule of number 0 as lifetime: "终身" on its card and the level id with "-" alone', async () => {
+    const m = await open({ [INDEX]: ok({ data: [{ id: 7, name: '萌宝会员', pay_period_rules: [{ number: 0, value: '0', unit: '', price: '1999.00' }] }] }) })
+    expect(all(m, '.membership-buy__rule').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['终身¥1999.00元'])
+    await submit(m)
+    expect(m.fake.requestsTo(CREATE)[0].data).toMatchObject({ opening: '7-' })
+  })
+
   it('sends the level id and "-" alone for a lifetime rule', async () => {
     const m = await open({})
     await tap(all(m, '.membership-buy__rule')[1])
@@ -101,15 +108,15 @@ describe('membership purchase', () => {
     expect(el(m, '.membership-buy__tabs')).toBeNull()
   })
 
-  it('keeps the choice and enables the button again after a failed creation', async () => {
+  it('sends one creation for two taps in one tick, and keeps the choice and enables the button again after it fails', async () => {
     let release!: () => void
     const m = await open({
       [CREATE]: () => new Promise((r) => (release = () => r({ code: -1, msg: '开通时长有误', data: null }))) as never,
     })
     await tap(all(m, '.membership-buy__rule')[1])
-    void tap(el(m, '.membership-buy__submit'))
-    await flushPromises()
+    await tapTwice(el(m, '.membership-buy__submit'))
     expect((el(m, '.membership-buy__submit') as HTMLButtonElement).disabled).toBe(true)
+    expect(m.fake.requestsTo(CREATE)).toHaveLength(1)
     release()
     await flushPromises()
     expect((el(m, '.membership-buy__submit') as HTMLButtonElement).disabled).toBe(false)

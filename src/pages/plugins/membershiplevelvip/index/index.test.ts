@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap } from '@/testing/tap'
+import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
 import ClubPage from './index.vue'
 
 afterEach(() => unmountAll())
@@ -26,6 +28,11 @@ describe('membership club page', () => {
     expect(m.el().querySelector('.membership-club__level-picture')?.getAttribute('src')).toContain('default-user.png')
     await tap(m.el().querySelector('.membership-club__open'))
     expect(m.stack().at(-1)).toBe('pages/plugins/membershiplevelvip/buy/buy')
+  })
+
+  it('draws the shop\'s description without anything that could run', async () => {
+    const m = await open({ code: 0, msg: '', data: { base: { banner_bottom_content: HOSTILE_HTML }, data: [] } })
+    expectHarmless(m.el().querySelector('.membership-club__content'))
   })
 
   it('keeps its first look after a failed load', async () => {

@@ -59,6 +59,21 @@ const rowButton = (m: Mounted, name: 'qty-plus' | 'qty-minus', at = 0) =>
 const sent = (m: Mounted, route: string) => m.fake.requestsTo(route).map((r) => r.data as Record<string, unknown>)
 
 describe('store cart', () => {
+  it('sends no "cart/save" for a logged-out tap on a goods\' "+", and offers the login instead', async () => {
+    const m = await mountPage(DetailPage, {
+      query: { id: '3' },
+      replies: {
+        [DETAIL]: ok({ info: store(), cart: null, goods_category: [] }),
+        [LIST]: ok({ data: [goodsRow(1)], page_total: 1, total: 1 }),
+        'cart/save': ok(),
+      },
+    })
+    await flushPromises()
+    await tap(rowButton(m, 'qty-plus'))
+    expect(m.fake.requestsTo('cart/save')).toEqual([])
+    expect(m.stack().at(-1)).toBe('pages/plugins/login/login')
+  })
+
   it('adds the minimum at the first plus, then fetches the cart and counts the row', async () => {
     const m = await open([goodsRow(1, { buy_min_number: 5 })], null, {
       'cart/save': ok(),

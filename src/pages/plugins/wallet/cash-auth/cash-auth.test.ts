@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import CashAuth, { cashAllowed } from './cash-auth.vue'
 
 afterEach(() => {
@@ -148,13 +148,14 @@ describe('cash-out identity check', () => {
     expect(el<HTMLInputElement>(m, '.cash-auth__input').value).toBe('654321')
   })
 
-  it('replaces itself by the application 1000 ms after a passed check, keeping the code out of storage and console', async () => {
+  it('checks once for two taps in one tick, replaces itself by the application 1000 ms after it passed, keeping the code out of storage and console', async () => {
     const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'info'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')]
     const m = await open()
     await pick(m, '0')
     await type(m, '246810')
     vi.useFakeTimers()
-    await submit(m)
+    await tapTwice(el(m, '.cash-auth__submit'))
+    expect(m.fake.requestsTo(CHECK)).toHaveLength(1)
     expect(m.fake.requestsTo(CHECK)[0].data).toMatchObject({ verify: '246810', account_type: 'mobile' })
     expect(m.fake.toasts.at(-1)).toMatchObject({ title: '安全验证成功', icon: 'success' })
     expect(el<HTMLButtonElement>(m, '.cash-auth__submit').disabled).toBe(true)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import CashCreate from './cash-create.vue'
 
 afterEach(() => {
@@ -47,6 +47,7 @@ describe('cash-out application', () => {
     ['no holder', {}, { bank_username: '' }, '请填写开户人姓名'],
     ['below the minimum', {}, { money: '9.99' }, '提现金额应大于等于最小提现金额'],
     ['above the maximum', {}, { money: '100.01' }, '提现金额应小于等于最大提现金额'],
+    ['a maximum that is not an amount', { can_cash_max_money: '不限' }, { money: '20.00' }, '提现金额应小于等于最大提现金额'],
     ['0 with the minimum missing (0.01)', { cash_minimum_amount: undefined }, { money: '0' }, '提现金额应大于等于最小提现金额'],
     ['0 with a minimum of 0 (0.01)', { cash_minimum_amount: 0 }, { money: '0.00' }, '提现金额应大于等于最小提现金额'],
     ['9 against 100.00 read as decimals', { cash_minimum_amount: '1' }, { money: '9' }, null],
@@ -70,6 +71,7 @@ describe('cash-out application', () => {
     expect(tip(m, 'minimum')).toBe('提现最低金额0.01元起')
     expect(tip(m, 'max')).toBe('当前可提现金额100.00元')
     expect(tip(m, 'give')).toBeNull()
+    expect(['money', 'bank_name', 'bank_accounts', 'bank_username'].map((f) => field(m, f).value)).toEqual(['', '', '', ''])
   })
 
   it('shows the granted-money tip when the server keeps it back', async () => {
@@ -79,6 +81,7 @@ describe('cash-out application', () => {
 
   it('refuses every amount after a failed start', async () => {
     const m = await open({ [INIT]: { code: -1, msg: '服务繁忙', data: null } })
+    expect(tip(m, 'minimum')).toBeNull()
     await fill(m, GOOD)
     await submit(m)
     // The request layer's own message of the failed start may come after ours.
@@ -94,14 +97,14 @@ describe('cash-out application', () => {
     expect(field(m, 'bank_accounts').value).toBe(GOOD.bank_accounts)
   })
 
-  it('sends the typed texts once, clears the account and replaces itself by the records after 1000 ms', async () => {
+  it('sends the typed texts once for two taps in one tick, clears the account and replaces itself by the records after 1000 ms', async () => {
     const m = await open()
     await fill(m, GOOD)
     vi.useFakeTimers()
-    await Promise.all([submit(m), submit(m)])
+    await tapTwice(m.el().querySelector('.cash-create__submit'))
     expect(m.fake.requestsTo(CREATE)).toHaveLength(1)
     expect(m.fake.requestsTo(CREATE)[0].data).toMatchObject(GOOD)
-    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '提现申请成功', icon: 'success', duration: 2000 })
+    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '提现申请成功', icon: 'success', duration: 2000, mask: true })
     expect(field(m, 'bank_accounts').value).toBe('')
     expect(field(m, 'bank_username').value).toBe('')
     await vi.advanceTimersByTimeAsync(1000)

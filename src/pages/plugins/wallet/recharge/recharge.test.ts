@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
-import { tap } from '@/testing/tap'
+import { tap, tapTwice } from '@/testing/tap'
 import { STORAGE_KEYS } from '@/store/keys'
 import Recharge from './recharge.vue'
 
@@ -144,8 +144,7 @@ describe('recharge page', () => {
     await confirmChoice(m)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const button = el(m, '.wallet-recharge__submit') as HTMLButtonElement
-    void submit(m)
-    await flushPromises()
+    await tapTwice(button)
     expect(button.disabled).toBe(true)
     await submit(m)
     expect(created(m)).toHaveLength(1)

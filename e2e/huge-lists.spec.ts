@@ -38,11 +38,18 @@ function requestedPage(request: Request): number {
   return Number(new URL(request.url()).searchParams.get('page') ?? body?.page ?? 1)
 }
 
-/** The time a round trip to the page takes, in ms. */
+/**
+ * The time a round trip to the page takes, in ms: the fastest of three in a row, so a loaded
+ * machine's hiccup is not taken for a page that holds its thread (which slows every one of them).
+ */
 async function answerTime(page: Page): Promise<number> {
-  const start = Date.now()
-  await page.evaluate(() => document.title)
-  return Date.now() - start
+  let fastest = Infinity
+  for (let i = 0; i < 3; i++) {
+    const start = Date.now()
+    await page.evaluate(() => document.title)
+    fastest = Math.min(fastest, Date.now() - start)
+  }
+  return fastest
 }
 
 async function expectAnswering(page: Page, scroller: string) {

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { fillCart, GOODS, loggedInShopper, PAGE } from './road'
-import { tapAreas } from './tap-area'
+import { smallTapAreas, tapAreas } from './tap-area'
 
 /** Every control the selector matches (at least `atLeast` of them) takes taps over 44 x 44 px. */
 async function expectTapAreas(page: Page, selector: string, atLeast = 1): Promise<void> {
@@ -63,4 +63,44 @@ test('back arrows of the shell and of the page header, and the search clear mark
   await backArrows(page)
   await page.goto('/#/pages/goods-search/goods-search?wd=' + encodeURIComponent('纯棉'))
   await expectTapAreas(page, '[data-page="pages/goods-search/goods-search"] [aria-label="清除"]')
+})
+
+// The main road, the user tab and the plugin centres, each as its sample shopper sees it.
+const SCREENS = [
+  'pages/index/index',
+  'pages/plugins/goods-category/goods-category',
+  'pages/goods-search/goods-search?wd=' + encodeURIComponent('纯棉'),
+  `pages/plugins/goods-detail/goods-detail?goods_id=${GOODS.id}`,
+  'pages/cart/cart',
+  'pages/plugins/user-order/order_doods',
+  'pages/user/user',
+  'pages/plugins/shop/detail/detail?id=1',
+  'pages/plugins/coupon/index/index',
+  'pages/plugins/coupon/user/user',
+  'pages/plugins/wallet/user/user',
+  'pages/plugins/distribution/user/user',
+  'pages/plugins/membershiplevelvip/user/user',
+  'pages/plugins/invoice/user/user',
+  'pages/plugins/signin/user/user',
+  'pages/plugins/points/index/index',
+]
+
+test.describe('every control on screen', () => {
+  for (const screen of SCREENS)
+    test(`on ${screen.split('?')[0]} takes taps over 44 x 44 px`, async ({ page, request, demo }) => {
+      const api = await loggedInShopper(request, demo, page)
+      await fillCart(api, 2)
+      await page.goto(`/#/${screen}`)
+      await expect(page.locator(`[data-page="${screen.split('?')[0]}"]`)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      await expect.poll(() => smallTapAreas(page), { timeout: 3000 }).toEqual([])
+    })
+})
+
+test("every control of the goods' quantity drawer takes taps over 44 x 44 px", async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${GOODS.id}`)
+  await page.locator(PAGE.detail).getByRole('button', { name: '加入购物车' }).click()
+  await expect(page.locator('.spec-drawer__sheet')).toBeVisible()
+  await expect.poll(() => smallTapAreas(page, '.spec-drawer__sheet'), { timeout: 3000 }).toEqual([])
 })

@@ -9,6 +9,7 @@ import { createMap } from './web-map'
 import { createNet, tracked } from './web-net'
 import { shareProviders } from './web-share-channels'
 import { createWebStorage } from './web-storage'
+import { toastPlace, watchTaps } from './toast-place'
 import type {
   ActionSheetOptions,
   AuthService,
@@ -81,6 +82,7 @@ function showFallbackMessage(title: string, duration: number): void {
 }
 
 function createUi(): UiService {
+  watchTaps()
   // Vant keeps one dialog: opening a second one would replace the first and leave its caller
   // waiting forever, so dialogs take turns.
   let dialogs: Promise<unknown> = Promise.resolve()
@@ -126,6 +128,7 @@ function createUi(): UiService {
         type: TOAST_TYPES[o.icon ?? 'none'] ?? 'text',
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
+        position: toastPlace(),
       }
       messageAsked = true
       withToast(

@@ -47,12 +47,12 @@ describe('the content profile', () => {
     ['a data address', 'data:image/png;base64,AAAA', false],
   ])('shows a picture from %s: %s', (_name, src, shown) => {
     const out = sanitizeWith('content', `<p>图<img src="${src}" width="33%"></p>`)
-    expect(out).toBe(shown ? `<p>图<img src="${src}" width="33%"></p>` : '<p>图</p>')
+    expect(out).toBe(shown ? `<p>图<img src="${src}" width="33%" alt=""></p>` : '<p>图</p>')
   })
 
   it('drops a srcset and an outside poster, which would load from anywhere', () => {
     expect(sanitizeWith('content', `<img src="/a.png" srcset="https://evil.example/a.png 2x"><video src="/v.mp4" poster="https://evil.example/p.png"></video>`)).toBe(
-      '<img src="/a.png"><video src="/v.mp4"></video>',
+      '<img src="/a.png" alt=""><video src="/v.mp4"></video>',
     )
   })
 })
@@ -65,8 +65,8 @@ describe('the agreement profile', () => {
 
   it.each([
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['a script address', '<img src="javascript:alert(1)">', '<img>'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+    ['a script address', '<img src="javascript:alert(1)">', '<img alt="">'],
     ['a link, keeping its words', '<p><a href="https://evil.example/">点此</a></p>', '<p>点此</p>'],
     ['inline styles that could cover the page', '<p style="position:fixed;inset:0">x</p>', '<p>x</p>'],
     ['a form', '<form action="https://evil.example/"><input name="pwd"></form><p>y</p>', '<p>y</p>'],

@@ -18,7 +18,7 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml('<h3>第一条</h3><ul><li>一项</li></ul>' + HOSTILE)
     expect(out).toContain('<h3>第一条</h3><ul><li>一项</li></ul>')
     expect(out).toContain('<p>条款</p>')
-    expect(out).toContain('<img src="a.png">')
+    expect(out).toContain('<img src="a.png" alt="">')
     expect(out).not.toMatch(/script|onclick|onerror|onload|javascript:|iframe/i)
   })
 
@@ -69,5 +69,14 @@ describe('sanitizeHtml', () => {
     }) as typeof host.createElement
     expect(detachedPurifier(host)).toBeNull()
     expect(host.querySelectorAll('iframe')).toHaveLength(0)
+  })
+})
+
+describe('pictures in server HTML', () => {
+  it.each([
+    ['<p><img src="https://img.example/a.png"></p>', '<p><img src="https://img.example/a.png" alt=""></p>'],
+    ['<img src="https://img.example/a.png" alt="童装吊牌">', '<img src="https://img.example/a.png" alt="童装吊牌">'],
+  ])('%s keeps or gains a description', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
   })
 })

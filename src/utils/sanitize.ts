@@ -55,9 +55,22 @@ export function detachedPurifier(host: Document | undefined = globalThis.documen
 
 let purifier: Purifier | null | undefined
 
+// Server pictures come without a description: a screen reader then reads out their file name.
+// Marked as decoration instead, unless the server described them.
+const describedPurifiers = new WeakSet<Purifier>()
+function withPictureAlt(p: Purifier): Purifier {
+  if (!describedPurifiers.has(p)) {
+    describedPurifiers.add(p)
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
+    })
+  }
+  return p
+}
+
 function current(): Purifier {
   if (purifier === undefined) purifier = detachedPurifier()
-  return purifier ?? DOMPurify
+  return withPictureAlt(purifier ?? DOMPurify)
 }
 
 /**
@@ -71,7 +84,7 @@ export function sanitizeHtml(html: unknown, config: SanitizeConfig = {}, hook?: 
   } catch {
     // A frame document that stopped working: the page's own DOMPurify from now on.
     purifier = null
-    return withHook(DOMPurify, hook, (p) => p.sanitize(html, config))
+    return withHook(withPictureAlt(DOMPurify), hook, (p) => p.sanitize(html, config))
   }
 }
 

@@ -21,7 +21,7 @@ describe('rich html', () => {
     const w = await mountWidget(RichHtml, { html: BODY })
     const html = w.el().querySelector('.rich-html')!.innerHTML
     expect(html).toContain('正文')
-    expect(html).toContain(`<img src="${PICTURE}">`)
+    expect(html).toContain(`<img src="${PICTURE}" alt="">`)
     expect(html).not.toMatch(/style=|onclick|onerror|<script|javascript:|width=/)
   })
 

@@ -36,7 +36,7 @@ describe('agreement pages', () => {
     ['<p>条款<script>alert(1)</script></p>', '<p>条款</p>'],
     ['<p onclick="steal()">条款</p>', '<p>条款</p>'],
     ['<a href="javascript:steal()">链接</a>', '链接'],
-    ['<img src="x" onerror="steal()">', '<img src="x">'],
+    ['<img src="x" onerror="steal()">', '<img src="x" alt="">'],
     ['<iframe src="https://evil.example"></iframe><p>留下</p>', '<p>留下</p>'],
     ['<style>body{display:none}</style><p>留下</p>', '<p>留下</p>'],
     ['<form action="https://evil.example"><input name="pwd"></form>', ''],

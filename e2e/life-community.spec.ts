@@ -182,3 +182,24 @@ test('refuses a picture too big to send at once, saying so, and uploads nothing'
   await expect(add.locator('.rich-editor__body img')).toHaveCount(0)
   expect(uploads).toEqual([])
 })
+
+for (const [path, row, fab] of [
+  ['pages/home/home', '.news-article', '.news-fab__main'],
+  ['pages_tzpt/home/index', '[data-test="board-row"]', '.life-fab__main'],
+])
+  test(`the last row of ${path} scrolls clear of the floating button`, async ({ page }) => {
+    await page.goto(`/#/${path}`)
+    const list = page.locator(`[data-page="${path}"]`)
+    await expect(list.locator(row).first()).toBeVisible()
+    await expect(list.locator(fab)).toBeVisible()
+    // Scrolled to the end and measured in one go, before a next page of rows can arrive.
+    const [rowBottom, fabTop] = await list.locator('.shell-page__scroll').evaluate(
+      (el, [rowSel, fabSel]) => {
+        el.scrollTo(0, el.scrollHeight)
+        const rows = el.querySelectorAll(rowSel)
+        return [rows[rows.length - 1].getBoundingClientRect().bottom, el.querySelector(fabSel)!.getBoundingClientRect().top]
+      },
+      [row, fab],
+    )
+    expect(rowBottom).toBeLessThanOrEqual(fabTop)
+  })

@@ -51,7 +51,8 @@ export const appConfig = {
     navigationBarTitleText: 'Marvane · Vant',
   } as Required<Pick<WindowOptions, 'navigationBarTextStyle' | 'navigationBarBackgroundColor' | 'backgroundColor' | 'navigationBarTitleText'>>,
   tabBar: {
-    color: '#929292',
+    // Darker than the usual tab grey, so the labels read at 4.5:1 on the white bar.
+    color: '#767676',
     selectedColor: '#000000',
     borderStyle: 'black',
     backgroundColor: '#ffffff',

@@ -30,9 +30,9 @@ interface Finding {
   detail: string
 }
 
-async function sweep(page: Page, path: string): Promise<Finding[]> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${path}`)
+async function sweep(page: Page, path: string, visit: number): Promise<Finding[]> {
+  // A query of its own makes each visit a fresh start of the app rather than a move in its history.
+  await page.goto(`/?visit=${visit}#/${path}`)
   await expect(page.locator('[data-page]:visible').first()).toBeAttached()
   await page.waitForLoadState('networkidle')
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
@@ -54,7 +54,7 @@ for (let shard = 0; shard < SHARDS; shard++) {
     test.setTimeout(mine.length * 8000)
     await loggedInShopper(request, demo, page)
     const found: Finding[] = []
-    for (const path of mine) found.push(...(await sweep(page, path)))
+    for (const [i, path] of mine.entries()) found.push(...(await sweep(page, path, i)))
     if (process.env.A11Y_REPORT) writeFileSync(`${process.env.A11Y_REPORT}-${shard}.json`, JSON.stringify(found))
     expect(found.map((f) => `${f.page} ${f.rule} ${f.target}: ${f.detail}`)).toEqual([])
   })

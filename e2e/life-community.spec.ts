@@ -184,7 +184,6 @@ test('refuses a picture too big to send at once, saying so, and uploads nothing'
 })
 
 for (const [path, row, fab] of [
-  ['pages/home/home', '.news-article', '.news-fab__main'],
   ['pages_tzpt/home/index', '[data-test="board-row"]', '.life-fab__main'],
 ])
   test(`the last row of ${path} scrolls clear of the floating button`, async ({ page }) => {

@@ -18,6 +18,10 @@ const ALLOWED: { rule: string; colours: RegExp }[] = [
   { rule: 'color-contrast', colours: /foreground color: #(6eb4fa|ff5441|fe8632), background color: #ffffff/ },
   // The floating menu's round button is drawn in this coral, with white on it.
   { rule: 'color-contrast', colours: /foreground color: #ffffff, background color: #fe6167/ },
+  // The order action colour, white on it (the pay result's button).
+  { rule: 'color-contrast', colours: /foreground color: #ffffff, background color: #ff5441/ },
+  // The local-life front's blue, for its active tab.
+  { rule: 'color-contrast', colours: /foreground color: #07a7e3, background color: #ffffff/ },
 ]
 
 const SHARDS = 12

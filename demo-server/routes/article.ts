@@ -59,7 +59,7 @@ export const articles: DemoArticle[] = (() => {
         id,
         category_id: Number(cat),
         title,
-        title_color: id % 7 === 1 ? '#e4393c' : '',
+        title_color: id % 7 === 1 ? '#c9282c' : '',
         add_time: added.slice(0, 10) + ' ' + added.slice(11, 19),
         access_count: 120 + ((id * 37) % 900),
       })

@@ -114,10 +114,10 @@ export const shops: CatalogShop[] = [
 ]
 
 export const labels: CatalogLabel[] = [
-  { id: 1, name: '新品', bg_color: '#e4393c', text_color: '#ffffff' },
-  { id: 2, name: '热卖', bg_color: '#ff8f1f', text_color: '#ffffff' },
-  { id: 3, name: '纯棉', bg_color: '#2f9e44', text_color: '#ffffff' },
-  { id: 4, name: '包邮', bg_color: '#1c7ed6', text_color: '#ffffff' },
+  { id: 1, name: '新品', bg_color: '#c9282c', text_color: '#ffffff' },
+  { id: 2, name: '热卖', bg_color: '#a85600', text_color: '#ffffff' },
+  { id: 3, name: '纯棉', bg_color: '#237a36', text_color: '#ffffff' },
+  { id: 4, name: '包邮', bg_color: '#1864ab', text_color: '#ffffff' },
 ]
 
 const COLOURS = ['白色', '黑色', '粉色', '天蓝', '米黄', '藏青', '豆绿', '灰色']

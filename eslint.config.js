@@ -10,7 +10,14 @@ import globals from 'globals'
 import importBoundaries from './eslint/import-boundaries.js'
 import importCircles from './eslint/import-circles.js'
 
-const testFiles = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/components/mountWidget.ts', 'e2e/**', 'demo-server/core/testing.ts']
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.spec.ts',
+  'src/testing/**',
+  'src/components/mountWidget.ts',
+  'e2e/**',
+  'demo-server/core/testing.ts',
+]
 
 // Which layers each layer may not import (the layers: eslint/import-boundaries.js).
 const forbid = {
@@ -32,10 +39,25 @@ const shopTransportMessage = 'Call the request function of the route (src/common
 const browserOnlyThroughPlatform = 'Pages and widgets reach the browser through src/platform, the shell, $app or src/common/js'
 
 // HTML reaches the screen only through v-safe-html, fed by a profile of src/utils/sanitize.ts.
-const htmlSinks = ['innerHTML', 'outerHTML'].map((property) => ({ property, message: 'HTML is shown through v-safe-html and a profile of src/utils/sanitize.ts' }))
+const htmlSinks = ['innerHTML', 'outerHTML'].map((property) => ({
+  property,
+  message: 'HTML is shown through v-safe-html and a profile of src/utils/sanitize.ts',
+}))
 
 export default tseslint.config(
-  { ignores: ['.stryker-tmp/**', 'reports/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'src/static/**', 'demo-server/static/**'] },
+  {
+    ignores: [
+      '.stryker-tmp/**',
+      'reports/**',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'test-results/**',
+      'e2e/artifacts/**',
+      'src/static/**',
+      'demo-server/static/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -53,7 +75,13 @@ export default tseslint.config(
       // A leading "_" marks a parameter or value that is there for its position only.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
       // vue-tsc (strict) checks the types; outside data is `unknown` until a reader has checked it.
       '@typescript-eslint/no-explicit-any': 'error',
@@ -94,7 +122,11 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...['globalThis', 'self'].flatMap((object) =>
-          ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({ object, property, message: browserOnlyThroughPlatform })),
+          ['window', 'localStorage', 'sessionStorage', 'fetch'].map((property) => ({
+            object,
+            property,
+            message: browserOnlyThroughPlatform,
+          })),
         ),
         ...htmlSinks,
       ],

@@ -25,11 +25,23 @@ export default defineConfig(({ mode }) => {
   const road: RoadPlan = {
     start: 'main',
     first: { 'home-page': '/src/pages/index/index.vue' },
-    then: { 'goods-detail-page': '/src/pages/plugins/goods-detail/goods-detail.vue', 'order-confirm-page': '/src/pages/plugins/order/createOrder.vue' },
+    then: {
+      'goods-detail-page': '/src/pages/plugins/goods-detail/goods-detail.vue',
+      'order-confirm-page': '/src/pages/plugins/order/createOrder.vue',
+    },
     common: 'road-common',
   }
   return {
-    plugins: [contentPolicy(env), codeFetch(), vue(), vantStyles(), staticPages(), entryPagePreload({ pictures: [homeBanner] }), compileHints(roadChunkNames(road)), ...(withDemo ? [demoServerPlugin()] : [])],
+    plugins: [
+      contentPolicy(env),
+      codeFetch(),
+      vue(),
+      vantStyles(),
+      staticPages(),
+      entryPagePreload({ pictures: [homeBanner] }),
+      compileHints(roadChunkNames(road)),
+      ...(withDemo ? [demoServerPlugin()] : []),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

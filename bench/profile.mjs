@@ -42,7 +42,8 @@ const short = (u) => {
 }
 
 // Vue's and the browser's own frames, left out of the tree so the app's components stand out.
-const GLUE = /^(flushJobs|callWithErrorHandling|callWithAsyncErrorHandling|run|runIfDirty|componentUpdateFn|patch|processComponent|processElement|processFragment|patchElement|patchBlockChildren|patchChildren|patchKeyedChildren|mountComponent|setupRenderEffect|mountChildren|mountElement|renderComponentRoot|updateComponent|setupComponent|setupStatefulComponent|job|flushPostFlushCbs|flushPreFlushCbs|invokeDirectiveHook|callHook|hook\.__weh.*|baseWatchOptions\.call|\(anonymous\)|\(anon\)|queueFlush|resolveAsyncComponent|applyOptions|finishComponentSetup|createAppAPI|mount|render|trigger|notify|endBatch|batch|set|get)$/
+const GLUE =
+  /^(flushJobs|callWithErrorHandling|callWithAsyncErrorHandling|run|runIfDirty|componentUpdateFn|patch|processComponent|processElement|processFragment|patchElement|patchBlockChildren|patchChildren|patchKeyedChildren|mountComponent|setupRenderEffect|mountChildren|mountElement|renderComponentRoot|updateComponent|setupComponent|setupStatefulComponent|job|flushPostFlushCbs|flushPreFlushCbs|invokeDirectiveHook|callHook|hook\.__weh.*|baseWatchOptions\.call|\(anonymous\)|\(anon\)|queueFlush|resolveAsyncComponent|applyOptions|finishComponentSetup|createAppAPI|mount|render|trigger|notify|endBatch|batch|set|get)$/
 
 /** The call tree of the samples between two times, app frames only, nodes of at least `minMs`. */
 function printTree(profile, fromUs, toUs, minMs = 4) {
@@ -61,7 +62,12 @@ function printTree(profile, fromUs, toUs, minMs = 4) {
       const name = f.functionName || '(anon)'
       if (name === '(root)' || name === '(program)' || name === '(idle)') continue
       if (GLUE.test(name) && f.url && !/\/assets\/(index|waterfall|tab|goods-detail|cart|createOrder)/.test(f.url)) continue
-      chain.push(`${name} ${f.url.split('/').pop().replace(/-[\w-]{8}\.js$/, '')}:${f.lineNumber + 1}`)
+      chain.push(
+        `${name} ${f.url
+          .split('/')
+          .pop()
+          .replace(/-[\w-]{8}\.js$/, '')}:${f.lineNumber + 1}`,
+      )
     }
     let at = tree
     at.ms += dt
@@ -105,7 +111,11 @@ function summariseProfile(profile, fromUs, toUs) {
       node = byId.get(parent.get(node.id))
     }
   }
-  const top = (m, n) => [...m].filter(([k]) => !/^\((root|program|idle|garbage collector)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, n)
+  const top = (m, n) =>
+    [...m]
+      .filter(([k]) => !/^\((root|program|idle|garbage collector)\)/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
   return { self: top(self, 25), total: top(total, 40), gc: self.get('(garbage collector) :0') ?? 0 }
 }
 
@@ -116,26 +126,83 @@ function traceSummary(trace) {
   const nav = ev.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser')
   const onMain = ev.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000).sort((a, b) => a.ts - b.ts)
-  const t0 = ev.filter((e) => e.name === 'navigationStart' && e.pid === main.pid).map((e) => e.ts).sort((a, b) => b - a)[0] ?? nav.ts
+  const t0 =
+    ev
+      .filter((e) => e.name === 'navigationStart' && e.pid === main.pid)
+      .map((e) => e.ts)
+      .sort((a, b) => b - a)[0] ?? nav.ts
   if (args.includes('--timeline')) {
     const all = onMain.filter((e) => e.name === 'RunTask' && e.dur > 3000).sort((a, b) => a.ts - b.ts)
     const nav = ev.find((e) => e.name === 'ResourceSendRequest' && /\/$/.test(e.args?.data?.url ?? ''))?.ts ?? t0
     for (const t of all) {
       const kids = onMain.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t && e.dur > 2000 && e.name !== 'RunTask')
-      const names = [...new Set(kids.map((k) => k.name + (k.args?.data?.url ? '(' + k.args.data.url.split('/').pop().slice(0, 30) + ')' : '') + (k.args?.data?.functionName ? ':' + k.args.data.functionName : '')))].slice(0, 6)
+      const names = [
+        ...new Set(
+          kids.map(
+            (k) =>
+              k.name +
+              (k.args?.data?.url ? '(' + k.args.data.url.split('/').pop().slice(0, 30) + ')' : '') +
+              (k.args?.data?.functionName ? ':' + k.args.data.functionName : ''),
+          ),
+        ),
+      ].slice(0, 6)
       console.log(`  ${Math.round((t.ts - nav) / 1000)} +${Math.round(t.dur / 1000)}  ${names.join(' ')}`)
     }
-    for (const e of ev.filter((e) => e.name === 'ResourceSendRequest' && /api\.php/.test(e.args?.data?.url ?? ''))) console.log(`  send ${Math.round((e.ts - nav) / 1000)} ${new URL(e.args.data.url).searchParams.get('s')}`)
+    for (const e of ev.filter((e) => e.name === 'ResourceSendRequest' && /api\.php/.test(e.args?.data?.url ?? '')))
+      console.log(`  send ${Math.round((e.ts - nav) / 1000)} ${new URL(e.args.data.url).searchParams.get('s')}`)
   }
   for (const t of tasks) {
     const kids = onMain.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t)
     const by = new Map()
     for (const k of kids) {
-      if (!['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'ParseHTML', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'Decode Image', 'ImageDecodeTask', 'RunMicrotasks', 'v8.run', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation', 'Layerize', 'UpdateLayer', 'HitTest', 'XHRReadyStateChange', 'ResourceReceivedData', 'ResourceFinish'].includes(k.name)) continue
+      if (
+        ![
+          'EvaluateScript',
+          'v8.compile',
+          'v8.compileModule',
+          'v8.evaluateModule',
+          'FunctionCall',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'PrePaint',
+          'ParseHTML',
+          'TimerFire',
+          'FireAnimationFrame',
+          'EventDispatch',
+          'MajorGC',
+          'MinorGC',
+          'V8.GC_SCAVENGER',
+          'Decode Image',
+          'ImageDecodeTask',
+          'RunMicrotasks',
+          'v8.run',
+          'ParseAuthorStyleSheet',
+          'ScheduleStyleRecalculation',
+          'Layerize',
+          'UpdateLayer',
+          'HitTest',
+          'XHRReadyStateChange',
+          'ResourceReceivedData',
+          'ResourceFinish',
+        ].includes(k.name)
+      )
+        continue
       by.set(k.name, (by.get(k.name) ?? 0) + k.dur / 1000)
     }
-    const urls = kids.filter((k) => k.name === 'FunctionCall' || k.name === 'EvaluateScript' || k.name === 'v8.evaluateModule').map((k) => (k.args?.data?.url ?? '').split('/').pop() + ':' + (k.args?.data?.functionName ?? '') + ' ' + Math.round(k.dur / 1000)).slice(0, 6)
-    console.log(`trace task at ${Math.round((t.ts - t0) / 1000)} ms, ${Math.round(t.dur / 1000)} ms: ` + [...by].sort((a, b) => b[1] - a[1]).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ') + ' | ' + urls.join(' , '))
+    const urls = kids
+      .filter((k) => k.name === 'FunctionCall' || k.name === 'EvaluateScript' || k.name === 'v8.evaluateModule')
+      .map((k) => (k.args?.data?.url ?? '').split('/').pop() + ':' + (k.args?.data?.functionName ?? '') + ' ' + Math.round(k.dur / 1000))
+      .slice(0, 6)
+    console.log(
+      `trace task at ${Math.round((t.ts - t0) / 1000)} ms, ${Math.round(t.dur / 1000)} ms: ` +
+        [...by]
+          .sort((a, b) => b[1] - a[1])
+          .map(([n, ms]) => `${n} ${ms.toFixed(0)}`)
+          .join(', ') +
+        ' | ' +
+        urls.join(' , '),
+    )
   }
 }
 
@@ -146,12 +213,16 @@ function tapTimeline(trace, tapWallMs) {
   const onMain = ev.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur >= 2000)
   const click = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').sort((a, b) => a.ts - b.ts)[0]
   const t0 = click?.ts ?? onMain[0]?.ts ?? 0
-  const frames = ev.filter((e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'Commit') && e.ts >= t0).map((e) => `${e.name} ${Math.round((e.ts - t0) / 1000)}`)
+  const frames = ev
+    .filter((e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'Commit') && e.ts >= t0)
+    .map((e) => `${e.name} ${Math.round((e.ts - t0) / 1000)}`)
   console.log(`   main thread from the click (tap at wall ${Math.round(tapWallMs)}):`)
   for (const e of onMain.filter((e) => e.ts >= t0 - 1000).sort((a, b) => a.ts - b.ts)) {
     if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
     const what = e.args?.data?.functionName || e.args?.data?.url?.split('/').pop()?.slice(0, 40) || e.args?.data?.type || ''
-    console.log(`   ${String(Math.round((e.ts - t0) / 1000)).padStart(5)} +${String(Math.round(e.dur / 1000)).padStart(3)}  ${e.name} ${what}`)
+    console.log(
+      `   ${String(Math.round((e.ts - t0) / 1000)).padStart(5)} +${String(Math.round(e.dur / 1000)).padStart(3)}  ${e.name} ${what}`,
+    )
   }
   console.log(`   frames: ${frames.slice(0, 20).join(', ')}`)
 }
@@ -179,15 +250,26 @@ async function medians(browser, n) {
       if (r) r.end = (e.timestamp - t0) * 1000
     })
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     // `--block REGEXP`: requests whose address matches fail at once, to see what they cost.
     if (opt('--block', '')) await page.route(new RegExp(opt('--block', '')), (r) => r.abort())
     await page.addInitScript(() => {
       window.__lt = []
       window.__lcp = 0
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__lt.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__lcp = e.renderTime || e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__lt.push([e.startTime, e.duration]))).observe({
+        type: 'longtask',
+        buffered: true,
+      })
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__lcp = e.renderTime || e.startTime))).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      })
     })
     await page.goto(base + url, { waitUntil: 'commit' })
     for (let k = 0; k < 60; k++) {
@@ -198,21 +280,38 @@ async function medians(browser, n) {
       })
       if (quiet) break
     }
-    const v = await page.evaluate(() => ({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime, lcp: window.__lcp, lt: window.__lt }))
+    const v = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      lcp: window.__lcp,
+      lt: window.__lt,
+    }))
     v.tbt = v.lt.reduce((n, [st, d]) => n + Math.max(0, st + d - Math.max(st + 50, v.fcp)), 0)
     v.reqs = reqs
     all.push(v)
-    const when = (re) => reqs.filter((r) => re.test(r.what)).map((r) => `${Math.round(r.start)}-${Math.round(r.end ?? NaN)}`).join(',')
-    console.log(`run ${i + 1}: FCP ${Math.round(v.fcp)} LCP ${Math.round(v.lcp)} TBT ${Math.round(v.tbt)} tasks ${v.lt.map(([a, b]) => `${Math.round(a)}+${Math.round(b)}`).join(' ')}`)
-    if (args.includes('--requests')) console.log(`   main.js ${when(/main\.js/)} common ${when(/base\/common/)} icons ${when(/apphomenav/)} tabs ${when(/goods\/category$/)} goods ${when(/categorygoods/)} banner ${when(/home-banner/)}`)
+    const when = (re) =>
+      reqs
+        .filter((r) => re.test(r.what))
+        .map((r) => `${Math.round(r.start)}-${Math.round(r.end ?? NaN)}`)
+        .join(',')
+    console.log(
+      `run ${i + 1}: FCP ${Math.round(v.fcp)} LCP ${Math.round(v.lcp)} TBT ${Math.round(v.tbt)} tasks ${v.lt.map(([a, b]) => `${Math.round(a)}+${Math.round(b)}`).join(' ')}`,
+    )
+    if (args.includes('--requests'))
+      console.log(
+        `   main.js ${when(/main\.js/)} common ${when(/base\/common/)} icons ${when(/apphomenav/)} tabs ${when(/goods\/category$/)} goods ${when(/categorygoods/)} banner ${when(/home-banner/)}`,
+      )
     await context.close()
   }
-  console.log(`median: FCP ${Math.round(median(all.map((v) => v.fcp)))} LCP ${Math.round(median(all.map((v) => v.lcp)))} TBT ${Math.round(median(all.map((v) => v.tbt)))}`)
+  console.log(
+    `median: FCP ${Math.round(median(all.map((v) => v.fcp)))} LCP ${Math.round(median(all.map((v) => v.lcp)))} TBT ${Math.round(median(all.map((v) => v.tbt)))}`,
+  )
   const names = [...new Set(all.flatMap((v) => v.reqs.map((r) => r.what)))]
   for (const name of names) {
     const starts = all.map((v) => v.reqs.find((r) => r.what === name)).filter(Boolean)
     if (starts.length < n / 2 || /^\/demo-static|nav\//.test(name)) continue
-    console.log(`${String(Math.round(median(starts.map((r) => r.start)))).padStart(6)} ${String(Math.round(median(starts.map((r) => r.end ?? NaN)))).padStart(6)}  ${name}`)
+    console.log(
+      `${String(Math.round(median(starts.map((r) => r.start)))).padStart(6)} ${String(Math.round(median(starts.map((r) => r.end ?? NaN)))).padStart(6)}  ${name}`,
+    )
   }
 }
 
@@ -220,7 +319,14 @@ async function main() {
   const server = await servePreview(dist, port)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     if (args.includes('--runs')) return await medians(browser, Number(opt('--runs', 5)))
@@ -249,7 +355,12 @@ async function main() {
       }
     })
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(() => {
       window.__lt = []
@@ -259,10 +370,17 @@ async function main() {
       }).observe({ type: 'longtask', buffered: true })
       new PerformanceObserver((l) => {
         for (const e of l.getEntries())
-          window.__lcp.push([e.renderTime || e.loadTime || e.startTime, e.size, e.element ? e.element.tagName + '.' + e.element.className + ' ' + (e.url || '').slice(-40) : '?'])
+          window.__lcp.push([
+            e.renderTime || e.loadTime || e.startTime,
+            e.size,
+            e.element ? e.element.tagName + '.' + e.element.className + ' ' + (e.url || '').slice(-40) : '?',
+          ])
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })
-    if (args.includes('--trace')) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'] })
+    if (args.includes('--trace'))
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'],
+      })
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
@@ -293,7 +411,9 @@ async function main() {
     console.log('\nnetwork (ms from the first request): start  ttfb  end  KB  what')
     for (const r of [...reqs.values()].sort((a, b) => a.start - b.start)) {
       const f = (x) => (x ? String(Math.round((x - t0) * 1000)).padStart(5) : '    -')
-      console.log(`${f(r.start)} ${f(r.ttfb)} ${f(r.end)} ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(6)}  ${r.type ?? ''} ${short(r.url)}`)
+      console.log(
+        `${f(r.start)} ${f(r.ttfb)} ${f(r.end)} ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(6)}  ${r.type ?? ''} ${short(r.url)}`,
+      )
     }
     const docStart = [...reqs.values()].sort((a, b) => a.start - b.start)[0]?.start ?? 0
     for (const [st, d] of v.lt) {
@@ -302,7 +422,13 @@ async function main() {
       const part = summariseProfile(profile, from, from + d * 1000)
       console.log(`\nlong task at ${Math.round(st)} ms, ${Math.round(d)} ms:`)
       if (args.includes('--tree')) printTree(profile, from, from + d * 1000)
-      console.log('  by self time: ' + part.self.slice(0, 8).map(([k, ms]) => `${k} ${ms.toFixed(1)}`).join('; '))
+      console.log(
+        '  by self time: ' +
+          part.self
+            .slice(0, 8)
+            .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+            .join('; '),
+      )
     }
     const s = summariseProfile(profile, profile.startTime, profile.endTime)
     console.log('\nself time (ms, whole load):')
@@ -318,7 +444,10 @@ async function main() {
       }
       for (const r of reqs.values()) r.old = true
       const tracing = args.includes('--trace-tap') && round === rounds - 1
-      if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
+      if (tracing)
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+        })
       await cdp.send('Profiler.start')
       const t = await page.evaluate(
         ({ tap, ready }) =>
@@ -328,7 +457,8 @@ async function main() {
             document.querySelector(tap).click()
             const poll = () => {
               const el = document.querySelector(ready)
-              if (el && el.getClientRects().length) scheduler.postTask(() => resolve([t0, performance.now() - t0]), { priority: 'user-blocking' })
+              if (el && el.getClientRects().length)
+                scheduler.postTask(() => resolve([t0, performance.now() - t0]), { priority: 'user-blocking' })
               else requestAnimationFrame(poll)
             }
             poll()
@@ -341,16 +471,24 @@ async function main() {
       console.log(`\n== tap ${round + 1}: drawn after ${Math.round(t[1])} ms (request times below from the tap)`)
       const fresh = [...reqs.values()].filter((r) => !r.old).sort((a, b) => a.start - b.start)
       const tapWall = await page.evaluate(() => window.__tapWall)
-      const tapTasks = await page.evaluate(() => window.__lt.filter(([st]) => performance.timeOrigin + st >= window.__tapWall - 5).map(([st, d]) => `${Math.round(performance.timeOrigin + st - window.__tapWall)}+${Math.round(d)}`).join(' '))
+      const tapTasks = await page.evaluate(() =>
+        window.__lt
+          .filter(([st]) => performance.timeOrigin + st >= window.__tapWall - 5)
+          .map(([st, d]) => `${Math.round(performance.timeOrigin + st - window.__tapWall)}+${Math.round(d)}`)
+          .join(' '),
+      )
       console.log(`   long tasks from the tap: ${tapTasks}`)
       const t1 = fresh.length ? fresh[0].start - (fresh[0].wall * 1000 - tapWall) / 1000 : 0
       for (const r of fresh) {
         const f = (x) => (x ? String(Math.round((x - t1) * 1000)).padStart(5) : '    -')
-        console.log(`${f(r.start)} ${f(r.ttfb)} ${f(r.end)} ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(6)}  ${r.type ?? ''} ${short(r.url)}`)
+        console.log(
+          `${f(r.start)} ${f(r.ttfb)} ${f(r.end)} ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(6)}  ${r.type ?? ''} ${short(r.url)}`,
+        )
       }
       // `--window A-B`: only the samples from A to B ms after the profiler started (just before the tap).
       const [wa, wb] = opt('--window', '').split('-').map(Number)
-      if (args.includes('--tree')) printTree(p2, p2.startTime + (wa || 0) * 1000, wb ? p2.startTime + wb * 1000 : p2.endTime, Number(opt('--min', 3)))
+      if (args.includes('--tree'))
+        printTree(p2, p2.startTime + (wa || 0) * 1000, wb ? p2.startTime + wb * 1000 : p2.endTime, Number(opt('--min', 3)))
       else {
         const s2 = summariseProfile(p2, p2.startTime, p2.endTime)
         console.log('total time (ms):')

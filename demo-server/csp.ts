@@ -29,7 +29,13 @@ export const MAP_SERVICE_ORIGIN = 'https://apis.map.qq.com'
 export function serverOrigins(env: Settings): string[] {
   const shop = httpOrigin(env.VITE_SHOP_SERVER_URL)
   const life = httpOrigin(env.VITE_LOCAL_LIFE_SERVER_URL)
-  const list = [shop, httpOrigin(env.VITE_WEB_SITE_URL) ?? shop, life, httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life, ...originList(env.VITE_PICTURE_HOSTS)]
+  const list = [
+    shop,
+    httpOrigin(env.VITE_WEB_SITE_URL) ?? shop,
+    life,
+    httpOrigin(env.VITE_LOCAL_LIFE_IMAGE_HOST) ?? life,
+    ...originList(env.VITE_PICTURE_HOSTS),
+  ]
   return [...new Set(list.filter((v): v is string => !!v))]
 }
 

@@ -22,7 +22,11 @@ export function geocode(location: string | null): Record<string, unknown> {
   return {
     status: 0,
     message: 'query ok',
-    result: { location: { lat: latitude, lng: longitude }, address: best.p.address, formatted_addresses: { recommend, rough: best.p.name } },
+    result: {
+      location: { lat: latitude, lng: longitude },
+      address: best.p.address,
+      formatted_addresses: { recommend, rough: best.p.name },
+    },
   }
 }
 

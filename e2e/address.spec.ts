@@ -28,7 +28,15 @@ test('from order confirmation: add an address with the region picker, choose it,
   const sku = item.skus.find((s) => s.inventory >= 5)!
   const saved = await api('cart/saves', {
     goods_id: item.id,
-    spec: [{ stock: 1, spec: [{ type: '颜色', value: sku.colour }, { type: '尺码', value: sku.size }] }],
+    spec: [
+      {
+        stock: 1,
+        spec: [
+          { type: '颜色', value: sku.colour },
+          { type: '尺码', value: sku.size },
+        ],
+      },
+    ],
   })
   expect(saved.code).toBe(0)
 

@@ -44,7 +44,10 @@ async function sweep(page: Page, path: string, visit: number): Promise<Finding[]
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {
-      const detail = node.any.concat(node.all, node.none).map((c) => c.message).join(' / ')
+      const detail = node.any
+        .concat(node.all, node.none)
+        .map((c) => c.message)
+        .join(' / ')
       if (ALLOWED.some((a) => a.rule === v.id && a.colours.test(detail))) continue
       found.push({ page: path, rule: v.id, impact: v.impact, target: node.target.join(' '), detail })
     }

@@ -94,9 +94,7 @@ test('blog: a hot post, a category searched to page 2, a post with its picture a
   await expect(post.locator('.blog-post__title')).toBeVisible()
 })
 
-test('live: the banner swiped, the broadcasts on air, one broadcast with its poster saved', async ({
-  page,
-}, testInfo) => {
+test('live: the banner swiped, the broadcasts on air, one broadcast with its poster saved', async ({ page }, testInfo) => {
   test.setTimeout(60000)
   const shot = async (name: string) => {
     // Once the loading mask and the pager's change have gone.

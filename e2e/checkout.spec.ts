@@ -7,7 +7,10 @@ const SHOTS = process.env.E2E_SHOTS ?? ''
 
 // Goods of two colours whose first two sizes are in stock.
 const goods = catalogue.find(
-  (g) => g.colours.length >= 2 && g.sizes.length >= 2 && g.skus.filter((s) => s.size === g.sizes[0] || s.size === g.sizes[1]).every((s) => s.inventory >= 10),
+  (g) =>
+    g.colours.length >= 2 &&
+    g.sizes.length >= 2 &&
+    g.skus.filter((s) => s.size === g.sizes[0] || s.size === g.sizes[1]).every((s) => s.inventory >= 10),
 )!
 const sku = (colour: string, size: string) => goods.skus.find((s) => s.colour === colour && s.size === size)!
 const first = sku(goods.colours[0], goods.sizes[0])
@@ -37,7 +40,11 @@ async function chooseInDrawer(page: Page, button: '加入购物车' | '立即购
   return { detail, drawer, total }
 }
 
-test('goods detail to a created order: two colours and sizes into the cart, tick one, the sample address, submit', async ({ page, request, demo }) => {
+test('goods detail to a created order: two colours and sizes into the cart, tick one, the sample address, submit', async ({
+  page,
+  request,
+  demo,
+}) => {
   const s = await loggedInShopper(request, demo, page)
   const { detail, drawer, total } = await chooseInDrawer(page, '加入购物车')
   await expect(drawer).toBeHidden()
@@ -79,7 +86,12 @@ test('goods detail to a created order: two colours and sizes into the cart, tick
   await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
   const orders = await s('order/index', { page: 1, status: '-1', is_more: 1, keywords: '' })
   expect(orders.data.data).toHaveLength(1)
-  expect(orders.data.data[0]).toMatchObject({ status: '1', payment_id: 28, total_price: money(cents(second.price) * 2), address_data: { name: '林小鹿' } })
+  expect(orders.data.data[0]).toMatchObject({
+    status: '1',
+    payment_id: 28,
+    total_price: money(cents(second.price) * 2),
+    address_data: { name: '林小鹿' },
+  })
   expect(orders.data.data[0].items).toMatchObject([{ goods_id: goods.id, buy_number: 2 }])
   // The bought line has left the cart; the other stays.
   const left = await s('cart/index')
@@ -112,7 +124,14 @@ test('goods detail "立即购买" to a created order: both lines of the drawer, 
 
 test('the cart shows a line the server holds at -3 pieces as 1, and "+" sends 2', async ({ page, request, demo }) => {
   const s = await loggedInShopper(request, demo, page)
-  await s('cart/save', { goods_id: goods.id, stock: 1, spec: JSON.stringify([{ type: '颜色', value: first.colour }, { type: '尺码', value: first.size }]) })
+  await s('cart/save', {
+    goods_id: goods.id,
+    stock: 1,
+    spec: JSON.stringify([
+      { type: '颜色', value: first.colour },
+      { type: '尺码', value: first.size },
+    ]),
+  })
   await page.route(
     (url) => url.pathname === '/api.php' && url.searchParams.get('s') === 'cart/index',
     async (route) => {

@@ -69,7 +69,10 @@ test('the jobs board shows a hostile listing as plain content and opens its link
   await page.goto('/#/pages_rczp/home/index')
   const rows = page.locator(`${JOBS} .listing-board__box[data-tab="0"] .listing-row`)
   await expect(rows.nth(3)).toBeVisible()
-  const colour = await rows.nth(0).locator('.listing-row__name').evaluate((el) => getComputedStyle(el).color)
+  const colour = await rows
+    .nth(0)
+    .locator('.listing-row__name')
+    .evaluate((el) => getComputedStyle(el).color)
   expect(colour).not.toBe('rgb(255, 0, 0)')
   await expectPlain(page, `${JOBS} .listing-row__html`)
   await page.screenshot({ path: test.info().outputPath('jobs-hostile.png') })
@@ -89,7 +92,10 @@ test('the community feed shows a hostile post as plain content and opens its lin
   await login.getByRole('button', { name: '登陆', exact: true }).click()
   const feed = page.locator(FEED).last()
   await expect(feed.locator('[data-test="post"]')).toHaveCount(10)
-  const colour = await feed.locator('.dynamic__name').first().evaluate((el) => getComputedStyle(el).color)
+  const colour = await feed
+    .locator('.dynamic__name')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color)
   expect(colour).not.toBe('rgb(255, 0, 0)')
   await expectPlain(page, `${FEED} .dynamic__content`)
   await page.screenshot({ path: test.info().outputPath('feed-hostile.png') })

@@ -19,7 +19,10 @@ test('an empty tab of the coupon list says "暂无数据"', async ({ page, reque
 test("a full cart's last line scrolls clear of the floating quick-nav button", async ({ page, request, demo }) => {
   const api = await loggedInShopper(request, demo, page)
   for (const sku of GOODS.skus.slice(0, 6)) {
-    const spec = JSON.stringify([{ type: '颜色', value: sku.colour }, { type: '尺码', value: sku.size }])
+    const spec = JSON.stringify([
+      { type: '颜色', value: sku.colour },
+      { type: '尺码', value: sku.size },
+    ])
     expect((await api('cart/save', { goods_id: GOODS.id, stock: 1, spec })).code).toBe(0)
   }
   await page.goto('/#/pages/cart/cart')

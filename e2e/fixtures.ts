@@ -98,7 +98,11 @@ export class ScriptTrap {
           // the page is going away
         }
       }
-      Object.defineProperty(window, '__pwned', { value: (tag: unknown) => report(`ran ${String(tag)}`), configurable: false, writable: false })
+      Object.defineProperty(window, '__pwned', {
+        value: (tag: unknown) => report(`ran ${String(tag)}`),
+        configurable: false,
+        writable: false,
+      })
       const JS_URL = /^\s*(javascript|vbscript):/i
       const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'data', 'xlink:href', 'poster', 'background', 'srcdoc'])
       const inspect = (el: Element) => {

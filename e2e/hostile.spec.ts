@@ -81,7 +81,9 @@ async function openHtmlDetail(page: Page, trap: ScriptTrap) {
   await page.goto('/#/pages/plugins/goods-detail/goods-detail?goods_id=1')
   const html = page.locator(`${PAGE.detail} .gd-detail__html`)
   await expect(html).toContainText('面料柔软亲肤')
-  expect(await html.innerHTML()).not.toMatch(/<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta/i)
+  expect(await html.innerHTML()).not.toMatch(
+    /<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta/i,
+  )
   await page.waitForTimeout(300)
   expect(trap.findings()).toEqual([])
 }
@@ -103,7 +105,9 @@ async function openDesignAndArticle(page: Page, trap: ScriptTrap) {
   const detail = page.locator('[data-page="pages/article-detail/article-detail"]')
   const content = detail.locator('.article-detail__content')
   await expect(content).toContainText('由 Lumora 童装货源市场整理')
-  expect(await content.innerHTML()).not.toMatch(/<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta/i)
+  expect(await content.innerHTML()).not.toMatch(
+    /<script|onerror|onload|onbegin|ontoggle|onfocus|javascript:|<iframe|<object|<embed|<base|<meta/i,
+  )
   await detail.getByText('下一篇：').click()
   await expect(detail.locator('.article-detail__title')).toContainText('<')
   await page.waitForTimeout(300)
@@ -152,7 +156,7 @@ test.describe('hostile server data', () => {
     await walkRoad(page, trap)
   })
 
-  test.describe('the goods detail\'s web description', () => {
+  test.describe("the goods detail's web description", () => {
     test.use({ allowedPageErrors: onSharedSanitiser('pages/plugins/goods-detail/detail-record.ts') ? [] : [PARSE_REPORTS] })
 
     test('under the content policy is shown sanitised, with no other report', async ({ page, demo, trap }) => {
@@ -179,7 +183,7 @@ test.describe('hostile server data', () => {
         lib: { entry: fileURLToPath(new URL('../src/utils/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'LumoraSanitize' },
       },
     })
-    const code = (Array.isArray(bundle) ? bundle[0] : bundle as { output: { code?: string }[] }).output[0].code ?? ''
+    const code = (Array.isArray(bundle) ? bundle[0] : (bundle as { output: { code?: string }[] })).output[0].code ?? ''
     await page.route('**/__sanitize-probe.js', (route) => route.fulfill({ contentType: 'text/javascript', body: code }))
     await page.goto('/')
     await expect(page.locator(PAGE.home)).toBeVisible()
@@ -226,7 +230,7 @@ test.describe('hostile server data', () => {
       expect(trap.findings()).toEqual([])
     })
 
-    test('the goods detail\'s web description is shown sanitised', async ({ page, demo, trap }) => {
+    test("the goods detail's web description is shown sanitised", async ({ page, demo, trap }) => {
       await demo.set({ config: { common_app_is_use_mobile_detail: 0 } })
       await openHtmlDetail(page, trap)
     })

@@ -78,7 +78,12 @@ const SCROLL = '.shell-page__scroll'
 
 test('the wallet log answers within 200 ms under 40,000 rows', async ({ page, request, demo }) => {
   await loggedInShopper(request, demo, page)
-  await hugeReply(page, (r) => isPlugin(r, 'walletlog'), { add_time_time: '2026-12-01 10:00:00', business_type_name: '充值', money_type_name: '正常', operation_money: '10.00' })
+  await hugeReply(page, (r) => isPlugin(r, 'walletlog'), {
+    add_time_time: '2026-12-01 10:00:00',
+    business_type_name: '充值',
+    money_type_name: '正常',
+    operation_money: '10.00',
+  })
   await page.goto('/#/pages/plugins/wallet/wallet-log/wallet-log')
   const rows = page.locator('[data-page="pages/plugins/wallet/wallet-log/wallet-log"] .plugin-tabs__page:not(.is-away) .plugin-tabs__row')
   await expect(rows.first()).toBeVisible()
@@ -88,7 +93,12 @@ test('the wallet log answers within 200 ms under 40,000 rows', async ({ page, re
 
 test('the cash-out records answer within 200 ms under 40,000 rows', async ({ page, request, demo }) => {
   await loggedInShopper(request, demo, page)
-  await hugeReply(page, (r) => isPlugin(r, 'cash'), { add_time_time: '2026-12-01 10:00:00', money: '20.00', status_name: '待打款', bank_name: '中国银行' })
+  await hugeReply(page, (r) => isPlugin(r, 'cash'), {
+    add_time_time: '2026-12-01 10:00:00',
+    money: '20.00',
+    status_name: '待打款',
+    bank_name: '中国银行',
+  })
   await page.goto('/#/pages/plugins/wallet/user-cash/user-cash')
   const rows = page.locator('[data-page="pages/plugins/wallet/user-cash/user-cash"] .plugin-tabs__page:not(.is-away) .plugin-tabs__row')
   await expect(rows.first()).toBeVisible()
@@ -103,7 +113,12 @@ test('the local-life news home answers within 200 ms under 40,000 articles', asy
 })
 
 test('the community feed answers within 200 ms under 40,000 posts', async ({ page }) => {
-  await hugeReply(page, (r) => isLife(r, 'friendsList'), { content: '<p>新款到货</p>', member: { name: '林小鹿' }, created_at: '2026-12-01 10:00:00', url: '' })
+  await hugeReply(page, (r) => isLife(r, 'friendsList'), {
+    content: '<p>新款到货</p>',
+    member: { name: '林小鹿' },
+    created_at: '2026-12-01 10:00:00',
+    url: '',
+  })
   await page.goto('/#/pages/home/home')
   await page.locator('[data-page="pages/home/home"] .tar-ber').getByRole('button', { name: '发现' }).click()
   const login = page.locator('[data-page="pages_home/home/login"]')

@@ -183,9 +183,7 @@ test('refuses a picture too big to send at once, saying so, and uploads nothing'
   expect(uploads).toEqual([])
 })
 
-for (const [path, row, fab] of [
-  ['pages_tzpt/home/index', '[data-test="board-row"]', '.life-fab__main'],
-])
+for (const [path, row, fab] of [['pages_tzpt/home/index', '[data-test="board-row"]', '.life-fab__main']])
   test(`the last row of ${path} scrolls clear of the floating button`, async ({ page }) => {
     await page.goto(`/#/${path}`)
     const list = page.locator(`[data-page="${path}"]`)

@@ -22,7 +22,11 @@ async function shortPages(page: Page, perPage: number, pages: number) {
   return asked
 }
 
-test('a list whose first page fits on the screen asks for the next pages without a scroll, and nothing after its end', async ({ page, request, demo }) => {
+test('a list whose first page fits on the screen asks for the next pages without a scroll, and nothing after its end', async ({
+  page,
+  request,
+  demo,
+}) => {
   await loggedInShopper(request, demo, page)
   const asked = await shortPages(page, 3, 3)
   await page.goto('/#/pages/user-integral-detail/user-integral-detail')

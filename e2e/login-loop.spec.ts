@@ -7,8 +7,16 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 // Logged out, each of these pages asks the shop for what needs a login and offers the login page.
 const entries: [string, string, (page: Page) => Promise<void>][] = [
   ['the cart tab', PAGE.cart, (page) => page.locator('.shell-tabbar').getByRole('button', { name: '购物车' }).click()],
-  ['商品收藏', '[data-page="pages/user-favor/user-favor"]', (page) => page.locator(PAGE.user).locator('.user-counter', { hasText: '商品收藏' }).click()],
-  ['我的足迹', '[data-page="pages/user-favor/user-favor"]', (page) => page.locator(PAGE.user).locator('.user-counter', { hasText: '我的足迹' }).click()],
+  [
+    '商品收藏',
+    '[data-page="pages/user-favor/user-favor"]',
+    (page) => page.locator(PAGE.user).locator('.user-counter', { hasText: '商品收藏' }).click(),
+  ],
+  [
+    '我的足迹',
+    '[data-page="pages/user-favor/user-favor"]',
+    (page) => page.locator(PAGE.user).locator('.user-counter', { hasText: '我的足迹' }).click(),
+  ],
 ]
 
 test.describe('logged out, back from the login page without logging in', () => {

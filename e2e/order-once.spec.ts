@@ -30,7 +30,8 @@ async function holdBack(page: Page, match: (request: Request) => boolean, { reac
     held: started,
     count: () => held.length,
     release: async (json?: unknown) => {
-      for (const { route, response } of held.splice(0)) await route.fulfill(json === undefined ? { response } : { json }).catch(() => undefined)
+      for (const { route, response } of held.splice(0))
+        await route.fulfill(json === undefined ? { response } : { json }).catch(() => undefined)
     },
   }
 }

@@ -23,7 +23,11 @@ test('the cart ticks, steppers and "删除" take taps over 44 x 44 px and keep t
   await expect(cart.locator('.cart-line__stock')).toHaveText('3')
 })
 
-test('the drawer\'s steppers and close mark take taps over 44 x 44 px, and its rows do not scroll sideways', async ({ page, request, demo }) => {
+test("the drawer's steppers and close mark take taps over 44 x 44 px, and its rows do not scroll sideways", async ({
+  page,
+  request,
+  demo,
+}) => {
   await loggedInShopper(request, demo, page)
   await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${GOODS.id}`)
   await page.locator('[data-page="pages/plugins/goods-detail/goods-detail"]').getByRole('button', { name: '加入购物车' }).click()
@@ -41,7 +45,11 @@ test('the drawer\'s steppers and close mark take taps over 44 x 44 px, and its r
   await expect(drawer.locator('.spec-drawer__sum-num')).toHaveText('1')
 })
 
-test('the order list\'s buttons and the address list\'s 设为默认, 编辑 and 删除 take taps over 44 x 44 px', async ({ page, request, demo }) => {
+test("the order list's buttons and the address list's 设为默认, 编辑 and 删除 take taps over 44 x 44 px", async ({
+  page,
+  request,
+  demo,
+}) => {
   const api = await loggedInShopper(request, demo, page)
   await placeOrder(api)
   await page.goto('/#/pages/plugins/user-order/order_doods')

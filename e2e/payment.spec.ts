@@ -12,7 +12,9 @@ const ORDER_PAGE = '[data-page="pages/plugins/order/createOrder"]'
 const RESULT = '[data-page="pages/plugins/pay/result"]'
 
 // The order confirmation page hosts the unpaid order view once it is wired in.
-const orderViewWired = readFileSync(new URL('../src/pages/plugins/order/createOrder.vue', import.meta.url), 'utf8').includes('unpaid-order-view')
+const orderViewWired = readFileSync(new URL('../src/pages/plugins/order/createOrder.vue', import.meta.url), 'utf8').includes(
+  'unpaid-order-view',
+)
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return

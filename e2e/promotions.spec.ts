@@ -9,7 +9,9 @@ const DETAIL = '[data-page="pages/plugins/activity/detail/detail"]'
 const SEARCH = '[data-page="pages/goods-search/goods-search"]'
 const SECKILL = '[data-page="pages/plugins/seckill/index/index"]'
 
-test('activities by category, a chip into the goods search, a goods, a pull-down; the flash sale counts down', async ({ page }, testInfo) => {
+test('activities by category, a chip into the goods search, a goods, a pull-down; the flash sale counts down', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(60000)
   const shot = async (name: string) => {
     await expect(page.locator('.lm-loading')).toBeHidden()
@@ -72,8 +74,16 @@ test('activities by category, a chip into the goods search, a goods, a pull-down
   const start = await offset()
   await expect.poll(offset, { timeout: 5000 }).not.toBe(start)
 
-  const clock = () => sale.locator('.countdown').innerText().then((t) => t.replace(/\s/g, ''))
-  const seconds = (t: string) => t.split(':').map(Number).reduce((a, n) => a * 60 + n, 0)
+  const clock = () =>
+    sale
+      .locator('.countdown')
+      .innerText()
+      .then((t) => t.replace(/\s/g, ''))
+  const seconds = (t: string) =>
+    t
+      .split(':')
+      .map(Number)
+      .reduce((a, n) => a * 60 + n, 0)
   const readFrom = Date.now()
   const first = seconds(await clock())
   expect(first).toBeGreaterThan(2 * 3600)

@@ -33,7 +33,9 @@ const shopRoutes = (page: Page) => {
   return routes
 }
 
-test('the home tab fetches the goods detail code while idle but no goods record, and the tap shows grey blocks until both replies', async ({ page }) => {
+test('the home tab fetches the goods detail code while idle but no goods record, and the tap shows grey blocks until both replies', async ({
+  page,
+}) => {
   const code: string[] = []
   const scripts: string[] = []
   page.on('request', (r) => {

@@ -113,7 +113,11 @@ test('a shopper pays an order by bank transfer from the full list and uploads it
   await expect(voucher.locator('[data-test="submit"]')).toHaveCount(0)
 })
 
-test('a shopper writes the reviews of a finished order from the simple order list, each photo toasting 上传成功', async ({ page, request, demo }) => {
+test('a shopper writes the reviews of a finished order from the simple order list, each photo toasting 上传成功', async ({
+  page,
+  request,
+  demo,
+}) => {
   await loggedInShopper(request, demo, page)
   const [orderId] = await seedOrders(request, demo, [{ status: '4', minutes_ago: 60, lines: 2 }])
 

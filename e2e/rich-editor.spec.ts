@@ -39,9 +39,14 @@ test('a pasted script and handlers are gone, the pasted text stays', async ({ pa
   await page.locator(box).click()
   await page.evaluate(() => {
     const data = new DataTransfer()
-    data.setData('text/html', '<p>粘贴的内容</p><script>window.__pwned("paste-script")</script><img src="x" onerror="window.__pwned(\'paste-img\')">')
+    data.setData(
+      'text/html',
+      '<p>粘贴的内容</p><script>window.__pwned("paste-script")</script><img src="x" onerror="window.__pwned(\'paste-img\')">',
+    )
     data.setData('text/plain', '粘贴的内容')
-    document.querySelector('.rich-editor__body')?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    document
+      .querySelector('.rich-editor__body')
+      ?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
   })
   await expect(page.locator(box)).toContainText('粘贴的内容')
   const html = await page.locator(box).innerHTML()
@@ -61,7 +66,9 @@ test('a pasted login layer, form and outside picture reach neither the box nor w
         '<form action="https://outside.example/"><input type="password"></form><img src="https://outside.example/t.gif"></div>',
     )
     data.setData('text/plain', '登录已过期，请重新登录')
-    document.querySelector('.rich-editor__body')?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    document
+      .querySelector('.rich-editor__body')
+      ?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
   })
   await expect(page.locator(box)).toContainText('登录已过期')
   const inBox = await page.locator(box).innerHTML()

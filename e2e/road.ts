@@ -71,7 +71,14 @@ export async function loggedInShopper(request: APIRequestContext, demo: DemoServ
 /** One line of the goods in the cart, through the demo server. */
 export async function fillCart(api: DemoApi, stock = 2): Promise<void> {
   const sku = GOODS.skus[0]
-  const reply = await api('cart/save', { goods_id: GOODS.id, stock, spec: JSON.stringify([{ type: '颜色', value: sku.colour }, { type: '尺码', value: sku.size }]) })
+  const reply = await api('cart/save', {
+    goods_id: GOODS.id,
+    stock,
+    spec: JSON.stringify([
+      { type: '颜色', value: sku.colour },
+      { type: '尺码', value: sku.size },
+    ]),
+  })
   expect(reply.code).toBe(0)
 }
 
@@ -82,7 +89,12 @@ export async function placeOrder(api: DemoApi): Promise<number> {
   const prepared = await api('buy/index', { buy_type: 'cart', ids: lines.map((l: any) => l.id).join(',') })
   expect(prepared.code).toBe(0)
   const addresses = (await api('useraddress/index')).data.data
-  const made = await api('buy/add', { buy_type: 'cart', ids: lines.map((l: any) => l.id).join(','), address_id: addresses[0].id, payment_id: 28 })
+  const made = await api('buy/add', {
+    buy_type: 'cart',
+    ids: lines.map((l: any) => l.id).join(','),
+    address_id: addresses[0].id,
+    payment_id: 28,
+  })
   expect(made.code).toBe(0)
   return made.data.order_ids[0]
 }

@@ -11,7 +11,9 @@ const SEARCH = '[data-page="pages/plugins/shop/search/search"]'
 const FAVOR = '[data-page="pages/plugins/shop/favor/favor"]'
 const DESIGN = '[data-page="pages/plugins/shop/design/design"]'
 // A brand of the first shop's T-shirts that shows its name in the drawer (brands with a logo show it instead).
-const TEE_BRAND = brands.find((b) => b.id % 3 !== 0 && catalogue.some((g) => g.shop_id === 1 && g.brand_id === b.id && goodsText(g).includes('T恤')))!
+const TEE_BRAND = brands.find(
+  (b) => b.id % 3 !== 0 && catalogue.some((g) => g.shop_id === 1 && g.brand_id === b.id && goodsText(g).includes('T恤')),
+)!
 
 test('all shops → a category → a shop → its category search, sort, drawer, cart; favourite and cancel; a design', async ({
   page,
@@ -120,7 +122,9 @@ test('all shops → a category → a shop → its category search, sort, drawer,
   await row.locator('.shop-favor__cancel').click()
   await expect(page.getByText('取消收藏成功！')).toBeVisible()
   await expect(row).toHaveCount(0)
-  expect((await api('plugins/index', { pluginsname: 'shop', pluginscontrol: 'shopfavor', pluginsaction: 'index', page: 1 })).data.data).toEqual([])
+  expect(
+    (await api('plugins/index', { pluginsname: 'shop', pluginscontrol: 'shopfavor', pluginsaction: 'index', page: 1 })).data.data,
+  ).toEqual([])
   await expect(page.getByText('取消收藏成功！')).toBeHidden()
   await expect(favourites.locator('.empty-data')).toContainText('没有相关数据')
 

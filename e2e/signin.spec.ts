@@ -97,7 +97,11 @@ test('a shopper applies for a sign-in code, signs in through it, and sees a frie
     data: { accounts: 'xiaoyu', pwd: 'Xiaoyu2026', type: 'username' },
   })
   const friend = (await friendLogin.json()).data
-  await openAs(page, { token: friend.token, user: friend }, `/#/pages/plugins/signin/index-detail/index-detail?id=${codeId}&referrer=${api.user.id}`)
+  await openAs(
+    page,
+    { token: friend.token, user: friend },
+    `/#/pages/plugins/signin/index-detail/index-detail?id=${codeId}&referrer=${api.user.id}`,
+  )
   await expect(signin.locator('.signin-box__line').first()).toHaveText('立即签到获得积分奖励')
   await expect(signin.getByRole('button', { name: '组队' })).toBeVisible()
   await shot(page, 'signin-friend')

@@ -19,10 +19,16 @@ async function shot(page: Page, name: string) {
 }
 
 // Two groups, stock in every size, no purchase limits, the plain cart and buy buttons, coupons.
-const GOODS = catalogue.find((g) => g.colours.length > 1 && g.sizes.length > 1 && g.skus.every((s) => s.inventory >= 20) && g.id % 10 === 2 && g.shop_id === 1)!
+const GOODS = catalogue.find(
+  (g) => g.colours.length > 1 && g.sizes.length > 1 && g.skus.every((s) => s.inventory >= 20) && g.id % 10 === 2 && g.shop_id === 1,
+)!
 const SKU = GOODS.skus.find((s) => s.colour === GOODS.colours[1] && s.size === GOODS.sizes[2])!
 
-test('on goods search a shopper picks colour and size in the popup, raises the quantity, adds to the cart and buys that choice', async ({ page, request, demo }) => {
+test('on goods search a shopper picks colour and size in the popup, raises the quantity, adds to the cart and buys that choice', async ({
+  page,
+  request,
+  demo,
+}) => {
   const api = await loggedInShopper(request, demo, page)
   const before = (await api('cart/index')).data.buy_number as number
   await page.goto('/#/pages/goods-search/goods-search?wd=' + encodeURIComponent(GOODS.title))
@@ -46,7 +52,9 @@ test('on goods search a shopper picks colour and size in the popup, raises the q
   await expect(popup.locator('.van-stepper__input')).toHaveValue('2')
   const controls = '.popspec__panel :is(.popspec__chip:not(:disabled), .popspec__foot button, .van-stepper__plus, .popspec__close)'
   const names = await page.locator(controls).evaluateAll((els) => els.map((e) => e.className + ':' + e.textContent!.trim()))
-  expect(Object.fromEntries((await tapAreas(page, controls)).map((ok, i) => [names[i], ok]))).toEqual(Object.fromEntries(names.map((n) => [n, true])))
+  expect(Object.fromEntries((await tapAreas(page, controls)).map((ok, i) => [names[i], ok]))).toEqual(
+    Object.fromEntries(names.map((n) => [n, true])),
+  )
   await shot(page, 'spec-popup-picked')
 
   await buttons.first().click()

@@ -1,10 +1,26 @@
 import { expect, test } from './fixtures'
 
 const KEYS = [
-  'platform', 'wxcode', 'cache_user_uuid_key', 'cache_system_info_key', 'cache_config_info_key',
-  'cache_user_login_key', 'cache_shop_user_info_key', 'userInfo', 'cache_launch_info_key', 'third_login',
-  'mallToken', 'wechatUserInfo', 'pay_info', 'searchWords', 'weUsers', 'cache_regions',
-  'GOODSBuyIndexList', 'GOODSBuyaddress', 'cache_userlocation_key', 'checkedstatus',
+  'platform',
+  'wxcode',
+  'cache_user_uuid_key',
+  'cache_system_info_key',
+  'cache_config_info_key',
+  'cache_user_login_key',
+  'cache_shop_user_info_key',
+  'userInfo',
+  'cache_launch_info_key',
+  'third_login',
+  'mallToken',
+  'wechatUserInfo',
+  'pay_info',
+  'searchWords',
+  'weUsers',
+  'cache_regions',
+  'GOODSBuyIndexList',
+  'GOODSBuyaddress',
+  'cache_userlocation_key',
+  'checkedstatus',
 ]
 
 const CORRUPTIONS: [string, string][] = [

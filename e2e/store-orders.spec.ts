@@ -27,7 +27,11 @@ async function orderButton(page: Page, orderId: number, name: string) {
   await card.getByRole('button', { name }).click()
 }
 
-test('a shopper receives a sub-order, buys its goods again, reads a card’s use records and settles cash back', async ({ page, request, demo }) => {
+test('a shopper receives a sub-order, buys its goods again, reads a card’s use records and settles cash back', async ({
+  page,
+  request,
+  demo,
+}) => {
   await loggedInShopper(request, demo, page)
   const [split, served] = await seedStoreOrders(request, demo)
 

@@ -29,31 +29,50 @@ export const tapAreas = (page: Page, selector: string) =>
  * Controls partly hidden (under a bar or a sheet, or out of the window) are not judged.
  */
 export const smallTapAreas = (page: Page, root = '[data-page]:visible') =>
-  page.locator(root).first().evaluate((scope) => {
-    const CONTROL = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], input[type="checkbox"], input[type="radio"]'
-    const tappable = (el: Element) => {
-      const vei = (el as Element & { _vei?: Record<string, unknown> })._vei
-      return el.matches(CONTROL) || !!(vei && (vei.onClick || vei.onTap || vei.onTouchstart))
-    }
-    const name = (el: Element) =>
-      el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '') + ` "${(el.textContent ?? '').trim().slice(0, 12)}"`
-    const found: string[] = []
-    const roots = [scope, ...document.querySelectorAll('.van-popup:not([style*="display: none"]), .shell-tabbar')]
-    for (const base of roots)
-      for (const el of [base, ...base.querySelectorAll('*')]) {
-        if (!tappable(el) || (el as HTMLElement).closest('[aria-hidden="true"], [inert]')) continue
-        const r = el.getBoundingClientRect()
-        if (!r.width || !r.height || r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue
-        const hits = (x: number, y: number) => el.contains(document.elementFromPoint(x, y))
-        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
-        // Judged only where the whole control shows: one under a bar or a sheet is not in reach.
-        const inset = [[x, r.top + 2], [x, r.bottom - 2], [r.left + 2, y], [r.right - 2, y], [x, y]]
-        if (!inset.every(([px, py]) => hits(px, py))) continue
-        const miss = [[x - 21, y], [x + 21, y], [x, y - 21], [x, y + 21]].find(([px, py]) => !hits(px, py))
-        if (miss) {
-          const there = document.elementFromPoint(miss[0], miss[1])
-          found.push(`${name(el)}: ${r.width.toFixed(1)} x ${r.height.toFixed(1)}, taken at ${miss.map(Math.round)} by ${there ? name(there) : 'nothing'}`)
-        }
+  page
+    .locator(root)
+    .first()
+    .evaluate((scope) => {
+      const CONTROL =
+        'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], input[type="checkbox"], input[type="radio"]'
+      const tappable = (el: Element) => {
+        const vei = (el as Element & { _vei?: Record<string, unknown> })._vei
+        return el.matches(CONTROL) || !!(vei && (vei.onClick || vei.onTap || vei.onTouchstart))
       }
-    return [...new Set(found)]
-  })
+      const name = (el: Element) =>
+        el.tagName.toLowerCase() +
+        (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '') +
+        ` "${(el.textContent ?? '').trim().slice(0, 12)}"`
+      const found: string[] = []
+      const roots = [scope, ...document.querySelectorAll('.van-popup:not([style*="display: none"]), .shell-tabbar')]
+      for (const base of roots)
+        for (const el of [base, ...base.querySelectorAll('*')]) {
+          if (!tappable(el) || (el as HTMLElement).closest('[aria-hidden="true"], [inert]')) continue
+          const r = el.getBoundingClientRect()
+          if (!r.width || !r.height || r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue
+          const hits = (x: number, y: number) => el.contains(document.elementFromPoint(x, y))
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+          // Judged only where the whole control shows: one under a bar or a sheet is not in reach.
+          const inset = [
+            [x, r.top + 2],
+            [x, r.bottom - 2],
+            [r.left + 2, y],
+            [r.right - 2, y],
+            [x, y],
+          ]
+          if (!inset.every(([px, py]) => hits(px, py))) continue
+          const miss = [
+            [x - 21, y],
+            [x + 21, y],
+            [x, y - 21],
+            [x, y + 21],
+          ].find(([px, py]) => !hits(px, py))
+          if (miss) {
+            const there = document.elementFromPoint(miss[0], miss[1])
+            found.push(
+              `${name(el)}: ${r.width.toFixed(1)} x ${r.height.toFixed(1)}, taken at ${miss.map(Math.round)} by ${there ? name(there) : 'nothing'}`,
+            )
+          }
+        }
+      return [...new Set(found)]
+    })

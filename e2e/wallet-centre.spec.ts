@@ -81,7 +81,11 @@ test('the sample shopper reads the log to page 2 and cashes out 20.00 after a se
   expect(wallet).toMatchObject({ normal_money: '300.50', frozen_money: '20.00' })
 })
 
-test('a card code credits the balance, and the currency switch stores US$ while the home waterfall keeps ￥', async ({ page, request, demo }) => {
+test('a card code credits the balance, and the currency switch stores US$ while the home waterfall keeps ￥', async ({
+  page,
+  request,
+  demo,
+}) => {
   const api = await loggedInShopper(request, demo, page)
   const balance = async () =>
     (await api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'user', pluginsaction: 'index' })).data.user_wallet.normal_money

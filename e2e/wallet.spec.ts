@@ -74,7 +74,8 @@ test('a shopper recharges 50, cancels the payment, then pays the recharge from t
   const centre = page.locator('[data-page="pages/plugins/wallet/user/user"]')
   await expect(centre).toBeVisible()
   await expect(page).toHaveTitle('我的钱包')
-  const normal = (await api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'user', pluginsaction: 'index' })).data.user_wallet.normal_money
+  const normal = (await api('plugins/index', { pluginsname: 'wallet', pluginscontrol: 'user', pluginsaction: 'index' })).data.user_wallet
+    .normal_money
   await expect(centre.locator('.wallet-user__balance').first()).toHaveText(`有效 ${normal} 元`)
 })
 

@@ -43,24 +43,24 @@ test.describe('agreement pages', () => {
 
   test.describe('with hostile HTML', () => {
     test('agreement: a reply with an error code still shows its value, with scripts and handlers removed', async ({ page, demo }) => {
-    await demo.fault({
-      route: 'apiqdr.php/agreement/index',
-      code: 500,
-      msg: '服务繁忙',
-      data: {
-        value:
-          '<h3>第一条</h3><p onclick="window.__clicked=1">条款内容</p><script>window.__ran=1</script>' +
-          '<a id="bad" href="javascript:window.__ran=2">链接</a><img src="data:," onerror="window.__ran=3"><ul><li>一项</li></ul>',
-      },
+      await demo.fault({
+        route: 'apiqdr.php/agreement/index',
+        code: 500,
+        msg: '服务繁忙',
+        data: {
+          value:
+            '<h3>第一条</h3><p onclick="window.__clicked=1">条款内容</p><script>window.__ran=1</script>' +
+            '<a id="bad" href="javascript:window.__ran=2">链接</a><img src="data:," onerror="window.__ran=3"><ul><li>一项</li></ul>',
+        },
+      })
+      await page.goto('/static/userregister/')
+      await expect(page.locator('#data h3')).toHaveText('第一条')
+      await expect(page.locator('#data li')).toHaveText('一项')
+      const html = await page.locator('#data').innerHTML()
+      expect(html).not.toMatch(/script|onclick|onerror|javascript:/i)
+      await page.locator('#data p').click()
+      expect(await page.evaluate(() => [(window as any).__ran, (window as any).__clicked])).toEqual([undefined, undefined])
     })
-    await page.goto('/static/userregister/')
-    await expect(page.locator('#data h3')).toHaveText('第一条')
-    await expect(page.locator('#data li')).toHaveText('一项')
-    const html = await page.locator('#data').innerHTML()
-    expect(html).not.toMatch(/script|onclick|onerror|javascript:/i)
-    await page.locator('#data p').click()
-    expect(await page.evaluate(() => [(window as any).__ran, (window as any).__clicked])).toEqual([undefined, undefined])
-  })
   })
 
   for (const fault of [{ status: 500 }, { malformed: true }]) {

@@ -75,7 +75,11 @@ export default {
       const there = layerOf(target)
       if (!there) return
       if ((forbid[here.layer] ?? []).includes(there.layer)) {
-        context.report({ node: source, messageId: 'upward', data: { from: names[here.layer] ?? here.layer, to: names[there.layer] ?? there.layer } })
+        context.report({
+          node: source,
+          messageId: 'upward',
+          data: { from: names[here.layer] ?? here.layer, to: names[there.layer] ?? there.layer },
+        })
       } else if (here.layer === 'page' && there.layer === 'page' && here.folder !== there.folder) {
         context.report({ node: source, messageId: 'otherPage', data: { to: there.folder } })
       }

@@ -41,7 +41,11 @@ const log = (...a) => (json ? console.error(...a) : console.log(...a))
 function build() {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   if (r.status !== 0) throw new Error('build failed')
 }
 
@@ -70,7 +74,14 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc])
 }
 
-const PALETTE = [[253, 226, 228], [226, 236, 233], [255, 241, 230], [223, 231, 253], [250, 210, 225], [233, 245, 219]]
+const PALETTE = [
+  [253, 226, 228],
+  [226, 236, 233],
+  [255, 241, 230],
+  [223, 231, 253],
+  [250, 210, 225],
+  [233, 245, 219],
+]
 
 /** A w x h PNG: a pastel ground with a darker band, so cards look like pictures. */
 function png(w, h, seed) {
@@ -92,7 +103,12 @@ function png(w, h, seed) {
   head.writeUInt32BE(h, 4)
   head[8] = 8
   head[9] = 2
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const pngs = new Map()
@@ -210,7 +226,14 @@ async function main() {
   const server = await servePreview(outDir, port)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const held = []
   const fromReply = []

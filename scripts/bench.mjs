@@ -214,7 +214,12 @@ async function firstScreen(browser, url, readySelector, sizes) {
     else css += size
     if (process.env.BENCH_DEBUG) console.error(`  ${path} ${(size / 1024).toFixed(1)} KB at ${Math.round(start)} ms`)
   }
-  if (process.env.BENCH_DEBUG) console.error(url, `fcp ${Math.round(v.fcp)} lcp ${Math.round(v.lcp)} ready ${Math.round(v.readyAt)} tasks`, v.longTasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+  if (process.env.BENCH_DEBUG)
+    console.error(
+      url,
+      `fcp ${Math.round(v.fcp)} lcp ${Math.round(v.lcp)} ready ${Math.round(v.readyAt)} tasks`,
+      v.longTasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '),
+    )
   const lastTask = v.longTasks.reduce((end, [s, d]) => Math.max(end, s + d), v.fcp)
   const tbt = blockingTime(v.longTasks, v.fcp, lastTask)
   await context.close()
@@ -235,7 +240,9 @@ async function tapTimes(page, tapSelector, paintSelector, readySelector) {
           'pointerdown',
           (e) => {
             const t0 = e.timeStamp
-            Promise.all([w.__whenDrawn(paintSelector), w.__whenDrawn(readySelector)]).then(([p, c]) => resolve({ paint: Math.min(p, c) - t0, content: c - t0 }))
+            Promise.all([w.__whenDrawn(paintSelector), w.__whenDrawn(readySelector)]).then(([p, c]) =>
+              resolve({ paint: Math.min(p, c) - t0, content: c - t0 }),
+            )
           },
           { capture: true, once: true },
         )
@@ -244,7 +251,9 @@ async function tapTimes(page, tapSelector, paintSelector, readySelector) {
     [paintSelector, readySelector],
   )
   await page.tap(tapSelector, { timeout: 30_000 })
-  return page.evaluate(() => Promise.race([window.__tap, new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 30 s')), 30_000))]))
+  return page.evaluate(() =>
+    Promise.race([window.__tap, new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 30 s')), 30_000))]),
+  )
 }
 
 // The main road's taps: from where, what to tap, what shows first, what shows when the next page
@@ -256,7 +265,8 @@ function recordFloorRequests(page, routes) {
   const seen = []
   const onRequest = (r) => {
     const route = new URL(r.url()).searchParams.get('s')
-    if (routes.includes(route)) seen.push({ url: r.url(), body: r.postData() ?? '', headers: { 'content-type': r.headers()['content-type'] ?? 'application/json' } })
+    if (routes.includes(route))
+      seen.push({ url: r.url(), body: r.postData() ?? '', headers: { 'content-type': r.headers()['content-type'] ?? 'application/json' } })
   }
   page.on('request', onRequest)
   return () => {
@@ -294,7 +304,8 @@ async function roadTimes(browser, run) {
     const floorRequests = recordFloorRequests(page, road.floor ?? [])
     out.cached[road.name] = await tapTimes(page, road.tap, road.paint, road.ready)
     const requests = floorRequests()
-    if (requests.length !== (road.floor ?? []).length) throw new Error(`${road.name}: made ${requests.length} of the floor's ${road.floor.length} requests`)
+    if (requests.length !== (road.floor ?? []).length)
+      throw new Error(`${road.name}: made ${requests.length} of the floor's ${road.floor.length} requests`)
     out.floor[road.name] = await floorTime(page, requests)
     await context.close()
   }
@@ -327,7 +338,10 @@ async function heapAfterWalk(browser) {
 function waterfallFigure() {
   const script = join(root, 'scripts/bench-waterfall.mjs')
   if (!existsSync(script)) return { median: NaN, runs: [] }
-  const r = spawnSync(process.execPath, [script, '--json', '--runs', String(runs), '--port', String(port + 2)], { cwd: root, encoding: 'utf8' })
+  const r = spawnSync(process.execPath, [script, '--json', '--runs', String(runs), '--port', String(port + 2)], {
+    cwd: root,
+    encoding: 'utf8',
+  })
   try {
     const { median, runs } = JSON.parse(r.stdout.trim().split('\n').pop())
     return { median, runs: Array.isArray(runs) ? runs : [] }
@@ -349,7 +363,14 @@ async function main() {
   const floor = await servePreview(distFloor, port + 1)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const rows = []
   const failures = []
@@ -383,13 +404,26 @@ async function main() {
       lcp: [m(home, 'lcp'), m(flo, 'lcp'), 'ms'],
       tbt: [m(home, 'tbt'), m(flo, 'tbt'), 'ms'],
     }
-    const names = { jsKb: 'first-screen JS (gzip)', cssKb: 'first-screen CSS (gzip)', fcp: 'first contentful paint', lcp: 'largest contentful paint', tbt: 'total blocking time' }
+    const names = {
+      jsKb: 'first-screen JS (gzip)',
+      cssKb: 'first-screen CSS (gzip)',
+      fcp: 'first contentful paint',
+      lcp: 'largest contentful paint',
+      tbt: 'total blocking time',
+    }
     if (part('first-screen')) {
       for (const [k, [a, f, unit]] of Object.entries(figures)) {
-        rows.push([`home tab: ${names[k]}`, fmt(a, ` ${unit}`), fmt(f, ` ${unit}`), Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a', spread(home.map((x) => x[k]))])
+        rows.push([
+          `home tab: ${names[k]}`,
+          fmt(a, ` ${unit}`),
+          fmt(f, ` ${unit}`),
+          Number.isFinite(a / f) && f > 0 ? `${fmt(a / f)}x` : 'n/a',
+          spread(home.map((x) => x[k])),
+        ])
       }
       if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
-      if (!(figures.lcp[0] <= BUDGET.lcpRatio * figures.lcp[1])) failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpRatio}x the floor's ${fmt(figures.lcp[1], ' ms')}`)
+      if (!(figures.lcp[0] <= BUDGET.lcpRatio * figures.lcp[1]))
+        failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpRatio}x the floor's ${fmt(figures.lcp[1], ' ms')}`)
       if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
     }
     if (part('roads')) {
@@ -403,11 +437,25 @@ async function main() {
           const paint = median(list.map((x) => x[road.name].paint))
           const content = median(list.map((x) => x[road.name].content))
           rows.push([`tap → next paint: ${road.name} (${kind})`, fmt(paint, ' ms'), '', '', spread(list.map((x) => x[road.name].paint))])
-          rows.push([`tap → content: ${road.name} (${kind})`, fmt(content, ' ms'), fmt(floorMs, ' ms'), `+${fmt(content - floorMs, ' ms')}`, spread(list.map((x) => x[road.name].content))])
+          rows.push([
+            `tap → content: ${road.name} (${kind})`,
+            fmt(content, ' ms'),
+            fmt(floorMs, ' ms'),
+            `+${fmt(content - floorMs, ' ms')}`,
+            spread(list.map((x) => x[road.name].content)),
+          ])
           if (!(paint <= paintMs)) failures.push(`${road.name} next paint (${kind}) ${fmt(paint, ' ms')} > ${paintMs} ms`)
-          if (!(content <= floorMs + overMs)) failures.push(`${road.name} content (${kind}) ${fmt(content, ' ms')} > floor ${fmt(floorMs, ' ms')} + ${overMs} ms`)
+          if (!(content <= floorMs + overMs))
+            failures.push(`${road.name} content (${kind}) ${fmt(content, ' ms')} > floor ${fmt(floorMs, ' ms')} + ${overMs} ms`)
         }
-        if (floorSpread) rows.push([`floor of ${road.name}: ${(road.floor ?? []).map((r) => `"${r}"`).join(' then ') || 'no request'}`, '', fmt(floorMs, ' ms'), '', floorSpread])
+        if (floorSpread)
+          rows.push([
+            `floor of ${road.name}: ${(road.floor ?? []).map((r) => `"${r}"`).join(' then ') || 'no request'}`,
+            '',
+            fmt(floorMs, ' ms'),
+            '',
+            floorSpread,
+          ])
       }
     }
     if (!only) {

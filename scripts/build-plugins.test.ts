@@ -20,7 +20,8 @@ describe('build helpers', () => {
   })
 
   it('keeps data fonts and drops fonts from other hosts', () => {
-    const src = 'url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2"), url(//cdn.example.com/f.woff?t=1) format("woff"), url("https://x.example/f.ttf")'
+    const src =
+      'url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2"), url(//cdn.example.com/f.woff?t=1) format("woff"), url("https://x.example/f.ttf")'
     expect(keepLocalFontSources(src)).toBe('url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2")')
     expect(keepLocalFontSources('url(./local.woff2)')).toBe('url(./local.woff2)')
   })
@@ -49,16 +50,30 @@ describe('build helpers', () => {
     const bundle = {
       main: chunk('assets/main.js', ['assets/vue.js'], { isEntry: true }),
       vue: chunk('assets/vue.js', []),
-      home: chunk('assets/index.js', ['assets/vue.js', 'assets/tab.js'], { facadeModuleId: '/app/src/pages/index/index.vue', viteMetadata: { importedCss: new Set(['assets/index.css']) } }),
+      home: chunk('assets/index.js', ['assets/vue.js', 'assets/tab.js'], {
+        facadeModuleId: '/app/src/pages/index/index.vue',
+        viteMetadata: { importedCss: new Set(['assets/index.css']) },
+      }),
       tab: chunk('assets/tab.js', [], { viteMetadata: { importedCss: new Set(['assets/tab.css']) } }),
       other: chunk('assets/cart.js', ['assets/tab.js'], { facadeModuleId: '/app/src/pages/cart/cart.vue' }),
       css: { type: 'asset' as const },
     }
     expect(entryPagePath("entryPagePath: 'pages/index/index',")).toBe('pages/index/index')
-    expect(entryPageFiles(bundle, 'pages/index/index')).toEqual({ scripts: ['assets/index.js', 'assets/tab.js'], styles: ['assets/index.css', 'assets/tab.css'] })
+    expect(entryPageFiles(bundle, 'pages/index/index')).toEqual({
+      scripts: ['assets/index.js', 'assets/tab.js'],
+      styles: ['assets/index.css', 'assets/tab.css'],
+    })
     expect(entryPageFiles(bundle, 'pages/none/none')).toEqual({ scripts: [], styles: [] })
     // A page placed in a named file with other modules is no facade of it.
-    const grouped = { ...bundle, home: { ...bundle.home, fileName: 'assets/home-page.js', facadeModuleId: null, moduleIds: ['/app/src/common/a.ts', '/app/src/pages/index/index.vue'] } }
+    const grouped = {
+      ...bundle,
+      home: {
+        ...bundle.home,
+        fileName: 'assets/home-page.js',
+        facadeModuleId: null,
+        moduleIds: ['/app/src/common/a.ts', '/app/src/pages/index/index.vue'],
+      },
+    }
     expect(entryPageFiles(grouped, 'pages/index/index').scripts).toEqual(['assets/home-page.js', 'assets/tab.js'])
     // A chunk another entry (a static page) brings is still needed here.
     const withStatic = { ...bundle, agreement: chunk('assets/agreement.js', ['assets/tab.js'], { isEntry: true }) }

@@ -48,7 +48,8 @@ export function codeFetch(): Plugin {
       }
     },
     load(id) {
-      if (id === HELPER_ID) return `export { preloadCode as __vitePreload, preloadThunk as __vitePreloadThunk } from ${JSON.stringify(runtime)}`
+      if (id === HELPER_ID)
+        return `export { preloadCode as __vitePreload, preloadThunk as __vitePreloadThunk } from ${JSON.stringify(runtime)}`
     },
     configurePreviewServer(server) {
       server.middlewares.use(cacheBuiltFiles())

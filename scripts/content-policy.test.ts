@@ -59,7 +59,9 @@ describe('content policy', () => {
   })
 
   it('adds the picture hosts to pictures, media and requests, and ignores what is no web origin', () => {
-    const policy = contentSecurityPolicy({ VITE_PICTURE_HOSTS: 'https://img.example.com/, https://cdn.example.net/goods ftp://x.example; script-src *' })
+    const policy = contentSecurityPolicy({
+      VITE_PICTURE_HOSTS: 'https://img.example.com/, https://cdn.example.net/goods ftp://x.example; script-src *',
+    })
     for (const name of ['img-src', 'media-src', 'connect-src']) {
       expect(directive(policy, name)).toContain(' https://img.example.com https://cdn.example.net')
     }
@@ -75,7 +77,9 @@ describe('content policy', () => {
     const hook = contentPolicy(loadEnv('production', dir, '')).transformIndexHtml as { handler: (html: string, ctx: object) => string }
     const page = hook.handler('<head><meta charset="UTF-8" /></head>', {})
     const policy = /content="([^"]+)"/.exec(page)![1]
-    expect(directive(policy, 'img-src')).toBe(`img-src 'self' data: blob: https://shop.example.com${withHosts ? ' https://img.example.com' : ''}`)
+    expect(directive(policy, 'img-src')).toBe(
+      `img-src 'self' data: blob: https://shop.example.com${withHosts ? ' https://img.example.com' : ''}`,
+    )
     expect(policy.includes('img.example.com')).toBe(withHosts)
   })
 

@@ -25,7 +25,11 @@ export function entryPagePath(registrySource: string): string | undefined {
  * Files the entry page's chunk needs that the main entry does not already bring: its own chunk,
  * the shared chunks it imports (transitively) and their style sheets.
  */
-export function entryPageFiles(bundle: Record<string, ChunkLike | { type: 'asset' }>, pagePath: string, entryFile?: string): { scripts: string[]; styles: string[] } {
+export function entryPageFiles(
+  bundle: Record<string, ChunkLike | { type: 'asset' }>,
+  pagePath: string,
+  entryFile?: string,
+): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const isPage = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(`/src/${pagePath}.vue`)
@@ -64,15 +68,28 @@ export function entryPagePreload(options: { pictures?: string[] } = {}): Plugin 
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename) || /\/static\//.test(ctx.filename) || /\/e2e\//.test(ctx.filename)) return
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename) || /\/static\//.test(ctx.filename) || /\/e2e\//.test(ctx.filename))
+          return
         const page = entryPagePath(readFileSync(registry, 'utf8'))
         if (!page) return
         const { scripts, styles } = entryPageFiles(ctx.bundle as Record<string, ChunkLike>, page, ctx.chunk?.fileName)
         const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
           // Fetched now, applied by the page chunk's own loader when it runs, so nothing blocks the start screen.
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...(options.pictures ?? []).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...(options.pictures ?? []).map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
+            injectTo: 'head' as const,
+          })),
         ]
         return tags
       },

@@ -36,7 +36,12 @@ describe('import directions', () => {
     ['the shell imports $app', 'src/shell/a.ts', '@/app/AppUtils', 'must not import $app'],
     ['the shell imports a request module', 'src/shell/a.ts', '@/common/js/request', 'must not import a request module'],
     ['the shell imports utils', 'src/shell/a.ts', '@/utils/values', 'must not import src/utils'],
-    ['a page imports another page folder', 'src/pages/extraction-address/a.ts', '@/pages/user-address/components/x', "another page's folder"],
+    [
+      'a page imports another page folder',
+      'src/pages/extraction-address/a.ts',
+      '@/pages/user-address/components/x',
+      "another page's folder",
+    ],
     ['a plugin page imports another plugin page', 'src/pages/plugins/order/a.ts', '../user-order/components/x', "another page's folder"],
   ])('fails when %s', async (_, file, spec, text) => {
     expect((await problems(file, use(spec))).join('\n')).toContain(text)
@@ -56,7 +61,9 @@ describe('import directions', () => {
   })
 
   it('checks lazy imports too', async () => {
-    expect((await problems('src/components/empty/a.ts', "export const open = () => import('@/pages/cart/cart.vue')\n")).join()).toContain('must not import a page')
+    expect((await problems('src/components/empty/a.ts', "export const open = () => import('@/pages/cart/cart.vue')\n")).join()).toContain(
+      'must not import a page',
+    )
   })
 })
 
@@ -103,10 +110,25 @@ describe('the local-life server', () => {
 
 describe('import circles', () => {
   it.each([
-    ['a module imports one that imports it', 'src/common/js/request.ts', use('./order'), 'src/common/js/request.ts → src/common/js/order.ts'],
-    ['only a type comes back', 'src/common/js/cart.ts', "import type { order_line } from './order'\nexport type L = order_line\n", 'cart.ts → src/common/js/order.ts'],
+    [
+      'a module imports one that imports it',
+      'src/common/js/request.ts',
+      use('./order'),
+      'src/common/js/request.ts → src/common/js/order.ts',
+    ],
+    [
+      'only a type comes back',
+      'src/common/js/cart.ts',
+      "import type { order_line } from './order'\nexport type L = order_line\n",
+      'cart.ts → src/common/js/order.ts',
+    ],
     ['the circle runs through a third module', 'src/common/js/request.ts', use('@/common/js/buy'), 'buy.ts → src/common/js/request.ts'],
-    ['state imports a route module', 'demo-server/state/shop-directory.ts', use('../routes/shop'), 'demo-server/routes/shop.ts → demo-server/state/shop-directory.ts'],
+    [
+      'state imports a route module',
+      'demo-server/state/shop-directory.ts',
+      use('../routes/shop'),
+      'demo-server/routes/shop.ts → demo-server/state/shop-directory.ts',
+    ],
   ])('fails when %s', async (_, file, code, chain) => {
     const found = (await problems(file, code)).join('\n')
     expect(found).toContain('lumora/import-circles')

@@ -7,7 +7,9 @@ import type { Plugin } from 'vite'
 export const STATIC_PAGES = ['userprivacy', 'userregister'] as const
 
 export function staticPageInputs(): Record<string, string> {
-  return Object.fromEntries(STATIC_PAGES.map((p) => [`static/${p}`, fileURLToPath(new URL(`../src/static/${p}/index.html`, import.meta.url))]))
+  return Object.fromEntries(
+    STATIC_PAGES.map((p) => [`static/${p}`, fileURLToPath(new URL(`../src/static/${p}/index.html`, import.meta.url))]),
+  )
 }
 
 const DEV_ADDRESS = new RegExp(`^/static/(${STATIC_PAGES.join('|')})(?:/(?:index\\.html)?)?(\\?.*)?$`)

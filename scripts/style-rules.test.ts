@@ -36,7 +36,11 @@ describe('colours', () => {
     ['a shade of the channels token', PAGE, vue('box-shadow: 0 2px 8px rgb(var(--lm-color-shade-rgb) / 0.06);')],
     ['keywords that name no colour', PAGE, vue('background: transparent;\n  border-color: currentColor;\n  color: inherit;')],
     ['a local custom property that carries a colour set elsewhere', PAGE, vue('color: var(--chooser-color);')],
-    ['the tokens themselves', 'src/styles/tokens.css', ':root {\n  --lm-color-primary: #e4393c;\n  --lm-color-mask: rgba(0, 0, 0, 0.6);\n}\n'],
+    [
+      'the tokens themselves',
+      'src/styles/tokens.css',
+      ':root {\n  --lm-color-primary: #e4393c;\n  --lm-color-mask: rgba(0, 0, 0, 0.6);\n}\n',
+    ],
   ])('passes %s', async (_, file, code) => {
     expect(await problems(file, code)).toEqual([])
   })
@@ -49,7 +53,11 @@ describe('line clamps', () => {
     ['a page', PAGE],
     ['a widget', 'src/components/order/goods-line.vue'],
   ])('fails on the clamp written out in %s, on each of its three lines', async (_, file) => {
-    expect(await problems(file, vue(clamp))).toEqual(['declaration-property-value-disallowed-list', 'property-disallowed-list', 'property-disallowed-list'])
+    expect(await problems(file, vue(clamp))).toEqual([
+      'declaration-property-value-disallowed-list',
+      'property-disallowed-list',
+      'property-disallowed-list',
+    ])
   })
 
   it('fails on the unprefixed clamp too', async () => {

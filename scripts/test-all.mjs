@@ -58,6 +58,8 @@ for (const name of ['unit', 'e2e']) rmSync(countsFile(name), { force: true })
 // the style rules beside them (stylelint.config.mjs): a colour written out, a clamp outside its class.
 if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) total.failed += 1
 if (!run('style lint', bin('stylelint'), ['src/**/*.{css,vue}'])) total.failed += 1
+// The layout of the code is Prettier's (.prettierrc.json): a file written otherwise fails here.
+if (!run('format check', bin('prettier'), ['--check', '.', '--log-level', 'warn'])) total.failed += 1
 
 if (!run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
 

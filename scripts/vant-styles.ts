@@ -16,7 +16,10 @@ function kebab(name: string): string {
 
 /** The component folder a named export belongs to ("showConfirmDialog" gives "dialog"). */
 export function vantFolder(exportName: string): string | undefined {
-  let name = exportName.trim().split(/\s+as\s+/)[0].trim()
+  let name = exportName
+    .trim()
+    .split(/\s+as\s+/)[0]
+    .trim()
   if (!name || name.startsWith('type ')) return undefined
   const fn = /^(show|close|set|reset|allow)([A-Z]\w*)$/.exec(name)
   if (fn) {

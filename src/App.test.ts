@@ -12,7 +12,11 @@ const CONFIG = { config: { common_app_is_online_service: 1 }, plugins_base: [], 
 function launchApp(prepare: (fake: FakePlatform) => void = () => {}) {
   const fake = installFakePlatform()
   fake.reply('base/common', { code: 0, msg: '', data: CONFIG })
-  fake.reply('config/configones', { code: 0, msg: '', data: { home_app_version_android: '2.0.8', home_app_download_android: 'https://dl.example.com/a.apk' } })
+  fake.reply('config/configones', {
+    code: 0,
+    msg: '',
+    data: { home_app_version_android: '2.0.8', home_app_download_android: 'https://dl.example.com/a.apk' },
+  })
   prepare(fake)
   const store = createAppStore(fake.storage)
   setActiveStore(store)
@@ -59,12 +63,15 @@ describe('launch', () => {
     expect(fake.requestsTo('config/configones')[0].data).toEqual({ document: 'home_app_version_android' })
   })
 
-  it.each([[null], ['x'], [[CONFIG]]])('stores no configuration for a reply whose data is %j, and checks the version as usual', async (data) => {
-    const { vm, store, fake } = launchApp((f) => f.reply('base/common', { code: 0, msg: '', data }))
-    await vm.onLaunch({ query: {} })
-    expect(store.getters.cache_config_info_key).toEqual({})
-    expect(fake.requestsTo('config/configones')).toHaveLength(1)
-  })
+  it.each([[null], ['x'], [[CONFIG]]])(
+    'stores no configuration for a reply whose data is %j, and checks the version as usual',
+    async (data) => {
+      const { vm, store, fake } = launchApp((f) => f.reply('base/common', { code: 0, msg: '', data }))
+      await vm.onLaunch({ query: {} })
+      expect(store.getters.cache_config_info_key).toEqual({})
+      expect(fake.requestsTo('config/configones')).toHaveLength(1)
+    },
+  )
 
   it('keeps a stored uuid and system record as they are', async () => {
     const stored = { platform: 'android', model: 'Old phone' }
@@ -89,7 +96,11 @@ describe('version check', () => {
     ['v2.0.9', false],
   ])('server version %s prompts: %s', async (version, prompts) => {
     const { vm, fake } = launchApp((f) =>
-      f.reply('config/configones', { code: 0, msg: '', data: { home_app_version_android: version, home_app_download_android: 'https://dl.example.com/a.apk' } }),
+      f.reply('config/configones', {
+        code: 0,
+        msg: '',
+        data: { home_app_version_android: version, home_app_download_android: 'https://dl.example.com/a.apk' },
+      }),
     )
     await vm.onLaunch({})
     await flushPromises()
@@ -109,7 +120,11 @@ describe('version check', () => {
 
   it('installs in the app when the update type asks for it, and restarts', async () => {
     const { vm, fake } = launchApp((f) => {
-      f.reply('config/configones', { code: 0, msg: '', data: { home_app_version_android: '2.0.9', home_app_download_android: 'https://dl.example.com/a.apk' } })
+      f.reply('config/configones', {
+        code: 0,
+        msg: '',
+        data: { home_app_version_android: '2.0.9', home_app_download_android: 'https://dl.example.com/a.apk' },
+      })
       f.updateTypeSetting = 1
       f.downloadReply = { statusCode: 200, tempFilePath: 'blob:pkg' }
     })

@@ -11,7 +11,15 @@ describe('fault replies', () => {
     ['data of another type', { code: 0, msg: '操作成功', data: '意外的文本' }, 200, '{"code":0,"msg":"操作成功","data":"意外的文本"}'],
   ])('answers %s', async (_what, fault, status, text) => {
     const headers = { 'x-demo-session': 'fault-bodies', 'content-type': 'application/json' }
-    expect((await fetch(`${demo.origin}/__demo/fault`, { method: 'POST', headers, body: JSON.stringify({ route: 'base/common', times: 1, ...fault }) })).status).toBe(200)
+    expect(
+      (
+        await fetch(`${demo.origin}/__demo/fault`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ route: 'base/common', times: 1, ...fault }),
+        })
+      ).status,
+    ).toBe(200)
     const res = await fetch(`${demo.origin}/api.php?s=base/common`, { method: 'POST', headers })
     expect(res.status).toBe(status)
     expect(await res.text()).toBe(text)

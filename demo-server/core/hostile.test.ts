@@ -33,16 +33,28 @@ describe('hostileReply', () => {
   const data = reply.data as any
 
   it('puts a payload in front of every shown text and every HTML field', () => {
-    for (const text of [reply.msg, data.title, data.inventory_unit, data.spec[0].value, ...data.tags]) expect(startsWithPayload(text)).toBe(true)
+    for (const text of [reply.msg, data.title, data.inventory_unit, data.spec[0].value, ...data.tags])
+      expect(startsWithPayload(text)).toBe(true)
     expect(data.title.endsWith('小鹿 儿童卫衣')).toBe(true)
     expect(data.content_web).toBe('<p>面料柔软</p>' + HTML_PAYLOAD)
   })
 
   it('keeps ids, numbers, prices, dates, codes, pictures and app paths', () => {
-    expect(data).toMatchObject({ id: 12, goods_id: '12', price: '117.00', inventory: 30, add_time_time: '2026-05-01 10:00:00', payment: 'Alipay' })
+    expect(data).toMatchObject({
+      id: 12,
+      goods_id: '12',
+      price: '117.00',
+      inventory: 30,
+      add_time_time: '2026-05-01 10:00:00',
+      payment: 'Alipay',
+    })
     expect(data.images).toBe('http://127.0.0.1/demo-static/goods/12-400x400.svg')
     expect(data.spec[0].type).toBe('颜色')
-    expect(data.nav[0]).toEqual({ event_type: 1, event_value: '/pages/cart/cart', images_url: 'http://127.0.0.1/static/app/mirel/nav/cart.svg' })
+    expect(data.nav[0]).toEqual({
+      event_type: 1,
+      event_value: '/pages/cart/cart',
+      images_url: 'http://127.0.0.1/static/app/mirel/nav/cart.svg',
+    })
   })
 
   it('turns links that are no app path or picture into javascript: addresses', () => {
@@ -71,10 +83,15 @@ describe('the hostile switch', () => {
   const demo = useDemoServer()
 
   const post = async (path: string, body: unknown, session: string) => {
-    const res = await fetch(demo.origin + path, { method: 'POST', headers: { 'x-demo-session': session, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(demo.origin + path, {
+      method: 'POST',
+      headers: { 'x-demo-session': session, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
     return { status: res.status, text: await res.text() }
   }
-  const api = async (route: string, body: unknown, session: string, token = '') => JSON.parse((await post(`/api.php?s=${route}&token=${token}`, body, session)).text)
+  const api = async (route: string, body: unknown, session: string, token = '') =>
+    JSON.parse((await post(`/api.php?s=${route}&token=${token}`, body, session)).text)
 
   it('is off by default, refuses a value that is not a boolean, and ends with a reset', async () => {
     const session = 'hostile-switch'
@@ -93,7 +110,15 @@ describe('the hostile switch', () => {
     const token = await demoClient(demo, session).login()
     const colours = (await api('goods/specdetaillist', { goods_id: goods.id }, session, token)).data.spec_color
     expect(startsWithPayload(colours[0].name)).toBe(true)
-    const spec = [{ stock: 2, spec: [{ type: '颜色', value: colours[0].name }, { type: '尺码', value: colours[0].spec[0].value }] }]
+    const spec = [
+      {
+        stock: 2,
+        spec: [
+          { type: '颜色', value: colours[0].name },
+          { type: '尺码', value: colours[0].spec[0].value },
+        ],
+      },
+    ]
     const saved = await api('cart/saves', { goods_id: goods.id, spec: JSON.stringify(spec) }, session, token)
     expect(saved.code).toBe(0)
     expect(saved.msg.endsWith('加入购物车成功')).toBe(true)

@@ -4,7 +4,10 @@ import type { SpecChoice } from './types'
 /** Ids as the app sends them: "3,5," (a trailing comma), a list, or a single number. */
 export function parseIds(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : String(value ?? '').split(',')
-  const ids = parts.map((p) => String(p).trim()).filter((p) => /^\d+$/.test(p)).map(Number)
+  const ids = parts
+    .map((p) => String(p).trim())
+    .filter((p) => /^\d+$/.test(p))
+    .map(Number)
   return [...new Set(ids)]
 }
 

@@ -114,7 +114,10 @@ describe('replies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     })
     expect(echo.body.data).toMatchObject({ params: { type: 'user_login' }, uuid: 'dev-1' })
-    const image = await call('/index.php?s=probe/image', { body: 'type=reg', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const image = await call('/index.php?s=probe/image', {
+      body: 'type=reg',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(image.type).toBe('image/png')
   })
 
@@ -145,7 +148,9 @@ describe('replies', () => {
   })
 
   it('refuses to register the same route twice', () => {
-    expect(() => buildTables([{ routes: { 'a/b': extra.routes!['probe/echo'] } }, { routes: { 'A/B': extra.routes!['probe/echo'] } }])).toThrow(/twice/)
+    expect(() =>
+      buildTables([{ routes: { 'a/b': extra.routes!['probe/echo'] } }, { routes: { 'A/B': extra.routes!['probe/echo'] } }]),
+    ).toThrow(/twice/)
   })
 })
 
@@ -220,7 +225,10 @@ describe('faults', () => {
   it('takes the session from the cookie when no header names one', async () => {
     await control('reset', {}, 'cookie-one')
     await control('fault', { route: 'base/common', code: -1, msg: 'x' }, 'cookie-one')
-    const res = await fetch(`${demo.origin}/api.php?s=base/common`, { method: 'POST', headers: { cookie: 'a=b; lumora_demo_session=cookie-one' } })
+    const res = await fetch(`${demo.origin}/api.php?s=base/common`, {
+      method: 'POST',
+      headers: { cookie: 'a=b; lumora_demo_session=cookie-one' },
+    })
     expect((await res.json()).code).toBe(-1)
   })
 })
@@ -288,10 +296,17 @@ describe('control', () => {
 
   it('ignores __proto__, constructor and prototype keys in control bodies', async () => {
     await control('reset', {})
-    const send = (action: string, text: string) => call(`/__demo/${action}`, { body: text, headers: { 'content-type': 'application/json; charset=utf-8' } })
-    const set = await send('set', '{"__proto__": {"polluted": 1}, "config": {"__proto__": {"common_img_verify_state": 1}, "constructor": {"prototype": {"polluted": 1}}, "home_user_login_img_verify_state": 1}}')
+    const send = (action: string, text: string) =>
+      call(`/__demo/${action}`, { body: text, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    const set = await send(
+      'set',
+      '{"__proto__": {"polluted": 1}, "config": {"__proto__": {"common_img_verify_state": 1}, "constructor": {"prototype": {"polluted": 1}}, "home_user_login_img_verify_state": 1}}',
+    )
     expect(set.status).toBe(200)
-    const fault = await send('fault', '{"route": "config/configones", "code": -7, "msg": "维护", "constructor": 1, "prototype": {}, "__proto__": {"times": 1}}')
+    const fault = await send(
+      'fault',
+      '{"route": "config/configones", "code": -7, "msg": "维护", "constructor": 1, "prototype": {}, "__proto__": {"times": 1}}',
+    )
     expect(fault.status).toBe(200)
     const { config } = (await api('base/common')).body.data
     expect(config).toMatchObject({ common_img_verify_state: 0, home_user_login_img_verify_state: 1 })
@@ -316,19 +331,27 @@ describe('pictures', () => {
   it('serves goods pictures as PNG with the cache header of the drawings', async () => {
     const get = () => fetch(demo.origin + '/demo-static/goods/12_p1-300x360.png?label=x')
     const [first, second] = [await get(), await get()]
-    expect([first.status, first.headers.get('content-type'), first.headers.get('cache-control')]).toEqual([200, 'image/png', 'public, max-age=86400'])
+    expect([first.status, first.headers.get('content-type'), first.headers.get('cache-control')]).toEqual([
+      200,
+      'image/png',
+      'public, max-age=86400',
+    ])
     const bytes = Buffer.from(await first.arrayBuffer())
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 360])
     expect(Buffer.from(await second.arrayBuffer()).equals(bytes)).toBe(true)
   })
 
-  it.each(['/demo-static/goods/12-400.svg', '/demo-static/goods/12-400x99999.png', '/demo-static/logo/l-40x40.png', '/demo-static/shoes/1-10x10.svg', '/static/app/mirel/..%2f..%2fpackage.json', '/static/app/mirel/a.exe'])(
-    'answers 404 for %s',
-    async (path) => {
-      expect((await call(path)).status).toBe(404)
-    },
-  )
+  it.each([
+    '/demo-static/goods/12-400.svg',
+    '/demo-static/goods/12-400x99999.png',
+    '/demo-static/logo/l-40x40.png',
+    '/demo-static/shoes/1-10x10.svg',
+    '/static/app/mirel/..%2f..%2fpackage.json',
+    '/static/app/mirel/a.exe',
+  ])('answers 404 for %s', async (path) => {
+    expect((await call(path)).status).toBe(404)
+  })
 
   it('draws a picture asked for larger than the cap at the cap', async () => {
     const bytes = Buffer.from(await (await fetch(demo.origin + '/demo-static/goods/12_p2-9999x5000.png')).arrayBuffer())
@@ -382,10 +405,13 @@ describe('pictures', () => {
     expect(await res.text()).toContain('<title>拿货指南</title>')
   })
 
-  it.each(['/demo-pages/nothing.html', '/demo-pages/..%2fusers.json', '/demo-pages/guide.htm', '/demo-pages/'])('answers 404 for the page %s', async (path) => {
-    const res = await call(path)
-    expect(res.status).toBe(404)
-  })
+  it.each(['/demo-pages/nothing.html', '/demo-pages/..%2fusers.json', '/demo-pages/guide.htm', '/demo-pages/'])(
+    'answers 404 for the page %s',
+    async (path) => {
+      const res = await call(path)
+      expect(res.status).toBe(404)
+    },
+  )
 
   it('leaves other paths to the next middleware', async () => {
     expect((await call('/index.html')).status).toBe(404)

@@ -8,7 +8,8 @@ export const WEB_PAGE_PREFIX = '/demo-pages/'
 const PAGES_DIR = new URL('../data/pages/', import.meta.url)
 
 /** Static pages: nothing but their own markup, styles and our pictures. */
-export const WEB_PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
+export const WEB_PAGE_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
 /** The page an address names under the prefix, or null. */
 export async function webPage(path: string): Promise<string | null> {

@@ -6,7 +6,6 @@ import { savedListings } from './publish'
 import { isHostile } from '../core/hostile'
 import { pictureUrl } from '../pictures/pictures'
 
-
 interface Place {
   address: string
   lat: number
@@ -66,7 +65,10 @@ const CAPTIONS: Record<string, string> = { work: '门店实拍', house: '房源�
 
 function pictures(key: string, n: number): string[] {
   const caption = encodeURIComponent(CAPTIONS[key.split('-')[0]] ?? '实拍图')
-  return Array.from({ length: n }, (_, i) => `${pictureUrl('', 'banner', `listing_${key.replaceAll('-', '_')}_${i + 1}`, 400, 300)}?label=${caption}`)
+  return Array.from(
+    { length: n },
+    (_, i) => `${pictureUrl('', 'banner', `listing_${key.replaceAll('-', '_')}_${i + 1}`, 400, 300)}?label=${caption}`,
+  )
 }
 
 function day(i: number): string {
@@ -164,15 +166,15 @@ export const listingRoutes: Record<string, LifeHandler> = {
   // Listings saved in this session head their list (never the pinned ones).
   workList: (ctx) =>
     Number(ctx.params.is_stick) === 1
-      ? paged(ctx, WORK_POSTS.filter((r) => r.is_stick === 1))
+      ? paged(
+          ctx,
+          WORK_POSTS.filter((r) => r.is_stick === 1),
+        )
       : paged(ctx, [...savedListings(ctx, 'work'), ...WORK_POSTS.filter((r) => r.is_stick !== 1)] as Row[]),
   resumeList: (ctx) => paged(ctx, [...savedListings(ctx, 'resume'), ...RESUMES] as Row[]),
   getHouse: (ctx) => {
     const type = Number(ctx.params.type)
     if (!(type in HOUSE_COUNTS)) return { code: 0, msg: '类型错误', data: null }
-    return paged(
-      ctx,
-      [...savedListings(ctx, `house-${type}`), ...HOUSES.filter((r) => r.type === type)] as Row[],
-    )
+    return paged(ctx, [...savedListings(ctx, `house-${type}`), ...HOUSES.filter((r) => r.type === type)] as Row[])
   },
 }

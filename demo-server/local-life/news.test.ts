@@ -59,7 +59,11 @@ describe('local-life news', () => {
     })
     expect((await get('articleInfo', { art_id: HOSTILE_ARTICLE })).data.detail).not.toMatch(/onerror|<script/)
     const session = { 'x-demo-session': 'news-hostile' }
-    await fetch(`${demo.origin}/__demo/set`, { method: 'POST', headers: { ...session, 'content-type': 'application/json' }, body: '{"hostile":true}' })
+    await fetch(`${demo.origin}/__demo/set`, {
+      method: 'POST',
+      headers: { ...session, 'content-type': 'application/json' },
+      body: '{"hostile":true}',
+    })
     expect((await get('articleInfo', { art_id: HOSTILE_ARTICLE }, session)).data.detail).toContain('onerror')
     expect(await get('articleInfo', { art_id: 1 })).toMatchObject({ code: 0, data: null })
   })

@@ -264,7 +264,9 @@ export const newsRoutes: Record<string, LifeHandler> = {
 
   articleInfo: (ctx) => {
     const a = allArticles(ctx).find((x) => x.id === number(ctx.params.art_id, 0))
-    return a ? ok({ id: a.id, title: a.title, read: a.read + 1, updated_at: a.updated_at, detail: detailOf(a, isHostile(ctx)) }) : fail('文章不存在')
+    return a
+      ? ok({ id: a.id, title: a.title, read: a.read + 1, updated_at: a.updated_at, detail: detailOf(a, isHostile(ctx)) })
+      : fail('文章不存在')
   },
 
   commentList: (ctx) => {

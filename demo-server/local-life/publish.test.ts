@@ -63,7 +63,9 @@ describe('publishing on the local-life server', () => {
     expect((await me.save('/setWork', work)).code).toBe(200)
     expect((await me.save('/setResume', { status: 0 })).code).toBe(200)
     expect((await me.call('/workList', { query: { page: 1, limit: 10, is_stick: 0 } })).data.data[0].detail).toBe('<p>招平车工</p>')
-    expect((await me.call('/workList', { query: { page: 1, limit: 3, is_stick: 1 } })).data.data.every((r: any) => r.is_stick === 1)).toBe(true)
+    expect((await me.call('/workList', { query: { page: 1, limit: 3, is_stick: 1 } })).data.data.every((r: any) => r.is_stick === 1)).toBe(
+      true,
+    )
     expect((await me.call('/resumeList', { query: { page: 1, limit: 10 } })).data.data[0]).toMatchObject({ detail: '', status: 0 })
   })
 })

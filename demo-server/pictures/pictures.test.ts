@@ -118,8 +118,12 @@ describe('goods pictures as PNG', () => {
 describe('icons the demo serves', () => {
   // Every icon named by the sample data and the routes, as the app asks for it.
   const sources = [
-    ...readdirSync(new URL('../data/', import.meta.url)).filter((f) => f.endsWith('.json')).map((f) => new URL(`../data/${f}`, import.meta.url)),
-    ...readdirSync(new URL('../routes/', import.meta.url)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => new URL(`../routes/${f}`, import.meta.url)),
+    ...readdirSync(new URL('../data/', import.meta.url))
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => new URL(`../data/${f}`, import.meta.url)),
+    ...readdirSync(new URL('../routes/', import.meta.url))
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => new URL(`../routes/${f}`, import.meta.url)),
     new URL('../local-life/news.ts', import.meta.url),
   ]
   const ids = new Set<string>()

@@ -147,26 +147,55 @@ const GARMENTS: { name: string; path: string; extra?: Shape }[] = [
   { name: '休闲长裤', path: 'M30 12 L70 12 L76 88 L56 88 L50 38 L44 88 L24 88 Z' },
   { name: '连帽卫衣', path: 'M36 20 Q50 4 64 20 L72 22 L90 70 L80 74 L68 44 L68 88 L32 88 L32 44 L20 74 L10 70 L28 22 Z' },
   { name: '百褶半裙', path: 'M32 22 L68 22 L70 30 L86 80 Q50 88 14 80 L30 30 Z' },
-  { name: '婴儿连体衣', path: 'M36 12 L44 12 Q50 20 56 12 L64 12 L74 28 L66 34 L66 60 L72 86 L54 86 L50 70 L46 86 L28 86 L34 60 L34 34 L26 28 Z' },
+  {
+    name: '婴儿连体衣',
+    path: 'M36 12 L44 12 Q50 20 56 12 L64 12 L74 28 L66 34 L66 60 L72 86 L54 86 L50 70 L46 86 L28 86 L34 60 L34 34 L26 28 Z',
+  },
   { name: '针织帽', path: 'M18 66 Q20 24 50 22 Q80 24 82 66 L92 70 Q50 82 8 70 Z', extra: { circle: [50, 17, 7] } },
   { name: '儿童运动鞋', path: 'M10 62 L14 40 Q30 44 40 36 L52 50 Q70 54 88 58 Q94 62 92 72 L10 72 Z', extra: { rect: [8, 72, 86, 7, 3] } },
 ]
 
 // What a catalogue goods is drawn as, by its second-level category.
 const GARMENT_OF_CATEGORY: Record<string, string> = {
-  短袖T恤: '纯棉T恤', 长袖T恤: '纯棉T恤', 卫衣: '连帽卫衣', 衬衫: '纯棉T恤',
-  牛仔裤: '休闲长裤', 运动裤: '休闲长裤', 短裤: '休闲长裤', 打底裤: '休闲长裤',
-  连衣裙: '公主裙', 半身裙: '百褶半裙', 背带裙: '公主裙',
-  夹克: '连帽卫衣', 羽绒服: '连帽卫衣', 风衣: '连帽卫衣', 马甲: '纯棉T恤',
-  运动套装: '纯棉T恤', 家居套装: '婴儿连体衣', 校服套装: '纯棉T恤',
-  运动鞋: '儿童运动鞋', 凉鞋: '儿童运动鞋', 帆布鞋: '儿童运动鞋',
-  睡衣: '婴儿连体衣', 内衣: '婴儿连体衣', 袜子: '儿童运动鞋',
-  帽子: '针织帽', 围巾: '针织帽', 书包: '针织帽',
+  短袖T恤: '纯棉T恤',
+  长袖T恤: '纯棉T恤',
+  卫衣: '连帽卫衣',
+  衬衫: '纯棉T恤',
+  牛仔裤: '休闲长裤',
+  运动裤: '休闲长裤',
+  短裤: '休闲长裤',
+  打底裤: '休闲长裤',
+  连衣裙: '公主裙',
+  半身裙: '百褶半裙',
+  背带裙: '公主裙',
+  夹克: '连帽卫衣',
+  羽绒服: '连帽卫衣',
+  风衣: '连帽卫衣',
+  马甲: '纯棉T恤',
+  运动套装: '纯棉T恤',
+  家居套装: '婴儿连体衣',
+  校服套装: '纯棉T恤',
+  运动鞋: '儿童运动鞋',
+  凉鞋: '儿童运动鞋',
+  帆布鞋: '儿童运动鞋',
+  睡衣: '婴儿连体衣',
+  内衣: '婴儿连体衣',
+  袜子: '儿童运动鞋',
+  帽子: '针织帽',
+  围巾: '针织帽',
+  书包: '针织帽',
 }
 
 // The catalogue's colour names as cloth colours; light ones stand on a darker ground.
 const COLOUR_HEX: Record<string, string> = {
-  白色: '#f7f7f5', 黑色: '#2b2b2b', 粉色: '#ff8fab', 天蓝: '#6cb4ee', 米黄: '#f1dca7', 藏青: '#27375e', 豆绿: '#8cc084', 灰色: '#9a9a9a',
+  白色: '#f7f7f5',
+  黑色: '#2b2b2b',
+  粉色: '#ff8fab',
+  天蓝: '#6cb4ee',
+  米黄: '#f1dca7',
+  藏青: '#27375e',
+  豆绿: '#8cc084',
+  灰色: '#9a9a9a',
 }
 const LIGHT_COLOURS = new Set(['白色', '米黄'])
 const LIGHT_CLOTH_BACKGROUND = '#cfd8e3'
@@ -288,7 +317,9 @@ function shapeContours(shape: Shape): Contour[] {
   return [roundedRect(x, y, w, h, rx)]
 }
 
-const GARMENT_CONTOURS = new Map(GARMENTS.map((g) => [g.name, { body: pathContours(g.path), extra: g.extra ? shapeContours(g.extra) : [] }]))
+const GARMENT_CONTOURS = new Map(
+  GARMENTS.map((g) => [g.name, { body: pathContours(g.path), extra: g.extra ? shapeContours(g.extra) : [] }]),
+)
 
 const WHITE = [255, 255, 255] as const
 const BLACK = [0, 0, 0] as const
@@ -356,51 +387,81 @@ function bannerPicture(id: string, w: number, h: number, label: string): string 
 }
 
 const GLYPHS: Record<string, string> = {
-  search: '<circle cx="44" cy="44" r="20" fill="none" stroke="#fff" stroke-width="8"/><path d="M58 58 L78 78" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
+  search:
+    '<circle cx="44" cy="44" r="20" fill="none" stroke="#fff" stroke-width="8"/><path d="M58 58 L78 78" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
   cart: '<path d="M18 26 L30 26 L38 62 L74 62 L82 36 L34 36" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/><circle cx="42" cy="76" r="6" fill="#fff"/><circle cx="70" cy="76" r="6" fill="#fff"/>',
-  ranking: '<rect x="18" y="50" width="18" height="30" fill="#fff"/><rect x="41" y="28" width="18" height="52" fill="#fff"/><rect x="64" y="40" width="18" height="40" fill="#fff"/>',
+  ranking:
+    '<rect x="18" y="50" width="18" height="30" fill="#fff"/><rect x="41" y="28" width="18" height="52" fill="#fff"/><rect x="64" y="40" width="18" height="40" fill="#fff"/>',
   user: '<circle cx="50" cy="36" r="16" fill="#fff"/><path d="M20 82 Q50 40 80 82 Z" fill="#fff"/>',
-  recharge: '<rect x="16" y="28" width="68" height="48" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M16 42 L84 42" stroke="#fff" stroke-width="7"/><circle cx="66" cy="60" r="6" fill="#fff"/>',
-  rechargelog: '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 36 L64 36 M36 50 L64 50 M36 64 L54 64" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
-  signin: '<rect x="20" y="26" width="60" height="54" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M34 16 L34 32 M66 16 L66 32" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M36 54 L46 64 L66 44" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
-  order: '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 38 L64 38 M36 52 L64 52 M36 66 L52 66" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
-  distribution: '<circle cx="50" cy="26" r="10" fill="#fff"/><circle cx="24" cy="72" r="10" fill="#fff"/><circle cx="76" cy="72" r="10" fill="#fff"/><path d="M50 36 L50 52 L24 62 M50 52 L76 62" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  recharge:
+    '<rect x="16" y="28" width="68" height="48" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M16 42 L84 42" stroke="#fff" stroke-width="7"/><circle cx="66" cy="60" r="6" fill="#fff"/>',
+  rechargelog:
+    '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 36 L64 36 M36 50 L64 50 M36 64 L54 64" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  signin:
+    '<rect x="20" y="26" width="60" height="54" rx="8" fill="none" stroke="#fff" stroke-width="7"/><path d="M34 16 L34 32 M66 16 L66 32" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M36 54 L46 64 L66 44" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  order:
+    '<rect x="24" y="16" width="52" height="68" rx="6" fill="none" stroke="#fff" stroke-width="7"/><path d="M36 38 L64 38 M36 52 L64 52 M36 66 L52 66" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  distribution:
+    '<circle cx="50" cy="26" r="10" fill="#fff"/><circle cx="24" cy="72" r="10" fill="#fff"/><circle cx="76" cy="72" r="10" fill="#fff"/><path d="M50 36 L50 52 L24 62 M50 52 L76 62" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   vip: '<path d="M16 34 L32 62 L50 26 L68 62 L84 34 L76 78 L24 78 Z" fill="#fff"/>',
-  wallet: '<rect x="14" y="26" width="72" height="52" rx="8" fill="none" stroke="#fff" stroke-width="7"/><rect x="58" y="42" width="28" height="20" rx="4" fill="#fff"/>',
+  wallet:
+    '<rect x="14" y="26" width="72" height="52" rx="8" fill="none" stroke="#fff" stroke-width="7"/><rect x="58" y="42" width="28" height="20" rx="4" fill="#fff"/>',
   card: '<rect x="14" y="26" width="72" height="48" rx="8" fill="#fff"/><rect x="14" y="36" width="72" height="9" fill="#000" opacity=".25"/>',
-  currency: '<circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="7"/><path d="M38 34 L50 48 L62 34 M50 48 L50 68 M40 52 L60 52 M40 61 L60 61" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  currency:
+    '<circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="7"/><path d="M38 34 L50 48 L62 34 M50 48 L50 68 M40 52 L60 52 M40 61 L60 61" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   coupon: '<path d="M14 30 H86 V44 A6 6 0 0 0 86 56 V70 H14 V56 A6 6 0 0 0 14 44 Z" fill="#fff"/>',
-  my_coupon: '<path d="M14 30 H86 V44 A6 6 0 0 0 86 56 V70 H14 V56 A6 6 0 0 0 14 44 Z" fill="none" stroke="#fff" stroke-width="6"/><path d="M40 50 L48 58 L62 42" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  my_coupon:
+    '<path d="M14 30 H86 V44 A6 6 0 0 0 86 56 V70 H14 V56 A6 6 0 0 0 14 44 Z" fill="none" stroke="#fff" stroke-width="6"/><path d="M40 50 L48 58 L62 42" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   points: '<path d="M50 14 L60 38 L86 40 L66 57 L72 83 L50 69 L28 83 L34 57 L14 40 L40 38 Z" fill="#fff"/>',
-  pickup: '<path d="M50 86 Q22 56 22 40 A28 28 0 0 1 78 40 Q78 56 50 86 Z" fill="#fff"/><circle cx="50" cy="40" r="10" fill="#000" opacity=".25"/>',
-  invoice: '<path d="M24 14 H76 V86 L68 80 L59 86 L50 80 L41 86 L32 80 L24 86 Z" fill="#fff"/><path d="M36 34 H64 M36 48 H64 M36 62 H54" stroke="#000" stroke-opacity=".25" stroke-width="6"/>',
-  return_cash: '<circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="7"/><path d="M50 30 L50 70 M40 40 L60 40 M40 60 L60 60" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M78 24 L86 40 L70 40 Z" fill="#fff"/>',
-  shops: '<path d="M16 40 L24 18 H76 L84 40 Z" fill="#fff"/><rect x="22" y="46" width="56" height="36" rx="3" fill="#fff"/><rect x="42" y="60" width="16" height="22" fill="#000" opacity=".25"/>',
+  pickup:
+    '<path d="M50 86 Q22 56 22 40 A28 28 0 0 1 78 40 Q78 56 50 86 Z" fill="#fff"/><circle cx="50" cy="40" r="10" fill="#000" opacity=".25"/>',
+  invoice:
+    '<path d="M24 14 H76 V86 L68 80 L59 86 L50 80 L41 86 L32 80 L24 86 Z" fill="#fff"/><path d="M36 34 H64 M36 48 H64 M36 62 H54" stroke="#000" stroke-opacity=".25" stroke-width="6"/>',
+  return_cash:
+    '<circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="7"/><path d="M50 30 L50 70 M40 40 L60 40 M40 60 L60 60" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M78 24 L86 40 L70 40 Z" fill="#fff"/>',
+  shops:
+    '<path d="M16 40 L24 18 H76 L84 40 Z" fill="#fff"/><rect x="22" y="46" width="56" height="36" rx="3" fill="#fff"/><rect x="42" y="60" width="16" height="22" fill="#000" opacity=".25"/>',
   shop_favor: '<path d="M50 82 L20 52 A16 16 0 0 1 50 30 A16 16 0 0 1 80 52 Z" fill="#fff"/>',
-  activity: '<path d="M28 86 L28 16" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M32 18 H78 L66 34 L78 50 H32 Z" fill="#fff"/>',
+  activity:
+    '<path d="M28 86 L28 16" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M32 18 H78 L66 34 L78 50 H32 Z" fill="#fff"/>',
   seckill: '<path d="M56 10 L24 56 H46 L40 90 L76 40 H54 Z" fill="#fff"/>',
   blog: '<path d="M18 22 H82 V68 H44 L28 82 V68 H18 Z" fill="#fff"/><path d="M30 38 H70 M30 52 H58" stroke="#000" stroke-opacity=".25" stroke-width="6"/>',
   live: '<rect x="12" y="28" width="56" height="44" rx="8" fill="#fff"/><path d="M72 42 L88 32 V68 L72 58 Z" fill="#fff"/>',
   store_favor: '<path d="M50 82 L20 52 A16 16 0 0 1 50 30 A16 16 0 0 1 80 52 Z" fill="#fff"/>',
-  store_all: '<rect x="18" y="18" width="28" height="28" rx="5" fill="#fff"/><rect x="54" y="18" width="28" height="28" rx="5" fill="#fff"/><rect x="18" y="54" width="28" height="28" rx="5" fill="#fff"/><rect x="54" y="54" width="28" height="28" rx="5" fill="#fff"/>',
-  store_family: '<circle cx="36" cy="32" r="11" fill="#fff"/><circle cx="66" cy="40" r="8" fill="#fff"/><path d="M14 82 Q36 44 58 82 Z M52 82 Q66 54 84 82 Z" fill="#fff"/>',
-  store_phone: '<path d="M30 18 L42 18 L48 34 L40 40 Q48 56 60 62 L66 54 L82 60 L82 72 Q80 82 68 82 Q28 76 20 32 Q20 20 30 18 Z" fill="#fff"/>',
+  store_all:
+    '<rect x="18" y="18" width="28" height="28" rx="5" fill="#fff"/><rect x="54" y="18" width="28" height="28" rx="5" fill="#fff"/><rect x="18" y="54" width="28" height="28" rx="5" fill="#fff"/><rect x="54" y="54" width="28" height="28" rx="5" fill="#fff"/>',
+  store_family:
+    '<circle cx="36" cy="32" r="11" fill="#fff"/><circle cx="66" cy="40" r="8" fill="#fff"/><path d="M14 82 Q36 44 58 82 Z M52 82 Q66 54 84 82 Z" fill="#fff"/>',
+  store_phone:
+    '<path d="M30 18 L42 18 L48 34 L40 40 Q48 56 60 62 L66 54 L82 60 L82 72 Q80 82 68 82 Q28 76 20 32 Q20 20 30 18 Z" fill="#fff"/>',
   cash: '<rect x="12" y="28" width="76" height="44" rx="6" fill="none" stroke="#fff" stroke-width="7"/><circle cx="50" cy="50" r="10" fill="#fff"/>',
-  scanpay: '<path d="M18 36 V18 H36 M64 18 H82 V36 M82 64 V82 H64 M36 82 H18 V64" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M26 50 H74" stroke="#fff" stroke-width="6"/>',
-  life_jobs: '<circle cx="50" cy="50" r="48" fill="#2f9bd8"/><g transform="translate(15 15) scale(.7)"><rect x="24" y="38" width="52" height="36" rx="5" fill="#fff"/><path d="M40 38 V30 H60 V38" fill="none" stroke="#fff" stroke-width="6"/></g>',
-  life_house: '<circle cx="50" cy="50" r="48" fill="#f08a3c"/><g transform="translate(15 15) scale(.7)"><path d="M20 50 L50 24 L80 50 Z" fill="#fff"/><rect x="30" y="48" width="40" height="28" fill="#fff"/></g>',
-  life_stock: '<circle cx="50" cy="50" r="48" fill="#8e6fd8"/><g transform="translate(15 15) scale(.7)"><path d="M22 36 L50 22 L78 36 L50 50 Z" fill="#fff"/><path d="M22 42 L46 54 V80 L22 68 Z M78 42 L54 54 V80 L78 68 Z" fill="#fff"/></g>',
-  life_used: '<circle cx="50" cy="50" r="48" fill="#3cb371"/><g transform="translate(15 15) scale(.7)"><path d="M30 34 A24 24 0 0 1 74 42 M70 66 A24 24 0 0 1 26 58" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M76 30 V46 H60 Z M24 70 V54 H40 Z" fill="#fff"/></g>',
-  life_supply: '<circle cx="50" cy="50" r="48" fill="#e2574c"/><g transform="translate(15 15) scale(.7)"><rect x="20" y="30" width="60" height="44" rx="4" fill="#fff"/><path d="M20 30 L30 18 H70 L80 30" fill="#fff"/></g>',
-  life_messages: '<circle cx="50" cy="50" r="48" fill="#f2b134"/><g transform="translate(15 15) scale(.7)"><path d="M18 24 H82 V66 H44 L28 80 V66 H18 Z" fill="#fff"/></g>',
-  life_guide: '<circle cx="50" cy="50" r="48" fill="#4c8bf5"/><g transform="translate(15 15) scale(.7)"><path d="M22 22 H46 Q50 22 50 28 V80 Q50 74 44 74 H22 Z M78 22 H54 Q50 22 50 28 V80 Q50 74 56 74 H78 Z" fill="#fff"/></g>',
+  scanpay:
+    '<path d="M18 36 V18 H36 M64 18 H82 V36 M82 64 V82 H64 M36 82 H18 V64" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M26 50 H74" stroke="#fff" stroke-width="6"/>',
+  life_jobs:
+    '<circle cx="50" cy="50" r="48" fill="#2f9bd8"/><g transform="translate(15 15) scale(.7)"><rect x="24" y="38" width="52" height="36" rx="5" fill="#fff"/><path d="M40 38 V30 H60 V38" fill="none" stroke="#fff" stroke-width="6"/></g>',
+  life_house:
+    '<circle cx="50" cy="50" r="48" fill="#f08a3c"/><g transform="translate(15 15) scale(.7)"><path d="M20 50 L50 24 L80 50 Z" fill="#fff"/><rect x="30" y="48" width="40" height="28" fill="#fff"/></g>',
+  life_stock:
+    '<circle cx="50" cy="50" r="48" fill="#8e6fd8"/><g transform="translate(15 15) scale(.7)"><path d="M22 36 L50 22 L78 36 L50 50 Z" fill="#fff"/><path d="M22 42 L46 54 V80 L22 68 Z M78 42 L54 54 V80 L78 68 Z" fill="#fff"/></g>',
+  life_used:
+    '<circle cx="50" cy="50" r="48" fill="#3cb371"/><g transform="translate(15 15) scale(.7)"><path d="M30 34 A24 24 0 0 1 74 42 M70 66 A24 24 0 0 1 26 58" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M76 30 V46 H60 Z M24 70 V54 H40 Z" fill="#fff"/></g>',
+  life_supply:
+    '<circle cx="50" cy="50" r="48" fill="#e2574c"/><g transform="translate(15 15) scale(.7)"><rect x="20" y="30" width="60" height="44" rx="4" fill="#fff"/><path d="M20 30 L30 18 H70 L80 30" fill="#fff"/></g>',
+  life_messages:
+    '<circle cx="50" cy="50" r="48" fill="#f2b134"/><g transform="translate(15 15) scale(.7)"><path d="M18 24 H82 V66 H44 L28 80 V66 H18 Z" fill="#fff"/></g>',
+  life_guide:
+    '<circle cx="50" cy="50" r="48" fill="#4c8bf5"/><g transform="translate(15 15) scale(.7)"><path d="M22 22 H46 Q50 22 50 28 V80 Q50 74 44 74 H22 Z M78 22 H54 Q50 22 50 28 V80 Q50 74 56 74 H78 Z" fill="#fff"/></g>',
   // Membership levels stand on white: a medal of its own colour.
-  level_: '<circle cx="50" cy="56" r="30" fill="#f3b562"/><path d="M34 10 L46 30 M66 10 L54 30" stroke="#e2574c" stroke-width="8"/><path d="M50 40 L55 51 L67 52 L58 60 L61 72 L50 66 L39 72 L42 60 L33 52 L45 51 Z" fill="#fff"/>',
+  level_:
+    '<circle cx="50" cy="56" r="30" fill="#f3b562"/><path d="M34 10 L46 30 M66 10 L54 30" stroke="#e2574c" stroke-width="8"/><path d="M50 40 L55 51 L67 52 L58 60 L61 72 L50 66 L39 72 L42 60 L33 52 L45 51 Z" fill="#fff"/>',
   // A share code to look at, not to scan.
-  qrcode_: '<rect width="100" height="100" fill="#fff"/><rect x="8" y="8" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="15" y="15" width="8" height="8" fill="#222"/><rect x="70" y="8" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="77" y="15" width="8" height="8" fill="#222"/><rect x="8" y="70" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="15" y="77" width="8" height="8" fill="#222"/><rect x="14" y="14" width="8" height="8" fill="#222"/><rect x="51" y="37" width="8" height="8" fill="#222"/><rect x="24" y="60" width="8" height="8" fill="#222"/><rect x="61" y="19" width="8" height="8" fill="#222"/><rect x="34" y="42" width="8" height="8" fill="#222"/><rect x="71" y="65" width="8" height="8" fill="#222"/><rect x="44" y="24" width="8" height="8" fill="#222"/><rect x="17" y="47" width="8" height="8" fill="#222"/><rect x="54" y="70" width="8" height="8" fill="#222"/><rect x="27" y="29" width="8" height="8" fill="#222"/><rect x="64" y="52" width="8" height="8" fill="#222"/><rect x="37" y="75" width="8" height="8" fill="#222"/><rect x="74" y="34" width="8" height="8" fill="#222"/><rect x="47" y="57" width="8" height="8" fill="#222"/>',
+  qrcode_:
+    '<rect width="100" height="100" fill="#fff"/><rect x="8" y="8" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="15" y="15" width="8" height="8" fill="#222"/><rect x="70" y="8" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="77" y="15" width="8" height="8" fill="#222"/><rect x="8" y="70" width="22" height="22" fill="none" stroke="#222" stroke-width="5"/><rect x="15" y="77" width="8" height="8" fill="#222"/><rect x="14" y="14" width="8" height="8" fill="#222"/><rect x="51" y="37" width="8" height="8" fill="#222"/><rect x="24" y="60" width="8" height="8" fill="#222"/><rect x="61" y="19" width="8" height="8" fill="#222"/><rect x="34" y="42" width="8" height="8" fill="#222"/><rect x="71" y="65" width="8" height="8" fill="#222"/><rect x="44" y="24" width="8" height="8" fill="#222"/><rect x="17" y="47" width="8" height="8" fill="#222"/><rect x="54" y="70" width="8" height="8" fill="#222"/><rect x="27" y="29" width="8" height="8" fill="#222"/><rect x="64" y="52" width="8" height="8" fill="#222"/><rect x="37" y="75" width="8" height="8" fill="#222"/><rect x="74" y="34" width="8" height="8" fill="#222"/><rect x="47" y="57" width="8" height="8" fill="#222"/>',
   // Payment method logos carry their own colour (they stand on white, not on a coloured tile).
-  wxpay: '<rect width="100" height="100" rx="22" fill="#07c160"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#07c160" stroke-width="4"/>',
-  alipay: '<rect width="100" height="100" rx="22" fill="#1677ff"/><path d="M28 34 L72 34 M50 22 L50 50 M30 50 L70 50 Q62 72 30 80 M46 58 Q60 74 78 78" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>',
+  wxpay:
+    '<rect width="100" height="100" rx="22" fill="#07c160"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#07c160" stroke-width="4"/>',
+  alipay:
+    '<rect width="100" height="100" rx="22" fill="#1677ff"/><path d="M28 34 L72 34 M50 22 L50 50 M30 50 L70 50 Q62 72 30 80 M46 58 Q60 74 78 78" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>',
   bank: '<rect width="100" height="100" rx="22" fill="#f0a020"/><path d="M20 42 L50 22 L80 42 Z" fill="#fff"/><path d="M30 48 L30 72 M44 48 L44 72 M56 48 L56 72 M70 48 L70 72" stroke="#fff" stroke-width="7"/><rect x="20" y="74" width="60" height="7" fill="#fff"/>',
   phone: '<path d="M30 18 L42 18 L48 34 L40 40 Q48 56 60 62 L66 54 L82 60 L82 72 Q80 82 68 82 Q28 76 20 32 Q20 20 30 18 Z" fill="#fff"/>',
 }

@@ -6,7 +6,7 @@ import { crc32, encodePng } from './png'
 /** The chunks of a PNG, each with whether its checksum holds. */
 function chunks(png: Buffer) {
   const list: { type: string; data: Buffer; crcOk: boolean }[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
     const type = png.toString('latin1', at + 4, at + 8)
     const data = png.subarray(at + 8, at + 8 + length)
@@ -32,7 +32,15 @@ describe('encodePng', () => {
     expect(list.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
     expect(list.every((c) => c.crcOk)).toBe(true)
     const header = list[0].data
-    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9], header[10], header[11], header[12]]).toEqual([3, 2, 8, colourType, 0, 0, 0])
+    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9], header[10], header[11], header[12]]).toEqual([
+      3,
+      2,
+      8,
+      colourType,
+      0,
+      0,
+      0,
+    ])
     const raw = inflateSync(list[1].data)
     const stride = 3 * channels
     expect(raw.length).toBe(2 * (stride + 1))

@@ -24,10 +24,16 @@ const PICTURES = [
   ['home-logo', 2],
   ['home-scan', 2],
   ['home-arrow', 2],
-  ...['article', 'brand', 'cart', 'category', 'factory', 'guide', 'hot', 'phone', 'ranking', 'store', 'topic', 'user'].map((n) => [`nav/${n}`, 1]),
+  ...['article', 'brand', 'cart', 'category', 'factory', 'guide', 'hot', 'phone', 'ranking', 'store', 'topic', 'user'].map((n) => [
+    `nav/${n}`,
+    1,
+  ]),
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
 try {
   for (const [name, scale] of PICTURES) {
     const svg = readFileSync(join(dir, `${name}.svg`), 'utf8')

@@ -23,29 +23,20 @@ describe('bank-transfer vouchers', () => {
     expect(index.data.map((o: { id: number; pingzheng_img: string }) => [o.id, o.pingzheng_img])).toEqual([[ids[0], '']])
 
     expect((await plugin('somesave', { order_id: JSON.stringify([ids[0]]), images: '[[]]' })).code).toBe(-1)
-    const saved = await plugin(
-      'somesave',
-      { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/v.png']]) },
-    )
+    const saved = await plugin('somesave', { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/v.png']]) })
     expect(saved).toMatchObject({ code: 0, msg: '凭证提交成功' })
     expect((await plugin('index', { ids: String(ids[0]) })).data).toMatchObject({
       is_all_up: 0,
       data: [{ pingzheng_img: 'https://img.example/v.png' }],
     })
     expect((await api('order/detail', { id: ids[0] })).data.data.is_bank_up).toBe(0)
-    const again = await plugin(
-      'somesave',
-      { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/w.png']]) },
-    )
+    const again = await plugin('somesave', { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/w.png']]) })
     expect(again.code).toBe(-1)
   })
 
   it('refuses an order not paid by bank transfer', async () => {
     const { plugin, ids } = await bankOrders(1)
-    const reply = await plugin(
-      'somesave',
-      { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/v.png']]) },
-    )
+    const reply = await plugin('somesave', { order_id: JSON.stringify([ids[0]]), images: JSON.stringify([['https://img.example/v.png']]) })
     expect(reply.code).toBe(-1)
   })
 })

@@ -11,8 +11,11 @@ function client() {
     visitor.plugin('membershiplevelvip', control, action, fields, token)
   const control = (state: string) => visitor.post('/__demo/membership', { state })
   const notify = async (url: string) =>
-    (await (await fetch(url, { method: 'POST', headers: { 'x-demo-session': visitor.session, 'content-type': 'application/json' } })).json())
-      .code as number
+    (
+      await (
+        await fetch(url, { method: 'POST', headers: { 'x-demo-session': visitor.session, 'content-type': 'application/json' } })
+      ).json()
+    ).code as number
   return { login: () => visitor.login(), call, control, notify }
 }
 

@@ -179,9 +179,18 @@ describe('demo order routes', () => {
   it('saves reviews of a finished order once, checking texts and ratings', async () => {
     const { token, ids } = await seeded([{ status: '4' }, { status: '3' }])
     const body = (over: Record<string, unknown> = {}) => ({
-      id: ids[0], is_anonymous: 1, goods_id: '[3]', rating: '[4]', content: JSON.stringify(['孩子穿着很合身']), images: '[[]]', ...over,
+      id: ids[0],
+      is_anonymous: 1,
+      goods_id: '[3]',
+      rating: '[4]',
+      content: JSON.stringify(['孩子穿着很合身']),
+      images: '[[]]',
+      ...over,
     })
-    expect((await api('order/comments', { id: ids[0] }, token)).data).toMatchObject({ editor_path_type: 'order_comments', data: { id: ids[0] } })
+    expect((await api('order/comments', { id: ids[0] }, token)).data).toMatchObject({
+      editor_path_type: 'order_comments',
+      data: { id: ids[0] },
+    })
     expect((await api('order/comments', { id: ids[1] }, token)).code).toBe(-1)
     expect((await api('order/commentssave', body({ rating: '[6]' }), token)).code).toBe(-1)
     expect((await api('order/commentssave', body({ content: JSON.stringify(['  短  ']) }), token)).code).toBe(-1)

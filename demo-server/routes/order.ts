@@ -287,7 +287,17 @@ export const routes: RouteTable = {
     const is_anonymous = Number(ctx.params.is_anonymous) === 1 ? 1 : 0
     const add_time = shopTime()
     for (const r of rows) {
-      addReview(ctx, { goods_id: r.goods_id, order_id: order.id, user_id: userId, content: r.content, rating: r.rating, images: r.images, is_anonymous, add_time, reply: '' })
+      addReview(ctx, {
+        goods_id: r.goods_id,
+        order_id: order.id,
+        user_id: userId,
+        content: r.content,
+        rating: r.rating,
+        images: r.images,
+        is_anonymous,
+        add_time,
+        reply: '',
+      })
     }
     order.user_is_comments = 1
     order.user_is_comments_time = add_time

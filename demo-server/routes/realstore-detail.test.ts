@@ -9,7 +9,8 @@ import { SAMPLE_CODES } from '../state/realstore-menu'
 const demo = useDemoServer({ modules: [user, cart, realstore] })
 function client() {
   const visitor = demoClient(demo)
-  const call = (token: string, action: string, fields: Record<string, unknown> = {}) => visitor.plugin('realstore', 'detail', action, fields, token)
+  const call = (token: string, action: string, fields: Record<string, unknown> = {}) =>
+    visitor.plugin('realstore', 'detail', action, fields, token)
   return { api: visitor.api, login: () => visitor.login(), call }
 }
 
@@ -40,7 +41,11 @@ describe('store menu', () => {
     const accessories = await c.call('', 'datalist', { id: 1, page: 1, keywords: '', category_id: 4, buy_use_type_index: 2 })
     expect(accessories.data.data[0]).toMatchObject({ is_error: 1, is_error_msg: '外卖暂不支持该商品' })
     const limited = await c.call('', 'datalist', { id: 1, page: 1, keywords: '帽子', category_id: 4, buy_use_type_index: 0 })
-    expect(limited.data.data.find((g: { id: number }) => g.id === 40)).toMatchObject({ is_error: 0, is_exist_many_spec: 0, buy_max_number: 3 })
+    expect(limited.data.data.find((g: { id: number }) => g.id === 40)).toMatchObject({
+      is_error: 0,
+      is_exist_many_spec: 0,
+      buy_max_number: 3,
+    })
   })
 
   it('finds a sample code, refuses others, and counts the added goods in the store cart', async () => {

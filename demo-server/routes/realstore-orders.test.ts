@@ -76,7 +76,8 @@ describe('store side of orders', () => {
     expect(waiting[0].success_estimate_icon).toBe('预计')
     const statuses = new Set<number>()
     for (const page of [1, 2, 3]) {
-      for (const r of (await s.call('excellentbuyreturntocash', 'profit', 'index', { status: '-1', page, is_more: 1 })).data.data) statuses.add(r.status)
+      for (const r of (await s.call('excellentbuyreturntocash', 'profit', 'index', { status: '-1', page, is_more: 1 })).data.data)
+        statuses.add(r.status)
     }
     expect([...statuses].sort()).toEqual([0, 1, 2, 3, 4])
     expect((await s.call('excellentbuyreturntocash', 'profit', 'auto', { id: waiting[0].id })).msg).toBe('结算成功')

@@ -144,7 +144,10 @@ export const plugins: RouteTable = {
     if (!ctx.user) return ctx.fail(-400, '请先登录')
     const allot = ownAllot(ctx, ctx.user.id)
     if (isEnvelope(allot)) return allot
-    const qrcode = allot.pickup_code && allot.pickup_qrcode ? await QRCode.toDataURL(`lumora-pickup:${allot.pickup_code}`, { margin: 1, width: 300 }) : ''
+    const qrcode =
+      allot.pickup_code && allot.pickup_qrcode
+        ? await QRCode.toDataURL(`lumora-pickup:${allot.pickup_code}`, { margin: 1, width: 300 })
+        : ''
     return ctx.ok({ data: allotDetail(ctx, ctx.user.id, allot, qrcode) })
   },
 
@@ -170,7 +173,9 @@ export const plugins: RouteTable = {
 
   'realstore/frequencycard/usedlist': withUser((ctx, userId) => {
     const id = Number(ctx.params.cuid)
-    const card = storeOrderIds(ctx, userId).flatMap((oid) => cardsOf(ctx, oid)).find((c) => c.id === id)
+    const card = storeOrderIds(ctx, userId)
+      .flatMap((oid) => cardsOf(ctx, oid))
+      .find((c) => c.id === id)
     if (!card) return ctx.fail(-100, '次卡不存在')
     return paged(ctx, usesOf(ctx, card.id))
   }),

@@ -25,7 +25,9 @@ describe('store plugin', () => {
 
   it('pages all stores in three and finds every word of the keywords in a category', async () => {
     const c = client()
-    const pages = await Promise.all([1, 2, 3].map((page) => c.call('', 'search', 'datalist', { page, keywords: '', category_id: 0, lng: 0, lat: 0 })))
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => c.call('', 'search', 'datalist', { page, keywords: '', category_id: 0, lng: 0, lat: 0 })),
+    )
     expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 5])
     expect(pages[0].data.page_total).toBe(3)
     const found = await c.call('', 'search', 'datalist', { page: 1, keywords: '童装 & 亲子', category_id: 2, lng: 0, lat: 0 })

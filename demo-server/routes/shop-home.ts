@@ -35,7 +35,18 @@ interface ShopHome {
 function listedHome(id: number): ShopHome | undefined {
   const s = listedShopOf(id)
   if (!s) return undefined
-  return { id, data_model: 0, presentation: 'grid', describe: s.describe, auth_type: -1, auth_type_msg: '', bond_status: 0, bond_status_msg: '', service: false, seo_title: '' }
+  return {
+    id,
+    data_model: 0,
+    presentation: 'grid',
+    describe: s.describe,
+    auth_type: -1,
+    auth_type_msg: '',
+    bond_status: 0,
+    bond_status_msg: '',
+    service: false,
+    seo_title: '',
+  }
 }
 
 const HOMES: ShopHome[] = [

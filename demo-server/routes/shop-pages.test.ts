@@ -32,7 +32,8 @@ describe('shop list', () => {
 })
 
 describe('shop goods search', () => {
-  const search = (fields: Record<string, unknown>) => call('search-1', 'search', 'datalist', { wd: '', page: 1, shop_id: 1, category_ids: [], ...fields })
+  const search = (fields: Record<string, unknown>) =>
+    call('search-1', 'search', 'datalist', { wd: '', page: 1, shop_id: 1, category_ids: [], ...fields })
 
   it('pages the shop goods and sorts them either way', async () => {
     const asc = (await search({ order_by_field: 'min_price', order_by_type: 'asc' })).data

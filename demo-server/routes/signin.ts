@@ -56,7 +56,8 @@ function codeRecord(ctx: DemoContext, code: DemoSigninCode) {
 }
 
 function signinUser(ctx: DemoContext, row: DemoSignin) {
-  if (row.guest) return { user_name_view: row.guest.user_name_view, avatar: pictureUrl(ctx.origin, 'avatar', row.guest.avatar_id, 160, 160) }
+  if (row.guest)
+    return { user_name_view: row.guest.user_name_view, avatar: pictureUrl(ctx.origin, 'avatar', row.guest.avatar_id, 160, 160) }
   const user = findUser(ctx, (u) => u.id === row.user_id)
   return { user_name_view: user?.nickname || user?.username || '', avatar: withOrigin(user?.avatar ?? '', ctx.origin) }
 }
@@ -76,7 +77,12 @@ export const plugins: RouteTable = {
   'signin/user/center': withUser((ctx) => ctx.ok({ base: BASE })),
 
   'signin/usersignin/index': withUser((ctx, userId) =>
-    ctx.ok(pageOf(signinsOf(ctx, (s) => s.user_id === userId).map(({ id, integral, add_time }) => ({ id, integral, add_time })), ctx.params.page)),
+    ctx.ok(
+      pageOf(
+        signinsOf(ctx, (s) => s.user_id === userId).map(({ id, integral, add_time }) => ({ id, integral, add_time })),
+        ctx.params.page,
+      ),
+    ),
   ),
 
   'signin/index/detail': (ctx) => {
@@ -103,7 +109,12 @@ export const plugins: RouteTable = {
   }),
 
   'signin/userqrcode/index': withUser((ctx, userId) =>
-    ctx.ok(pageOf(codesOf(ctx, userId).map((c) => codeRecord(ctx, c)), ctx.params.page)),
+    ctx.ok(
+      pageOf(
+        codesOf(ctx, userId).map((c) => codeRecord(ctx, c)),
+        ctx.params.page,
+      ),
+    ),
   ),
 
   'signin/userqrcode/saveinfo': withUser((ctx, userId) => {

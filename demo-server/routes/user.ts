@@ -20,7 +20,6 @@ import { cartCount, cartOf } from '../state/cart'
 export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
-
 export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
@@ -116,7 +115,10 @@ const CENTER = centerJson as Record<string, Record<string, unknown>>
 function orderFigures(ctx: DemoContext, userId: number) {
   const orders = ordersOf(ctx, userId)
   const user_order_status = (['1', '2', '3', '4'] as const)
-    .map((status) => ({ status: Number(status), count: orders.filter((o) => o.status === status && (status !== '4' || !o.user_is_comments)).length }))
+    .map((status) => ({
+      status: Number(status),
+      count: orders.filter((o) => o.status === status && (status !== '4' || !o.user_is_comments)).length,
+    }))
     .filter((s) => s.count > 0)
   return { user_order_count: orders.length, user_order_status, common_cart_total: cartCount(cartOf(ctx, userId)) }
 }

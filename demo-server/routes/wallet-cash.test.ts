@@ -11,7 +11,8 @@ function client() {
   const visitor = demoClient(demo)
   const call = (token: string, control: string, action: string, fields: Record<string, unknown> = {}) =>
     visitor.plugin('wallet', control, action, fields, token)
-  const card = (token: string, card_no: string) => visitor.post(`/rechargeable_card-recharge-rechargecarduse.html?ajax=ajax&token=${token}&uuid=u-1`, { card_no })
+  const card = (token: string, card_no: string) =>
+    visitor.post(`/rechargeable_card-recharge-rechargecarduse.html?ajax=ajax&token=${token}&uuid=u-1`, { card_no })
   const codes = async () => (await visitor.post('/__demo/user-codes')).sent
   return { api: visitor.api, login: visitor.login, call, card, codes }
 }

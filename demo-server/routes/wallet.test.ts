@@ -7,7 +7,8 @@ import * as wallet from './wallet'
 const demo = useDemoServer({ modules: [user, wallet] })
 function client() {
   const visitor = demoClient(demo)
-  const call = (token: string, action: string, fields: Record<string, unknown> = {}) => visitor.plugin('wallet', 'recharge', action, fields, token)
+  const call = (token: string, action: string, fields: Record<string, unknown> = {}) =>
+    visitor.plugin('wallet', 'recharge', action, fields, token)
   const balance = async () =>
     (await visitor.post('/__demo/wallet')).wallets as Record<string, { normal_money: string; recharges: { id: number; status: number }[] }>
   return { api: visitor.api, login: () => visitor.login(), call, balance, session: visitor.session }
@@ -53,9 +54,7 @@ describe('wallet plugin: recharge', () => {
     })
     expect(Number(Object.values(await balance())[0].normal_money) - Number(before)).toBeCloseTo(50.5)
     // The ticket is spent, and a paid recharge can be neither paid nor deleted.
-    expect(
-      (await (await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': session } })).json()).code,
-    ).toBe(-1)
+    expect((await (await fetch(pay.data.data.notify_url, { method: 'POST', headers: { 'x-demo-session': session } })).json()).code).toBe(-1)
     expect((await call(token, 'pay', { recharge_id, payment_id: 28 })).code).toBe(-1)
     expect((await call(token, 'delete', { id: recharge_id })).code).toBe(-1)
   })

@@ -139,7 +139,8 @@ const CARDS: Record<string, number> = {
 const usedCards = defineState(() => new Set<string>())
 
 /** The accounts a security code can go to: the bound mobile only. */
-const accountsOf = (ctx: DemoContext) => (ctx.user?.mobile ? [{ field: 'mobile', msg: '手机号码 ' + ctx.user.mobile.replace(/^(\d{3})\d{4}/, '$1****') }] : [])
+const accountsOf = (ctx: DemoContext) =>
+  ctx.user?.mobile ? [{ field: 'mobile', msg: '手机号码 ' + ctx.user.mobile.replace(/^(\d{3})\d{4}/, '$1****') }] : []
 
 const balances = (ctx: DemoContext, userId: number) => {
   const w = walletOf(ctx, userId)
@@ -148,7 +149,12 @@ const balances = (ctx: DemoContext, userId: number) => {
 
 function page<T>(ctx: DemoContext, rows: T[]) {
   const n = Math.max(1, Math.floor(Number(ctx.params.page)) || 1)
-  return { data: rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE), page: n, page_total: Math.ceil(rows.length / PAGE_SIZE), total: rows.length }
+  return {
+    data: rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE),
+    page: n,
+    page_total: Math.ceil(rows.length / PAGE_SIZE),
+    total: rows.length,
+  }
 }
 
 const byStatus = (value: unknown) => {
@@ -170,7 +176,14 @@ Object.assign(plugins, {
 
   'wallet/walletlog/index': withUser((ctx, userId) => {
     const keep = byStatus(ctx.params.operation_type)
-    return ctx.ok(page(ctx, walletOf(ctx, userId).logs.filter((l) => keep(l.operation_type)).map(publicLog)))
+    return ctx.ok(
+      page(
+        ctx,
+        walletOf(ctx, userId)
+          .logs.filter((l) => keep(l.operation_type))
+          .map(publicLog),
+      ),
+    )
   }),
 
   'wallet/walletlog/detail': withUser((ctx, userId) => {
@@ -179,7 +192,11 @@ Object.assign(plugins, {
   }),
 
   'wallet/cash/auth': withUser((ctx, userId) =>
-    ctx.ok({ check_account_list: accountsOf(ctx), user_wallet: balances(ctx, userId), base: { cash_minimum_amount: fromCents(CASH_MINIMUM) } }),
+    ctx.ok({
+      check_account_list: accountsOf(ctx),
+      user_wallet: balances(ctx, userId),
+      base: { cash_minimum_amount: fromCents(CASH_MINIMUM) },
+    }),
   ),
 
   'wallet/cash/verifysend': withUser((ctx, userId) => {
@@ -213,7 +230,11 @@ Object.assign(plugins, {
     const cents = toCents(money)
     if (cents < CASH_MINIMUM) return ctx.fail(-1, '提现金额不能低于' + fromCents(CASH_MINIMUM) + '元')
     if (cents > w.normal_money) return ctx.fail(-1, '提现金额不能大于可用余额')
-    const account = { bank_name: text(ctx.params.bank_name).trim(), bank_accounts: text(ctx.params.bank_accounts).trim(), bank_username: text(ctx.params.bank_username).trim() }
+    const account = {
+      bank_name: text(ctx.params.bank_name).trim(),
+      bank_accounts: text(ctx.params.bank_accounts).trim(),
+      bank_username: text(ctx.params.bank_username).trim(),
+    }
     if (!account.bank_name || account.bank_name.length > 60) return ctx.fail(-1, '收款平台为1~60位字符')
     if (!account.bank_accounts || account.bank_accounts.length > 20) return ctx.fail(-1, '收款账号为1~20位字符')
     if (!account.bank_username || account.bank_username.length > 10) return ctx.fail(-1, '开户人姓名为1~10位字符')
@@ -224,7 +245,14 @@ Object.assign(plugins, {
 
   'wallet/cash/index': withUser((ctx, userId) => {
     const keep = byStatus(ctx.params.status)
-    return ctx.ok(page(ctx, walletOf(ctx, userId).cashes.filter((c) => keep(c.status)).map(publicCash)))
+    return ctx.ok(
+      page(
+        ctx,
+        walletOf(ctx, userId)
+          .cashes.filter((c) => keep(c.status))
+          .map(publicCash),
+      ),
+    )
   }),
 
   'wallet/cash/detail': withUser((ctx, userId) => {

@@ -44,7 +44,9 @@ interface AddressBook {
   byUser: Map<number, DemoAddress[]>
 }
 
-function named(seed: Partial<SeedAddress> & Pick<SeedAddress, 'province' | 'city' | 'county'>): Pick<DemoAddress, 'province_name' | 'city_name' | 'county_name'> {
+function named(
+  seed: Partial<SeedAddress> & Pick<SeedAddress, 'province' | 'city' | 'county'>,
+): Pick<DemoAddress, 'province_name' | 'city_name' | 'county_name'> {
   const path = regionPath(seed.province, seed.city, seed.county)
   return {
     province_name: path?.[0].name ?? '',

@@ -298,7 +298,12 @@ export function goodsMatching(words: unknown, list: readonly CatalogGoods[] = go
     .split(/\s+/)
     .map((w) => w.trim())
     .filter(Boolean)
-    .map((w) => w.split('/').filter(Boolean).flatMap((a) => [a, ...(SYNONYMS[a] ?? [])]))
+    .map((w) =>
+      w
+        .split('/')
+        .filter(Boolean)
+        .flatMap((a) => [a, ...(SYNONYMS[a] ?? [])]),
+    )
   if (!parts.length) return [...list]
   return list.filter((g) => {
     const text = goodsText(g)

@@ -20,7 +20,17 @@ const purchase = (over: Partial<NewOrder> = {}): NewOrder => ({
   warehouse_id: 1,
   warehouse_name: '湖州织里童装一厂',
   lines: [
-    { goods_id: 3, title: '卫衣', images: '/p.svg', spec: [{ type: '颜色', value: '白色' }, { type: '尺码', value: '110cm' }], price: '19.90', buy_number: 3 },
+    {
+      goods_id: 3,
+      title: '卫衣',
+      images: '/p.svg',
+      spec: [
+        { type: '颜色', value: '白色' },
+        { type: '尺码', value: '110cm' },
+      ],
+      price: '19.90',
+      buy_number: 3,
+    },
     { goods_id: 4, title: '短裤', images: '/q.svg', spec: null, price: '5', buy_number: 1 },
   ],
   address: null,

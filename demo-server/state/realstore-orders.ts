@@ -165,7 +165,14 @@ export function seedStoreOrders(holder: Holder, userId: number, address: DemoAdd
     holder,
     userId,
     [
-      { warehouse_id: 0, warehouse_name: '露莫拉童装门店', lines: linesFrom(11, pieces), address, payment_id: 28, user_note: '周末下午送货' },
+      {
+        warehouse_id: 0,
+        warehouse_name: '露莫拉童装门店',
+        lines: linesFrom(11, pieces),
+        address,
+        payment_id: 28,
+        user_note: '周末下午送货',
+      },
       { warehouse_id: 0, warehouse_name: '露莫拉童装门店', lines: linesFrom(40, 2), address, payment_id: 27 },
     ],
     at,

@@ -57,7 +57,12 @@ export function returnCashOf(holder: Holder, userId: number): ReturnCashRecord[]
         order_status_name: status === 4 ? '已关闭' : status === 0 ? '待收货' : '已完成',
         order_pay_status_name: status === 4 ? '已退款' : '已支付',
         order_client_type_name: CLIENTS[i % CLIENTS.length],
-        success_time: status === 3 ? shopTime(new Date(added.getTime() + 7 * 24 * 3600_000)) : status === 2 ? shopTime(new Date(added.getTime() + 15 * 24 * 3600_000)) : '',
+        success_time:
+          status === 3
+            ? shopTime(new Date(added.getTime() + 7 * 24 * 3600_000))
+            : status === 2
+              ? shopTime(new Date(added.getTime() + 15 * 24 * 3600_000))
+              : '',
         success_estimate_icon: status === 2 ? '预计' : '',
         add_time: shopTime(added),
         upd_time: shopTime(new Date(added.getTime() + 3600_000)),

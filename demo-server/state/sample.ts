@@ -38,7 +38,16 @@ export function seedSample(holder: Holder): void {
   for (const shop of shops) {
     for (const g of goods.filter((x) => x.shop_id === shop).slice(0, 2)) {
       const sku = g.skus.find((s) => s.inventory >= 3)
-      const wanted = sku && checkWanted(g.id, [{ type: '颜色', value: sku.colour }, { type: '尺码', value: sku.size }], 2)
+      const wanted =
+        sku &&
+        checkWanted(
+          g.id,
+          [
+            { type: '颜色', value: sku.colour },
+            { type: '尺码', value: sku.size },
+          ],
+          2,
+        )
       if (wanted && typeof wanted !== 'string') addLine(holder, '', lines, wanted)
     }
   }

@@ -147,7 +147,14 @@ export function signIn(holder: Holder, code: DemoSigninCode, userId: number): De
   const now = shopTime()
   const day = now.slice(0, 10)
   if (book.signins.some((s) => s.qrcode_id === code.id && s.user_id === userId && s.day === day)) return null
-  const row: DemoSignin = { id: book.nextSigninId++, qrcode_id: code.id, user_id: userId, integral: code.reward_invitee, day, add_time: now }
+  const row: DemoSignin = {
+    id: book.nextSigninId++,
+    qrcode_id: code.id,
+    user_id: userId,
+    integral: code.reward_invitee,
+    day,
+    add_time: now,
+  }
   book.signins.push(row)
   addPoints(holder, userId, code.reward_invitee)
   // The owner is rewarded for each user their code brings in.

@@ -200,11 +200,27 @@ export function publicLog(l: DemoWalletLog) {
 }
 
 /** A cash-out request: the amount moves from usable to frozen until it is paid out. */
-export function addCash(holder: Holder, userId: number, money: number, account: Pick<DemoCash, 'bank_name' | 'bank_accounts' | 'bank_username'>): DemoCash {
+export function addCash(
+  holder: Holder,
+  userId: number,
+  money: number,
+  account: Pick<DemoCash, 'bank_name' | 'bank_accounts' | 'bank_username'>,
+): DemoCash {
   const w = walletOf(holder, userId)
   const id = counters(holder).next++
   const add_time = shopTime()
-  const cash: DemoCash = { id, cash_no: 'C' + add_time.replace(/\D/g, '') + String(id).padStart(5, '0'), money, pay_money: 0, status: 0, ...account, msg: '', add_time, pay_time: '', upd_time: add_time }
+  const cash: DemoCash = {
+    id,
+    cash_no: 'C' + add_time.replace(/\D/g, '') + String(id).padStart(5, '0'),
+    money,
+    pay_money: 0,
+    status: 0,
+    ...account,
+    msg: '',
+    add_time,
+    pay_time: '',
+    upd_time: add_time,
+  }
   addLog(holder, w, { business_type: '提现', operation_type: 0, money_type: 'normal', money, msg: '提现申请，金额冻结' })
   w.normal_money -= money
   addLog(holder, w, { business_type: '提现', operation_type: 1, money_type: 'frozen', money, msg: '提现申请，金额冻结' })

@@ -1,7 +1,20 @@
 // From the cart or the drawer to a placed and paid order, each request failed in every way.
 import { expect } from '../fixtures'
 import { fillCart } from '../road'
-import { cart, drawer, faultTable, isDataFault, openDrawer, openOrderFromCart, order, orderList, type RouteCase, sandbox, toastsShown, WRONG_ORDER } from './table'
+import {
+  cart,
+  drawer,
+  faultTable,
+  isDataFault,
+  openDrawer,
+  openOrderFromCart,
+  order,
+  orderList,
+  type RouteCase,
+  sandbox,
+  toastsShown,
+  WRONG_ORDER,
+} from './table'
 
 const routes: RouteCase[] = [
   {

@@ -24,7 +24,9 @@ async function failCode(page: Page, pattern: RegExp) {
 }
 
 // The goods detail has coupons to receive (see the coupon popup's own road).
-const WITH_COUPONS = catalogue.find((g) => g.colours.length > 1 && g.sizes.length > 1 && g.skus.every((s) => s.inventory >= 20) && g.id % 10 === 2 && g.shop_id === 1)!
+const WITH_COUPONS = catalogue.find(
+  (g) => g.colours.length > 1 && g.sizes.length > 1 && g.skus.every((s) => s.inventory >= 20) && g.id % 10 === 2 && g.shop_id === 1,
+)!
 
 test('a goods detail whose code failed, even while fetched ahead, opens on the next tap once the file comes', async ({ page }) => {
   await recordToasts(page)

@@ -42,7 +42,7 @@ const routes: RouteCase[] = [
   {
     route: 'article/datalist',
     where: 'article list',
-    recovers: 'the footer\'s retry or a pull lists the articles',
+    recovers: "the footer's retry or a pull lists the articles",
     trigger: ({ page }) => page.goto('/#/pages/article-category/article-category'),
     async failed({ page }) {
       await expect(articles(page).locator('.article-strip__tab').first()).toHaveText('全部')

@@ -10,7 +10,8 @@ const routes: RouteCase[] = [
     recovers: 'a pull loads the goods and its buttons work',
     trigger: ({ page }) => page.goto(DETAIL_URL),
     async failed({ page }, kind) {
-      const text = kind === 'http500' ? SERVER_MSG : kind === 'login' ? LOGIN_MSG : isDataFault(kind) ? '商品信息有误' : '网络错误，请检查网络'
+      const text =
+        kind === 'http500' ? SERVER_MSG : kind === 'login' ? LOGIN_MSG : isDataFault(kind) ? '商品信息有误' : '网络错误，请检查网络'
       await expect(detail(page).locator('.gd-error')).toContainText(text)
       await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible()
     },

@@ -36,7 +36,9 @@ const routes: RouteCase[] = [
       await login.getByRole('button', { name: '登录' }).click()
       await expect(login.locator('.login-password')).toHaveValue('')
       await expect(page.locator('.van-toast:visible')).toContainText('登录成功')
-      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache_user_login_key') ?? '""'))).toMatch(/^[0-9a-f]{16,}$/)
+      await expect
+        .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache_user_login_key') ?? '""')))
+        .toMatch(/^[0-9a-f]{16,}$/)
     },
   },
 ]

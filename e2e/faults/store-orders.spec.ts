@@ -16,7 +16,14 @@ const ids = { split: 0, subOrder: 0 }
 async function seed({ page, demo, api }: Ctx) {
   const res = await page.request.post('/__demo/orders-store', { data: {}, headers: { 'x-demo-session': demo.session } })
   ids.split = ((await res.json()) as { ids: number[] }).ids[0]
-  const list = await api('plugins/index', { pluginsname: 'realstore', pluginscontrol: 'orderallot', pluginsaction: 'index', oid: ids.split, page: 1, status: '4' })
+  const list = await api('plugins/index', {
+    pluginsname: 'realstore',
+    pluginscontrol: 'orderallot',
+    pluginsaction: 'index',
+    oid: ids.split,
+    page: 1,
+    status: '4',
+  })
   ids.subOrder = list.data.data[0].id
 }
 

@@ -44,7 +44,11 @@ const FAULTS: FaultCase[] = [
     kind: 'offline',
     title: 'the network down',
     apply: async ({ page }, route) => {
-      await page.route((url) => isApiUrl(url, route), (r) => r.abort('internetdisconnected'), { times: 1 })
+      await page.route(
+        (url) => isApiUrl(url, route),
+        (r) => r.abort('internetdisconnected'),
+        { times: 1 },
+      )
     },
   },
 ]
@@ -121,8 +125,6 @@ export async function openOrderFromCart(page: Page) {
 export async function expectHomeGoods(page: Page) {
   await expect(home(page).locator('.waterfall__card').first()).toBeVisible()
 }
-
-
 
 function isApiUrl(url: URL, route: string): boolean {
   return url.pathname === '/api.php' && (url.searchParams.get('s') ?? '').replace(/^\/+/, '').toLowerCase() === route.toLowerCase()

@@ -35,7 +35,16 @@ function change(coupon: { id?: number | string }) {
 
 export function couponHarness(SelectCoupons: Component) {
   const open = (warehouse: number) =>
-    h('button', { type: 'button', class: `open-warehouse-${warehouse}`, style: 'margin:8px;min-height:44px', onClick: () => Object.assign(state, { warehouse, show: true }) }, `仓库${warehouse}选券`)
+    h(
+      'button',
+      {
+        type: 'button',
+        class: `open-warehouse-${warehouse}`,
+        style: 'margin:8px;min-height:44px',
+        onClick: () => Object.assign(state, { warehouse, show: true }),
+      },
+      `仓库${warehouse}选券`,
+    )
   return h('div', { class: 'harness', style: 'padding:12px;background:#f5f5f5;min-height:100%' }, [
     open(1),
     open(2),

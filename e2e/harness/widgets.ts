@@ -55,7 +55,16 @@ const Harness = defineComponent({
       const qrcode = await QRCode.toDataURL(globalData.application_url, { margin: 1, width: 240 })
       this.poster =
         this.kind === 'goods'
-          ? await drawGoodsPoster('poster', 582, 936, { mainPic: picture, qrcode }, '儿童纯棉短袖T恤 夏季新款', 59.9, '89.00', '童装源头好货')
+          ? await drawGoodsPoster(
+              'poster',
+              582,
+              936,
+              { mainPic: picture, qrcode },
+              '儿童纯棉短袖T恤 夏季新款',
+              59.9,
+              '89.00',
+              '童装源头好货',
+            )
           : await drawPoster('poster', 390, 694, { mainPic: picture, qrcode }, '邀请你一起逛 Lumora 童装货源市场', 'Lumora')
       if (this.poster) await saveImage(this.poster)
     },
@@ -71,7 +80,9 @@ const Harness = defineComponent({
       return h('div', { class: 'harness', style: 'background:#f5f5f5;min-height:100%' }, [
         h(PageHeader, { Htitle: '每日排行', Hbackground: '#fff' }),
         h(ComponentNoData, { propMsg: '请先选购商品' }),
-        h('div', { style: 'display:flex;justify-content:center;background:#fff;padding:8px' }, [h(ComponentOnlineService, { propIsGoods: true })]),
+        h('div', { style: 'display:flex;justify-content:center;background:#fff;padding:8px' }, [
+          h(ComponentOnlineService, { propIsGoods: true }),
+        ]),
         h(PoweredByFooter),
         h('button', { type: 'button', class: 'open-popup', style: 'margin:16px', onClick: () => (this.popup = true) }, '打开弹层'),
         h(resolveComponent('component-quick-nav')),
@@ -96,10 +107,14 @@ const Harness = defineComponent({
     const seconds = Number(params.get('seconds') ?? 93784)
     const overTime = Number.isNaN(serverTimeMs(params.get('over') ?? '')) ? serverTextIn(seconds) : (params.get('over') as string)
     const row = (label: string, props: Record<string, unknown>, cls = '') =>
-      h('div', { class: 'harness-row', style: 'display:flex;align-items:center;gap:12px;padding:12px 16px;background:#fff;margin-bottom:8px' }, [
-        h('span', { style: 'width:110px;color:#666;font-size:13px' }, label),
-        h(CountdownTimer, { overTime, class: cls, onTimeup: () => this.timeups++, ...props }),
-      ])
+      h(
+        'div',
+        { class: 'harness-row', style: 'display:flex;align-items:center;gap:12px;padding:12px 16px;background:#fff;margin-bottom:8px' },
+        [
+          h('span', { style: 'width:110px;color:#666;font-size:13px' }, label),
+          h(CountdownTimer, { overTime, class: cls, onTimeup: () => this.timeups++, ...props }),
+        ],
+      )
     return h('div', { class: 'harness', style: 'padding-top:12px' }, [
       row('默认', {}),
       row('订单（无天）', { showDay: false, showColon: false, borderColor: '#fff', color: '#32394D' }),

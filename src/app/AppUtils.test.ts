@@ -37,7 +37,13 @@ function linkPage(links: { type?: string; value?: string }[]) {
         links.map((l, i) =>
           h(
             'div',
-            { class: 'link', 'data-index': i, 'data-type': l.type, 'data-value': l.value, onClick: (e: Event) => this.$app.operation_event(e) },
+            {
+              class: 'link',
+              'data-index': i,
+              'data-type': l.type,
+              'data-value': l.value,
+              onClick: (e: Event) => this.$app.operation_event(e),
+            },
             [h('span', { class: 'inner' }, 'link ' + i)],
           ),
         ),
@@ -327,7 +333,10 @@ describe('phone and clipboard', () => {
     expect(fake.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })])
   })
 
-  it.each([['an empty value', ''], ['no value', undefined]])('says "复制内容为空" for %s', async (_name, value) => {
+  it.each([
+    ['an empty value', ''],
+    ['no value', undefined],
+  ])('says "复制内容为空" for %s', async (_name, value) => {
     const { fake } = bare()
     AppUtils.text_copy_event(tap(value))
     await flushPromises()
@@ -414,7 +423,11 @@ describe('user_login', () => {
   })
 
   it('runs the callback for a user who has a mobile number although the shop requires one', async () => {
-    bare({ cache_user_login_key: 'k1', cache_shop_user_info_key: USER, cache_config_info_key: { config: { common_user_is_mandatory_bind_mobile: 1 } } })
+    bare({
+      cache_user_login_key: 'k1',
+      cache_shop_user_info_key: USER,
+      cache_config_info_key: { config: { common_user_is_mandatory_bind_mobile: 1 } },
+    })
     const reload = vi.fn()
     await AppUtils.user_login(reload)
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
@@ -502,7 +515,13 @@ describe('dialogs', () => {
   it('commonModal shows the defaults and resolves with true on confirmation', async () => {
     const { fake } = bare()
     await expect(AppUtils.commonModal({ content: '确定删除该地址吗？' })).resolves.toBe(true)
-    expect(fake.modals[0]).toEqual({ title: '温馨提示', content: '确定删除该地址吗？', confirmText: '确认', cancelText: '暂不', showCancel: true })
+    expect(fake.modals[0]).toEqual({
+      title: '温馨提示',
+      content: '确定删除该地址吗？',
+      confirmText: '确认',
+      cancelText: '暂不',
+      showCancel: true,
+    })
   })
 
   it('commonModal keeps the cancel button and stays pending when cancelled', async () => {
@@ -553,7 +572,9 @@ describe('configuration', () => {
     ['config.category_show_level.deeper', 'd', 'd'],
     ['plugins_base.0.plugins', undefined, 'coupon'],
   ])('get_config(%s, %j) gives %j', async (key, def, expected) => {
-    bare({ cache_config_info_key: { currency_symbol: '¥', config: { category_show_level: 3 }, plugins_base: [{ plugins: 'coupon', data: {} }] } })
+    bare({
+      cache_config_info_key: { currency_symbol: '¥', config: { category_show_level: 3 }, plugins_base: [{ plugins: 'coupon', data: {} }] },
+    })
     expect(await AppUtils.get_config(key, def)).toEqual(expected)
   })
 })
@@ -703,7 +724,9 @@ describe('small members', () => {
   })
 
   it('has the 36 members of the utility class', () => {
-    const members = Object.getOwnPropertyNames(AppUtils).filter((k) => typeof (AppUtils as unknown as Record<string, unknown>)[k] === 'function')
+    const members = Object.getOwnPropertyNames(AppUtils).filter(
+      (k) => typeof (AppUtils as unknown as Record<string, unknown>)[k] === 'function',
+    )
     expect(members).toHaveLength(36)
   })
 })

@@ -4,7 +4,16 @@ import type { App } from 'vue'
 import { lazyComponent } from '@/platform/lazy-component'
 
 export function registerGlobalWidgets(app: App): void {
-  app.component('component-quick-guide', lazyComponent(() => import('./component-quick-guide/component-quick-guide.vue')))
-  app.component('component-quick-nav', lazyComponent(() => import('./component-quick-nav/component-quick-nav.vue')))
-  app.component('component-quick-share', lazyComponent(() => import('./component-quick-share/component-quick-share.vue')))
+  app.component(
+    'component-quick-guide',
+    lazyComponent(() => import('./component-quick-guide/component-quick-guide.vue')),
+  )
+  app.component(
+    'component-quick-nav',
+    lazyComponent(() => import('./component-quick-nav/component-quick-nav.vue')),
+  )
+  app.component(
+    'component-quick-share',
+    lazyComponent(() => import('./component-quick-share/component-quick-share.vue')),
+  )
 }

@@ -19,7 +19,11 @@ describe('preloadCode', () => {
     expect(importModule).not.toHaveBeenCalled()
     await expect(preloadCode(importModule, ['assets/page-a.js', 'assets/page-b.js'])).resolves.toBe('module')
     // The file that arrived the first time is not fetched again; the failed one is.
-    expect(fetchFile.mock.calls.map(([u]) => String(u).replace(location.origin, ''))).toEqual(['/assets/page-a.js', '/assets/page-b.js', '/assets/page-b.js'])
+    expect(fetchFile.mock.calls.map(([u]) => String(u).replace(location.origin, ''))).toEqual([
+      '/assets/page-a.js',
+      '/assets/page-b.js',
+      '/assets/page-b.js',
+    ])
   })
 
   it('counts an answer that is not the file (a server error) as a failure', async () => {

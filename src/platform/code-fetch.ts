@@ -15,7 +15,8 @@ function readPageFiles(): void {
   if (pageFilesRead || typeof document === 'undefined') return
   pageFilesRead = true
   for (const el of Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'))) arrived.add(el.src)
-  for (const el of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href], link[rel="stylesheet"][href]'))) arrived.add(el.href)
+  for (const el of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href], link[rel="stylesheet"][href]')))
+    arrived.add(el.href)
 }
 
 function fetchScript(href: string): Promise<void> {

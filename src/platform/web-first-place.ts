@@ -7,4 +7,9 @@ export interface KnownPlace {
   latitude: number
 }
 
-export const FIRST_PLACE: KnownPlace = { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路西湖文化广场', longitude: 120.1654, latitude: 30.277 }
+export const FIRST_PLACE: KnownPlace = {
+  name: '西湖文化广场',
+  address: '浙江省杭州市拱墅区中山北路西湖文化广场',
+  longitude: 120.1654,
+  latitude: 30.277,
+}

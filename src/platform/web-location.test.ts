@@ -27,7 +27,7 @@ describe('coordinates', () => {
   it('shifts a WGS-84 point in China into GCJ-02 and leaves points abroad alone', () => {
     const p = wgsToGcj(116.391, 39.907)
     expect(p.longitude - 116.391).toBeCloseTo(0.00624, 4)
-    expect(p.latitude - 39.907).toBeCloseTo(0.00140, 4)
+    expect(p.latitude - 39.907).toBeCloseTo(0.0014, 4)
     expect(wgsToGcj(2.35, 48.85)).toEqual({ longitude: 2.35, latitude: 48.85 })
   })
 

@@ -22,8 +22,18 @@ describe('reverse geocoding of the web edition', () => {
   })
 
   it('rejects a reply without an address and a failed request', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce({ json: async () => ({ status: 347 }) }).mockRejectedValueOnce(new TypeError('offline')))
-    await expect(reverseGeocode({ latitude: 30, longitude: 120 })).rejects.toMatchObject({ errMsg: expect.stringContaining('reverseGeocoder:fail') })
-    await expect(reverseGeocode({ latitude: 30, longitude: 120 })).rejects.toMatchObject({ errMsg: expect.stringContaining('reverseGeocoder:fail') })
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockResolvedValueOnce({ json: async () => ({ status: 347 }) })
+        .mockRejectedValueOnce(new TypeError('offline')),
+    )
+    await expect(reverseGeocode({ latitude: 30, longitude: 120 })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('reverseGeocoder:fail'),
+    })
+    await expect(reverseGeocode({ latitude: 30, longitude: 120 })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('reverseGeocoder:fail'),
+    })
   })
 })

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebImage, createWebShare } from './web-media'
 
-const request = { provider: 'system', scene: 'WXSceneSession', type: 0, title: '童装好物', summary: '源头工厂直供', href: 'https://shop.example/h5/#/?referrer=0' }
+const request = {
+  provider: 'system',
+  scene: 'WXSceneSession',
+  type: 0,
+  title: '童装好物',
+  summary: '源头工厂直供',
+  href: 'https://shop.example/h5/#/?referrer=0',
+}
 
 describe('web share', () => {
   it('reports the share sheet as the one channel when the browser has one', async () => {

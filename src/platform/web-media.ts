@@ -4,7 +4,6 @@ import { canvasBlob, fail, loadPicture } from './web-canvas'
 import { shareProviders, type ShareNavigator } from './web-share-channels'
 import type { CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from './types'
 
-
 // ---------------------------------------------------------------- share
 
 /**
@@ -33,8 +32,6 @@ export function createWebShare(nav: ShareNavigator | undefined = typeof navigato
 }
 
 // ---------------------------------------------------------------- pictures
-
-
 
 let downloadCount = 0
 

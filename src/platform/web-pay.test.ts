@@ -10,8 +10,8 @@ const SHOP = 'http://127.0.0.1:4173'
 
 async function sheetButton(text: string): Promise<HTMLElement> {
   await flushPromises()
-  const el = [...document.querySelectorAll<HTMLElement>('.pay-sandbox button, .pay-sandbox .van-action-sheet__cancel')].find(
-    (b) => b.textContent?.includes(text),
+  const el = [...document.querySelectorAll<HTMLElement>('.pay-sandbox button, .pay-sandbox .van-action-sheet__cancel')].find((b) =>
+    b.textContent?.includes(text),
   )
   if (!el) throw new Error(`no "${text}" in the sandbox sheet: ${document.body.innerHTML}`)
   return el
@@ -25,7 +25,10 @@ describe('browser payment', () => {
 
   it('sandbox: a cancel arrives as a failure and notifies nobody', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    const paid = createWebPay(true).requestPayment({ provider: 'alipay', orderInfo: { notify_url: location.origin + '/api.php?s=order/paynotify' } })
+    const paid = createWebPay(true).requestPayment({
+      provider: 'alipay',
+      orderInfo: { notify_url: location.origin + '/api.php?s=order/paynotify' },
+    })
     expect(document.body.textContent).toContain('模拟支付')
     expect(document.body.textContent).toContain('支付宝')
     ;(await sheetButton('取消支付')).click()

@@ -44,7 +44,11 @@ describe('web storage', () => {
   })
 
   it('survives a full storage', () => {
-    const backing = { setItem: () => { throw new DOMException('full', 'QuotaExceededError') } } as unknown as Storage
+    const backing = {
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    } as unknown as Storage
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => createWebStorage(backing).set('k', 'v')).not.toThrow()
   })
@@ -82,7 +86,12 @@ describe('web requests', () => {
 
   it.each([
     ['a JSON body by default', {}, 'application/json; charset=UTF-8', '{"a":1,"b":[1,2]}'],
-    ['a form body for form-urlencoded', { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, 'application/x-www-form-urlencoded; charset=UTF-8', 'a=1&b=%5B1%2C2%5D'],
+    [
+      'a form body for form-urlencoded',
+      { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      'a=1&b=%5B1%2C2%5D',
+    ],
   ])('sends POST data as %s', async (_name, headers, type, body) => {
     fetchMock.mockResolvedValue(new Response('{}'))
     await net().request({ url: 'https://s/x', method: 'POST', data: { a: 1, b: [1, 2] }, headers })
@@ -91,7 +100,12 @@ describe('web requests', () => {
 
   it('sends multipart data as a form and lets the browser write the boundary', async () => {
     fetchMock.mockResolvedValue(new Response('{}'))
-    await net().request({ url: 'https://s/x', method: 'POST', data: { a: 1 }, headers: { 'content-type': 'multipart/form-data; charset=UTF-8' } })
+    await net().request({
+      url: 'https://s/x',
+      method: 'POST',
+      data: { a: 1 },
+      headers: { 'content-type': 'multipart/form-data; charset=UTF-8' },
+    })
     const init = sent()[1]
     expect(init.body).toBeInstanceOf(FormData)
     expect((init.body as FormData).get('a')).toBe('1')
@@ -116,16 +130,25 @@ describe('web requests', () => {
 
   it('rejects with a time-out error when no reply comes in time', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url, init) => new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
-    const p = net().request({ url: 'https://s/x', timeout: 30000 }).catch((e) => e)
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const p = net()
+      .request({ url: 'https://s/x', timeout: 30000 })
+      .catch((e) => e)
     await vi.advanceTimersByTimeAsync(30000)
     expect(await p).toEqual({ errMsg: 'request:fail timeout' })
   })
 
   it('uses the 40000 ms network time-out when none is given', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url, init) => new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted')))))
-    const p = net().request({ url: 'https://s/x' }).catch((e) => e)
+    fetchMock.mockImplementation(
+      (_url, init) => new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const p = net()
+      .request({ url: 'https://s/x' })
+      .catch((e) => e)
     await vi.advanceTimersByTimeAsync(39999)
     let done = false
     p.then(() => (done = true))
@@ -143,7 +166,13 @@ describe('web requests', () => {
   it('uploads the file as a form field beside the fields', async () => {
     const file = new Blob(['png'], { type: 'image/png' })
     fetchMock.mockResolvedValueOnce(new Response(file)).mockResolvedValueOnce(new Response('{"code":0}'))
-    const res = await net().upload({ url: 'https://s/?s=ueditor/index', filePath: 'blob:x/1', name: 'upfile', formData: { action: 'uploadimage' }, headers: { token: 't' } })
+    const res = await net().upload({
+      url: 'https://s/?s=ueditor/index',
+      filePath: 'blob:x/1',
+      name: 'upfile',
+      formData: { action: 'uploadimage' },
+      headers: { token: 't' },
+    })
     expect(res).toMatchObject({ statusCode: 200, data: '{"code":0}' })
     const [url, init] = fetchMock.mock.calls[1] as [string, RequestInit]
     const form = init.body as FormData
@@ -161,9 +190,21 @@ describe('web requests', () => {
 
 describe('web device', () => {
   it.each([
-    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15', { platform: 'ios', model: 'iPhone', system: 'iOS 17.1' }],
-    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit/537.36 Chrome/120 Mobile', { platform: 'android', model: 'Pixel 7', system: 'Android 14' }],
-    ['a reduced Android agent', 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile', { platform: 'android', model: '', system: 'Android 10' }],
+    [
+      'an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15',
+      { platform: 'ios', model: 'iPhone', system: 'iOS 17.1' },
+    ],
+    [
+      'an Android phone',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit/537.36 Chrome/120 Mobile',
+      { platform: 'android', model: 'Pixel 7', system: 'Android 14' },
+    ],
+    [
+      'a reduced Android agent',
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile',
+      { platform: 'android', model: '', system: 'Android 10' },
+    ],
     ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120', { platform: 'other', model: 'PC', system: 'Linux' }],
   ])('reads %s from the user agent', (_name, ua, expected) => {
     expect(systemInfoFromAgent(ua)).toMatchObject(expected)
@@ -233,7 +274,11 @@ describe('web dialogs and sheets', () => {
 
   it.each([
     ['a load that ends in the task that started it shows nothing', ['show', 'hide', 'run'], []],
-    ['loads that follow each other within a task keep one indicator up', ['show', 'run', 'hide', 'show', 'run', 'hide', 'run'], ['loading 加载中', 'hide']],
+    [
+      'loads that follow each other within a task keep one indicator up',
+      ['show', 'run', 'hide', 'show', 'run', 'hide', 'run'],
+      ['loading 加载中', 'hide'],
+    ],
     ['a message in the same task replaces an indicator not yet shown', ['show', 'toast 失败', 'run', 'hide', 'run'], ['toast 失败']],
   ])('%s', async (_name, steps, log) => {
     expect(await play(steps)).toEqual(log)
@@ -265,7 +310,8 @@ describe('web dialogs and sheets', () => {
   it('rejects a cancelled action sheet', async () => {
     const choice = openActionSheet({ items: ['拍照'] })
     // The sheet of the test before may still be closing: the one with a single item is this one.
-    const sheetOfOne = () => [...document.querySelectorAll('.van-action-sheet')].find((el) => el.querySelectorAll('.van-action-sheet__item').length === 1)
+    const sheetOfOne = () =>
+      [...document.querySelectorAll('.van-action-sheet')].find((el) => el.querySelectorAll('.van-action-sheet__item').length === 1)
     await vi.waitFor(() => expect(sheetOfOne()).toBeTruthy())
     sheetOfOne()!.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
@@ -306,7 +352,9 @@ describe('web phone, clipboard, map and measuring', () => {
 
   it('falls back to a selection copy when the Clipboard API refuses, and fails when that fails too', async () => {
     vi.stubGlobal('isSecureContext', true)
-    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
+      writeText: () => Promise.reject(new Error('denied')),
+    } as unknown as Clipboard)
     const exec = vi.fn(() => true)
     ;(document as unknown as { execCommand: unknown }).execCommand = exec
     const device = createWebPlatform().device

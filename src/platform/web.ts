@@ -141,17 +141,21 @@ function createUi(): UiService {
     },
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
-        import('./web-dialogs').then((m) => m.showDialog({
-          title: o.title ?? '',
-          message: o.content ?? '',
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText || '确定',
-          cancelButtonText: o.cancelText || '取消',
-          closeOnPopstate: false,
-        })).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
+        import('./web-dialogs')
+          .then((m) =>
+            m.showDialog({
+              title: o.title ?? '',
+              message: o.content ?? '',
+              showCancelButton: o.showCancel ?? true,
+              confirmButtonText: o.confirmText || '确定',
+              cancelButtonText: o.cancelText || '取消',
+              closeOnPopstate: false,
+            }),
+          )
+          .then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          )
       const result = dialogs.then(open, open)
       dialogs = result
       return result
@@ -221,20 +225,22 @@ export function systemInfoFromAgent(ua: string, touchPoints = 0): Pick<SystemInf
 
 /** Loads a picture (from the browser's cache when it has it) and reports its natural size. */
 export function readImageInfo(src: string): Promise<ImageInfo> {
-  return tracked(new Promise((resolve, reject) => {
-    if (!src) {
-      reject({ errMsg: 'getImageInfo:fail empty src' } satisfies PlatformError)
-      return
-    }
-    const img = new Image()
-    img.decoding = 'async'
-    img.onload = () => {
-      if (img.naturalWidth > 0 && img.naturalHeight > 0) resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
-      else reject({ errMsg: 'getImageInfo:fail no size' } satisfies PlatformError)
-    }
-    img.onerror = () => reject({ errMsg: 'getImageInfo:fail ' + src } satisfies PlatformError)
-    img.src = src
-  }))
+  return tracked(
+    new Promise((resolve, reject) => {
+      if (!src) {
+        reject({ errMsg: 'getImageInfo:fail empty src' } satisfies PlatformError)
+        return
+      }
+      const img = new Image()
+      img.decoding = 'async'
+      img.onload = () => {
+        if (img.naturalWidth > 0 && img.naturalHeight > 0) resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        else reject({ errMsg: 'getImageInfo:fail no size' } satisfies PlatformError)
+      }
+      img.onerror = () => reject({ errMsg: 'getImageInfo:fail ' + src } satisfies PlatformError)
+      img.src = src
+    }),
+  )
 }
 
 /**
@@ -259,7 +265,11 @@ const pictures: ImageService = {
   saveToAlbum: (filePath) => mediaCode().then((m) => m.image.saveToAlbum(filePath)),
   savedFiles: () => mediaCode().then((m) => m.image.savedFiles()),
   removeSavedFile: (filePath) => mediaCode().then((m) => m.image.removeSavedFile(filePath)),
-  preview: (o) => void mediaCode().then((m) => m.image.preview(o), () => undefined),
+  preview: (o) =>
+    void mediaCode().then(
+      (m) => m.image.preview(o),
+      () => undefined,
+    ),
 }
 
 const share: ShareService = {

@@ -45,7 +45,8 @@ export async function whileNavigating<T>(load: () => Promise<T>): Promise<T> {
 function settled(quietPolls: () => number = () => SETTLED_POLLS): Promise<void> {
   return new Promise((resolve) => {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-    const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0))
+    const afterFrame = (fn: () => void) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0)
     let polls = 0
     let quiet = 0
     const step = (): void => {

@@ -42,7 +42,15 @@ function tracedPage(name: string, log: Log, extra: Record<string, unknown> = {})
   })
 }
 
-const BUILT = ['pages/index/index', 'pages/cart/cart', 'pages/user/user', 'pages/error/index', 'pages/web-view/web-view', 'pages/plugins/search/searchlist', 'pages/goods-search/goods-search']
+const BUILT = [
+  'pages/index/index',
+  'pages/cart/cart',
+  'pages/user/user',
+  'pages/error/index',
+  'pages/web-view/web-view',
+  'pages/plugins/search/searchlist',
+  'pages/goods-search/goods-search',
+]
 
 async function setup(extra: Record<string, Record<string, unknown>> = {}) {
   const log: Log = []
@@ -84,7 +92,12 @@ describe('page stack', () => {
     await flushPromises()
     expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
     expect(shell.getCurrentPages()[1].options).toEqual({ id: '7', q: '%E7%AB%A5' })
-    expect(log.slice(0, 4)).toEqual(['index-index:hide', 'error-index:mixin-load:{"id":"7","q":"%E7%AB%A5"}', 'error-index:load:{"id":"7","q":"%E7%AB%A5"}', 'error-index:show'])
+    expect(log.slice(0, 4)).toEqual([
+      'index-index:hide',
+      'error-index:mixin-load:{"id":"7","q":"%E7%AB%A5"}',
+      'error-index:load:{"id":"7","q":"%E7%AB%A5"}',
+      'error-index:show',
+    ])
     expect(wrapper.find('.shell-tabbar').exists()).toBe(false)
     await shell.navigateBack()
     await flushPromises()
@@ -186,7 +199,9 @@ describe('window options', () => {
     expect(wrapper.find('[data-page="pages/error/index"] .van-pull-refresh').exists()).toBe(false)
     await shell.navigateTo({ url: '/pages/plugins/search/searchlist' })
     await flushPromises()
-    const frame = wrapper.findAllComponents({ name: 'PageFrame' }).find((f) => f.props('entry').route === 'pages/plugins/search/searchlist')!
+    const frame = wrapper
+      .findAllComponents({ name: 'PageFrame' })
+      .find((f) => f.props('entry').route === 'pages/plugins/search/searchlist')!
     ;(frame.vm as unknown as { onRefresh(): void }).onRefresh()
     expect(pulls).toEqual(['searchlist'])
     expect(shell.top()!.refreshing).toBe(true)
@@ -202,7 +217,10 @@ describe('a page whose code cannot be fetched', () => {
     const fake = installFakePlatform()
     const { shell, wrapper } = await setup()
     const broken = createShell({
-      loadPage: (route) => (normalisePath(route) === 'pages/error/index' ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : undefined),
+      loadPage: (route) =>
+        normalisePath(route) === 'pages/error/index'
+          ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : undefined,
     })
     await expect(broken.navigateTo({ url: '/pages/error/index' })).rejects.toHaveProperty('errMsg')
     expect(fake.toastTitles()).toEqual(['网络异常，请检查网络重试！'])
@@ -210,7 +228,6 @@ describe('a page whose code cannot be fetched', () => {
     wrapper.unmount()
   })
 })
-
 
 describe('a page whose code is still on its way', () => {
   /** A shell over the traced pages whose web view code arrives only when the test lets it. */
@@ -227,7 +244,11 @@ describe('a page whose code is still on its way', () => {
         return () => new Promise((resolve) => loads.push(() => resolve({ default: view })))
       },
     })
-    const wrapper = mount(ShellHost, { props: { shell }, global: { plugins: [{ install: installLifecycleMerge }] }, attachTo: document.body })
+    const wrapper = mount(ShellHost, {
+      props: { shell },
+      global: { plugins: [{ install: installLifecycleMerge }] },
+      attachTo: document.body,
+    })
     await shell.start()
     await flushPromises()
     return { shell, wrapper, log, loads }
@@ -286,7 +307,7 @@ describe('a page whose code is still on its way', () => {
     counting.prefetchPage('/pages/web-view/web-view')
     counting.prefetchPage('/pages/web-view/web-view?url=y')
     const turns = async (ms: number) => {
-      for (const end = Date.now() + ms; Date.now() < end && asked === 0; ) {
+      for (const end = Date.now() + ms; Date.now() < end && asked === 0;) {
         waiting.splice(0).forEach((cb) => cb())
         await new Promise((r) => setTimeout(r, 20))
       }
@@ -332,7 +353,13 @@ describe('a page whose code is still on its way', () => {
     await flushPromises()
     expect(wrapper.find('.shell-pending').exists()).toBe(false)
     expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
-    expect(log).toEqual(['index-index:hide', 'error-index:mixin-load:{"n":"2"}', 'error-index:load:{"n":"2"}', 'error-index:show', 'error-index:ready'])
+    expect(log).toEqual([
+      'index-index:hide',
+      'error-index:mixin-load:{"n":"2"}',
+      'error-index:load:{"n":"2"}',
+      'error-index:show',
+      'error-index:ready',
+    ])
     wrapper.unmount()
   })
 })

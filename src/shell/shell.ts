@@ -20,13 +20,9 @@ export { parseQuery } from './query'
 
 export type Shell = ReturnType<typeof createShell>
 
-
-
-
 function fail(errMsg: string): Promise<never> {
   return Promise.reject({ errMsg } satisfies ShellError)
 }
-
 
 export function createShell(options: ShellOptions = {}) {
   const loadPage = options.loadPage ?? registryLoader
@@ -51,7 +47,6 @@ export function createShell(options: ShellOptions = {}) {
   let history: HistorySync | undefined
   let stopFilling: (() => void) | undefined
 
-
   function entry(id: number | undefined): PageEntry | undefined {
     return id === undefined ? undefined : state.entries.find((e) => e.id === id)
   }
@@ -65,7 +60,6 @@ export function createShell(options: ShellOptions = {}) {
     queue = run.catch(() => undefined)
     return run
   }
-
 
   function createEntry(url: string, component: Component): PageEntry {
     const route = normalisePath(url)
@@ -236,7 +230,6 @@ export function createShell(options: ShellOptions = {}) {
     prefetchPage(url: string, now = false) {
       return code.prefetch(url, now)
     },
-
 
     navigateTo({ url, frameFirst }: NavigateOptions) {
       if (!url) return fail('navigateTo:fail url is empty')

@@ -4,7 +4,16 @@
 //   fake.shareProviders = ['weixin', 'qq']
 //   fake.shareAnswers.push({ errMsg: 'share:fail cancel' })
 //   fake.canvasOps('poster')  // [{ op: 'fillText', args: ['长按识别·立即体验', ...], font: '12px sans-serif', ... }]
-import type { CanvasDrawing, CanvasService, CompressImageOptions, ImageService, PlatformError, PreviewImageOptions, ShareRequest, ShareService } from '@/platform/types'
+import type {
+  CanvasDrawing,
+  CanvasService,
+  CompressImageOptions,
+  ImageService,
+  PlatformError,
+  PreviewImageOptions,
+  ShareRequest,
+  ShareService,
+} from '@/platform/types'
 
 export interface FakeCanvasOp {
   op: string
@@ -57,7 +66,14 @@ export function fakeTextWidth(text: string, font: string): number {
 }
 
 function recordingContext(calls: FakeCanvasOp[]): CanvasDrawing {
-  const state = { fillStyle: '#000' as unknown, strokeStyle: '#000' as unknown, font: '10px sans-serif', textAlign: 'start', textBaseline: 'alphabetic', lineWidth: 1 }
+  const state = {
+    fillStyle: '#000' as unknown,
+    strokeStyle: '#000' as unknown,
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    lineWidth: 1,
+  }
   const record =
     (op: string) =>
     (...args: unknown[]) => {

@@ -7,10 +7,20 @@ describe('fake platform', () => {
   it.each([
     ['a shop route', 'http://h/api.php?s=goods/detail&application=app', undefined, ['goods/detail']],
     ['a route with a leading "/"', 'http://h/api.php?s=/order/paycheck&token=', undefined, ['/order/paycheck', 'order/paycheck']],
-    ['a plugin call', 'http://h/api.php?s=plugins/index&ajax=ajax', { pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive' }, ['coupon/coupon/receive', 'plugins/index']],
+    [
+      'a plugin call',
+      'http://h/api.php?s=plugins/index&ajax=ajax',
+      { pluginsname: 'coupon', pluginscontrol: 'coupon', pluginsaction: 'receive' },
+      ['coupon/coupon/receive', 'plugins/index'],
+    ],
     ['a verification image', 'http://h/index.php?s=user/userverifyentry', {}, ['user/userverifyentry']],
     ['an upload', 'http://h/?s=ueditor/index&application=app', undefined, ['ueditor/index']],
-    ['an ".html" route', 'http://h/rechargeable_card-recharge.html?&ajax=ajax', undefined, ['/rechargeable_card-recharge.html', 'rechargeable_card-recharge.html']],
+    [
+      'an ".html" route',
+      'http://h/rechargeable_card-recharge.html?&ajax=ajax',
+      undefined,
+      ['/rechargeable_card-recharge.html', 'rechargeable_card-recharge.html'],
+    ],
   ])('names %s by its route', (_name, url, data, routes) => {
     expect(routesOf(url, data)).toEqual(routes)
   })
@@ -20,12 +30,19 @@ describe('fake platform', () => {
     const msgs = []
     for (let i = 0; i < 3; i++) msgs.push(((await fake.net.request({ url: 'http://h/api.php?s=a/b' })).data as { msg: string }).msg)
     expect(msgs).toEqual(['1', '2', '2'])
-    expect((await fake.net.request({ url: 'http://h/api.php?s=x/y' })).data).toEqual({ code: -1, msg: 'no scripted reply: x/y', data: null })
+    expect((await fake.net.request({ url: 'http://h/api.php?s=x/y' })).data).toEqual({
+      code: -1,
+      msg: 'no scripted reply: x/y',
+      data: null,
+    })
   })
 
   it('answers a plugin action before the plugin route', async () => {
     const fake = createFakePlatform().reply('plugins/index', { code: -1, msg: 'any' }).reply('shop/index/detail', { code: 0, msg: 'one' })
-    const res = await fake.net.request({ url: 'http://h/api.php?s=plugins/index', data: { pluginsname: 'shop', pluginscontrol: 'index', pluginsaction: 'detail' } })
+    const res = await fake.net.request({
+      url: 'http://h/api.php?s=plugins/index',
+      data: { pluginsname: 'shop', pluginscontrol: 'index', pluginsaction: 'detail' },
+    })
     expect(res.data).toMatchObject({ msg: 'one' })
     expect(fake.requests[0].route).toBe('shop/index/detail')
   })

@@ -105,10 +105,7 @@ export type LocationAnswer = ChosenLocation | PlatformError | Promise<ChosenLoca
 /** 'success', a failure's error text, or a promise the test settles itself. */
 export type PaymentAnswer = 'success' | { errMsg: string } | Promise<'success' | { errMsg: string }>
 
-export type StorageWrite =
-  | { op: 'set'; key: string; value: unknown }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' }
+export type StorageWrite = { op: 'set'; key: string; value: unknown } | { op: 'remove'; key: string } | { op: 'clear' }
 
 export interface FakePlatform extends Platform, FakeMedia, FakeMaps {
   // scripts
@@ -437,13 +434,27 @@ export function createFakePlatform(): FakePlatform {
     net: {
       request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
         const routes = routesOf(o.url, o.data)
-        const request: FakeRequest = { ...o, data: clone(o.data), headers: o.headers && { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        const request: FakeRequest = {
+          ...o,
+          data: clone(o.data),
+          headers: o.headers && { ...o.headers },
+          route: routes[0],
+          routes,
+          query: parseQuery(o.url),
+        }
         fake.requests.push(request)
         return respond(request) as Promise<HttpResponse<T>>
       },
       async upload(o: UploadOptions): Promise<HttpResponse<string>> {
         const routes = routesOf(o.url)
-        const upload: FakeUpload = { ...o, formData: { ...o.formData }, headers: { ...o.headers }, route: routes[0], routes, query: parseQuery(o.url) }
+        const upload: FakeUpload = {
+          ...o,
+          formData: { ...o.formData },
+          headers: { ...o.headers },
+          route: routes[0],
+          routes,
+          query: parseQuery(o.url),
+        }
         fake.uploads.push(upload)
         const res = await respond({ url: o.url, route: upload.route, routes, query: upload.query })
         return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }

@@ -103,7 +103,7 @@ export async function mountPage<T = ComponentPublicInstance & Record<string, any
   const shell = createShell({
     loadPage: (r) => {
       const p = normalisePath(r)
-      const c = p === route ? component : others[p] ?? stubPage(p)
+      const c = p === route ? component : (others[p] ?? stubPage(p))
       return () => Promise.resolve({ default: c })
     },
     getApp: () => app,

@@ -17,7 +17,9 @@ function guard(real: object): Record<string, unknown> {
         : (...args: unknown[]) => {
             const out = (value as (...a: unknown[]) => unknown)(...args)
             if (typeof out === 'string' && RUNNABLE.test(out)) {
-              throw new Error(`${name} kept a script handler or link in this test environment, which cannot sanitise: run this test file under jsdom`)
+              throw new Error(
+                `${name} kept a script handler or link in this test environment, which cannot sanitise: run this test file under jsdom`,
+              )
             }
             return out
           }

@@ -8,7 +8,11 @@ const address: ValidationRule[] = [
 ]
 
 const question: ValidationRule[] = [
-  { name: 'content', rule: ['required', 'minLength:8', 'maxLength:160'], msg: ['请填写问题描述', '问题描述必须8个或以上字符', '问题描述不能超过160个字符'] },
+  {
+    name: 'content',
+    rule: ['required', 'minLength:8', 'maxLength:160'],
+    msg: ['请填写问题描述', '问题描述必须8个或以上字符', '问题描述不能超过160个字符'],
+  },
   { name: 'email', rule: ['isEmail'], msg: ['请输入正确的邮箱'] },
   { name: 'money', rule: ['isAmount'], msg: ['请输入正确的金额(最多保留两位小数)'] },
   { name: 'mobile', rule: ['isMobile'], msg: ['请输入正确的手机号码'] },

@@ -41,7 +41,7 @@ describe('filterNumber against exact decimal arithmetic', () => {
   }
   // A fixed pseudo-random walk over signs, leading zeros, decimals and exponents.
   let seed = 7
-  const rnd = (n: number) => ((seed = (seed * 16807) % 2147483647) % n)
+  const rnd = (n: number) => (seed = (seed * 16807) % 2147483647) % n
   const digits = (n: number) => Array.from({ length: n }, () => rnd(10)).join('')
   const texts = Array.from({ length: 400 }, () => {
     const sign = ['', '-', '+'][rnd(3)]
@@ -52,9 +52,12 @@ describe('filterNumber against exact decimal arithmetic', () => {
     return sign + whole + point + frac + exp
   })
 
-  it.each(['-0', '-0.00', '+0.0', '0012.50', '12.', '.5e1', '1.25e-1', '5e-3', '-1.000e2', '1.50e1'])('%s reads as decimal.js reads it', (text) => {
-    expect(filterNumber(text)).toBe(byDecimal(text))
-  })
+  it.each(['-0', '-0.00', '+0.0', '0012.50', '12.', '.5e1', '1.25e-1', '5e-3', '-1.000e2', '1.50e1'])(
+    '%s reads as decimal.js reads it',
+    (text) => {
+      expect(filterNumber(text)).toBe(byDecimal(text))
+    },
+  )
 
   it('reads 400 generated numbers as decimal.js reads them', () => {
     for (const text of texts) expect([text, filterNumber(text)]).toEqual([text, byDecimal(text)])
@@ -67,7 +70,13 @@ describe('filterNumber against exact decimal arithmetic', () => {
 
 describe('skuOptionStr', () => {
   it.each([
-    [[{ type: '颜色', value: '粉色' }, { type: '尺码', value: '110' }], '颜色:粉色;尺码:110'],
+    [
+      [
+        { type: '颜色', value: '粉色' },
+        { type: '尺码', value: '110' },
+      ],
+      '颜色:粉色;尺码:110',
+    ],
     [[{ type: '颜色', value: '粉色' }], '颜色:粉色'],
     [[], ''],
     ['颜色', ''],

@@ -51,9 +51,12 @@ describe('the content profile', () => {
   })
 
   it('drops a srcset and an outside poster, which would load from anywhere', () => {
-    expect(sanitizeWith('content', `<img src="/a.png" srcset="https://evil.example/a.png 2x"><video src="/v.mp4" poster="https://evil.example/p.png"></video>`)).toBe(
-      '<img src="/a.png" alt=""><video src="/v.mp4"></video>',
-    )
+    expect(
+      sanitizeWith(
+        'content',
+        `<img src="/a.png" srcset="https://evil.example/a.png 2x"><video src="/v.mp4" poster="https://evil.example/p.png"></video>`,
+      ),
+    ).toBe('<img src="/a.png" alt=""><video src="/v.mp4"></video>')
   })
 })
 
@@ -77,13 +80,27 @@ describe('the agreement profile', () => {
 
 describe('the goods description and payment profiles', () => {
   it.each([
-    ['goodsDetail', '<p class="c" style="position:fixed">文</p><a href="https://evil.example/">链</a><video src="/v.mp4"></video>', '<p>文</p>链'],
-    ['payPopup', '<p style="position:fixed">扫码</p><a href="https://pay.example/">去支付</a><form><input></form>', '<p>扫码</p><a href="https://pay.example/">去支付</a>'],
-  ] as [SanitizeProfile, string, string][])('%s keeps what it showed and drops styles, forms and what it never showed', (profile, html, expected) => {
-    expect(sanitizeWith(profile, html)).toBe(expected)
-  })
+    [
+      'goodsDetail',
+      '<p class="c" style="position:fixed">文</p><a href="https://evil.example/">链</a><video src="/v.mp4"></video>',
+      '<p>文</p>链',
+    ],
+    [
+      'payPopup',
+      '<p style="position:fixed">扫码</p><a href="https://pay.example/">去支付</a><form><input></form>',
+      '<p>扫码</p><a href="https://pay.example/">去支付</a>',
+    ],
+  ] as [SanitizeProfile, string, string][])(
+    '%s keeps what it showed and drops styles, forms and what it never showed',
+    (profile, html, expected) => {
+      expect(sanitizeWith(profile, html)).toBe(expected)
+    },
+  )
 
-  it.each(['content', 'goodsDetail', 'agreement', 'payPopup'] as SanitizeProfile[])('%s gives an empty text for what is not a text', (profile) => {
-    for (const value of [null, undefined, 0, '', {}]) expect(sanitizeWith(profile, value)).toBe('')
-  })
+  it.each(['content', 'goodsDetail', 'agreement', 'payPopup'] as SanitizeProfile[])(
+    '%s gives an empty text for what is not a text',
+    (profile) => {
+      for (const value of [null, undefined, 0, '', {}]) expect(sanitizeWith(profile, value)).toBe('')
+    },
+  )
 })

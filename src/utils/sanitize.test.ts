@@ -23,9 +23,12 @@ describe('sanitizeHtml', () => {
   })
 
   it('applies the caller’s own rules', () => {
-    expect(sanitizeHtml('<a href="https://example.invalid/">外链</a><p style="color:red" class="c">文</p>', { FORBID_TAGS: ['a'], FORBID_ATTR: ['style', 'class'] })).toBe(
-      '外链<p>文</p>',
-    )
+    expect(
+      sanitizeHtml('<a href="https://example.invalid/">外链</a><p style="color:red" class="c">文</p>', {
+        FORBID_TAGS: ['a'],
+        FORBID_ATTR: ['style', 'class'],
+      }),
+    ).toBe('外链<p>文</p>')
   })
 
   it.each([undefined, null, 42, {}, ''])('gives an empty text for %j', (value) => {

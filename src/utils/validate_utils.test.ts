@@ -4,10 +4,18 @@ import * as v from './validate_utils'
 type Check = keyof typeof v
 
 const cases: [Check, unknown[], unknown[]][] = [
-  ['valIph', ['13800001111', '19912345678', 13512345678], ['12800001111', '1380000111', '138000011112', '23800001111', '', null, undefined]],
+  [
+    'valIph',
+    ['13800001111', '19912345678', 13512345678],
+    ['12800001111', '1380000111', '138000011112', '23800001111', '', null, undefined],
+  ],
   ['valSeat', ['021-12345678', '0571-1234567', '010-12345678-123'], ['21-12345678', '021-123456', '021-12345678-1', '13800001111']],
   ['valTels', ['021-12345678', '13800001111'], ['12345', '12800001111', '']],
-  ['validateEmail', ['a@b.cn', 'first.last@shop.example.com', '"odd name"@x.org', 'u@[192.168.1.1]'], ['a@b', 'a.@b.com', 'a b@c.com', '@b.com', 'a@b.c', 'a@@b.com']],
+  [
+    'validateEmail',
+    ['a@b.cn', 'first.last@shop.example.com', '"odd name"@x.org', 'u@[192.168.1.1]'],
+    ['a@b', 'a.@b.com', 'a b@c.com', '@b.com', 'a@b.c', 'a@@b.com'],
+  ],
   ['validateNum', ['0', '12', '007'], ['', '1.5', '-1', '1a', ' 1']],
   ['validPoint', ['12', '12.5', '12.50'], ['12.555', '12,5', '.5', '12.', '-1']],
   ['validPointF', ['1.1234', '3'], ['1.12345']],
@@ -24,7 +32,11 @@ const cases: [Check, unknown[], unknown[]][] = [
   ['validateInts', ['1', '-25', '100'], ['0', '01', '-0']],
   ['validatePwd', ['abc1234', 'A1!#@*&.x', '1abcdef'], ['abcdefg', '1234567', 'ab12', '!abc1234', 'abc 1234', 'a1' + 'x'.repeat(19)]],
   ['validatePwdC', ['abc123', '`!#@*$%~-_)(=+^&.'], ['abc12', 'abc 123', 'abc123?']],
-  ['validateURL', ['https://shop.example.com/a?b=1', 'http://127.0.0.1:8080/x', 'ftp://user:pw@files.example.com', 'http://localhost'], ['javascript:alert(1)', 'shop.example.com', 'https://', 'mailto:a@b.cn']],
+  [
+    'validateURL',
+    ['https://shop.example.com/a?b=1', 'http://127.0.0.1:8080/x', 'ftp://user:pw@files.example.com', 'http://localhost'],
+    ['javascript:alert(1)', 'shop.example.com', 'https://', 'mailto:a@b.cn'],
+  ],
 ]
 
 describe.each(cases)('%s', (name, accepted, rejected) => {

@@ -1,6 +1,16 @@
 // Address book and pick-up point requests ("useraddress/*", "region/all"), and the one address
 // record of the app: the address list, its editor, order confirmation and the order views share it.
-import { plugin_call, readReply, recordData, recordReply, recordsOf, shop_request, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
+import {
+  plugin_call,
+  readReply,
+  recordData,
+  recordReply,
+  recordsOf,
+  shop_request,
+  type ActionReply,
+  type RecordReply,
+  type ReplyEnvelope,
+} from './request'
 
 /** An address as the server lists it. */
 export interface AddressRecord {

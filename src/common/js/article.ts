@@ -72,10 +72,7 @@ export function article_index(): Promise<ReplyEnvelope<article_index_reply | nul
 }
 
 /** "article/datalist": one page of a category's articles (category '' or 0: all). */
-export function article_data_list(
-  id: string | number,
-  page: number,
-): Promise<ReplyEnvelope<RowsPage<article_row> | null>> {
+export function article_data_list(id: string | number, page: number): Promise<ReplyEnvelope<RowsPage<article_row> | null>> {
   return readReply(shop_request('article/datalist', 'POST', { id, page }), rowsPageOf<article_row>)
 }
 

@@ -107,4 +107,3 @@ export function cart_groups_of(data: unknown): cart_group[] {
       goods: (Array.isArray(g.goods) ? g.goods : []).map(lineOf).filter((l): l is cart_line => l !== null),
     }))
 }
-

@@ -31,7 +31,8 @@ export const distribution_order_detail = (id: string): Promise<RecordReply> => r
 export const distribution_profit_index = (status: string, page: number): Promise<ListPageReply> =>
   callOperation(DISTRIBUTION_PROFITS, { status, page, is_more: 1 })
 
-export const distribution_profit_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(DISTRIBUTION_PROFIT_DETAIL, { id }))
+export const distribution_profit_detail = (id: string): Promise<RecordReply> =>
+  recordReply(callOperation(DISTRIBUTION_PROFIT_DETAIL, { id }))
 export const distribution_team_index = (page: number): Promise<ListPageReply> => callOperation(DISTRIBUTION_TEAM, { page })
 export const distribution_poster_index = (): Promise<RecordReply> => recordReply(callOperation(DISTRIBUTION_POSTER))
 /** The address of a poster the server made anew, a text (a number is kept for the page to write out); null for anything else. */

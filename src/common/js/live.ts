@@ -63,7 +63,8 @@ export function posterAddressOf(v: unknown): string {
 }
 
 export const live_index = (): Promise<ReplyEnvelope<LiveHomeReply>> => readReply(callOperation(LIVE_HOME), liveHomeOf)
-export const live_search = (status: string, page: number): Promise<ListPageReply> => callOperation(LIVE_SEARCH, { status, page, is_more: 1 })
+export const live_search = (status: string, page: number): Promise<ListPageReply> =>
+  callOperation(LIVE_SEARCH, { status, page, is_more: 1 })
 /** The data of the broadcast's page: the broadcast is its `data`. */
 export interface LiveDetailReply {
   data?: LiveInfo
@@ -75,6 +76,7 @@ export function liveDetailOf(v: unknown): LiveDetailReply | null {
   return d && { data: recordOrNull<LiveInfo>(d.data) ?? undefined }
 }
 
-export const live_detail = (id: string): Promise<ReplyEnvelope<LiveDetailReply | null>> => readReply(callOperation(LIVE_DETAIL, { id }), liveDetailOf)
+export const live_detail = (id: string): Promise<ReplyEnvelope<LiveDetailReply | null>> =>
+  readReply(callOperation(LIVE_DETAIL, { id }), liveDetailOf)
 /** `data` is the address of the poster the server makes. */
 export const live_poster = (id: string): Promise<ReplyEnvelope<string>> => readReply(callOperation(LIVE_POSTER, { id }), posterAddressOf)

@@ -41,7 +41,15 @@ function host(replies: Record<string, ScriptedReply | ScriptedReply[]>, modalAns
   })
 }
 
-const line = (over: Partial<order_line> = {}): order_line => ({ id: 1, goods_id: 3, title: '卫衣', images: '/a.svg', price: '1.00', buy_number: 1, ...over })
+const line = (over: Partial<order_line> = {}): order_line => ({
+  id: 1,
+  goods_id: 3,
+  title: '卫衣',
+  images: '/a.svg',
+  price: '1.00',
+  buy_number: 1,
+  ...over,
+})
 
 describe('order record', () => {
   it('sums the lines exactly, whatever the total price', () => {
@@ -94,7 +102,12 @@ describe('order actions', () => {
   })
 
   it('reminds with order_id and gives the server message', async () => {
-    const m = await host({ 'order/remindorder': [{ code: 0, msg: '已提醒卖家发货', data: null }, { code: 0, msg: '', data: null }] })
+    const m = await host({
+      'order/remindorder': [
+        { code: 0, msg: '已提醒卖家发货', data: null },
+        { code: 0, msg: '', data: null },
+      ],
+    })
     expect(await order_remind(8)).toBe('已提醒卖家发货')
     expect(await order_remind(8)).toBe('')
     expect(m.fake.requestsTo('order/remindorder')[0].data).toEqual({ order_id: 8 })
@@ -112,7 +125,9 @@ describe('order actions', () => {
   it('asks first when told to, and "确认" goes on', async () => {
     const m = await host({ 'order/collect': OK }, [true])
     expect(await order_collect(7, { confirm: CONFIRM_COLLECT })).toBe(true)
-    expect(m.fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '是否要确认收货？', confirmText: '确认', cancelText: '暂不' })])
+    expect(m.fake.modals).toEqual([
+      expect.objectContaining({ title: '温馨提示', content: '是否要确认收货？', confirmText: '确认', cancelText: '暂不' }),
+    ])
   })
 
   it('"暂不" sends nothing and ends the action, so its button is free again', async () => {
@@ -137,7 +152,9 @@ describe('buy again', () => {
       { type: '颜色', value: '白色' },
       { type: '尺码', value: '110cm' },
     ]
-    expect(buy_again_bodies([line({ goods_id: 3, buy_number: 2, spec }), line({ goods_id: 4, spec: null }), line({ goods_id: 5, spec: [] })])).toEqual([
+    expect(
+      buy_again_bodies([line({ goods_id: 3, buy_number: 2, spec }), line({ goods_id: 4, spec: null }), line({ goods_id: 5, spec: [] })]),
+    ).toEqual([
       { goods_id: 3, stock: 2, spec: JSON.stringify(spec) },
       { goods_id: 4, stock: 1, spec: '' },
       { goods_id: 5, stock: 1, spec: '' },
@@ -169,7 +186,9 @@ describe('buy again', () => {
     const m = await host({ 'cart/save': [OK, FAIL, OK] }, [true])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     let counted = 0
-    expect(await buy_again_settled([line({ goods_id: 1 }), line({ goods_id: 2 }), line({ goods_id: 3 })], { loading: (w) => (counted++, w) })).toEqual({ added: 2, failed: 1 })
+    expect(
+      await buy_again_settled([line({ goods_id: 1 }), line({ goods_id: 2 }), line({ goods_id: 3 })], { loading: (w) => (counted++, w) }),
+    ).toEqual({ added: 2, failed: 1 })
     expect(counted).toBe(3)
     await vi.advanceTimersByTimeAsync(0)
     expect(m.fake.modals.map((d) => d.content)).toEqual(['已加入购物车2件商品，1件未能加入'])

@@ -64,11 +64,21 @@ describe('pay_handle: the common steps', () => {
     ['an offline method code', payNow('CashPayment'), 'wrong-method', [['支付方式有误', 2000, 'none', false]]],
     ['a code in other letter case', payNow('weixin'), 'wrong-method', [['支付方式有误', 2000, 'none', false]]],
     ['PayPal without an address', payNow('PayPal', ''), 'paypal-no-address', [['PayPal支付方式有误,无支付地址', 2000, 'none', false]]],
-    ['PayPal with an address that is not https', payNow('PayPal', 'javascript:alert(1)'), 'paypal-no-address', [['PayPal支付方式有误,无支付地址', 2000, 'none', false]]],
+    [
+      'PayPal with an address that is not https',
+      payNow('PayPal', 'javascript:alert(1)'),
+      'paypal-no-address',
+      [['PayPal支付方式有误,无支付地址', 2000, 'none', false]],
+    ],
     ['type 1 (offline, waits for the seller)', ok({ is_payment_type: 1 }), 'offline', [['处理成功，请等待卖家确认', 1500, 'none', false]]],
     ['type 2 (paid)', ok({ is_payment_type: 2 }), 'already-paid', [['支付成功', 1200, 'success', true]]],
     ['type given as the text "2"', ok({ is_payment_type: '2' }), 'other-type', [['支付类型有误', 1500, 'none', false]]],
-    ['type given as the text "0"', ok({ is_payment_type: '0', payment: { payment: 'Weixin' } }), 'other-type', [['支付类型有误', 1500, 'none', false]]],
+    [
+      'type given as the text "0"',
+      ok({ is_payment_type: '0', payment: { payment: 'Weixin' } }),
+      'other-type',
+      [['支付类型有误', 1500, 'none', false]],
+    ],
     ['no type at all', ok({}), 'other-type', [['支付类型有误', 1500, 'none', false]]],
   ])('%s: outcome and toast', async (_name, reply, outcome, toasts) => {
     const m = await host(reply)
@@ -123,7 +133,7 @@ describe('pay_handle: the common steps', () => {
     expect(m.fake.openedUrls).toEqual(['https://paypal.example/pay'])
   })
 
-  it('hands the platform\'s own error text to the caller, or nothing for an error without one', async () => {
+  it("hands the platform's own error text to the caller, or nothing for an error without one", async () => {
     const platformFailure = vi.fn()
     await host(payNow('Weixin'), [{ errMsg: '用户取消' }, 'boom' as never])
     await pay_handle('7', '28', { platformFailure })

@@ -179,7 +179,17 @@ describe('plugin_pay_start', () => {
     let counted = 0
     const loading: LoadingWrap = (p) => (counted++, p)
     const hideModal = vi.fn()
-    expect(await plugin_pay_start({ form, config: WALLET_RECHARGE_PAY_CONFIG, recordId: 9, paymentId, paymentList: METHODS, loading, hideModal })).toBe(OUTCOMES[name])
+    expect(
+      await plugin_pay_start({
+        form,
+        config: WALLET_RECHARGE_PAY_CONFIG,
+        recordId: 9,
+        paymentId,
+        paymentList: METHODS,
+        loading,
+        hideModal,
+      }),
+    ).toBe(OUTCOMES[name])
     expect(m.fake.requestsTo('plugins/index')[0].data).toEqual({
       pluginsname: 'wallet',
       pluginscontrol: 'recharge',

@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the shop server\'s own addresses', () => {
+describe("the shop server's own addresses", () => {
   it.each([
     ['its own address', 'https://shop.lumora.example/api.php?s=a/b', true],
     ['a look-alike host that starts with its name', 'https://shop.lumora.example.evil.example/x', false],
@@ -37,7 +37,9 @@ describe('the shop server\'s own addresses', () => {
     await shop_request('https://shop.lumora.example/y', 'GET', {}, false, null, true).catch(() => undefined)
     expect(fake.requests.map((r) => r.url.includes('tk9'))).toEqual([false, true])
     expect(fake.requests[0].url).toBe(look)
-    expect(fake.requests[1].url).toMatch(/^https:\/\/shop\.lumora\.example\/y\?&application=app&application_client_type=android&system_type=default&ajax=ajax&token=tk9&uuid=/)
+    expect(fake.requests[1].url).toMatch(
+      /^https:\/\/shop\.lumora\.example\/y\?&application=app&application_client_type=android&system_type=default&ajax=ajax&token=tk9&uuid=/,
+    )
   })
 
   it('gives the picture route the token only on the shop server itself', async () => {

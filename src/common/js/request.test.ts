@@ -48,13 +48,22 @@ async function settle<T>(p: Promise<T>) {
 }
 
 describe('shop_request addresses', () => {
-  const tail = (client: string, token: string) =>
-    `application_client_type=${client}&system_type=default&ajax=ajax&token=${token}&uuid=u-1`
+  const tail = (client: string, token: string) => `application_client_type=${client}&system_type=default&ajax=ajax&token=${token}&uuid=u-1`
 
   it.each([
     ['a route of a logged-out Android user', 'user/center', () => {}, `/api.php?s=user/center&application=app&${tail('android', '')}`],
-    ['an ".html" route without application', '/rechargeable_card-recharge-rechargecarduse.html', () => {}, `/rechargeable_card-recharge-rechargecarduse.html?&${tail('android', '')}`],
-    ['the token of a logged-in iOS user', 'cart/index', () => (login(), ios()), `/api.php?s=cart/index&application=app&${tail('ios', 'tk9')}`],
+    [
+      'an ".html" route without application',
+      '/rechargeable_card-recharge-rechargecarduse.html',
+      () => {},
+      `/rechargeable_card-recharge-rechargecarduse.html?&${tail('android', '')}`,
+    ],
+    [
+      'the token of a logged-in iOS user',
+      'cart/index',
+      () => (login(), ios()),
+      `/api.php?s=cart/index&application=app&${tail('ios', 'tk9')}`,
+    ],
     ['a leading "/" kept', '/order/paycheck', () => {}, `/api.php?s=/order/paycheck&application=app&${tail('android', '')}`],
   ])('builds the address for %s', async (_name, route, setup, expected) => {
     withUuid()
@@ -105,13 +114,31 @@ describe('shop_request replies', () => {
     ['code -6666 shows nothing', { code: -6666, msg: '支付页', data: 'x' }, [r, 'POST', {}], [], []],
     ['a silent -400 shows nothing', { code: -400, msg: '请先登录' }, [r, 'POST', {}, true], [], []],
     ['a -400 shows the login dialog, no toast', { code: -400, msg: '请先登录' }, [r, 'POST', {}], ['请先登录'], []],
-    ['no error toast still shows the login dialog', { code: -400, msg: '请先登录' }, [r, 'POST', {}, false, null, false, false, false], ['请先登录'], []],
+    [
+      'no error toast still shows the login dialog',
+      { code: -400, msg: '请先登录' },
+      [r, 'POST', {}, false, null, false, false, false],
+      ['请先登录'],
+      [],
+    ],
     ['no error toast hides the msg', { code: -1, msg: '库存不足' }, [r, 'POST', {}, false, null, false, false, false], [], []],
     ['an empty text as silent is not silent', { code: -400, msg: '请先登录' }, [r, 'POST', {}, ''], ['请先登录'], []],
     ['a time-out shows the time-out dialog', { errMsg: 'request:fail timeout' }, [r, 'POST', {}], ['请求超时，请重试'], []],
     ['a lost connection shows the network toast', { errMsg: 'request:fail Failed to fetch' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
-    ['denied data access shows the network toast', { errMsg: 'request:fail 目前不允许数据连接' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
-    ['a body that is no envelope shows the network toast', { status: 502, body: '<html>Bad gateway</html>' }, [r, 'POST', {}], [], [NETWORK_ERROR_TEXT]],
+    [
+      'denied data access shows the network toast',
+      { errMsg: 'request:fail 目前不允许数据连接' },
+      [r, 'POST', {}],
+      [],
+      [NETWORK_ERROR_TEXT],
+    ],
+    [
+      'a body that is no envelope shows the network toast',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      [r, 'POST', {}],
+      [],
+      [NETWORK_ERROR_TEXT],
+    ],
     ['a refusal without a message shows nothing', { code: -1, msg: '' }, [r, 'POST', {}], [], []],
   ])('%s and rejects', async (_name, reply, args, modals, toasts) => {
     fake.reply(r, reply)
@@ -126,13 +153,18 @@ describe('shop_request replies', () => {
     fake.reply('c/d', { errMsg: 'request:fail 目前不允许数据连接' })
     await settle(shop_request('a/b', 'POST'))
     await settle(shop_request('c/d', 'POST'))
-    expect(fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false })])
+    expect(fake.modals).toEqual([
+      expect.objectContaining({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false }),
+    ])
     expect(fake.toasts).toEqual([{ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }])
   })
 
   it('rejects a body that is no envelope like a lost connection, keeping the body', async () => {
     fake.reply('a/b', { status: 502, body: '<html>Bad gateway</html>' })
-    expect(await settle(shop_request('a/b', 'POST'))).toEqual({ ok: false, error: { statusCode: 502, msg: NETWORK_ERROR_TEXT, data: '<html>Bad gateway</html>' } })
+    expect(await settle(shop_request('a/b', 'POST'))).toEqual({
+      ok: false,
+      error: { statusCode: 502, msg: NETWORK_ERROR_TEXT, data: '<html>Bad gateway</html>' },
+    })
   })
 
   it.each<[string, unknown, unknown]>([

@@ -34,13 +34,23 @@ it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
   ['order_list', () => order_list({ page: 2 }), 'order/index', { page: 2 }],
   ['order_detail', () => order_detail(9), 'order/detail', { id: 9 }],
   ['order_comments', () => order_comments('9'), 'order/comments', { id: '9' }],
-  ['order_comments_save', () => order_comments_save({ id: '9', goods_id: '[]', rating: '[]', content: '[]', images: '[]' }), 'order/commentssave', { id: '9', goods_id: '[]' }],
+  [
+    'order_comments_save',
+    () => order_comments_save({ id: '9', goods_id: '[]', rating: '[]', content: '[]', images: '[]' }),
+    'order/commentssave',
+    { id: '9', goods_id: '[]' },
+  ],
   ['goods_comments', () => goods_comments('7', 2), 'goods/comments', { goods_id: '7', page: 2 }],
   ['orderaftersale_index', () => orderaftersale_index(2), 'orderaftersale/index', { is_more: 1, keywords: '', page: 2, status: -1 }],
   ['orderaftersale_aftersale', () => orderaftersale_aftersale('5', '9'), 'orderaftersale/aftersale', { did: '5', oid: '9' }],
   ['orderaftersale_create', () => orderaftersale_create({ order_id: '9' } as never), 'orderaftersale/create', { order_id: '9' }],
   ['orderaftersale_cancel', () => orderaftersale_cancel(4), 'orderaftersale/cancel', { id: 4 }],
-  ['orderaftersale_delivery', () => orderaftersale_delivery('4', 'SF1', '顺丰'), 'orderaftersale/delivery', { id: '4', express_number: 'SF1', express_name: '顺丰' }],
+  [
+    'orderaftersale_delivery',
+    () => orderaftersale_delivery('4', 'SF1', '顺丰'),
+    'orderaftersale/delivery',
+    { id: '4', express_number: 'SF1', express_name: '顺丰' },
+  ],
   ['pay_handle', () => pay_handle([1, 2], '28'), 'order/pay', { ids: '1,2', payment_id: '28' }],
 ])('%s sends its route by POST with its body', async (_, call, route, body) => {
   fake.reply(route, { code: 0, msg: '', data: null })

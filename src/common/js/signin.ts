@@ -34,11 +34,11 @@ export function rewardOf(v: unknown): number | string | null {
 }
 
 /** Signs in; `data` is the reward. */
-export const signin_coming = (id: string): Promise<ReplyEnvelope<number | string | null>> => readReply(callOperation(SIGNIN_COMING, { id }), rewardOf)
+export const signin_coming = (id: string): Promise<ReplyEnvelope<number | string | null>> =>
+  readReply(callOperation(SIGNIN_COMING, { id }), rewardOf)
 export const signin_qrcode_index = (page: number): Promise<ListPageReply> => callOperation(SIGNIN_QRCODES, { page })
 export const signin_qrcode_saveinfo = (id?: string | null): Promise<RecordReply> =>
   recordReply(callOperation(SIGNIN_QRCODE_SAVEINFO, blank(id) ? {} : { id }))
 export const signin_qrcode_save = (form: SigninQrcodeForm): Promise<ActionReply> => callOperation(SIGNIN_QRCODE_SAVE, { ...form })
 export const signin_qrcode_detail = (id: string): Promise<RecordReply> => recordReply(callOperation(SIGNIN_QRCODE_DETAIL, { id }))
-export const signin_qrcode_coming = (id: string, page: number): Promise<ListPageReply> =>
-  callOperation(SIGNIN_QRCODE_COMING, { id, page })
+export const signin_qrcode_coming = (id: string, page: number): Promise<ListPageReply> => callOperation(SIGNIN_QRCODE_COMING, { id, page })

@@ -93,7 +93,8 @@ export interface CashApplication {
   bank_username: string
 }
 
-export const wallet_cash_create = (form: CashApplication): Promise<RecordReply> => recordReply(callOperation(WALLET_CASH_CREATE, { ...form }))
+export const wallet_cash_create = (form: CashApplication): Promise<RecordReply> =>
+  recordReply(callOperation(WALLET_CASH_CREATE, { ...form }))
 
 export const wallet_cash_index = (status: string | number, page: number): Promise<ListPageReply> =>
   callOperation(WALLET_CASHES, { status, page, is_more: 1 })

@@ -4,7 +4,11 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/testing/fakePlatform'
 import Dynamic from './dynamic.vue'
 
-const props = { name: '小鱼', content: '<p>好看<img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script></p>', imgList: ['a.png'] }
+const props = {
+  name: '小鱼',
+  content: '<p>好看<img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script></p>',
+  imgList: ['a.png'],
+}
 
 beforeEach(() => void installFakePlatform())
 

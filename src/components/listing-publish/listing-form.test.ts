@@ -29,7 +29,11 @@ const SAVE: Record<ListingFormKind, string> = {
 const saved: ScriptedReply = { code: 200, msg: '发布成功', data: { id: 1 } }
 const stored = (path: string): ScriptedReply => ({ code: 1, msg: '上传成功', data: path })
 
-async function open(kind: ListingFormKind, query: Record<string, string> = {}, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}) {
+async function open(
+  kind: ListingFormKind,
+  query: Record<string, string> = {},
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+) {
   const m = await mountPage(listingFormPage(kind), { route: ROUTES[kind], query, replies: { [SAVE[kind]]: saved, ...replies } })
   await flushPromises()
   const q = (sel: string) => m.el().querySelector<HTMLElement>(sel)
@@ -105,9 +109,21 @@ describe('publish form checks', () => {
 
 describe('publish form bodies', () => {
   it.each([
-    ['work', {}, { status: 0, detail: '<p>招缝纫工</p>', address: '织里镇珍贝路188号', mobile: '13900002026', days: 7, is_stick: 0, images: [] }],
-    ['house', { type: '1' }, { type: 1, detail: '<p>招缝纫工</p>', mobile: '13900002026', status: 0, address: '织里镇珍贝路188号', house_type: 1, days: 7 }],
-    ['stock', { type: '5' }, { type: 5, detail: '<p>招缝纫工</p>', mobile: '13900002026', status: 0, address: '织里镇珍贝路188号', days: 7 }],
+    [
+      'work',
+      {},
+      { status: 0, detail: '<p>招缝纫工</p>', address: '织里镇珍贝路188号', mobile: '13900002026', days: 7, is_stick: 0, images: [] },
+    ],
+    [
+      'house',
+      { type: '1' },
+      { type: 1, detail: '<p>招缝纫工</p>', mobile: '13900002026', status: 0, address: '织里镇珍贝路188号', house_type: 1, days: 7 },
+    ],
+    [
+      'stock',
+      { type: '5' },
+      { type: 5, detail: '<p>招缝纫工</p>', mobile: '13900002026', status: 0, address: '织里镇珍贝路188号', days: 7 },
+    ],
     ['second', {}, { type: 2, detail: '<p>招缝纫工</p>', mobile: '13900002026', status: 0, address: '织里镇珍贝路188号', days: 7 }],
   ] as const)('the %s form sends its fields in order, with no position without the picker', async (kind, query, body) => {
     const f = await open(kind, query)
@@ -203,13 +219,22 @@ describe('publish form hand-over and saving', () => {
     const record = JSON.parse(decodeURIComponent(encoded))
     expect(record).toMatchObject({ detail: '<p>a&b=c%d#e</p>', type: 1, days: 30, house: 1 })
 
-    const back = await open('house', { form: encodeURIComponent(JSON.stringify({ ...record, address: '织里', latitude: 30.8, longitude: 120.2 })) })
+    const back = await open('house', {
+      form: encodeURIComponent(JSON.stringify({ ...record, address: '织里', latitude: 30.8, longitude: 120.2 })),
+    })
     expect(back.title()).toBe('房屋发布')
     expect(back.shownPictures()).toEqual([local_life_image_host + '/u/1.jpg'])
     expect(back.q('[data-test="form-type-1"]')?.getAttribute('aria-checked')).toBe('true')
     await back.fill('form-mobile', '139')
     await back.submit()
-    expect(back.sent()[0]).toMatchObject({ detail: '<p>a&b=c%d#e</p>', lat: 30.8, lng: 120.2, address: '织里', days: 30, images: [local_life_image_host + '/u/1.jpg'] })
+    expect(back.sent()[0]).toMatchObject({
+      detail: '<p>a&b=c%d#e</p>',
+      lat: 30.8,
+      lng: 120.2,
+      address: '织里',
+      days: 30,
+      images: [local_life_image_host + '/u/1.jpg'],
+    })
   })
 
   it.each([
@@ -245,7 +270,16 @@ describe('publish form hand-over and saving', () => {
     await tap(f.q('[data-test="form-type-0"]'))
     await f.submit()
     expect(f.sent()).toEqual([
-      { type: 0, detail: '<p>好</p>', mobile: '139', status: 0, address: '织里', house_type: 1, days: 7, images: [local_life_image_host + '/u/ok.jpg'] },
+      {
+        type: 0,
+        detail: '<p>好</p>',
+        mobile: '139',
+        status: 0,
+        address: '织里',
+        house_type: 1,
+        days: 7,
+        images: [local_life_image_host + '/u/ok.jpg'],
+      },
     ])
   })
 

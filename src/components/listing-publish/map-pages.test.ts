@@ -41,7 +41,9 @@ async function openPicker(
   device: (MapPoint | PlatformError | Promise<MapPoint>)[] = [ASKING],
   addresses: string[] = [],
 ) {
-  const pack = { jobs: 'pages_rczp', housing: 'pages_fc', surplus_stock: 'pages_wh', second_hand: 'pages_es', shop_board: 'pages_tzpt' }[board]
+  const pack = { jobs: 'pages_rczp', housing: 'pages_fc', surplus_stock: 'pages_wh', second_hand: 'pages_es', shop_board: 'pages_tzpt' }[
+    board
+  ]
   const m = await mountPage(mapPickerPage(board), {
     route: `${pack}/home/location`,
     query: query ?? {},
@@ -80,7 +82,10 @@ describe('map picker', () => {
     expect(p.ok().disabled).toBe(false)
     await tap(p.ok())
     expect(p.top().route).toBe('pages_fc/home/addHouse')
-    expect(JSON.parse(decodeURIComponent(p.top().options.form as string))).toMatchObject({ address: '浙江省杭州市拱墅区中山北路西湖文化广场', ...FAKE_MAP_CENTRE })
+    expect(JSON.parse(decodeURIComponent(p.top().options.form as string))).toMatchObject({
+      address: '浙江省杭州市拱墅区中山北路西湖文化广场',
+      ...FAKE_MAP_CENTRE,
+    })
   })
 
   it.each([

@@ -4,7 +4,15 @@
 // while one of these pages redirects to another; a page left any other way drops it, so it never
 // waits on this device for whoever logs in next.
 import { defineComponent, toRaw } from 'vue'
-import { accountRefused, bindOutsideAccount, captchaPicture, storeLogin, withoutForceFlag, type BindRequest, type OutsideBindReply } from '@/common/js/login-flow'
+import {
+  accountRefused,
+  bindOutsideAccount,
+  captchaPicture,
+  storeLogin,
+  withoutForceFlag,
+  type BindRequest,
+  type OutsideBindReply,
+} from '@/common/js/login-flow'
 import { LOGIN_BIND_PAGE, PROTOCOL_PAGE, USER_PRIVACY_PAGE } from '@/page-paths'
 import { isTopPage, navigateTo, redirectTo } from '@/shell/api'
 import type { CommonConfig } from '@/store'

@@ -94,7 +94,8 @@ export function releasePurchase(taken: BuyData): void {
 /** Records the orders the purchase on hand became. */
 export function markPurchaseSubmitted(taken: BuyData, orderIds: unknown[]): void {
   const stored = readBuyData()
-  if (stored && samePurchase(stored, taken)) platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
+  if (stored && samePurchase(stored, taken))
+    platform.storage.set(BUY_INDEX_KEY, JSON.stringify({ ...stored, submitted: true, submitted_order_ids: orderIds }))
 }
 
 export function isSubmittedPurchase(data: BuyData | null): boolean {

@@ -21,8 +21,27 @@ describe('buy parameters', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'a goods purchase: its keys, is_points when given, and the store keys present (0 counts)',
-      { buy_type: 'goods', goods_id: 7, stock: 2, spec: [{ type: '尺码', value: '110' }], is_points: 0, ids: 'x', realstore_id: 5, buy_use_type_index: 0, tablecode_id: '', note: 'n' },
-      { buy_type: 'goods', goods_id: 7, stock: 2, spec: [{ type: '尺码', value: '110' }], is_points: 0, realstore_id: 5, buy_use_type_index: 0 },
+      {
+        buy_type: 'goods',
+        goods_id: 7,
+        stock: 2,
+        spec: [{ type: '尺码', value: '110' }],
+        is_points: 0,
+        ids: 'x',
+        realstore_id: 5,
+        buy_use_type_index: 0,
+        tablecode_id: '',
+        note: 'n',
+      },
+      {
+        buy_type: 'goods',
+        goods_id: 7,
+        stock: 2,
+        spec: [{ type: '尺码', value: '110' }],
+        is_points: 0,
+        realstore_id: 5,
+        buy_use_type_index: 0,
+      },
     ],
     [
       'a goods purchase without is_points or store keys',
@@ -46,7 +65,20 @@ describe('"buy/add" of a hand-over', () => {
 
   it('orders a goods purchase by the lines of its first group, colour and size by position', () => {
     const body = buyAddBody({
-      purchase: data([{ name: 'a', goods_items: [item(1, [{ type: '颜色', value: '红色' }, { type: '尺码', value: 110 }]), item(2, [{ value: null }]), item(3, null)] }, { name: 'b', goods_items: [item(9, [])] }]),
+      purchase: data([
+        {
+          name: 'a',
+          goods_items: [
+            item(1, [
+              { type: '颜色', value: '红色' },
+              { type: '尺码', value: 110 },
+            ]),
+            item(2, [{ value: null }]),
+            item(3, null),
+          ],
+        },
+        { name: 'b', goods_items: [item(9, [])] },
+      ]),
       buyType: 'goods',
       params: null,
       addressId: 3,
@@ -57,21 +89,50 @@ describe('"buy/add" of a hand-over', () => {
       buy_type: 'goods',
       goods_id: 7,
       spec: [
-        { stock: 2, spec: [{ type: '颜色', value: '红色' }, { type: '尺码', value: '110' }] },
-        { stock: 2, spec: [{ type: '颜色', value: '' }, { type: '尺码', value: '' }] },
-        { stock: 2, spec: [{ type: '颜色', value: '' }, { type: '尺码', value: '' }] },
+        {
+          stock: 2,
+          spec: [
+            { type: '颜色', value: '红色' },
+            { type: '尺码', value: '110' },
+          ],
+        },
+        {
+          stock: 2,
+          spec: [
+            { type: '颜色', value: '' },
+            { type: '尺码', value: '' },
+          ],
+        },
+        {
+          stock: 2,
+          spec: [
+            { type: '颜色', value: '' },
+            { type: '尺码', value: '' },
+          ],
+        },
       ],
       payment_id: '28',
     })
   })
 
   it('orders a goods purchase without groups with no lines', () => {
-    expect(buyAddBody({ purchase: data([]), buyType: 'goods', params: null, addressId: 3, paymentId: '28' })).toMatchObject({ goods_id: undefined, spec: [] })
-    expect(buyAddBody({ purchase: { ...data([]), goods_list: null as never }, buyType: 'goods', params: null, addressId: 3, paymentId: '28' })).toMatchObject({ spec: [] })
+    expect(buyAddBody({ purchase: data([]), buyType: 'goods', params: null, addressId: 3, paymentId: '28' })).toMatchObject({
+      goods_id: undefined,
+      spec: [],
+    })
+    expect(
+      buyAddBody({ purchase: { ...data([]), goods_list: null as never }, buyType: 'goods', params: null, addressId: 3, paymentId: '28' }),
+    ).toMatchObject({ spec: [] })
   })
 
   it('orders a cart purchase by the ids of every line of every group', () => {
-    const body = buyAddBody({ purchase: data([{ goods_items: [item(1, null), item(2, null)] }, { goods_items: 'x' }, { goods_items: [item(5, null)] }]), buyType: 'cart', params: null, addressId: 3, paymentId: '27' })
+    const body = buyAddBody({
+      purchase: data([{ goods_items: [item(1, null), item(2, null)] }, { goods_items: 'x' }, { goods_items: [item(5, null)] }]),
+      buyType: 'cart',
+      params: null,
+      addressId: 3,
+      paymentId: '27',
+    })
     expect(body).toEqual({ address_id: 3, buy_type: 'cart', ids: '1,2,5,', payment_id: '27' })
   })
 })
@@ -103,7 +164,13 @@ describe('hand-over values', () => {
   })
 
   it('totals price times quantity, a half cent up, whatever the lines hold', () => {
-    expect(moneyTotal([{ price: '1.005', quantity: 3 }, { price: 'x', quantity: 2 }, { price: '0.125', quantity: '1' }])).toBe('3.14')
+    expect(
+      moneyTotal([
+        { price: '1.005', quantity: 3 },
+        { price: 'x', quantity: 2 },
+        { price: '0.125', quantity: '1' },
+      ]),
+    ).toBe('3.14')
   })
 
   it.each([

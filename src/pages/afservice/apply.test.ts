@@ -186,11 +186,14 @@ describe('after-sales application', () => {
     expect(m.fake.toasts.at(-1)).toMatchObject({ title: '至少选择一个退货商品', duration: 2500 })
   })
 
-  it.each<Record<string, string>>([{ oid: '101' }, { did: '5001' }])('replaces itself by the error page without both ids (%j)', async (query) => {
-    const m = await open({}, { query })
-    expect(m.stack().at(-1)).toBe('pages/error/index')
-    expect(m.fake.requestsTo('orderaftersale/aftersale')).toEqual([])
-  })
+  it.each<Record<string, string>>([{ oid: '101' }, { did: '5001' }])(
+    'replaces itself by the error page without both ids (%j)',
+    async (query) => {
+      const m = await open({}, { query })
+      expect(m.stack().at(-1)).toBe('pages/error/index')
+      expect(m.fake.requestsTo('orderaftersale/aftersale')).toEqual([])
+    },
+  )
 
   it('starts on the goods state the type chooser passed', async () => {
     const m = await open({}, { query: { oid: '101', did: '5001', type: '1' } })

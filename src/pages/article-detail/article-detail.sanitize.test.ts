@@ -11,8 +11,7 @@ const PICTURE = pictureOrigins()[0] + '/a.png'
 afterEach(unmountAll)
 
 it('draws the article body without anything that could run', async () => {
-  const content =
-    `<p>正文<img src="${PICTURE}" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">链接</a>`
+  const content = `<p>正文<img src="${PICTURE}" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">链接</a>`
   const m = await mountPage(ArticleDetail, {
     query: { id: '1' },
     replies: { 'article/detail': { code: 0, msg: '', data: { data: { title: 't', content } } } },

@@ -7,8 +7,19 @@ import { tap } from '@/testing/tap'
 
 afterEach(unmountAll)
 
-const line = (id: number, price: string, stock = 1, selected = '0') => ({ id, goods_id: 100 + id, title: `童装 ${id}`, images: `/g/${id}.svg`, price, stock, selected })
-const cartReply = (groups: { shop_name: string; goods: ReturnType<typeof line>[] }[], buy_number = groups.flatMap((g) => g.goods).reduce((n, l) => n + l.stock, 0)) => ({
+const line = (id: number, price: string, stock = 1, selected = '0') => ({
+  id,
+  goods_id: 100 + id,
+  title: `童装 ${id}`,
+  images: `/g/${id}.svg`,
+  price,
+  stock,
+  selected,
+})
+const cartReply = (
+  groups: { shop_name: string; goods: ReturnType<typeof line>[] }[],
+  buy_number = groups.flatMap((g) => g.goods).reduce((n, l) => n + l.stock, 0),
+) => ({
   code: 0,
   msg: '',
   data: { data: groups, buy_number },
@@ -21,7 +32,10 @@ const twoShops = () =>
 const ok = { code: 0, msg: '', data: null }
 const buyData = { base: { address: { id: 3, name: '林小鹿' }, goods_count: 4, actual_price: '64.70' }, goods_list: [] }
 
-async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() }, storage: Record<string, unknown> = {}) {
+async function open(
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = { 'cart/index': twoShops() },
+  storage: Record<string, unknown> = {},
+) {
   const m = await mountPage(CartPage, { user: { id: 1, token: 'tk' }, replies, storage })
   const el = m.el
   const row = (id: number) => el().querySelector(`[data-line="${id}"]`) as HTMLElement
@@ -37,7 +51,10 @@ async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = {
     bar: () => el().querySelector('.cart-bar__sum')!.textContent!.replace(/\s+/g, ''),
     allTicked: () => el().querySelector('.cart-top__all')!.classList.contains('is-ticked'),
     headings: () => [...el().querySelectorAll('.shop-group__name')].map((n) => n.textContent),
-    ticked: () => [...el().querySelectorAll('.cart-line')].filter((r) => r.querySelector('.cart-radio.is-ticked')).map((r) => Number((r as HTMLElement).dataset.line)),
+    ticked: () =>
+      [...el().querySelectorAll('.cart-line')]
+        .filter((r) => r.querySelector('.cart-radio.is-ticked'))
+        .map((r) => Number((r as HTMLElement).dataset.line)),
   }
 }
 
@@ -131,7 +148,8 @@ describe('cart tab', () => {
 
   const oddLine = (fields: Record<string, unknown>) =>
     open({ 'cart/index': cartReply([{ shop_name: '湖州织里童装一厂', goods: [{ ...line(31, '9.90'), ...fields }] }]), 'cart/stock': ok })
-  const sentCounts = (c: Awaited<ReturnType<typeof open>>) => c.fake.requestsTo('cart/stock').map((r) => (r.data as { stock: number }).stock)
+  const sentCounts = (c: Awaited<ReturnType<typeof open>>) =>
+    c.fake.requestsTo('cart/stock').map((r) => (r.data as { stock: number }).stock)
 
   it.each([
     ['a negative count', { stock: -3 }, '1', [2]],

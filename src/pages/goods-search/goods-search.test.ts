@@ -26,14 +26,24 @@ const datalist = (req: FakeRequest): ScriptedReply => {
   return ok({ data: [1, 2, 3, 4].map((i) => row(page * 10 + i)), page_total: 3, total: 12 })
 }
 const FILTERS = {
-  category_list: [{ id: 12, name: '卫衣' }, { id: 7, name: '外套' }],
-  brand_list: [{ id: 1, name: '小星河', logo: '' }, { id: 2, name: '禾田童年', logo: 'https://img.test/b2.svg' }],
+  category_list: [
+    { id: 12, name: '卫衣' },
+    { id: 7, name: '外套' },
+  ],
+  brand_list: [
+    { id: 1, name: '小星河', logo: '' },
+    { id: 2, name: '禾田童年', logo: 'https://img.test/b2.svg' },
+  ],
   goods_params_list: [{ value: '纯棉' }],
   goods_spec_list: Array.from({ length: 150 }, (_, i) => ({ value: `${90 + i}cm` })),
   plugins_label_data: { base: { user_goods_show_style: 'top-right' }, data: [{ name: '新品', goods_ids: [11] }] },
 }
 
-async function open(query: Record<string, string> = {}, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, options: Parameters<typeof mountPage>[1] = {}) {
+async function open(
+  query: Record<string, string> = {},
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+  options: Parameters<typeof mountPage>[1] = {},
+) {
   const m = await mountPage(GoodsSearch, {
     query,
     below: ['/pages/index/index'],
@@ -53,7 +63,10 @@ const openDrawer = async (m: MountedPage) => {
   await click(m, '.goods-search__filter')
 }
 const setPrice = async (m: MountedPage, min: string, max: string) => {
-  for (const [sel, v] of [['.search-drawer__min', min], ['.search-drawer__max', max]]) {
+  for (const [sel, v] of [
+    ['.search-drawer__min', min],
+    ['.search-drawer__max', max],
+  ]) {
     const input = m.el().querySelector(sel) as HTMLInputElement
     input.value = v
     input.dispatchEvent(new Event('input'))
@@ -65,7 +78,17 @@ describe('goods search page', () => {
   it('opens on the first page of all goods, then asks for the filter lists', async () => {
     const m = await open()
     expect(bodies(m)).toEqual([
-      { wd: '', page: 1, category_id: 0, brand: 0, category_ids: '', brand_ids: '', goods_spec_values: '', goods_params_values: '', screening_price_values: '' },
+      {
+        wd: '',
+        page: 1,
+        category_id: 0,
+        brand: 0,
+        category_ids: '',
+        brand_ids: '',
+        goods_spec_values: '',
+        goods_params_values: '',
+        screening_price_values: '',
+      },
     ])
     expect(m.fake.requestsTo('search/index')[0].data).toEqual({ wd: '', page: 2, category_id: 0, brand: 0 })
     expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(4)
@@ -82,7 +105,15 @@ describe('goods search page', () => {
   })
 
   it('opened for a brand sends it, and shows the brand facts expanded instead of chips', async () => {
-    const m = await open({ brand: '2' }, { 'search/index': ok({ ...FILTERS, search_map_info: { brand: { name: '禾田童年', describe: '自然色系', logo: 'https://img.test/b2.svg' } } }) })
+    const m = await open(
+      { brand: '2' },
+      {
+        'search/index': ok({
+          ...FILTERS,
+          search_map_info: { brand: { name: '禾田童年', describe: '自然色系', logo: 'https://img.test/b2.svg' } },
+        }),
+      },
+    )
     expect(bodies(m)[0]).toMatchObject({ brand: '2' })
     await openDrawer(m)
     const section = m.el().querySelector('[data-section="brand"]')!
@@ -150,7 +181,11 @@ describe('goods search page', () => {
     await reachBottom(m)
     for (let i = 0; i < 3; i++) await click(m, '[data-sort="sales_count"]')
     await click(m, '[data-sort="min_price"]')
-    expect(bodies(m).slice(2).map((b) => [b.order_by_field, b.order_by_type, b.page])).toEqual([
+    expect(
+      bodies(m)
+        .slice(2)
+        .map((b) => [b.order_by_field, b.order_by_type, b.page]),
+    ).toEqual([
       ['sales_count', 'desc', 1],
       ['sales_count', 'asc', 1],
       ['sales_count', 'desc', 1],
@@ -163,9 +198,15 @@ describe('goods search page', () => {
 
   it('drops a page in flight when a new sort starts the list over', async () => {
     let answer!: (r: ScriptedReply) => void
-    const m = await open({}, {
-      'search/datalist': (req) => ((req.data as { page: number }).page === 2 && !Object.hasOwn(req.data as object, 'order_by_field') ? new Promise<ScriptedReply>((r) => (answer = r)) : datalist(req)),
-    })
+    const m = await open(
+      {},
+      {
+        'search/datalist': (req) =>
+          (req.data as { page: number }).page === 2 && !Object.hasOwn(req.data as object, 'order_by_field')
+            ? new Promise<ScriptedReply>((r) => (answer = r))
+            : datalist(req),
+      },
+    )
     callHook(m.page, 'onReachBottom')
     await click(m, '[data-sort="id"]')
     answer(ok({ data: [row(99)], page_total: 3 }))
@@ -216,7 +257,14 @@ describe('goods search page', () => {
     expect(m.page.drawer).toBe(true)
     expect([m.page.min_price_values, m.page.max_price_values]).toEqual([null, null])
     await click(m, '.search-drawer__confirm')
-    expect(bodies(m).at(-1)).toMatchObject({ page: 1, category_ids: '', brand_ids: '', goods_spec_values: '', goods_params_values: '', screening_price_values: '' })
+    expect(bodies(m).at(-1)).toMatchObject({
+      page: 1,
+      category_ids: '',
+      brand_ids: '',
+      goods_spec_values: '',
+      goods_params_values: '',
+      screening_price_values: '',
+    })
   })
 
   it('offers the first 100 spec values and collapses each section until "全部" is tapped', async () => {
@@ -230,7 +278,10 @@ describe('goods search page', () => {
   })
 
   it('shows a sold-out goods without a cart mark, and a cart mark opens the spec popup state only', async () => {
-    const m = await open({}, { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }), 'goods/detail': ok({ goods: { id: 2 } }) })
+    const m = await open(
+      {},
+      { 'search/datalist': ok({ data: [row(1, { inventory: 0 }), row(2)], page_total: 1 }), 'goods/detail': ok({ goods: { id: 2 } }) },
+    )
     const items = m.el().querySelectorAll('.product-card__item')
     expect(items[0].textContent).toContain('已售罄')
     expect(items[0].querySelector('.product-card__cart')).toBeNull()
@@ -251,7 +302,10 @@ describe('goods search page', () => {
   })
 
   it('a goods opens its own path when it has one, else its detail', async () => {
-    const m = await open({}, { 'search/datalist': ok({ data: [row(1, { goods_url: '/pages/plugins/shop/detail/detail?id=3' }), row(2)], page_total: 1 }) })
+    const m = await open(
+      {},
+      { 'search/datalist': ok({ data: [row(1, { goods_url: '/pages/plugins/shop/detail/detail?id=3' }), row(2)], page_total: 1 }) },
+    )
     await click(m, '.product-card__item', 1)
     expect(m.shell.top()!.url).toBe('/pages/plugins/goods-detail/goods-detail?goods_id=2')
     await m.shell.navigateBack()
@@ -277,7 +331,11 @@ describe('goods search page', () => {
       await flushPromises()
     }
     expect(m.store.getters.searchWords).toEqual(['裙子'])
-    expect(bodies(m).slice(1).map((b) => [b.wd, b.page])).toEqual([
+    expect(
+      bodies(m)
+        .slice(1)
+        .map((b) => [b.wd, b.page]),
+    ).toEqual([
       ['裙子', 1],
       ['裙子', 1],
     ])
@@ -286,13 +344,20 @@ describe('goods search page', () => {
   it('switches between two columns and one list', async () => {
     const m = await open()
     expect(m.el().querySelectorAll('.product-card__column')).toHaveLength(2)
-    expect([...m.el().querySelectorAll('.product-card__column')[0].children].map((c) => c.getAttribute('data-goods-id'))).toEqual(['11', '13'])
+    expect([...m.el().querySelectorAll('.product-card__column')[0].children].map((c) => c.getAttribute('data-goods-id'))).toEqual([
+      '11',
+      '13',
+    ])
     await click(m, '.goods-search__layout')
     expect(m.el().querySelectorAll('.product-card__column')).toHaveLength(1)
   })
 
   it('shares a link that carries the encoded words and the user as referrer', async () => {
-    const m = await open({ wd: encodeURIComponent('a&b') }, {}, { user: { id: 9, token: 't' }, globalData: { application_url: 'https://m.lumora.test/#/', application_title: 'Lumora' } })
+    const m = await open(
+      { wd: encodeURIComponent('a&b') },
+      {},
+      { user: { id: 9, token: 't' }, globalData: { application_url: 'https://m.lumora.test/#/', application_title: 'Lumora' } },
+    )
     const share = vi.spyOn(m.page, 'app_share').mockResolvedValue(undefined)
     callHook(m.page, 'onTitleButtonTap', { index: 0 })
     expect(share).toHaveBeenCalledWith({

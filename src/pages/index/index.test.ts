@@ -26,7 +26,13 @@ const ICONS = [
   { name: '客服热线', images_url: 'https://img.test/phone.svg', event_type: 4, event_value: '400-800-2026' },
   { name: '每日排行', images_url: 'https://img.test/rank.svg', event_type: 1, event_value: '/pages/plugins/dailyranking/ranking' },
 ]
-const CATEGORIES = ok({ category: [{ id: 1, name: '上衣' }, { id: 2, name: '裤装' }, { id: 3, name: '裙装' }] })
+const CATEGORIES = ok({
+  category: [
+    { id: 1, name: '上衣' },
+    { id: 2, name: '裤装' },
+    { id: 3, name: '裙装' },
+  ],
+})
 
 async function openHome(replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, options: Parameters<typeof mountPage>[1] = {}) {
   const m = await mountPage(HomeIndex, {
@@ -276,10 +282,13 @@ describe('home tab', () => {
   })
 
   it('offers a share payload with the share plugin title and the user as referrer', async () => {
-    const m = await openHome({}, {
-      user: { id: 25, token: 't' },
-      storage: { cache_config_info_key: { plugins_base: [{ plugins: 'share', data: { title: '童装市场', desc: '一件起批' } }] } },
-    })
+    const m = await openHome(
+      {},
+      {
+        user: { id: 25, token: 't' },
+        storage: { cache_config_info_key: { plugins_base: [{ plugins: 'share', data: { title: '童装市场', desc: '一件起批' } }] } },
+      },
+    )
     const options = m.page.$options as { shareToChat: () => unknown; shareToTimeline: () => unknown }
     expect(options.shareToChat.call(m.page)).toEqual({ title: '童装市场', desc: '一件起批', path: '/pages/index/index?referrer=25' })
     expect(options.shareToTimeline.call(m.page)).toEqual({ title: '童装市场', query: 'referrer=25' })

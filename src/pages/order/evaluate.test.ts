@@ -11,7 +11,12 @@ afterEach(() => {
   unmountAll()
 })
 
-const line = (goods_id: number) => ({ id: goods_id * 10, goods_id, title: '童装' + goods_id, images: `https://img.example/${goods_id}.png` })
+const line = (goods_id: number) => ({
+  id: goods_id * 10,
+  goods_id,
+  title: '童装' + goods_id,
+  images: `https://img.example/${goods_id}.png`,
+})
 const form = (...ids: number[]): ScriptedReply => ({
   code: 0,
   msg: '',

@@ -14,7 +14,10 @@ const EDITOR = 'pages/user-address-save/user-address-save'
 
 const node = (id: number, name: string, items?: unknown[]) => (items ? { id, name, items } : { id, name })
 const TREE = [
-  node(1, '浙江省', [node(11, '杭州市', [node(111, '西湖区'), node(112, '上城区')]), node(12, '湖州市', [node(121, '吴兴区'), node(122, '南浔区')])]),
+  node(1, '浙江省', [
+    node(11, '杭州市', [node(111, '西湖区'), node(112, '上城区')]),
+    node(12, '湖州市', [node(121, '吴兴区'), node(122, '南浔区')]),
+  ]),
   node(2, '上海市', [node(21, '上海市', [node(211, '黄浦区'), node(212, '徐汇区')])]),
 ]
 
@@ -106,7 +109,11 @@ describe('address editor: opening', () => {
     expect(m.fake.requestsTo('useraddress/detail')[0].data).toEqual({})
     expect(m.shell.top()!.title).toBe('新增收货地址')
     expect(regionRow(m)).toBe('选择省市区')
-    expect(m.page.multiArray).toEqual([['浙江省', '上海市'], ['杭州市', '湖州市'], ['西湖区', '上城区']])
+    expect(m.page.multiArray).toEqual([
+      ['浙江省', '上海市'],
+      ['杭州市', '湖州市'],
+      ['西湖区', '上城区'],
+    ])
     await pick(m)
     expect(m.page.selectArea).toEqual([
       { name: '浙江省', id: 1 },
@@ -344,7 +351,17 @@ describe('address editor: saving', () => {
 
 describe('address editor: location and recognition', () => {
   const location = { name: '东部软件园', address: '浙江省杭州市西湖区文三路90号', longitude: 120.1431, latitude: 30.2825, city: 'x' }
-  const recognised = { province: 1, city: 11, county: 112, province_name: '浙江省', city_name: '杭州市', county_name: '上城区', address: '文三路90号', name: '', tel: '13800002026' }
+  const recognised = {
+    province: 1,
+    city: 11,
+    county: 112,
+    province_name: '浙江省',
+    city_name: '杭州市',
+    county_name: '上城区',
+    address: '文三路90号',
+    name: '',
+    tel: '13800002026',
+  }
 
   it('takes a stored location with recognition: alias, one recognition with is_user 0, the key removed', async () => {
     const m = await open({
@@ -354,7 +371,14 @@ describe('address editor: location and recognition', () => {
     const calls = m.fake.requestsTo('intellectstools/index/address')
     expect(calls).toHaveLength(1)
     expect(calls[0].data).toMatchObject({ address: location.address, is_user: 0 })
-    expect(m.page.addressData).toMatchObject({ alias: '东部软件园', lng: 120.1431, lat: 30.2825, tel: '13800002026', address: '文三路90号', name: '' })
+    expect(m.page.addressData).toMatchObject({
+      alias: '东部软件园',
+      lng: 120.1431,
+      lat: 30.2825,
+      tel: '13800002026',
+      address: '文三路90号',
+      name: '',
+    })
     expect(m.fake.storageData.has('cache_userlocation_key')).toBe(false)
     expect(m.page.selectArea).toEqual([
       { name: '浙江省', id: 1 },
@@ -384,7 +408,16 @@ describe('address editor: location and recognition', () => {
   it('copies what a recognition without a county brings and says the region is wrong', async () => {
     const m = await open({
       storage: { ...discernConfig({ is_user_address_location_discern: 1 }), cache_userlocation_key: location },
-      replies: { 'intellectstools/index/address': ok({ province: 1, city: 11, name: '林小鹿', tel: '13800002026', address: '文三路90号', county_name: '' }) },
+      replies: {
+        'intellectstools/index/address': ok({
+          province: 1,
+          city: 11,
+          name: '林小鹿',
+          tel: '13800002026',
+          address: '文三路90号',
+          county_name: '',
+        }),
+      },
     })
     expect(m.fake.toastTitles()).toContain('省市区信息识别有误！请检查')
     expect(m.page.addressData).toMatchObject({ name: '林小鹿', tel: '13800002026', address: '文三路90号', province: 1, city: 11 })
@@ -415,7 +448,10 @@ describe('address editor: location and recognition', () => {
   })
 
   it('recognises a typed address when the setting offers it, and asks for text first', async () => {
-    const m = await open({ storage: discernConfig({ is_user_address_discern: 1 }), replies: { 'intellectstools/index/address': ok(recognised) } })
+    const m = await open({
+      storage: discernConfig({ is_user_address_discern: 1 }),
+      replies: { 'intellectstools/index/address': ok(recognised) },
+    })
     field(m, 'discern').click()
     await flushPromises()
     expect(m.fake.toastTitles()).toEqual(['请先输入地址信息'])

@@ -34,7 +34,11 @@ const listReply = (...rows: unknown[]) => ({ code: 0, msg: '', data: { data: row
 const ok = { code: 0, msg: '', data: null }
 
 function open(options: MountPageOptions = {}, rows: unknown[] = [address(1, { is_default: 1 }), address(2)]) {
-  return mountPage(UserAddress, { user: { id: 1, token: 't1' }, ...options, replies: { 'useraddress/index': listReply(...rows), ...options.replies } })
+  return mountPage(UserAddress, {
+    user: { id: 1, token: 't1' },
+    ...options,
+    replies: { 'useraddress/index': listReply(...rows), ...options.replies },
+  })
 }
 
 const entries = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="address-item"]')]

@@ -260,7 +260,10 @@ describe('order detail: actions', () => {
   ])('"%s" sends once and asks at most once for two taps in one tick', async (_, action, route, answers) => {
     let answer!: (r: ScriptedReply) => void
     const m = await open(
-      { 'order/detail': detail(order({ status: action === 'remind' ? '2' : '4', user_is_comments: 1 })), [route]: () => new Promise((r) => (answer = r)) },
+      {
+        'order/detail': detail(order({ status: action === 'remind' ? '2' : '4', user_is_comments: 1 })),
+        [route]: () => new Promise((r) => (answer = r)),
+      },
       { prepare: (f) => f.modalAnswers.push(...answers) },
     )
     await tapTwice(q(m, `[data-test="footer"] [data-action="${action}"]`))
@@ -318,8 +321,8 @@ describe('order detail: actions', () => {
   })
 
   it.each([
-    ['the site\'s tips', { title: '密钥信息', tips: HOSTILE_HTML }, '卡密'],
-    ['a line\'s contents', { title: '密钥信息', tips: '' }, HOSTILE_HTML],
+    ["the site's tips", { title: '密钥信息', tips: HOSTILE_HTML }, '卡密'],
+    ["a line's contents", { title: '密钥信息', tips: '' }, HOSTILE_HTML],
   ])('draws %s of the virtual goods without anything that could run', async (_, site, value) => {
     const items = [{ ...order().items![0], fictitious_goods_value: value }]
     const m = await open({ 'order/detail': detail(order({ status: '4', items }), site) })
@@ -421,11 +424,16 @@ describe('order detail: paying', () => {
 })
 
 describe('the goods line after-sales button', () => {
-  const line = (over: Record<string, unknown>) => order({ status: '3', is_can_launch_aftersale: 1, items: [{ ...order().items![0], ...over }] })
+  const line = (over: Record<string, unknown>) =>
+    order({ status: '3', is_can_launch_aftersale: 1, items: [{ ...order().items![0], ...over }] })
 
   it.each([
     ['no application', { orderaftersale: null, orderaftersale_btn_text: '申请售后' }, '/pages/afservice/apply?oid=101&did=5001'],
-    ['a refused one', { orderaftersale: { status: 4, order_detail_id: 4999 }, orderaftersale_btn_text: '售后详情' }, '/pages/afservice/detail?oid=101&did=4999'],
+    [
+      'a refused one',
+      { orderaftersale: { status: 4, order_detail_id: 4999 }, orderaftersale_btn_text: '售后详情' },
+      '/pages/afservice/detail?oid=101&did=4999',
+    ],
   ])('with %s opens its after-sales page, not the goods', async (_what, over, url) => {
     const m = await open({ 'order/detail': detail(line(over)) })
     const button = q(m, '[data-test="aftersale-button"]')!

@@ -51,8 +51,16 @@ async function open({ config, plugins, replies, storage, ...rest }: OpenOptions 
   await flushPromises()
   const $ = <T extends Element = HTMLElement>(s: string) => m.el().querySelector(s) as T | null
   const text = () => m.el().textContent ?? ''
-  const cell = (title: string) => [...m.el().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title) as HTMLElement | undefined
-  const counters = () => Object.fromEntries([...m.el().querySelectorAll('.user-counter')].map((c) => [c.querySelector('.user-counter__label')!.textContent, c.querySelector('.user-counter__number')!.textContent]))
+  const cell = (title: string) =>
+    [...m.el().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title) as
+      HTMLElement | undefined
+  const counters = () =>
+    Object.fromEntries(
+      [...m.el().querySelectorAll('.user-counter')].map((c) => [
+        c.querySelector('.user-counter__label')!.textContent,
+        c.querySelector('.user-counter__number')!.textContent,
+      ]),
+    )
   const header = () => $('.user-head__name')!.textContent!.trim()
   return { ...m, $, text, cell, tap, counters, header }
 }
@@ -108,7 +116,10 @@ describe('user tab: logged in', () => {
   })
 
   it('reads missing counters as 0', async () => {
-    const m = await open({ user: lumora, replies: { 'user/center': centre({ user_goods_favor_count: null, user_order_count: undefined, common_message_total: null }) } })
+    const m = await open({
+      user: lumora,
+      replies: { 'user/center': centre({ user_goods_favor_count: null, user_order_count: undefined, common_message_total: null }) },
+    })
     expect(m.counters()).toMatchObject({ 订单总数: '0', 商品收藏: '0' })
     expect(m.$('.van-badge')).toBeNull()
   })
@@ -186,7 +197,11 @@ describe('user tab: logged in', () => {
 
 describe('user tab: a user who must bind a mobile', () => {
   it('asks to bind on every show with the mandatory setting, and loads no counters', async () => {
-    const m = await open({ user: xiaoyu, config: { common_user_is_mandatory_bind_mobile: 1 }, prepare: (f) => f.modalAnswers.push(false, false) })
+    const m = await open({
+      user: xiaoyu,
+      config: { common_user_is_mandatory_bind_mobile: 1 },
+      prepare: (f) => f.modalAnswers.push(false, false),
+    })
     expect(m.fake.modals).toEqual([expect.objectContaining({ content: '绑定用户手机号' })])
     expect(m.header()).toBe('绑定手机号')
     await vi.advanceTimersByTimeAsync(200)

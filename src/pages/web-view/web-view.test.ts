@@ -58,7 +58,11 @@ describe('web view', () => {
     ['the shop server', `${shop}/p`, null],
     ['the web site', `${settings.webSiteUrl}/h5/`, null],
     ['an outside page', `${outside}/p`, 'allow-scripts allow-forms allow-popups'],
-    ['a look-alike of the shop host', `${new URL(shop).protocol}//${new URL(shop).hostname}.evil.example/p`, 'allow-scripts allow-forms allow-popups'],
+    [
+      'a look-alike of the shop host',
+      `${new URL(shop).protocol}//${new URL(shop).hostname}.evil.example/p`,
+      'allow-scripts allow-forms allow-popups',
+    ],
   ])('frames %s with sandbox %s', async (_name, address, sandbox) => {
     const { m } = await open(address, USER)
     expect(m.el().querySelector('iframe')!.getAttribute('sandbox')).toBe(sandbox)

@@ -9,7 +9,8 @@ import { boardShops, boardShopsOfTab } from './board-data'
 afterEach(unmountAll)
 
 const titles = (el: HTMLElement) => [...el.querySelectorAll('.board-row__title')].map((t) => t.textContent)
-const byTitle = (el: HTMLElement, title: string) => [...el.querySelectorAll('[data-test="board-row"]')].find((r) => r.textContent!.includes(title))!
+const byTitle = (el: HTMLElement, title: string) =>
+  [...el.querySelectorAll('[data-test="board-row"]')].find((r) => r.textContent!.includes(title))!
 
 describe('shop board', () => {
   it('lists each shop once, most read first, newest first on the second tab, and ends the list', async () => {

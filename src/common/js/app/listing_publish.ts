@@ -76,7 +76,13 @@ export interface ListingFormVariant {
   freshAfter: number
 }
 
-function boardForm(board: ListingBoard, kind: ListingFormKind, title: string, typeTitles: Record<number, string>, placeholder: string): ListingFormVariant {
+function boardForm(
+  board: ListingBoard,
+  kind: ListingFormKind,
+  title: string,
+  typeTitles: Record<number, string>,
+  placeholder: string,
+): ListingFormVariant {
   const v = LISTING_BOARDS[board]
   const button = v.buttons[0]
   return {
@@ -118,7 +124,13 @@ export const LISTING_FORMS: Record<ListingFormKind, ListingFormVariant> = {
     freshAfter: 1000,
   },
   house: {
-    ...boardForm('housing', 'house', '房屋发布', { [TAB_CODES.housing_seek]: '找房发布', [TAB_CODES.housing_offer]: '租/售发布' }, '请输入房屋内容'),
+    ...boardForm(
+      'housing',
+      'house',
+      '房屋发布',
+      { [TAB_CODES.housing_seek]: '找房发布', [TAB_CODES.housing_offer]: '租/售发布' },
+      '请输入房屋内容',
+    ),
     house: true,
   },
   stock: boardForm(
@@ -154,7 +166,8 @@ export function formType(v: ListingFormVariant, value: unknown): number | null |
   return v.types.some((t) => t.value === n) ? n : null
 }
 
-const onImageHost = (url: unknown): url is string => typeof url === 'string' && url.startsWith(local_life_image_host + '/') && !/[\s"'<>]/.test(url)
+const onImageHost = (url: unknown): url is string =>
+  typeof url === 'string' && url.startsWith(local_life_image_host + '/') && !/[\s"'<>]/.test(url)
 
 const finite = (v: unknown, limit: number): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
 
@@ -208,7 +221,16 @@ export function listingBody(v: ListingFormVariant, form: listing_form, images: f
   if (v.kind === 'resume') {
     body = { mobile: form.mobile, detail: form.detail, status: 0, photo_pic: urls[0] }
   } else if (v.kind === 'work') {
-    body = { status: 0, detail: form.detail, address: form.address, mobile: form.mobile, ...point, days: form.days, is_stick: 0, images: urls }
+    body = {
+      status: 0,
+      detail: form.detail,
+      address: form.address,
+      mobile: form.mobile,
+      ...point,
+      days: form.days,
+      is_stick: 0,
+      images: urls,
+    }
   } else {
     body = {
       type: form.type,

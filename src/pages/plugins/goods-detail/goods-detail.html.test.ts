@@ -9,7 +9,16 @@ import GoodsDetail from './goods-detail.vue'
 afterEach(unmountAll)
 
 it('draws the web description without anything that could run', async () => {
-  const goods = { id: 5, title: '纯棉印花T恤', images: 'https://img.example/5.png', photo: [{ images: 'https://img.example/5.png' }], price: '39.00', inventory: 120, content_web: HOSTILE_HTML, content_app: [] }
+  const goods = {
+    id: 5,
+    title: '纯棉印花T恤',
+    images: 'https://img.example/5.png',
+    photo: [{ images: 'https://img.example/5.png' }],
+    price: '39.00',
+    inventory: 120,
+    content_web: HOSTILE_HTML,
+    content_app: [],
+  }
   const m = await mountPage(GoodsDetail, {
     query: { goods_id: '5' },
     replies: {

@@ -201,7 +201,9 @@ describe('goods detail loading', () => {
 
   it('asks for the colour rows only after the goods record has answered', async () => {
     let answer!: (r: ScriptedReply) => void
-    const m = await open(undefined, { replies: { 'goods/detail': (() => new Promise<ScriptedReply>((r) => (answer = r))) as ScriptedReply } })
+    const m = await open(undefined, {
+      replies: { 'goods/detail': (() => new Promise<ScriptedReply>((r) => (answer = r))) as ScriptedReply },
+    })
     expect(m.fake.requestsTo('goods/detail')).toHaveLength(1)
     expect(m.fake.requestsTo('goods/specdetaillist')).toHaveLength(0)
     answer(detail())

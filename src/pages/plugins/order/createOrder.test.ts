@@ -204,18 +204,21 @@ describe('order confirmation of a new purchase', () => {
   it.each([
     ['goods', { buy_type: 'goods' }],
     ['cart', { buy_type: 'cart', status: '9' }],
-  ])('marks a %s purchase sent before "buy/add" goes out, so the page loaded again meanwhile offers no second order', async (_kind, query) => {
-    const o = await open({ query, replies: { 'buy/add': () => new Promise<ScriptedReply>(() => undefined) } })
-    await o.submit()
-    expect(o.fake.requestsTo('buy/add')).toHaveLength(1)
-    const stored = o.fake.storage.get('GOODSBuyIndexList') as string
-    expect(JSON.parse(stored)).toMatchObject({ submitted: true })
-    unmountAll()
-    const again = await open({ query, storage: { GOODSBuyIndexList: stored, GOODSBuyaddress: text(address()) } })
-    expect(again.button()!.textContent).toBe('查看订单')
-    await again.submit()
-    expect(again.fake.requestsTo('buy/add')).toHaveLength(0)
-  })
+  ])(
+    'marks a %s purchase sent before "buy/add" goes out, so the page loaded again meanwhile offers no second order',
+    async (_kind, query) => {
+      const o = await open({ query, replies: { 'buy/add': () => new Promise<ScriptedReply>(() => undefined) } })
+      await o.submit()
+      expect(o.fake.requestsTo('buy/add')).toHaveLength(1)
+      const stored = o.fake.storage.get('GOODSBuyIndexList') as string
+      expect(JSON.parse(stored)).toMatchObject({ submitted: true })
+      unmountAll()
+      const again = await open({ query, storage: { GOODSBuyIndexList: stored, GOODSBuyaddress: text(address()) } })
+      expect(again.button()!.textContent).toBe('查看订单')
+      await again.submit()
+      expect(again.fake.requestsTo('buy/add')).toHaveLength(0)
+    },
+  )
 
   it('keeps the mark after a request lost on the way, so a reload offers no second order, while this page may send again', async () => {
     const o = await open({ replies: { 'buy/add': [{ errMsg: 'request:fail' }, added()], 'order/pay': paid } })
@@ -230,7 +233,9 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('sends nothing when another tab sent the same purchase after this page took it', async () => {
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) } })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) },
+    })
     o.fake.storage.set('GOODSBuyIndexList', text({ ...purchase(), status: '9', handover_id: 'h1', submitted: true }))
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(0)
@@ -238,7 +243,9 @@ describe('order confirmation of a new purchase', () => {
   })
 
   it('leaves a newer purchase of another tab unmarked, and sends its own', async () => {
-    const o = await open({ storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) } })
+    const o = await open({
+      storage: { GOODSBuyIndexList: text({ ...purchase(), status: '9', handover_id: 'h1' }), GOODSBuyaddress: text(address()) },
+    })
     o.fake.storage.set('GOODSBuyIndexList', text({ ...purchase(), status: '9', handover_id: 'h2' }))
     await o.submit()
     expect(o.fake.requestsTo('buy/add')).toHaveLength(1)

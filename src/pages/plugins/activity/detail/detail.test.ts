@@ -9,7 +9,13 @@ afterEach(unmountAll)
 
 const DETAIL = 'activity/index/detail'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `童装${id}`, images: `https://img.test/${id}.png`, min_price: '19.90', ...extra })
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `童装${id}`,
+  images: `https://img.test/${id}.png`,
+  min_price: '19.90',
+  ...extra,
+})
 const activity = (extra: Record<string, unknown> = {}) => ({
   id: 101,
   title: '亲子装专场',
@@ -97,7 +103,10 @@ describe('activity detail', () => {
   it('a chip opens the goods search with the words encoded; goods open their own path or the detail', async () => {
     const m = await open({ id: '101' }, detail(activity()))
     await tap(m.el().querySelector('.activity-detail__keyword'))
-    expect(m.shell.top()).toMatchObject({ route: 'pages/goods-search/goods-search', query: { keywords: '%E7%AB%A5%E8%A3%85%20%26%20%E4%BA%B2%E5%AD%90' } })
+    expect(m.shell.top()).toMatchObject({
+      route: 'pages/goods-search/goods-search',
+      query: { keywords: '%E7%AB%A5%E8%A3%85%20%26%20%E4%BA%B2%E5%AD%90' },
+    })
     expect(decodeURIComponent(m.shell.top()!.query.keywords)).toBe('童装 & 亲子')
   })
 
@@ -116,7 +125,10 @@ describe('activity detail', () => {
   ])('shares with %s and each value encoded', async (_what, right_images, image) => {
     const m = await open({ id: 'a&b' }, detail(activity({ id: 'a&b', right_images })))
     expect(share(m, 'shareToTimeline')).toEqual({ title: '亲子装专场', query: 'id=a%26b&referrer=0', imageUrl: image })
-    expect(share(m, 'shareToChat')).toMatchObject({ desc: '一家三口同款', path: '/pages/plugins/activity/detail/detail?id=a%26b&referrer=0' })
+    expect(share(m, 'shareToChat')).toMatchObject({
+      desc: '一家三口同款',
+      path: '/pages/plugins/activity/detail/detail?id=a%26b&referrer=0',
+    })
   })
 
   it('keeps the activity when a pull-down fails, and drops a slow first reply that a pull-down overtook', async () => {

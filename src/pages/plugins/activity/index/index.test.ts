@@ -19,7 +19,12 @@ const CATEGORIES = [
   { id: 4, name: '清仓特卖' },
 ]
 const index = (extra: Record<string, unknown> = {}) =>
-  ok({ base: { application_name: '活动专区' }, slider_list: [{ images_url: 'https://img.test/s.png' }], activity_category: CATEGORIES, ...extra })
+  ok({
+    base: { application_name: '活动专区' },
+    slider_list: [{ images_url: 'https://img.test/s.png' }],
+    activity_category: CATEGORIES,
+    ...extra,
+  })
 const activity = (id: number) => ({ id, title: `活动${id}`, describe: '纯棉童装', cover: `https://img.test/${id}.png` })
 /** Page n of a list of `total` pages, two rows each. */
 const pageOf = (total: number) => (r: FakeRequest) => {
@@ -28,12 +33,20 @@ const pageOf = (total: number) => (r: FakeRequest) => {
 }
 
 async function open(query: Record<string, string> = {}, replies: Record<string, unknown> = {}, options: MountPageOptions = {}) {
-  const m = await mountPage(ActivityListPage, { query, replies: { [INDEX]: index(), [DATALIST]: pageOf(3), ...replies } as never, ...options })
+  const m = await mountPage(ActivityListPage, {
+    query,
+    replies: { [INDEX]: index(), [DATALIST]: pageOf(3), ...replies } as never,
+    ...options,
+  })
   await flushPromises()
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>
-const sent = (m: Mounted) => m.fake.requestsTo('plugins/index').filter((r) => (r.data as any).pluginsaction === 'datalist').map((r) => r.data as any)
+const sent = (m: Mounted) =>
+  m.fake
+    .requestsTo('plugins/index')
+    .filter((r) => (r.data as any).pluginsaction === 'datalist')
+    .map((r) => r.data as any)
 const cards = (m: Mounted) => [...m.el().querySelectorAll('.activity-list__card')].map((c) => c.getAttribute('data-activity-id'))
 const active = (m: Mounted) => [...m.el().querySelectorAll('.activity-list__category.is-active')].map((c) => c.textContent!.trim())
 const scrollEnd = async (m: Mounted) => {
@@ -105,10 +118,12 @@ describe('activity list', () => {
 
   it('drops a page that arrives after a category was tapped', async () => {
     let release: (r: ScriptedReply) => void = () => undefined
-    const m = await open({}, {
-      [DATALIST]: (r: FakeRequest) =>
-        (r.data as any).page === 2 ? new Promise<ScriptedReply>((res) => (release = res)) : pageOf(3)(r),
-    })
+    const m = await open(
+      {},
+      {
+        [DATALIST]: (r: FakeRequest) => ((r.data as any).page === 2 ? new Promise<ScriptedReply>((res) => (release = res)) : pageOf(3)(r)),
+      },
+    )
     m.wrapper.findComponent(scrollBox).vm.$emit('lower')
     await flushPromises()
     await category(m, '亲子专场')

@@ -45,7 +45,9 @@ const rowsIn = (m: Mounted, status: string) => [...m.el().querySelectorAll(`[dat
 describe('return-to-cash list', () => {
   it('opens on "待结算" for nav_table 2 and offers to settle its rows', async () => {
     const m = await open(ProfitPage, { nav_table: '2' }, { [INDEX]: page([record(1, 2), record(2, 2)]) })
-    expect(sent(m)).toEqual([{ pluginsname: 'excellentbuyreturntocash', pluginscontrol: 'profit', pluginsaction: 'index', status: '2', page: 1, is_more: 1 }])
+    expect(sent(m)).toEqual([
+      { pluginsname: 'excellentbuyreturntocash', pluginscontrol: 'profit', pluginsaction: 'index', status: '2', page: 1, is_more: 1 },
+    ])
     expect(rowsIn(m, '2').map((r) => r.querySelector('[data-test="settle"]')?.textContent?.trim())).toEqual(['立即结算', '立即结算'])
   })
 
@@ -61,7 +63,11 @@ describe('return-to-cash list', () => {
   })
 
   it('settles a record in place: the row keeps its status text and offers only "查看订单"', async () => {
-    const m = await open(ProfitPage, { nav_table: '2' }, { [INDEX]: page([record(1, 2)]), [AUTO]: { code: 0, msg: '结算成功', data: null } })
+    const m = await open(
+      ProfitPage,
+      { nav_table: '2' },
+      { [INDEX]: page([record(1, 2)]), [AUTO]: { code: 0, msg: '结算成功', data: null } },
+    )
     await tap(rowsIn(m, '2')[0].querySelector('[data-test="settle"]'))
     expect(m.fake.requestsTo(AUTO)[0].data).toMatchObject({ id: 1 })
     expect(m.fake.toasts.at(-1)).toMatchObject({ title: '结算成功', icon: 'success', mask: true, duration: 2000 })
@@ -71,7 +77,11 @@ describe('return-to-cash list', () => {
   })
 
   it('keeps "立即结算" when settling fails', async () => {
-    const m = await open(ProfitPage, { nav_table: '2' }, { [INDEX]: page([record(1, 2)]), [AUTO]: { code: -1, msg: '不可结算', data: null } })
+    const m = await open(
+      ProfitPage,
+      { nav_table: '2' },
+      { [INDEX]: page([record(1, 2)]), [AUTO]: { code: -1, msg: '不可结算', data: null } },
+    )
     await tap(rowsIn(m, '2')[0].querySelector('[data-test="settle"]'))
     expect(rowsIn(m, '2')[0].querySelector('[data-test="settle"]')).not.toBeNull()
   })
@@ -89,9 +99,13 @@ describe('return-to-cash list', () => {
   })
 
   it('keeps the rows after a failed page, tries that page again at the end and loads another tab', async () => {
-    const m = await open(ProfitPage, {}, {
-      [INDEX]: [page([record(1, 1)], 3), { code: -1, msg: '网络繁忙', data: null }, page([record(2, 1)], 3), page([record(3, 1)])],
-    })
+    const m = await open(
+      ProfitPage,
+      {},
+      {
+        [INDEX]: [page([record(1, 1)], 3), { code: -1, msg: '网络繁忙', data: null }, page([record(2, 1)], 3), page([record(3, 1)])],
+      },
+    )
     callHook(m.page, 'onReachBottom')
     await flushPromises()
     expect(rowsIn(m, '-1')).toHaveLength(1)
@@ -121,7 +135,11 @@ describe('return-to-cash list', () => {
 
 describe('return-to-cash detail', () => {
   const shownTime = async (over: Record<string, unknown>) => {
-    const m = await open(ProfitDetail, { id: '5' }, { [DETAIL]: { code: 0, msg: '', data: { data: record(5, 2, { success_time: '2027-01-08 10:00:00', ...over }) } } })
+    const m = await open(
+      ProfitDetail,
+      { id: '5' },
+      { [DETAIL]: { code: 0, msg: '', data: { data: record(5, 2, { success_time: '2027-01-08 10:00:00', ...over }) } } },
+    )
     const rows = [...m.el().querySelectorAll('.detail-card__row')]
     const row = rows.find((r) => r.querySelector('.detail-card__name')!.textContent === '结算时间')!
     return (row.querySelector('input') as HTMLInputElement).value

@@ -99,7 +99,9 @@ describe('binding page: the forms', () => {
   it('shows the account form once the configuration arrives after the page, with its image code fetched once', async () => {
     const p = await open({ storage: { cache_config_info_key: '' } })
     expect(p.$('input[placeholder="请输入用户名/手机号"]')).toBeNull()
-    await p.store.dispatch('configInfoAction', { config: { home_user_login_type: ['username', 'sms'], home_user_login_img_verify_state: 1 } })
+    await p.store.dispatch('configInfoAction', {
+      config: { home_user_login_type: ['username', 'sms'], home_user_login_img_verify_state: 1 },
+    })
     await flushPromises()
     expect(p.$('input[placeholder="请输入用户名/手机号"]')).not.toBeNull()
     expect(p.fake.requestsTo('user/userverifyentry')).toHaveLength(1)

@@ -59,7 +59,9 @@ describe('membership purchase', () => {
   })
 
   it('counts a rule of number 0 as lifetime: "终身" on its card and the level id with "-" alone', async () => {
-    const m = await open({ [INDEX]: ok({ data: [{ id: 7, name: '萌宝会员', pay_period_rules: [{ number: 0, value: '0', unit: '', price: '1999.00' }] }] }) })
+    const m = await open({
+      [INDEX]: ok({ data: [{ id: 7, name: '萌宝会员', pay_period_rules: [{ number: 0, value: '0', unit: '', price: '1999.00' }] }] }),
+    })
     expect(all(m, '.membership-buy__rule').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['终身¥1999.00元'])
     await submit(m)
     expect(m.fake.requestsTo(CREATE)[0].data).toMatchObject({ opening: '7-' })

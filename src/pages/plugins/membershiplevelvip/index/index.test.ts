@@ -30,7 +30,7 @@ describe('membership club page', () => {
     expect(m.stack().at(-1)).toBe('pages/plugins/membershiplevelvip/buy/buy')
   })
 
-  it('draws the shop\'s description without anything that could run', async () => {
+  it("draws the shop's description without anything that could run", async () => {
     const m = await open({ code: 0, msg: '', data: { base: { banner_bottom_content: HOSTILE_HTML }, data: [] } })
     expectHarmless(m.el().querySelector('.membership-club__content'))
   })

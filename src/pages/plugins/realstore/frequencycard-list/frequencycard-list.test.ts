@@ -44,21 +44,36 @@ describe('frequency cards and batches of an order', () => {
     [{ oid: '9', status: '7' }, '-1', 0],
   ])('starts on the status of the query %j', async (query, status, index) => {
     const m = await open(BatchorderList, query, { [BATCHES]: page([]) })
-    expect(sent(m, BATCHES)).toEqual([{ pluginsname: 'realstore', pluginscontrol: 'batchorder', pluginsaction: 'index', oid: '9', page: 1, status }])
+    expect(sent(m, BATCHES)).toEqual([
+      { pluginsname: 'realstore', pluginscontrol: 'batchorder', pluginsaction: 'index', oid: '9', page: 1, status },
+    ])
     expect(m.el().querySelectorAll('.record-list__status')[index].classList).toContain('is-active')
   })
 
   it('draws a batch with its detail entries, and one without detail as its top lines only', async () => {
     const batch = (over: Record<string, unknown>) => ({ add_time: '2026-12-20', status_name: '进行中', name: '校服分批', ...over })
-    const m = await open(BatchorderList, { oid: '9' }, {
-      [BATCHES]: page([
-        batch({ is_under_line_text: '线下已付', describe: '三次交付', detail_data: [{ describe: '第1批', note: '已签收', upd_time: '2026-12-21', status_name: '已交付' }] }),
-        batch({}),
-      ]),
-    })
+    const m = await open(
+      BatchorderList,
+      { oid: '9' },
+      {
+        [BATCHES]: page([
+          batch({
+            is_under_line_text: '线下已付',
+            describe: '三次交付',
+            detail_data: [{ describe: '第1批', note: '已签收', upd_time: '2026-12-21', status_name: '已交付' }],
+          }),
+          batch({}),
+        ]),
+      },
+    )
     const [full, bare] = rows(m)
     expect(full.querySelector('[data-test="status-line"]')!.textContent).toBe('进行中（线下已付）')
-    expect([...full.querySelectorAll('.record-fields__line')].map((l) => l.textContent)).toEqual(['描述第1批', '备注已签收', '时间2026-12-21', '状态已交付'])
+    expect([...full.querySelectorAll('.record-fields__line')].map((l) => l.textContent)).toEqual([
+      '描述第1批',
+      '备注已签收',
+      '时间2026-12-21',
+      '状态已交付',
+    ])
     expect(bare.querySelector('[data-test="status-line"]')!.textContent).toBe('进行中')
     expect(bare.querySelectorAll('.record-fields__line')).toHaveLength(0)
     expect(bare.querySelector('.record-row__describe')).toBeNull()
@@ -106,7 +121,13 @@ describe('frequency cards and batches of an order', () => {
   })
 
   it('pages the use records of a card and stops at the last page', async () => {
-    const use = (k: number) => ({ add_time: '2026-12-20', dec_number: 1, msg: `第${k}次`, operate_name: '店员', use_time: '2026-12-20 11:00' })
+    const use = (k: number) => ({
+      add_time: '2026-12-20',
+      dec_number: 1,
+      msg: `第${k}次`,
+      operate_name: '店员',
+      use_time: '2026-12-20 11:00',
+    })
     const m = await open(FrequencycardUsed, { cuid: '7001' }, { [USED]: [page([use(1), use(2)], 2), page([use(3)], 2)] })
     callHook(m.page, 'onReachBottom')
     await flushPromises()

@@ -8,11 +8,20 @@ import OrderallotDetail from './orderallot-detail.vue'
 
 afterEach(unmountAll)
 
-const line = (fictitious_goods_value: string) => ({ id: 1, order_id: 77, goods_id: 11, title: '童装1', images: '/g1.png', price: '59.00', buy_number: 1, fictitious_goods_value })
+const line = (fictitious_goods_value: string) => ({
+  id: 1,
+  order_id: 77,
+  goods_id: 11,
+  title: '童装1',
+  images: '/g1.png',
+  price: '59.00',
+  buy_number: 1,
+  fictitious_goods_value,
+})
 
 it.each([
-  ['the site\'s tips', HOSTILE_HTML, '卡密'],
-  ['a line\'s contents', '', HOSTILE_HTML],
+  ["the site's tips", HOSTILE_HTML, '卡密'],
+  ["a line's contents", '', HOSTILE_HTML],
 ])('draws %s of the virtual goods without anything that could run', async (_, tips, value) => {
   const record = { id: 3001, status: '4', status_name: '已完成', items: [line(value)], site_fictitious: { title: '密钥信息', tips } }
   const m = await mountPage(OrderallotDetail, {

@@ -39,7 +39,14 @@ function record(over: Record<string, unknown> = {}) {
     order_type: 0,
     order_type_name: '快递配送',
     create_time: '2026-12-20 10:00:00',
-    address_data: { name: '林小鹿', tel: '13800002026', province_name: '浙江省', city_name: '湖州市', county_name: '吴兴区', address: '童装路8号' },
+    address_data: {
+      name: '林小鹿',
+      tel: '13800002026',
+      province_name: '浙江省',
+      city_name: '湖州市',
+      county_name: '吴兴区',
+      address: '童装路8号',
+    },
     items: [line(1)],
     is_can_launch_aftersale: 1,
     extension_data: [{ name: '运费', tips: '包邮' }],
@@ -77,12 +84,27 @@ describe('sub-order detail', () => {
   it.each([
     ['status "4" as text: the finished banner', { status: '4' }, '[data-test="banner-title"]', '已完成'],
     ['status 4 as a number: no banner', { status: 4 }, '[data-test="banner"]', null],
-    ['status "5": the cancelled banner with its reason', { status: '5', cancel_msg: '' , pay_status: 0 }, '[data-test="banner"]', '已取消取消原因：手动关闭再次购买'],
-    ['order_type 1 without an address: the waiting notice', { order_type: 1, address_data: null }, '[data-test="delivery"]', '您的订单待配货2026-12-20 10:00:00'],
+    [
+      'status "5": the cancelled banner with its reason',
+      { status: '5', cancel_msg: '', pay_status: 0 },
+      '[data-test="banner"]',
+      '已取消取消原因：手动关闭再次购买',
+    ],
+    [
+      'order_type 1 without an address: the waiting notice',
+      { order_type: 1, address_data: null },
+      '[data-test="delivery"]',
+      '您的订单待配货2026-12-20 10:00:00',
+    ],
     ['an address: name, phone and the joined lines', {}, '[data-test="address-line"]', '浙江省 湖州市 吴兴区童装路8号'],
     ['order_type 3: no delivery block', { order_type: 3 }, '[data-test="delivery"]', null],
     ['a pick-up without code', { extraction_data: { images: '' } }, '[data-test="pickup-code"]', '取货码不存在、请联系管理员'],
-    ['virtual goods without a title', { site_fictitious: { tips: '' }, items: [line(1)] }, '[data-test="fictitious"]', '密钥信息未配置数据'],
+    [
+      'virtual goods without a title',
+      { site_fictitious: { tips: '' }, items: [line(1)] },
+      '[data-test="fictitious"]',
+      '密钥信息未配置数据',
+    ],
     ['the payable amount', {}, '[data-test="amounts"]', '运费包邮应付款：¥118.00'],
   ])('%s', async (_name, over, selector, text) => {
     const m = await open({ [DETAIL]: reply(record(over)) })
@@ -115,7 +137,11 @@ describe('sub-order detail', () => {
   })
 
   it('opens the goods and the after-sales pages of a line', async () => {
-    const m = await open({ [DETAIL]: reply(record({ items: [line(1), line(2, { orderaftersale: { status: 1, order_detail_id: 902 }, orderaftersale_btn_text: '查看售后' })] })) })
+    const m = await open({
+      [DETAIL]: reply(
+        record({ items: [line(1), line(2, { orderaftersale: { status: 1, order_detail_id: 902 }, orderaftersale_btn_text: '查看售后' })] }),
+      ),
+    })
     const rows = m.el().querySelectorAll('[data-test="goods-line"]')
     await tap(rows[0].querySelector('[data-test="aftersale-button"]'))
     expect(m.shell.getCurrentPages().at(-1)?.options).toEqual({ oid: '77', did: '1' })
@@ -162,7 +188,7 @@ describe('sub-order detail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     let release!: () => void
     const held = () => new Promise<ScriptedReply>((r) => (release = () => r(OK)))
-    const m = await open({ 'cart/save': [OK, held as never] , [DETAIL]: reply(record({ items: [line(1), line(2)] })) })
+    const m = await open({ 'cart/save': [OK, held as never], [DETAIL]: reply(record({ items: [line(1), line(2)] })) })
     const button = () => q(m, '[data-test="buy-again"]') as HTMLButtonElement
     void tap(button())
     await flushPromises()

@@ -32,7 +32,11 @@ function allot(id: number, over: Record<string, unknown> = {}) {
 }
 const page = (rows: unknown[], page_total = 1) => ({ code: 0, msg: '', data: { data: rows, page_total } })
 
-async function open(query: Record<string, string> = { oid: '77' }, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, globalData = {}) {
+async function open(
+  query: Record<string, string> = { oid: '77' },
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+  globalData = {},
+) {
   const m = await mountPage(OrderallotList, {
     query,
     user: { id: 1, token: 't1' },
@@ -62,7 +66,9 @@ describe('sub-order list', () => {
     ['9', '-1', 0],
   ])('opens on the tab of nav_table %s', async (nav_table, status, index) => {
     const m = await open({ oid: '77', nav_table })
-    expect(sent(m)).toEqual([{ pluginsname: 'realstore', pluginscontrol: 'orderallot', pluginsaction: 'index', oid: '77', page: 1, status }])
+    expect(sent(m)).toEqual([
+      { pluginsname: 'realstore', pluginscontrol: 'orderallot', pluginsaction: 'index', oid: '77', page: 1, status },
+    ])
     expect(m.el().querySelectorAll('.van-tab')[index].classList).toContain('van-tab--active')
   })
 
@@ -103,7 +109,11 @@ describe('sub-order list', () => {
   })
 
   it('shows no tracking without parcels or for another setting', async () => {
-    const m = await open(undefined, { [INDEX]: page([allot(1, { express_data: [{ express_number: 'SF1' }] }), allot(2)]) }, { expressType: 1 })
+    const m = await open(
+      undefined,
+      { [INDEX]: page([allot(1, { express_data: [{ express_number: 'SF1' }] }), allot(2)]) },
+      { expressType: 1 },
+    )
     expect(m.el().querySelector('[data-test="express"]')).toBeNull()
   })
 

@@ -71,11 +71,16 @@ describe('flash sale', () => {
   })
 
   it('joins the notices with single spaces, reads "特惠价" without a label text, and takes config as settings', async () => {
-    const m = await open(ok({ config: settings({ goods_detail_icon: '', seo_title: '配置标题' }), time: { status: 0 }, is_valid: 1, goods: [goods(1)] }))
+    const m = await open(
+      ok({ config: settings({ goods_detail_icon: '', seo_title: '配置标题' }), time: { status: 0 }, is_valid: 1, goods: [goods(1)] }),
+    )
     expect(m.el().querySelector('.van-notice-bar')!.textContent).toContain('每日10点开抢 每人限购两件 不与优惠券同享')
     expect(labels(m)).toEqual(['特惠价'])
     expect(m.el().querySelector('.promo-goods__price')!.textContent).toBe('￥39.90')
-    expect((m.page.$options.shareToChat as () => any).call(m.page)).toMatchObject({ title: '配置标题', path: '/pages/plugins/seckill/index/index?referrer=0' })
+    expect((m.page.$options.shareToChat as () => any).call(m.page)).toMatchObject({
+      title: '配置标题',
+      path: '/pages/plugins/seckill/index/index?referrer=0',
+    })
   })
 
   it('shows only the empty state without settings or after a refused first load', async () => {

@@ -10,7 +10,14 @@ const DESIGN = 'shop/design/index'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
 const ROW = { value: '12', value_arr: ['12'], status: 1, children: [] }
 const reply = (extra: Record<string, unknown> = {}) =>
-  ok({ base: {}, shop: { id: 5, name: '织里童装' }, shop_goods_category: [{ id: 501, name: 'T恤' }], layout_data: [ROW], data: { id: 9, name: '夏季专题' }, ...extra })
+  ok({
+    base: {},
+    shop: { id: 5, name: '织里童装' },
+    shop_goods_category: [{ id: 501, name: 'T恤' }],
+    layout_data: [ROW],
+    data: { id: 9, name: '夏季专题' },
+    ...extra,
+  })
 
 async function open(query: Record<string, string>, r: ScriptedReply = reply(), options: MountPageOptions = {}) {
   const m = await mountPage(ShopDesignPage, { query, replies: { [DESIGN]: r }, below: ['/pages/index/index'], ...options })

@@ -11,7 +11,11 @@ afterEach(unmountAll)
 const LIST = 'shop/shopfavor/index'
 const DELETE = 'shop/shopfavor/delete'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
-const row = (id: number) => ({ id: 100 + id, shop_id: id, shop_info: { id, name: `店铺${id}`, logo: `https://img.test/${id}.png`, describe: '童装' } })
+const row = (id: number) => ({
+  id: 100 + id,
+  shop_id: id,
+  shop_info: { id, name: `店铺${id}`, logo: `https://img.test/${id}.png`, describe: '童装' },
+})
 const page = (ids: number[], page_total = 1) => ok({ data: ids.map(row), page_total })
 
 async function open(replies: Record<string, ScriptedReply | ScriptedReply[]>) {

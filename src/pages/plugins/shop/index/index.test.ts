@@ -26,7 +26,14 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const BASE = { is_enable_auth: 1, shop_auth_company_icon: 'https://img.test/c.png', shop_auth_bond_icon: 'https://img.test/b.png' }
 const categories = (base: Record<string, unknown> = BASE) =>
-  ok({ base, shop_category: [{ id: 1, name: '童装工厂' }, { id: 2, name: '童鞋' }, { id: 3, name: '亲子' }] })
+  ok({
+    base,
+    shop_category: [
+      { id: 1, name: '童装工厂' },
+      { id: 2, name: '童鞋' },
+      { id: 3, name: '亲子' },
+    ],
+  })
 const page = (ids: number[], page_total = 2) => ok({ data: ids.map((id) => shop(id)), page_total })
 
 async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, options: MountPageOptions = {}) {
@@ -84,12 +91,19 @@ describe('shop list', () => {
   })
 
   it('centres the chip on the first tap, measuring the bar and the first chip once', async () => {
-    const m = await open({}, {
-      prepare: (fake) => {
-        fake.elementRects[`[data-page="${ROUTE}"] .shop-list__chips`] = [{ left: 0, right: 390, top: 0, bottom: 44, width: 390, height: 44 }]
-        fake.elementRects[`[data-page="${ROUTE}"] .shop-list__chip`] = [{ left: 0, right: 100, top: 0, bottom: 44, width: 100, height: 44 }]
+    const m = await open(
+      {},
+      {
+        prepare: (fake) => {
+          fake.elementRects[`[data-page="${ROUTE}"] .shop-list__chips`] = [
+            { left: 0, right: 390, top: 0, bottom: 44, width: 390, height: 44 },
+          ]
+          fake.elementRects[`[data-page="${ROUTE}"] .shop-list__chip`] = [
+            { left: 0, right: 100, top: 0, bottom: 44, width: 100, height: 44 },
+          ]
+        },
       },
-    })
+    )
     await tap(chips(m)[3])
     await flushPromises()
     expect(m.page.scrollLeft).toBe(3 * 100 + 50 - 195)
@@ -104,14 +118,18 @@ describe('shop list', () => {
     let release: (r: ScriptedReply) => void = () => undefined
     const held = new Promise<ScriptedReply>((done) => (release = done))
     const m = await open({
-      [LIST]: [page([1], 3), (r: FakeRequest) => (r.data as any).category_id === 0 ? held : page([9], 1), page([8], 1)],
+      [LIST]: [page([1], 3), (r: FakeRequest) => ((r.data as any).category_id === 0 ? held : page([9], 1)), page([8], 1)],
     })
     await bottom(m)
     await tap(chips(m)[2])
     await flushPromises()
     release(page([2], 3))
     await flushPromises()
-    expect(sent(m, LIST).map((b) => [b.page, b.category_id])).toEqual([[1, 0], [2, 0], [1, 2]])
+    expect(sent(m, LIST).map((b) => [b.page, b.category_id])).toEqual([
+      [1, 0],
+      [2, 0],
+      [1, 2],
+    ])
     expect([...m.el().querySelectorAll('.shop-list__card')].map((c) => c.getAttribute('data-shop-id'))).toEqual(['8'])
   })
 
@@ -126,7 +144,10 @@ describe('shop list', () => {
   })
 
   it('shares the list with the user as referrer', async () => {
-    const m = await open({}, { user: { id: 4, token: 't' }, globalData: { application_url: 'https://m.test/#/', application_title: 'Lumora' } })
+    const m = await open(
+      {},
+      { user: { id: 4, token: 't' }, globalData: { application_url: 'https://m.test/#/', application_title: 'Lumora' } },
+    )
     const share = vi.spyOn(m.page, 'app_share').mockResolvedValue(undefined)
     callHook(m.page, 'onTitleButtonTap', { index: 0 })
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ href: 'https://m.test/#/pages/plugins/shop/index/index?referrer=4' }))

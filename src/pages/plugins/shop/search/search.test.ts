@@ -11,13 +11,32 @@ afterEach(unmountAll)
 const INDEX = 'shop/search/index'
 const LIST = 'shop/search/datalist'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
-const goods = (id: number) => ({ id, title: `童装${id}`, images: `https://img.test/${id}.png`, min_price: '19.90', sales_count: id, inventory: 5 })
+const goods = (id: number) => ({
+  id,
+  title: `童装${id}`,
+  images: `https://img.test/${id}.png`,
+  min_price: '19.90',
+  sales_count: id,
+  inventory: 5,
+})
 const values = (n: number, prefix = 'v') => Array.from({ length: n }, (_, i) => ({ value: `${prefix}${i + 1}` }))
 const indexReply = (extra: Record<string, unknown> = {}) =>
-  ok({ shop: { id: 3, name: '小脚丫' }, shop_goods_category: [{ id: 12, name: 'T恤' }, { id: 13, name: '衬衫' }], brand_list: [{ id: 1, name: '小星河' }], ...extra })
+  ok({
+    shop: { id: 3, name: '小脚丫' },
+    shop_goods_category: [
+      { id: 12, name: 'T恤' },
+      { id: 13, name: '衬衫' },
+    ],
+    brand_list: [{ id: 1, name: '小星河' }],
+    ...extra,
+  })
 const page = (ids: number[], page_total = 2, extra: Record<string, unknown> = {}) => ok({ data: ids.map(goods), page_total, ...extra })
 
-async function open(query: Record<string, string> = { shop_id: '3' }, replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, options = {}) {
+async function open(
+  query: Record<string, string> = { shop_id: '3' },
+  replies: Record<string, ScriptedReply | ScriptedReply[]> = {},
+  options = {},
+) {
   const m = await mountPage(ShopSearchPage, { query, replies: { [INDEX]: indexReply(), [LIST]: page([1, 2]), ...replies }, ...options })
   await flushPromises()
   return m
@@ -32,7 +51,9 @@ const bottom = async (m: MountedPage) => {
   await flushPromises()
 }
 const chip = (section: string, text: string) =>
-  [...document.querySelectorAll(`[data-section="${section}"] .search-drawer__chip`)].find((c) => c.textContent!.trim() === text) as HTMLElement
+  [...document.querySelectorAll(`[data-section="${section}"] .search-drawer__chip`)].find(
+    (c) => c.textContent!.trim() === text,
+  ) as HTMLElement
 
 describe('shop goods search', () => {
   it.each([
@@ -40,7 +61,14 @@ describe('shop goods search', () => {
     ['a launch category, as text', { shop_id: '3', category_id: '12' }, ['12'], ['12']],
   ])('sends the category list of both requests by the launch query (%s)', async (_, query, index, list) => {
     const m = await open(query)
-    expect(sent(m, INDEX)[0]).toMatchObject({ pluginsname: 'shop', pluginscontrol: 'search', wd: '', page: 1, shop_id: '3', category_ids: index })
+    expect(sent(m, INDEX)[0]).toMatchObject({
+      pluginsname: 'shop',
+      pluginscontrol: 'search',
+      wd: '',
+      page: 1,
+      shop_id: '3',
+      category_ids: index,
+    })
     expect(sent(m, LIST)[0]).toMatchObject({ page: 1, category_ids: list })
     expect(sent(m, LIST)[0]).not.toHaveProperty('order_by_field')
     expect(sent(m, LIST)[0]).not.toHaveProperty('brand_ids')
@@ -74,7 +102,10 @@ describe('shop goods search', () => {
   })
 
   it('offers the first 100 of 150 option values', async () => {
-    const m = await open({ shop_id: '3' }, { [INDEX]: indexReply({ goods_spec_list: values(150) }), [LIST]: page([1], 1, { goods_spec_list: values(150) }) })
+    const m = await open(
+      { shop_id: '3' },
+      { [INDEX]: indexReply({ goods_spec_list: values(150) }), [LIST]: page([1], 1, { goods_spec_list: values(150) }) },
+    )
     m.page.drawer = true
     await flushPromises()
     expect(document.querySelectorAll('[data-section="goods_spec_values"] .search-drawer__chip')).toHaveLength(100)
@@ -83,7 +114,11 @@ describe('shop goods search', () => {
   it('sorts by the table: a new field ascending, the same field alternating, each from page 1', async () => {
     const m = await open()
     for (const field of ['min_price', 'min_price', 'min_price', 'sales_count']) await click(m, `[data-sort="${field}"]`)
-    expect(sent(m, LIST).slice(1).map((b) => [b.order_by_field, b.order_by_type, b.page])).toEqual([
+    expect(
+      sent(m, LIST)
+        .slice(1)
+        .map((b) => [b.order_by_field, b.order_by_type, b.page]),
+    ).toEqual([
       ['min_price', 'asc', 1],
       ['min_price', 'desc', 1],
       ['min_price', 'asc', 1],
@@ -103,7 +138,15 @@ describe('shop goods search', () => {
 
   it('drops chosen values the next reply no longer offers, number and text alike', async () => {
     expect(keptValues(['1', 'L', 'XL'], [{ value: 1 }, { value: 'L' }])).toEqual(['1', 'L'])
-    const m = await open({ shop_id: '3' }, { [LIST]: [page([1], 2, { goods_spec_list: values(3), goods_params_list: values(2, 'p') }), page([1], 1, { goods_spec_list: values(1) })] })
+    const m = await open(
+      { shop_id: '3' },
+      {
+        [LIST]: [
+          page([1], 2, { goods_spec_list: values(3), goods_params_list: values(2, 'p') }),
+          page([1], 1, { goods_spec_list: values(1) }),
+        ],
+      },
+    )
     m.page.goods_spec_values = ['v1', 'v3']
     m.page.goods_params_values = ['p1']
     await click(m, '[data-sort="id"]')
@@ -155,7 +198,11 @@ describe('shop goods search', () => {
     await click(m, '[data-sort="min_price"]')
     expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(2)
     await bottom(m)
-    expect(sent(m, LIST).map((b) => [b.page, b.order_by_field])).toEqual([[1, undefined], [1, 'min_price'], [1, 'min_price']])
+    expect(sent(m, LIST).map((b) => [b.page, b.order_by_field])).toEqual([
+      [1, undefined],
+      [1, 'min_price'],
+      [1, 'min_price'],
+    ])
     expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(1)
   })
 
@@ -194,7 +241,11 @@ describe('shop goods search', () => {
     const share = vi.spyOn(m.page, 'app_share').mockResolvedValue(undefined)
     callHook(m.page, 'onTitleButtonTap', { index: 0 })
     const query = 'keywords=a%26b&category_id=0&brand=5&shop_id=3&referrer=9'
-    expect(share).toHaveBeenCalledWith({ title: '搜索列表-Lumora', summary: expect.any(String), href: `https://m.test/#/pages/plugins/shop/search/search?${query}` })
+    expect(share).toHaveBeenCalledWith({
+      title: '搜索列表-Lumora',
+      summary: expect.any(String),
+      href: `https://m.test/#/pages/plugins/shop/search/search?${query}`,
+    })
     const timeline = (m.page.$options.shareToTimeline as () => any).call(m.page)
     expect(timeline).toEqual({ title: '小脚丫-Lumora', query })
   })

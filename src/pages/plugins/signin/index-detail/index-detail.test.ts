@@ -52,7 +52,13 @@ describe('sign-in page', () => {
       ['分享'],
     ],
     ['another user with is_team', { id: 9, token: 't9' }, {}, ['立即签到获得积分奖励'], ['组队', '分享']],
-    ['a reply without user_signin_data', { id: 9, token: 't9' }, { user_signin_data: undefined }, ['立即签到获得积分奖励'], ['组队', '分享']],
+    [
+      'a reply without user_signin_data',
+      { id: 9, token: 't9' },
+      { user_signin_data: undefined },
+      ['立即签到获得积分奖励'],
+      ['组队', '分享'],
+    ],
   ])('draws the sign-in box for %s', async (_, user, extra, want, buttons) => {
     const m = await open({ user, replies: { [DETAIL]: [detail(extra)] } })
     expect(lines(m)).toEqual(want)

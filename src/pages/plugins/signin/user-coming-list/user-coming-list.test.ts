@@ -8,7 +8,12 @@ import ComingPage from './user-coming-list.vue'
 afterEach(unmountAll)
 
 const ROUTE = 'signin/userqrcode/usercominglist'
-const row = (id: number, avatar = '/a.png') => ({ id, user: { avatar, user_name_view: '童童妈妈' + id }, integral: 3, add_time: '2026-12-20 08:00:00' })
+const row = (id: number, avatar = '/a.png') => ({
+  id,
+  user: { avatar, user_name_view: '童童妈妈' + id },
+  integral: 3,
+  add_time: '2026-12-20 08:00:00',
+})
 const page = (rows: unknown[], page_total: number) => ({ code: 0, msg: '', data: { data: rows, page_total } })
 const open = async (query: Record<string, string>, replies: unknown[]) => {
   const m = await mountPage(ComingPage, { user: { id: 1, token: 't1' }, query, replies: { [ROUTE]: replies as never } })

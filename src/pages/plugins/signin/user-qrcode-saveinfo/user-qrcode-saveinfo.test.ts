@@ -15,7 +15,8 @@ const SAVE = 'signin/userqrcode/save'
 const LIST = 'signin/userqrcode/index'
 const LIST_PATH = 'pages/plugins/signin/user-qrcode/user-qrcode'
 const ok = (data: unknown, msg = '') => ({ code: 0, msg, data })
-const info = (must: unknown, data: unknown = []) => ok({ base: { reward_master: 2, reward_invitee: 3, is_qrcode_must_userinfo: must }, data })
+const info = (must: unknown, data: unknown = []) =>
+  ok({ base: { reward_master: 2, reward_invitee: 3, is_qrcode_must_userinfo: must }, data })
 
 type Opts = { replies?: Record<string, unknown>; query?: Record<string, string>; mainland?: boolean; withList?: boolean }
 async function open({ replies = {}, query = {}, mainland = true, withList = true }: Opts = {}) {

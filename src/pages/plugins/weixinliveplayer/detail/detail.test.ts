@@ -91,7 +91,7 @@ describe('live detail', () => {
     expect(m.fake.albumSaves).toHaveLength(0)
   })
 
-  it('takes the broadcast from the data of the reply\'s data', async () => {
+  it("takes the broadcast from the data of the reply's data", async () => {
     const m = await open({ id: '3' }, { [DETAIL]: ok({ data: live({ start_time: '2026-12-26 19:00:00' }) }) })
     expect(m.el().querySelector('.live-detail__name')!.textContent).toBe('羽绒服专场')
     expect(m.el().querySelector('.live-detail__status')!.textContent).toBe('直播中')
@@ -107,7 +107,11 @@ describe('live detail', () => {
     const toasts = m.fake.toastTitles().length
     await tap(button(m, 'share'))
     expect(m.fake.shares).toEqual([
-      expect.objectContaining({ provider: 'system', summary: '羽绒服专场', href: 'https://m.test/pages/plugins/weixinliveplayer/detail/detail?id=3' }),
+      expect.objectContaining({
+        provider: 'system',
+        summary: '羽绒服专场',
+        href: 'https://m.test/pages/plugins/weixinliveplayer/detail/detail?id=3',
+      }),
     ])
     expect(m.fake.modals).toEqual([])
     expect(m.fake.toastTitles()).toHaveLength(toasts)

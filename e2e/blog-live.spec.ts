@@ -118,7 +118,7 @@ test('live: the banner swiped, the broadcasts on air, one broadcast with its pos
   const onAir = list.locator('.plugin-tabs__page[data-status="1"] .live-row')
   await expect(onAir.first()).toBeVisible()
   for (const status of await onAir.locator('.live-row__status').allInnerTexts()) expect(status).toBe('直播中')
-  await expect(onAir.first().locator('.live-row__status')).toHaveCSS('color', 'rgb(7, 163, 90)')
+  await expect(onAir.first().locator('.live-row__status')).toHaveCSS('color', 'rgb(6, 134, 74)')
   await shot('live-list')
 
   const name = (await onAir.first().locator('.live-row__name').innerText()).trim()

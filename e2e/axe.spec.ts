@@ -7,7 +7,9 @@ import { expect, test } from './fixtures'
 import { loggedInShopper } from './road'
 
 // The registry read as text: src/pages.ts itself needs the bundler (import.meta.glob) to load.
-const PAGES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\bpath: (["'])\/([^"']+)\1/g)].map((m) => m[2])
+const PAGES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\bpath: (["'])\/([^"']+)\1/g)].map(
+  (m) => m[2],
+)
 
 /**
  * Colours the design fixes even where they fall short of 4.5:1 for small text, matched by rule and

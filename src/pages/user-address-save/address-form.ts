@@ -84,6 +84,25 @@ export function pluginSettings(config: CommonConfig, name: string): Record<strin
   return isPlainObject(entry?.data) ? entry!.data : {}
 }
 
+/** The configured parts of the form: address recognition (of a chosen place, of typed text), the ID-card fields, the map. */
+export interface FormSettings {
+  locationDiscern: boolean
+  discern: boolean
+  idcard: boolean
+  map: boolean
+}
+
+export function formSettings(cached: unknown): FormSettings {
+  const config: CommonConfig = isPlainObject(cached) ? (cached as CommonConfig) : {}
+  const tools = pluginSettings(config, 'intellectstools')
+  return {
+    locationDiscern: Number(tools.is_user_address_location_discern) === 1,
+    discern: Number(tools.is_user_address_discern) === 1,
+    idcard: Number(config.config?.home_user_address_idcard_status) === 1,
+    map: Number(config.config?.home_user_address_map_status) === 1,
+  }
+}
+
 /** The columns and indexes at three region names; null when the province or city is not in the tree. */
 export function columnsNamed(tree: RegionNode[], provinceName: unknown, cityName: unknown, countyName: unknown) {
   const pi = indexOfName(tree, provinceName)

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
 import { dialled, recordDialled } from './dialer'
+import { recordToasts, toastsShown } from './faults/table'
 
 const JOBS = '[data-page="pages_rczp/home/index"]'
 const HOUSING = '[data-page="pages_fc/home/index"]'
@@ -85,11 +86,13 @@ for (const [name, fail] of [
   ],
 ] as const) {
   test(`housing board: after ${name} the retry lists the rows`, async ({ page, demo }) => {
+    await recordToasts(page)
     await fail(page, demo)
     await page.goto('/#/pages_fc/home/index')
     const board = page.locator(HOUSING)
     await expect(board.locator('.listing-board__box[data-tab="0"] .list-footer')).toHaveAttribute('data-state', 'failed')
-    if (name === 'the network down') await expect(page.getByText('请求接口失败！')).toBeVisible()
+    // Recorded as it shows: a loaded machine may reach this line after the message has gone.
+    if (name === 'the network down') await expect.poll(() => toastsShown(page)).toContain('请求接口失败！')
     await board.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(board.locator('.listing-board__box[data-tab="0"] .listing-row')).toHaveCount(10)
   })

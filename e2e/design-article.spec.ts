@@ -105,7 +105,8 @@ test('the articles: a category, its page 2, an article, the next one and back', 
   await expect(list.locator('.article-strip__tab.is-active')).toHaveText('全部')
   // The first page's ten rows (a short page brings the next one on a tall screen).
   await expect(list.locator('.article-row').nth(9)).toBeVisible()
-  expect(await allTapAreas(page, `${ARTICLES} .article-strip__tab`)).not.toContain(false)
+  // Once the strip has settled (its active tab is scrolled into view while the first page arrives).
+  await expect.poll(() => allTapAreas(page, `${ARTICLES} .article-strip__tab`)).not.toContain(false)
 
   const category = page.waitForRequest(isApi('article/datalist', (b) => b.page === 1 && b.id === 3))
   const second = page.waitForRequest(isApi('article/datalist', (b) => b.page === 2 && b.id === 3))

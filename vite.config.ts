@@ -55,6 +55,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       rollupOptions: {
+        // Paths and other constants are written where they are used, so a module the start-up code
+        // shares with the pages does not carry every page's constants in the start-up file.
+        optimization: { inlineConst: { mode: 'all', pass: 1 } },
         output: { codeSplitting: { groups: [roadChunkGroup(road)] } },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -2,6 +2,8 @@
 // a chunk of its own, so the start-up code does not grow with every page the app gains.
 import type { Component } from 'vue'
 
+export { pageWindows } from './page-windows'
+
 export const pageFiles = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pages_*/**/*.vue',

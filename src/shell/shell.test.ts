@@ -196,7 +196,7 @@ describe('window options', () => {
     })
     await shell.navigateTo({ url: '/pages/error/index' })
     await flushPromises()
-    expect(wrapper.find('[data-page="pages/error/index"] .van-pull-refresh').exists()).toBe(false)
+    expect(wrapper.find('[data-page="pages/error/index"] .shell-pull').exists()).toBe(false)
     await shell.navigateTo({ url: '/pages/plugins/search/searchlist' })
     await flushPromises()
     const frame = wrapper
@@ -234,14 +234,18 @@ describe('a page whose code is still on its way', () => {
   async function slowShell() {
     const log: Log = []
     const home = tracedPage('index-index', log)
-    const view = tracedPage('web-view', log)
+    const slow = new Map([
+      ['pages/web-view/web-view', tracedPage('web-view', log)],
+      ['pages/cart/cart', tracedPage('cart-cart', log)],
+    ])
     const loads: Array<() => void> = []
     const shell = createShell({
       loadPage: (route) => {
         const r = normalisePath(route)
         if (r === 'pages/index/index') return () => Promise.resolve({ default: home })
-        if (r !== 'pages/web-view/web-view') return undefined
-        return () => new Promise((resolve) => loads.push(() => resolve({ default: view })))
+        const page = slow.get(r)
+        if (!page) return undefined
+        return () => new Promise((resolve) => loads.push(() => resolve({ default: page })))
       },
     })
     const wrapper = mount(ShellHost, {
@@ -268,6 +272,26 @@ describe('a page whose code is still on its way', () => {
     await flushPromises()
     expect(wrapper.find('.shell-pending').exists()).toBe(false)
     expect(routes(shell)).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    wrapper.unmount()
+  })
+
+  it('draws the frame of a tab over the tab bar at once, with the tab marked and no back button', async () => {
+    const { shell, wrapper, loads } = await slowShell()
+    const switched = shell.switchTab({ url: '/pages/cart/cart' })
+    await flushPromises()
+    const frame = wrapper.find('.shell-pending')
+    expect(frame.exists()).toBe(true)
+    expect(frame.classes()).toContain('has-tab-bar')
+    expect(frame.find('.shell-navbar__title').text()).toBe('购物车')
+    expect(frame.find('button.shell-navbar__side').exists()).toBe(false)
+    expect(wrapper.find('.shell-tabbar [aria-current="page"]').text()).toContain('购物车')
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    loads.shift()!()
+    await switched
+    await flushPromises()
+    expect(wrapper.find('.shell-pending').exists()).toBe(false)
+    expect(routes(shell)).toEqual(['pages/cart/cart'])
+    expect(wrapper.find('.shell-tabbar [aria-current="page"]').text()).toContain('购物车')
     wrapper.unmount()
   })
 

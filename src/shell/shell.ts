@@ -1,7 +1,17 @@
 // The page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages are
 // created on first switch and kept for the whole run. Navigations run one at a time.
 import { markRaw, nextTick, reactive, toRaw, type Component, type ComponentPublicInstance } from 'vue'
-import { appConfig, findRoute, isTabPath, normalisePath, pageLoader as registryLoader, loadPageTable, windowOf } from '@/pages'
+import {
+  appConfig,
+  findRoute,
+  isTabPath,
+  normalisePath,
+  ownWindow,
+  pageLoader as registryLoader,
+  loadPageTable,
+  windowOf,
+  windowReady,
+} from '@/pages'
 import { registerShell, type AppInstance, type NavigateOptions, type PageRecord, type ShellApi, type ShellError } from './api'
 import { callHook } from './lifecycle'
 import { getPlatform } from '@/platform'
@@ -40,7 +50,13 @@ export function createShell(options: ShellOptions = {}) {
   // What this shell asked to run once the screen settles; dropped when it stops.
   const owner = {}
   const code = createPageCode(loadPage, owner)
-  const resolveComponent = code.resolve
+  /** The page's code, with its window at hand for the entry made of it. */
+  async function resolveComponent(url: string, verb: string): Promise<Component> {
+    const component = await code.resolve(url, verb)
+    // Its code came through the page table, so this fails only where a test hands its own loader.
+    await windowReady(url).catch(() => undefined)
+    return component
+  }
 
   const tabIds = new Map<string, number>()
   let queue: Promise<unknown> = Promise.resolve()
@@ -65,7 +81,7 @@ export function createShell(options: ShellOptions = {}) {
     const route = normalisePath(url)
     const window = windowOf(route)
     const own = window.titleNView ? window.titleNView.titleText : undefined
-    const title = own ?? findRoute(route)?.window.navigationBarTitleText ?? ''
+    const title = own ?? ownWindow(route)?.navigationBarTitleText ?? ''
     let markLoaded!: () => void
     const ready = new Promise<void>((r) => (markLoaded = r))
     const e: PageEntry = {
@@ -101,8 +117,9 @@ export function createShell(options: ShellOptions = {}) {
       if (!firstReadyReported) {
         firstReadyReported = true
         options.onFirstPageReady?.()
-        // The loaders of the pages beyond the main road, so a first tap on one seldom waits for them.
-        if (!options.loadPage) whenIdle(() => loadPageTable(), false, owner)
+        // The loaders and windows of the pages beyond the main road, as soon as the first screen has
+        // settled: every tap on such a page needs them before it can draw anything.
+        if (!options.loadPage) whenIdle(() => loadPageTable(), true, owner)
       }
     })
   }
@@ -149,7 +166,9 @@ export function createShell(options: ShellOptions = {}) {
       await show(existing)
       return
     }
-    const component = await resolveComponent(route, 'switchTab')
+    // A tab whose code is on its way shows its frame at once, as a pushed page does.
+    const component = await componentWithFrame(route, 'switchTab')
+    if (!component) return
     hide(previous)
     clearStack()
     const e = createEntry(route, component)
@@ -166,11 +185,18 @@ export function createShell(options: ShellOptions = {}) {
     const route = normalisePath(url)
     const cached = code.isLoaded(route)
     if ((cached && !frameFirst) || !findRoute(route)) return resolveComponent(url, verb)
+    // The frame's title comes with the page table; without it (offline) the code cannot come either.
+    const framed = await windowReady(route).then(
+      () => true,
+      () => false,
+    )
+    if (!framed) return resolveComponent(url, verb)
     const window = windowOf(route)
     const pending: PendingPage = {
       route,
-      title: (window.titleNView ? window.titleNView.titleText : undefined) ?? findRoute(route)?.window.navigationBarTitleText ?? '',
+      title: (window.titleNView ? window.titleNView.titleText : undefined) ?? ownWindow(route)?.navigationBarTitleText ?? '',
       window,
+      isTab: isTabPath(route),
       cancelled: false,
     }
     state.pending = pending

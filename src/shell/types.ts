@@ -36,6 +36,8 @@ export interface PendingPage {
   route: string
   title: string
   window: WindowOptions
+  /** A tab page: its frame has the tab bar and no back button. */
+  isTab: boolean
   /** The user went back before the code arrived: the page is not opened. */
   cancelled: boolean
 }

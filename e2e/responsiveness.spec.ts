@@ -117,3 +117,30 @@ test('a tab whose code is slow shows its frame above the tab bar at once, then t
   await expect(frame).toHaveCount(0)
   await expect(page.locator('.shell-tabbar [aria-current="page"]')).toContainText('购物车')
 })
+
+test('code fetched ahead brings its style sheets switched off, and they apply when the page opens', async ({ page }) => {
+  const detailSheet = 'link[rel="stylesheet"][href*="/assets/goods-detail-page-"]'
+  await page.goto('/#/pages/index/index')
+  const card = page.locator(`${HOME} .waterfall__card`).first()
+  await expect(card).toBeVisible()
+  // Fetched while the home tab is idle: read, but restyling nothing yet.
+  await expect(page.locator(detailSheet)).toHaveAttribute('media', 'print', { timeout: 15_000 })
+  await card.click()
+  const bar = page.locator(`${DETAIL} .gd-bar`)
+  await expect(bar).toBeVisible()
+  await expect(page.locator(detailSheet)).toHaveAttribute('media', 'all')
+  expect(await bar.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+})
+
+test('the dialog code fetched ahead is styled when the first question is asked', async ({ page }) => {
+  const dialogSheet = 'link[rel="stylesheet"][href*="/assets/web-dialogs-"]'
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  await expect(page.locator(dialogSheet)).toHaveAttribute('media', 'print', { timeout: 20_000 })
+  // Logged out, the cart asks whether to log in.
+  await page.locator('.shell-tabbar').getByRole('button', { name: '购物车' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('请先登录')
+  await expect(page.locator(dialogSheet)).toHaveAttribute('media', 'all')
+  expect(await dialog.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+})

@@ -6,6 +6,7 @@ import { store } from '@/store'
 import { createShell, parseQuery, whenIdle } from '@/shell/shell'
 import { decodeHashUrl } from '@/shell/history'
 import { installAppGlobals } from './app-setup'
+import { aheadOfUse } from './platform/code-fetch'
 
 type AppVm = ComponentPublicInstance & {
   onLaunch(o: LaunchOptions): Promise<void>
@@ -20,8 +21,9 @@ const shell = createShell({
   history: true,
   getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
   onFirstPageReady() {
-    // The message and dialog code, so the first message or question does not wait for a download.
-    whenIdle(() => Promise.all([import('./platform/web-toast'), import('./platform/web-dialogs')]))
+    // The message and dialog code, so the first message or question does not wait for a download;
+    // their style sheets apply with the first message or question.
+    whenIdle(() => aheadOfUse(() => Promise.all([import('./platform/web-toast'), import('./platform/web-dialogs')])))
     const screen = document.getElementById('start-screen')
     if (!screen) return
     screen.classList.add('is-done')

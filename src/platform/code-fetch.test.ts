@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { preloadCode } from './code-fetch'
+import { aheadOfUse, preloadCode, wakeSheetsFetchedAhead } from './code-fetch'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -32,4 +32,62 @@ describe('preloadCode', () => {
     await expect(preloadCode(importModule, ['assets/page-c.js'])).rejects.toThrow(/503/)
     expect(importModule).not.toHaveBeenCalled()
   })
+})
+
+describe('style sheets of code fetched ahead of use', () => {
+  /** The links the code adds to the page, kept from the test DOM (which cannot load style sheets). */
+  function captureLinks() {
+    const links: HTMLLinkElement[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => {
+      links.push(el as unknown as HTMLLinkElement)
+      return el
+    })
+    const sheets = (name: string) => links.filter((l) => l.rel === 'stylesheet' && l.href.endsWith(name))
+    return { sheets, arrive: (name: string) => sheets(name).forEach((l) => l.dispatchEvent(new Event('load'))) }
+  }
+
+  it('arrive switched off, and apply when an import asks for them in earnest, without a second fetch', async () => {
+    vi.stubGlobal('fetch', ok)
+    const { sheets, arrive } = captureLinks()
+    const importModule = vi.fn(() => Promise.resolve('module'))
+    const prefetched = aheadOfUse(() => preloadCode(importModule, ['assets/ahead-a.js', 'assets/ahead-a.css']))
+    arrive('ahead-a.css')
+    await expect(prefetched).resolves.toBe('module')
+    expect(sheets('ahead-a.css').map((l) => l.media)).toEqual(['print'])
+
+    await expect(preloadCode(importModule, ['assets/ahead-a.js', 'assets/ahead-a.css'])).resolves.toBe('module')
+    expect(sheets('ahead-a.css').map((l) => l.media)).toEqual(['all'])
+  })
+
+  it('applies a sheet asked for in earnest while it is still on its way ahead of use', async () => {
+    const { sheets, arrive } = captureLinks()
+    const importModule = vi.fn(() => Promise.resolve('module'))
+    const prefetched = aheadOfUse(() => preloadCode(importModule, ['assets/ahead-b.css']))
+    const opened = preloadCode(importModule, ['assets/ahead-b.css'])
+    expect(sheets('ahead-b.css').map((l) => l.media)).toEqual(['all'])
+    arrive('ahead-b.css')
+    await Promise.all([prefetched, opened])
+    expect(importModule).toHaveBeenCalledTimes(2)
+  })
+
+  it('loads a sheet asked for in earnest switched on', async () => {
+    const { sheets, arrive } = captureLinks()
+    const opened = preloadCode(() => Promise.resolve('module'), ['assets/earnest.css'])
+    expect(sheets('earnest.css').map((l) => l.media)).toEqual([''])
+    arrive('earnest.css')
+    await expect(opened).resolves.toBe('module')
+  })
+})
+
+it('switches every sheet fetched ahead on when a page fetched ahead opens', async () => {
+  vi.stubGlobal('fetch', ok)
+  const links: HTMLLinkElement[] = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => {
+    links.push(el as unknown as HTMLLinkElement)
+    return el
+  })
+  void aheadOfUse(() => preloadCode(() => Promise.resolve(), ['assets/ahead-c.css', 'assets/ahead-d.css']))
+  expect(links.map((l) => l.media)).toEqual(['print', 'print'])
+  wakeSheetsFetchedAhead()
+  expect(links.map((l) => l.media)).toEqual(['all', 'all'])
 })

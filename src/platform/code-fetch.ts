@@ -11,6 +11,35 @@ const arrived = new Set<string>()
 const fetching = new Map<string, Promise<void>>()
 let pageFilesRead = false
 
+// Code fetched ahead of use (while the screen is idle) brings its style sheets switched off: a new
+// sheet makes the browser restyle the whole document, a long task on a full page of goods. Each is
+// switched on when an import that needs it is asked for in earnest (the page or popup opening).
+let ahead = false
+const asleep = new Map<string, HTMLLinkElement>()
+
+/** Runs `work`, whose imports start at once, as code fetched ahead of use. */
+export function aheadOfUse<T>(work: () => T): T {
+  const was = ahead
+  ahead = true
+  try {
+    return work()
+  } finally {
+    ahead = was
+  }
+}
+
+function wake(href: string): void {
+  const link = asleep.get(href)
+  if (!link) return
+  asleep.delete(href)
+  link.media = 'all'
+}
+
+/** Switches on every sheet fetched ahead: a page whose code came ahead is opening. */
+export function wakeSheetsFetchedAhead(): void {
+  for (const href of [...asleep.keys()]) wake(href)
+}
+
 function readPageFiles(): void {
   if (pageFilesRead || typeof document === 'undefined') return
   pageFilesRead = true
@@ -40,19 +69,25 @@ function fetchScript(href: string): Promise<void> {
   return p
 }
 
-function loadStyle(href: string): Promise<void> {
+function loadStyle(href: string, quiet: boolean): Promise<void> {
   const pending = fetching.get(href)
   if (pending) return pending
   const p = new Promise<void>((resolve, reject) => {
     const link = document.createElement('link')
     link.rel = 'stylesheet'
     link.href = href
+    // A sheet for no screen is fetched and read but restyles nothing.
+    if (quiet) {
+      link.media = 'print'
+      asleep.set(href, link)
+    }
     link.addEventListener('load', () => {
       arrived.add(href)
       resolve()
     })
     link.addEventListener('error', () => {
       // A new link element fetches again; this one would stay failed.
+      asleep.delete(href)
       link.remove()
       reject(new TypeError(`Failed to fetch ${href}`))
     })
@@ -70,8 +105,10 @@ export function preloadCode<T>(importModule: () => Promise<T>, files?: string[])
   const waits: Promise<void>[] = []
   for (const file of files) {
     const href = new URL(file, base).href
+    // Asked for in earnest: a sheet fetched ahead applies now (or once it arrives).
+    if (!ahead) wake(href)
     if (arrived.has(href)) continue
-    waits.push(href.endsWith('.css') ? loadStyle(href) : fetchScript(href))
+    waits.push(href.endsWith('.css') ? loadStyle(href, ahead) : fetchScript(href))
   }
   return waits.length ? Promise.all(waits).then(importModule) : importModule()
 }

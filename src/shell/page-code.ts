@@ -3,6 +3,7 @@
 import { markRaw, type Component } from 'vue'
 import { findRoute, normalisePath, type PageLoader } from '@/pages'
 import { getPlatform } from '@/platform'
+import { aheadOfUse, wakeSheetsFetchedAhead } from '@/platform/code-fetch'
 import type { ShellError } from './api'
 import { whenIdle, whileNavigating } from './idle-work'
 
@@ -21,6 +22,8 @@ export function createPageCode(loadPage: (route: string) => PageLoader | undefin
   const loaded = new Map<string, Component>()
   // Prefetches asked for: waiting for the browser to be idle, or loading.
   const prefetching = new Map<string, 'waiting' | 'loading'>()
+  // Pages whose code came ahead of use, its style sheets still off until the page opens.
+  const fetchedAhead = new Set<string>()
 
   async function resolve(url: string, verb: string): Promise<Component> {
     const route = normalisePath(url)
@@ -30,7 +33,10 @@ export function createPageCode(loadPage: (route: string) => PageLoader | undefin
       throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
     }
     const known = loaded.get(route)
-    if (known) return known
+    if (known) {
+      if (fetchedAhead.delete(route)) wakeSheetsFetchedAhead()
+      return known
+    }
     try {
       const mod = await whileNavigating(loader)
       const component = markRaw(mod.default)
@@ -56,8 +62,11 @@ export function createPageCode(loadPage: (route: string) => PageLoader | undefin
       // Opened meanwhile, or already on its way.
       if (loaded.has(route) || prefetching.get(route) === 'loading') return
       prefetching.set(route, 'loading')
-      return loader().then(
-        (mod) => void loaded.set(route, markRaw(mod.default)),
+      return aheadOfUse(loader).then(
+        (mod) => {
+          loaded.set(route, markRaw(mod.default))
+          fetchedAhead.add(route)
+        },
         // A failed prefetch costs nothing: the tap loads the code again and reports a failure itself.
         () => void prefetching.delete(route),
       )

@@ -15,6 +15,7 @@ import {
 import { registerShell, type AppInstance, type NavigateOptions, type PageRecord, type ShellApi, type ShellError } from './api'
 import { callHook } from './lifecycle'
 import { getPlatform } from '@/platform'
+import { aheadOfUse } from '@/platform/code-fetch'
 import { createHistorySync, type HistorySync } from './history'
 import { dropWaitingWork, whenIdle } from './idle-work'
 import { createPageCode } from './page-code'
@@ -250,7 +251,7 @@ export function createShell(options: ShellOptions = {}) {
 
     prefetchCode(load: () => Promise<unknown>) {
       // A failed fetch costs nothing here: the part loads its code again when it is opened.
-      whenIdle(() => load().catch(() => undefined), false, owner)
+      whenIdle(() => aheadOfUse(load).catch(() => undefined), false, owner)
     },
 
     prefetchPage(url: string, now = false) {

@@ -15,6 +15,7 @@ export interface PageBudget {
   codeKb: number
   taskMs: number
 }
+export function isPageTable(path: string): boolean
 export function ownCodeBytes(before: string[], after: string[], sizes: Map<string, number>): number
 export function contentTime(frames: Frame[], replies: number[]): number
 export function pageMisses(figures: PageFigures, budget: PageBudget, allowCode?: Record<string, string>): string[]

@@ -1,11 +1,17 @@
 // What `npm run bench -- --pages` reads from one page's open: plain functions over what the
 // browser recorded, so the rules of each figure can be tested without a browser.
 
-/** A page's own code: gzip bytes of the scripts and style sheets first asked for after the tap. */
+/** The loaders of the pages beyond the start-up set: start-up code that a quick tap may still wait for. */
+export const isPageTable = (path) => /\/page-table-[\w-]+\.js$/.test(path)
+
+/**
+ * A page's own code: gzip bytes of the scripts and style sheets first asked for after the tap,
+ * the page table aside (it belongs to the start, whichever page is opened first).
+ */
 export function ownCodeBytes(before, after, sizes) {
   const had = new Set(before)
   let bytes = 0
-  for (const path of new Set(after)) if (!had.has(path)) bytes += sizes.get(path) ?? 0
+  for (const path of new Set(after)) if (!had.has(path) && !isPageTable(path)) bytes += sizes.get(path) ?? 0
   return bytes
 }
 

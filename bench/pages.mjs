@@ -4,7 +4,8 @@
 //
 // The start page loads without the phone profile (it is not what is measured here); the profile
 // is on from a moment before the tap. Per page:
-// - own code: gzip size of the scripts and style sheets first asked for after the tap;
+// - own code: gzip size of the scripts and style sheets first asked for after the tap (not the
+//   page table: a tap that had to wait for it is counted apart);
 // - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
 // - content: pointerdown to the end of the first frame, once the page's first data reply has
 //   arrived, in which the page's element draws something of its own (no placeholder left);
@@ -13,7 +14,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
 import { logInShopper } from './harness.mjs'
-import { contentTime, ownCodeBytes } from './page-figures.mjs'
+import { contentTime, isPageTable, ownCodeBytes } from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -38,7 +39,7 @@ function observePage() {
   }
   const afterFrame = (fn) => w.scheduler.postTask(fn, { priority: 'user-blocking' })
   // From the tap on, each change of the document gets one record of the frame that draws it: what
-  // that frame shows (read as it starts) and when it ended. No frame is asked for without a change.
+  // that frame showed and when it ended. No frame is asked for without a change.
   w.__pg.arm = (route) => {
     const sel = (s) => s.replace('{r}', route.replace(/"/g, '\\"'))
     const state = () => {
@@ -58,8 +59,9 @@ function observePage() {
       asked = true
       requestAnimationFrame(() => {
         asked = false
-        const s = state()
-        afterFrame(() => w.__pg.frames.push({ at: performance.now(), ...s }))
+        // Read once the frame is drawn: its layout is done, so reading it costs nothing, and the
+        // page's own frame callbacks have made their changes.
+        afterFrame(() => w.__pg.frames.push({ at: performance.now(), ...state() }))
       })
     }
     document.addEventListener(
@@ -207,6 +209,7 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       content: content - v.t0,
       longestTask: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
       files: [...new Set(fetched)].filter((f) => !before.includes(f)),
+      tableAfterTap: fetched.some(isPageTable),
     }
   } finally {
     await context.close()

@@ -8,6 +8,7 @@ describe("a page's figures in the page benchmark", () => {
     ['/assets/page.js', 3_000],
     ['/assets/page.css', 500],
     ['/assets/shared.js', 1_000],
+    ['/assets/page-table-Ab1_x.js', 10_000],
   ])
 
   it.each([
@@ -19,6 +20,7 @@ describe("a page's figures in the page benchmark", () => {
       3_000,
     ],
     ['nothing for files the build did not make', [], ['/demo-static/a.png.js'], 0],
+    ['not the page table a quick tap waited for', [], ['/assets/page-table-Ab1_x.js', '/assets/page.js'], 3_000],
   ])('counts as own code %s', (_, before, after, bytes) => {
     expect(ownCodeBytes(before, after, sizes)).toBe(bytes)
   })

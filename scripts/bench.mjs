@@ -397,6 +397,7 @@ async function pagesPart(browser, sizes) {
         content: best('content', Math.min),
         longestTask: Math.min(f.longestTask, g.longestTask),
         error: f.error && g.error,
+        tableAfterTap: f.tableAfterTap || g.tableAfterTap,
       }
       misses = pageMisses(f, BUDGET.page, PAGES.allowCode)
     }
@@ -432,6 +433,7 @@ function printPages(list) {
   const sum = (k, unit) => `${k === 'codeKb' ? 'own code' : k} median ${fmt(median(col(k)), unit)}, max ${fmt(Math.max(...col(k)), unit)}`
   console.log(
     `${list.length} pages: ${sum('codeKb', ' KB')}; ${sum('paint', ' ms')}; ${sum('content', ' ms')}; ${sum('longestTask', ' ms')}; ` +
+      `${list.filter((p) => p.tableAfterTap).length} waited for the page table after the tap; ` +
       `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms)`,
   )
 }

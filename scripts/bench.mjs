@@ -267,6 +267,11 @@ async function tapTimes(page, tapSelector, paintSelector, readySelector) {
 // The main road's taps: from where, what to tap, what shows first, what shows when the next page
 // is drawn, and the shop routes the road has to wait for.
 const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
+// `--only-roads REGEXP`: the roads whose name matches, for a quick look at one.
+if (args.includes('--only-roads')) {
+  const pick = new RegExp(args[args.indexOf('--only-roads') + 1])
+  ROADS.roads = ROADS.roads.filter((r) => pick.test(r.name))
+}
 
 /** Keeps the road's floor requests the app makes (address, body, headers), in their order. */
 function recordFloorRequests(page, routes) {
@@ -439,7 +444,8 @@ function printPages(list) {
 }
 
 async function main() {
-  build()
+  // `--no-build`: measure the last build again (runs of two builds taken in turns are comparable on a busy machine).
+  if (!args.includes('--no-build')) build()
   const app = await servePreview(distApp, port)
   const floor = await servePreview(distFloor, port + 1)
   const browser = await chromium.launch({
@@ -577,7 +583,7 @@ async function main() {
       (failures.length ? `missed: ${failures.join('; ')}` : 'all met'),
   )
   if (check && failures.length) process.exitCode = 1
-  if (check && (runs < MIN_RUNS || only)) {
+  if (check && (runs < MIN_RUNS || only || args.includes('--only-roads') || pagesFilter)) {
     console.log(`--check needs every part and at least ${MIN_RUNS} runs`)
     process.exitCode = 1
   }

@@ -18,12 +18,17 @@ export function ownCodeBytes(before, after, sizes) {
 /**
  * Tap → content: the end of the first frame that drew the page's element with something of its
  * own (no placeholder left) once the page's first reply had arrived. A page that asks nothing of
- * a server counts from its first such frame. `replies` are the end times of the data requests
+ * a server counts from its first such frame; a page already drawn when its reply changed nothing
+ * counts from the reply. `replies` are the end times of the data requests
  * started after the tap; `frames` are `{ at, drawn }` in time order.
  */
 export function contentTime(frames, replies) {
   const firstReply = replies.length ? Math.min(...replies) : 0
-  return frames.find((f) => f.drawn && f.at >= firstReply)?.at ?? NaN
+  const after = frames.find((f) => f.drawn && f.at >= firstReply)
+  if (after) return after.at
+  // Drawn before the reply came, and the reply changed nothing on the screen: content at its arrival.
+  const last = frames.filter((f) => f.at < firstReply).pop()
+  return last?.drawn ? firstReply : NaN
 }
 
 /** The budgets a page's figures miss, as short texts; `allowCode` names the pages that may carry more code. */

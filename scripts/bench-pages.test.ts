@@ -46,6 +46,24 @@ describe("a page's figures in the page benchmark", () => {
       120,
     ],
     ['nothing while the page only shows its frame', [{ at: 80, drawn: false }], [50], NaN],
+    [
+      'the reply of a page already drawn that the reply did not change',
+      [
+        { at: 80, drawn: false },
+        { at: 120, drawn: true },
+      ],
+      [300],
+      300,
+    ],
+    [
+      'nothing for a page whose frame alone was up when its reply came',
+      [
+        { at: 120, drawn: true },
+        { at: 200, drawn: false },
+      ],
+      [300],
+      NaN,
+    ],
   ])('reads content as %s', (_, frames, replies, at) => {
     expect(contentTime(frames, replies)).toBe(at)
   })

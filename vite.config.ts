@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => {
       'order-confirm-page': '/src/pages/plugins/order/createOrder.vue',
     },
     common: 'road-common',
+    // The order helpers, the payment code and the popup are used by many pages; those pages fetch
+    // them without the order confirmation's own code.
+    lent: { 'order-confirm-page': 'order-confirm-shared' },
   }
   return {
     plugins: [

@@ -27,22 +27,28 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { chromiumPath, logInShopper, servePreview } from '../bench/harness.mjs'
+import { pageMisses } from '../bench/page-figures.mjs'
+import { measurePage, registeredPages } from '../bench/pages.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const check = args.includes('--check')
 const MIN_RUNS = 7
-// `--only first-screen` or `--only roads` measures one part, for a quick look while working.
+// `--only first-screen`, `--only roads` or `--only pages` measures one part, for a quick look while
+// working. `--pages` adds every registered page, each opened once (`--only-pages REGEXP` picks some).
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
-const part = (name) => !only || only === name
+const pagesFilter = args.includes('--only-pages') ? new RegExp(args[args.indexOf('--only-pages') + 1]) : null
+const withPages = args.includes('--pages') || only === 'pages' || !!pagesFilter
+const part = (name) => (name === 'pages' ? withPages && (!only || only === 'pages') : !only || only === name)
 const runs = args.includes('--runs') ? Math.max(1, Number(args[args.indexOf('--runs') + 1]) || MIN_RUNS) : MIN_RUNS
 const port = Number(process.env.BENCH_PORT ?? 4480)
 const base = `http://127.0.0.1:${port}`
-const distApp = join(root, 'dist-bench')
-const distFloor = join(root, 'dist-bench-floor')
+// BENCH_DIST: another build folder, so two checkouts' benchmarks can run one after the other without a rebuild between.
+const distApp = join(root, process.env.BENCH_DIST ?? 'dist-bench')
+const distFloor = `${distApp}-floor`
 
 const BUDGET = {
-  homeJsKb: 80,
+  homeJsKb: 55,
   /** The home tab's LCP against the floor page's in the same run. */
   lcpRatio: 1.2,
   tbtMs: 100,
@@ -53,6 +59,8 @@ const BUDGET = {
   contentUncachedOverMs: 300,
   /** bench-waterfall's own target. */
   waterfallMs: 150,
+  /** Every page opened from the home tab (tab switches too). */
+  page: { paintMs: 200, codeKb: 30, taskMs: 200 },
 }
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 /** The main thread counts as quiet after this long without a long task. */
@@ -259,6 +267,11 @@ async function tapTimes(page, tapSelector, paintSelector, readySelector) {
 // The main road's taps: from where, what to tap, what shows first, what shows when the next page
 // is drawn, and the shop routes the road has to wait for.
 const ROADS = JSON.parse(readFileSync(join(root, 'bench/roads.json'), 'utf8'))
+// `--only-roads REGEXP`: the roads whose name matches, for a quick look at one.
+if (args.includes('--only-roads')) {
+  const pick = new RegExp(args[args.indexOf('--only-roads') + 1])
+  ROADS.roads = ROADS.roads.filter((r) => pick.test(r.name))
+}
 
 /** Keeps the road's floor requests the app makes (address, body, headers), in their order. */
 function recordFloorRequests(page, routes) {
@@ -290,7 +303,7 @@ async function roadTimes(browser, run) {
   const out = { uncached: {}, cached: {}, floor: {} }
   for (const road of ROADS.roads) {
     const { context, page } = await throttledPage(browser)
-    await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${road.name.length}`, url: base }])
+    await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${ROADS.roads.indexOf(road)}`, url: base }])
     if (road.login) await logInShopper(context, base, { cartGoods: road.cartGoods ?? 0 })
     await page.goto(base + road.start)
     await page.waitForSelector(road.startReady, { state: 'visible', timeout: 60_000 })
@@ -357,8 +370,82 @@ const spread = (xs) => {
   return s.length > 1 ? `${fmt(Math.min(...s))}–${fmt(Math.max(...s))}` : ''
 }
 
+const PAGES = JSON.parse(readFileSync(join(root, 'bench/pages.json'), 'utf8'))
+
+/**
+ * Every page once; a page that misses a budget is opened once more and keeps the better of its
+ * two figures, as one busy moment of a shared machine is not the page's.
+ */
+async function pagesPart(browser, sizes) {
+  const all = registeredPages(root).filter((p) => !pagesFilter || pagesFilter.test(p.path))
+  const ctx = { base, profile: PROFILE, sizes, homeReady: ROADS.homeReady, queries: PAGES.queries }
+  const out = []
+  for (const [i, p] of all.entries()) {
+    const measure = (run) =>
+      measurePage(browser, { ...ctx, run }, p).catch((e) => ({
+        path: p.path,
+        codeKb: NaN,
+        paint: NaN,
+        content: NaN,
+        longestTask: 0,
+        error: e.message,
+      }))
+    let f = await measure(0)
+    let misses = pageMisses(f, BUDGET.page, PAGES.allowCode)
+    if (misses.length) {
+      const g = await measure(1)
+      const best = (k, pick) => (Number.isFinite(g[k]) && Number.isFinite(f[k]) ? pick(f[k], g[k]) : Number.isFinite(f[k]) ? f[k] : g[k])
+      f = {
+        path: p.path,
+        codeKb: best('codeKb', Math.min),
+        paint: best('paint', Math.min),
+        content: best('content', Math.min),
+        longestTask: Math.min(f.longestTask, g.longestTask),
+        error: f.error && g.error,
+        tableAfterTap: f.tableAfterTap || g.tableAfterTap,
+      }
+      misses = pageMisses(f, BUDGET.page, PAGES.allowCode)
+    }
+    out.push({ ...f, tab: p.tab, misses })
+    if (process.env.BENCH_DEBUG) console.error(`${i + 1}/${all.length} ${p.path} ${misses.join(', ')}`)
+  }
+  return out
+}
+
+function printPages(list) {
+  const head = ['page', 'own code', 'next paint', 'content', 'longest task', 'misses']
+  const rows = list.map((p) => [
+    p.path + (p.tab ? ' (tab)' : ''),
+    fmt(p.codeKb, ' KB'),
+    fmt(p.paint, ' ms'),
+    fmt(p.content, ' ms'),
+    fmt(p.longestTask, ' ms'),
+    [
+      ...p.misses,
+      ...(p.error ? [p.error.split('\n')[0]] : []),
+      PAGES.allowCode[p.path] && p.codeKb > BUDGET.page.codeKb ? `(code allowed: ${PAGES.allowCode[p.path]})` : '',
+    ]
+      .filter(Boolean)
+      .join('; '),
+  ])
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')
+  console.log(`\nevery page opened once from the home tab (a page that missed was opened again and keeps its better figures)`)
+  console.log(line(head))
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+  for (const r of rows) console.log(line(r))
+  const col = (k) => list.map((p) => p[k]).filter(Number.isFinite)
+  const sum = (k, unit) => `${k === 'codeKb' ? 'own code' : k} median ${fmt(median(col(k)), unit)}, max ${fmt(Math.max(...col(k)), unit)}`
+  console.log(
+    `${list.length} pages: ${sum('codeKb', ' KB')}; ${sum('paint', ' ms')}; ${sum('content', ' ms')}; ${sum('longestTask', ' ms')}; ` +
+      `${list.filter((p) => p.tableAfterTap).length} waited for the page table after the tap; ` +
+      `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms)`,
+  )
+}
+
 async function main() {
-  build()
+  // `--no-build`: measure the last build again (runs of two builds taken in turns are comparable on a busy machine).
+  if (!args.includes('--no-build')) build()
   const app = await servePreview(distApp, port)
   const floor = await servePreview(distFloor, port + 1)
   const browser = await chromium.launch({
@@ -374,6 +461,7 @@ async function main() {
   })
   const rows = []
   const failures = []
+  let pageTable
   try {
     const appSizes = gzipSizes(distApp)
     const floorSizes = gzipSizes(distFloor)
@@ -396,6 +484,7 @@ async function main() {
       }
       if (!only) heaps.push(await heapAfterWalk(browser))
     }
+    if (part('pages')) pageTable = await pagesPart(browser, appSizes)
     const m = (list, key) => median(list.map((x) => x[key]))
     const figures = {
       jsKb: [m(home, 'jsKb'), m(flo, 'jsKb'), 'KB'],
@@ -421,10 +510,13 @@ async function main() {
           spread(home.map((x) => x[k])),
         ])
       }
+      // One slow start in the runs is a start some phone has: the budget holds for the worst.
+      const worstTbt = Math.max(...home.map((x) => x.tbt))
+      rows.push(['home tab: total blocking time, worst run', fmt(worstTbt, ' ms'), fmt(Math.max(...flo.map((x) => x.tbt)), ' ms'), '', ''])
       if (!(figures.jsKb[0] <= BUDGET.homeJsKb)) failures.push(`home JS ${fmt(figures.jsKb[0], ' KB')} > ${BUDGET.homeJsKb} KB`)
       if (!(figures.lcp[0] <= BUDGET.lcpRatio * figures.lcp[1]))
         failures.push(`LCP ${fmt(figures.lcp[0], ' ms')} > ${BUDGET.lcpRatio}x the floor's ${fmt(figures.lcp[1], ' ms')}`)
-      if (!(figures.tbt[0] <= BUDGET.tbtMs)) failures.push(`TBT ${fmt(figures.tbt[0], ' ms')} > ${BUDGET.tbtMs} ms`)
+      if (!(worstTbt <= BUDGET.tbtMs)) failures.push(`TBT's worst run ${fmt(worstTbt, ' ms')} > ${BUDGET.tbtMs} ms`)
     }
     if (part('roads')) {
       for (const road of ROADS.roads) {
@@ -474,18 +566,24 @@ async function main() {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
   const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')
   console.log(`median of ${runs} runs; CPU ${PROFILE.cpu}x slower, ${PROFILE.latency} ms round trip, 1.6 Mbps down, 750 kbps up`)
-  console.log(line(head))
-  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
-  for (const r of rows) console.log(line(r))
+  if (rows.length) {
+    console.log(line(head))
+    console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+    for (const r of rows) console.log(line(r))
+  }
+  if (pageTable) {
+    printPages(pageTable)
+    for (const p of pageTable) if (p.misses.length) failures.push(`${p.path}: ${p.misses.join(', ')}`)
+  }
   console.log(
-    `budgets: home JS <= ${BUDGET.homeJsKb} KB, LCP <= ${BUDGET.lcpRatio}x the floor page's, TBT <= ${BUDGET.tbtMs} ms; ` +
+    `budgets: home JS <= ${BUDGET.homeJsKb} KB, LCP <= ${BUDGET.lcpRatio}x the floor page's, TBT (worst run) <= ${BUDGET.tbtMs} ms; ` +
       `tap → next paint <= ${BUDGET.paintCachedMs} ms cached, <= ${BUDGET.paintUncachedMs} ms not cached; ` +
       `tap → content <= floor + ${BUDGET.contentCachedOverMs} ms cached, <= floor + ${BUDGET.contentUncachedOverMs} ms not cached; ` +
       `waterfall <= ${BUDGET.waterfallMs} ms: ` +
       (failures.length ? `missed: ${failures.join('; ')}` : 'all met'),
   )
   if (check && failures.length) process.exitCode = 1
-  if (check && (runs < MIN_RUNS || only)) {
+  if (check && (runs < MIN_RUNS || only || args.includes('--only-roads') || pagesFilter)) {
     console.log(`--check needs every part and at least ${MIN_RUNS} runs`)
     process.exitCode = 1
   }

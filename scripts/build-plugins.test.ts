@@ -121,6 +121,41 @@ describe('build helpers', () => {
     })
   })
 
+  it("lends a road page's modules that pages loaded on demand also import to a file of their own", () => {
+    const graph: Record<string, string[]> = {
+      '/app/index.html': ['/app/src/main.ts'],
+      '/app/src/main.ts': ['vue'],
+      vue: [],
+      '/app/src/pages/goods/goods.vue': ['/app/src/cart-api.ts'],
+      '/app/src/cart-api.ts': [],
+      '/app/src/pages/order/order.vue': ['/app/src/cart-api.ts', '/app/src/pay.ts', '/app/src/order-form.ts'],
+      '/app/src/pay.ts': ['/app/src/money.ts'],
+      '/app/src/money.ts': [],
+      '/app/src/order-form.ts': [],
+      '/app/src/pages/orders/orders.vue': ['/app/src/pay.ts', '/app/src/cart-api.ts', 'vue'],
+    }
+    const lazy: Record<string, string[]> = {
+      '/app/src/main.ts': ['/app/src/pages/goods/goods.vue', '/app/src/pages/order/order.vue', '/app/src/pages/orders/orders.vue'],
+    }
+    const info = (id: string) =>
+      id in graph ? { isEntry: id.endsWith('.html'), importedIds: graph[id], dynamicallyImportedIds: lazy[id] ?? [] } : null
+    const plan = planRoadChunks(Object.keys(graph), info, {
+      start: 'main',
+      first: {},
+      then: { goods: '/src/pages/goods/goods.vue', order: '/src/pages/order/order.vue' },
+      common: 'common',
+      lent: { order: 'order-shared' },
+    })
+    expect(Object.fromEntries([...plan].filter(([id]) => id.startsWith('/app/src/') && !id.endsWith('main.ts')))).toEqual({
+      '/app/src/pages/goods/goods.vue': 'goods',
+      '/app/src/cart-api.ts': 'common',
+      '/app/src/pages/order/order.vue': 'order',
+      '/app/src/order-form.ts': 'order',
+      '/app/src/pay.ts': 'order-shared',
+      '/app/src/money.ts': 'order-shared',
+    })
+  })
+
   it("imports each kit component from its own module, keeping names of no component on the kit's index", () => {
     const dirs = new Set<string>()
     expect(byComponent(' Icon, Popup as KitPopup,\n showConfirmDialog, useCustomFieldValue ', dirs)).toBe(

@@ -9,6 +9,7 @@
 interface ModuleInfoLike {
   isEntry: boolean
   importedIds: readonly string[]
+  dynamicallyImportedIds?: readonly string[]
 }
 
 interface ChunkingContextLike {
@@ -27,6 +28,11 @@ export interface RoadPlan {
   then: PageFiles
   /** The file of what several `then` pages share. */
   common: string
+  /**
+   * `then` pages (by name) whose modules that other code loaded on demand imports as well go to a
+   * file of their own (the value), so the pages using such a module do not fetch the whole page.
+   */
+  lent?: Record<string, string>
 }
 
 /** Modules reached from `roots` through static imports, not going past `stop`. */
@@ -58,7 +64,7 @@ function isAppEntry(id: string): boolean {
 
 /** The plan's own files: the start-up file, the pages' and the common one (not the part the static pages share). */
 export function roadChunkNames(road: RoadPlan): string[] {
-  return [road.start, ...Object.keys(road.first), ...Object.keys(road.then), road.common]
+  return [road.start, ...Object.keys(road.first), ...Object.keys(road.then), road.common, ...Object.values(road.lent ?? {})]
 }
 
 /** The chunk name of each module the plan places; the others are left to automatic splitting. */
@@ -78,8 +84,10 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
     entries.filter((id) => !isTestEntry(id)),
     info,
   )
+  let beforeThen = placed
   for (const layer of [road.first, road.then]) {
     const before = new Set(placed)
+    if (layer === road.then) beforeThen = before
     for (const [name, end] of Object.entries(layer)) {
       const root = rootOf(end)
       if (!root) continue
@@ -89,6 +97,13 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
         placed.add(id)
       }
     }
+  }
+  const lent = Object.entries(road.lent ?? {})
+  if (lent.length) {
+    const pageRoots = new Set([...Object.values(road.first), ...Object.values(road.then)].map(rootOf))
+    const onDemand = ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !pageRoots.has(id))
+    const usedElsewhere = staticClosure(onDemand, info, beforeThen)
+    for (const [page, file] of lent) for (const [id, name] of owner) if (name === page && usedElsewhere.has(id)) owner.set(id, file)
   }
   return owner
 }

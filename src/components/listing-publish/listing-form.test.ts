@@ -5,7 +5,7 @@ import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { local_life_image_host } from '@/common/js/app/api'
 import { LISTING_FORMS, type ListingFormKind } from '@/common/js/app/listing_publish'
-import { listingFormPage } from './listing-publish-pages'
+import { listingFormPage } from './listing-form-page'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -6,7 +6,8 @@ import { FAKE_MAP_CENTRE } from '@/testing/fakeMap'
 import type { MapPoint, PlatformError } from '@/platform/types'
 import { local_life_image_host } from '@/common/js/app/api'
 import { STORAGE_KEYS } from '@/store/keys'
-import { mapPickerPage, mapPointPage } from './listing-publish-pages'
+import { mapPickerPage } from './map-picker-page'
+import { mapPointPage } from './map-point-page'
 import type { MapBoard } from '@/common/js/app/listing_publish'
 
 afterEach(() => unmountAll())

@@ -1,0 +1,21 @@
+// Types of page-figures.mjs, which the benchmark runs as plain JavaScript.
+export interface Frame {
+  at: number
+  drawn: boolean
+}
+export interface PageFigures {
+  path: string
+  codeKb: number
+  paint: number
+  content: number
+  longestTask: number
+}
+export interface PageBudget {
+  paintMs: number
+  codeKb: number
+  taskMs: number
+}
+export function isPageTable(path: string): boolean
+export function ownCodeBytes(before: string[], after: string[], sizes: Map<string, number>): number
+export function contentTime(frames: Frame[], replies: number[]): number
+export function pageMisses(figures: PageFigures, budget: PageBudget, allowCode?: Record<string, string>): string[]

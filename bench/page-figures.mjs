@@ -1,0 +1,43 @@
+// What `npm run bench -- --pages` reads from one page's open: plain functions over what the
+// browser recorded, so the rules of each figure can be tested without a browser.
+
+/** The loaders of the pages beyond the start-up set: start-up code that a quick tap may still wait for. */
+export const isPageTable = (path) => /\/page-table-[\w-]+\.js$/.test(path)
+
+/**
+ * A page's own code: gzip bytes of the scripts and style sheets first asked for after the tap,
+ * the page table aside (it belongs to the start, whichever page is opened first).
+ */
+export function ownCodeBytes(before, after, sizes) {
+  const had = new Set(before)
+  let bytes = 0
+  for (const path of new Set(after)) if (!had.has(path) && !isPageTable(path)) bytes += sizes.get(path) ?? 0
+  return bytes
+}
+
+/**
+ * Tap → content: the end of the first frame that drew the page's element with something of its
+ * own (no placeholder left) once the page's first reply had arrived. A page that asks nothing of
+ * a server counts from its first such frame; a page already drawn when its reply changed nothing
+ * counts from the reply. `replies` are the end times of the data requests
+ * started after the tap; `frames` are `{ at, drawn }` in time order.
+ */
+export function contentTime(frames, replies) {
+  const firstReply = replies.length ? Math.min(...replies) : 0
+  const after = frames.find((f) => f.drawn && f.at >= firstReply)
+  if (after) return after.at
+  // Drawn before the reply came, and the reply changed nothing on the screen: content at its arrival.
+  const last = frames.filter((f) => f.at < firstReply).pop()
+  return last?.drawn ? firstReply : NaN
+}
+
+/** The budgets a page's figures miss, as short texts; `allowCode` names the pages that may carry more code. */
+export function pageMisses(figures, budget, allowCode = {}) {
+  const out = []
+  if (!(figures.paint <= budget.paintMs)) out.push(`next paint ${Math.round(figures.paint)} ms > ${budget.paintMs} ms`)
+  if (!(figures.codeKb <= budget.codeKb) && !allowCode[figures.path])
+    out.push(`own code ${figures.codeKb.toFixed(1)} KB > ${budget.codeKb} KB`)
+  if (figures.longestTask > budget.taskMs) out.push(`long task ${Math.round(figures.longestTask)} ms > ${budget.taskMs} ms`)
+  if (!Number.isFinite(figures.content)) out.push('content never drawn')
+  return out
+}

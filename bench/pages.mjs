@@ -1,0 +1,228 @@
+// `npm run bench -- --pages`: every registered page opened from the home tab as a link tap opens
+// it (a tab by its tab bar button), one page at a time in a fresh browser context, so each page's
+// code is fetched after the tap and no other page's work runs beside it.
+//
+// The start page loads without the phone profile (it is not what is measured here); the profile
+// is on from a moment before the tap. Per page:
+// - own code: gzip size of the scripts and style sheets first asked for after the tap (not the
+//   page table: a tap that had to wait for it is counted apart);
+// - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
+// - content: pointerdown to the end of the first frame, once the page's first data reply has
+//   arrived, in which the page's element draws something of its own (no placeholder left);
+// - the longest main-thread task from the tap until the page has settled.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { devices } from 'playwright-core'
+import { logInShopper } from './harness.mjs'
+import { contentTime, isPageTable, ownCodeBytes } from './page-figures.mjs'
+
+/** Every registered page and the tab pages, read from the page registry's source. */
+export function registeredPages(root) {
+  const src = readFileSync(join(root, 'src/pages.ts'), 'utf8')
+  const paths = [...src.matchAll(/\bpath: '\/([^']+)'/g)].map((m) => m[1])
+  const tabs = new Set([...src.matchAll(/\bpagePath: '([^']+)'/g)].map((m) => m[1]))
+  return paths.map((path) => ({ path, tab: tabs.has(path) }))
+}
+
+// Installed before any page script.
+function observePage() {
+  const w = window
+  performance.setResourceTimingBufferSize(100000)
+  w.__pg = { longTasks: [], frames: [], t0: 0, before: [] }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__pg.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  const inScreen = (el) => {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden'
+  }
+  const afterFrame = (fn) => w.scheduler.postTask(fn, { priority: 'user-blocking' })
+  // From the tap on, each change of the document gets one record of the frame that draws it: what
+  // that frame showed and when it ended. No frame is asked for without a change.
+  w.__pg.arm = (route) => {
+    const sel = (s) => s.replace('{r}', route.replace(/"/g, '\\"'))
+    const state = () => {
+      const page = document.querySelector(sel('[data-page="{r}"]'))
+      const frame = document.querySelector(sel('.shell-pending[data-pending="{r}"]'))
+      const shown = inScreen(page) || inScreen(frame)
+      const scroll = inScreen(page) ? page.querySelector('.shell-page__scroll') : null
+      const drawn =
+        !!scroll &&
+        !page.querySelector('.page-placeholder') &&
+        (scroll.innerText.trim().length > 0 || !!scroll.querySelector('img, svg, canvas, video, iframe'))
+      return { shown, drawn }
+    }
+    let asked = false
+    const onChange = () => {
+      if (asked) return
+      asked = true
+      requestAnimationFrame(() => {
+        asked = false
+        // Read once the frame is drawn: its layout is done, so reading it costs nothing, and the
+        // page's own frame callbacks have made their changes.
+        afterFrame(() => w.__pg.frames.push({ at: performance.now(), ...state() }))
+      })
+    }
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        w.__pg.t0 = e.timeStamp
+        w.__pg.before = performance.getEntriesByType('resource').map((r) => r.name)
+        new MutationObserver(onChange).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+      },
+      { capture: true, once: true },
+    )
+  }
+  // A link's tap: the address changes and the shell opens what it names on top, as it does for
+  // a link of a page (a push with its frame first while the code loads).
+  w.__pg.link = (url) => {
+    const a = document.createElement('button')
+    a.id = 'bench-link'
+    a.style.cssText = 'position:fixed;left:0;bottom:120px;width:80px;height:48px;z-index:2147483647;opacity:0'
+    a.addEventListener('click', () => {
+      history.pushState(null, '', '#/' + url)
+      dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    document.body.append(a)
+  }
+}
+
+const until = async (page, fn, arg, ms) => {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    if (await page.evaluate(fn, arg).catch(() => false)) return true
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return false
+}
+
+/** Waits until no long task has run for `ms` (at most `max` ms). */
+async function quiet(page, ms, max) {
+  await until(
+    page,
+    (ms) => {
+      const t = window.__pg.longTasks
+      const end = t.length ? t[t.length - 1][0] + t[t.length - 1][1] : 0
+      return performance.now() - end >= ms
+    },
+    ms,
+    max,
+  )
+}
+
+const codePath = (name) => {
+  const p = new URL(name).pathname
+  return /\.(js|css)$/.test(p) ? p : ''
+}
+
+/**
+ * One page's figures; `queries` holds the sample query of pages that show nothing without one.
+ * With `cpuProfile` (a file name), the main thread is sampled from the tap until the page settled;
+ * with `trace` (a file name), a Chromium performance trace is written over the same time.
+ */
+export async function measurePage(browser, { base, profile, sizes, homeReady, queries, run, cpuProfile, trace }, { path, tab }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
+  try {
+    await context.addCookies([{ name: 'lumora_demo_session', value: `bench-pages-${run}-${path}`, url: base }])
+    await logInShopper(context, base)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.addInitScript(observePage)
+    // The home tab is opened from the user tab; every other page from the home tab.
+    const start = path === 'pages/index/index' ? 'pages/user/user' : 'pages/index/index'
+    await page.goto(`${base}/#/${start}`)
+    const startReady = start === 'pages/index/index' ? homeReady : `[data-page="${start}"] .shell-page__scroll`
+    await page.waitForSelector(startReady, { state: 'visible', timeout: 60_000 })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latency,
+      downloadThroughput: profile.down,
+      uploadThroughput: profile.up,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+    const query = queries[path]
+    const url = query ? `${path}?${query}` : path
+    if (!tab) await page.evaluate((u) => window.__pg.link(u), url)
+    await quiet(page, 1000, 15_000)
+    await page.evaluate((r) => window.__pg.arm(r), path)
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+      })
+    if (cpuProfile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 })
+      await cdp.send('Profiler.start')
+    }
+    const target = tab ? `.shell-tabbar__item:has-text("${tabText(path)}")` : '#bench-link'
+    await page.tap(target, { timeout: 30_000 })
+    await until(
+      page,
+      () => {
+        const pg = window.__pg
+        return pg.frames.some((f) => f.drawn) || performance.now() - pg.t0 > 20_000
+      },
+      undefined,
+      30_000,
+    )
+    await quiet(page, 1000, 10_000)
+    if (cpuProfile) writeFileSync(cpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
+    if (trace) await browser.stopTracing()
+    const v = await page.evaluate(() => {
+      const pg = window.__pg
+      const resources = performance.getEntriesByType('resource').map((r) => ({
+        name: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+        type: r.initiatorType,
+      }))
+      return { t0: pg.t0, frames: pg.frames, longTasks: pg.longTasks, before: pg.before, resources }
+    })
+    const after = v.resources.filter((r) => r.start >= v.t0)
+    const before = v.before.map(codePath).filter(Boolean)
+    const fetched = after.map((r) => codePath(r.name)).filter(Boolean)
+    const code = ownCodeBytes(before, fetched, sizes)
+    const replies = after.filter((r) => (r.type === 'fetch' || r.type === 'xmlhttprequest') && !codePath(r.name)).map((r) => r.end)
+    const frames = v.frames.filter((f) => f.at >= v.t0)
+    if (process.env.BENCH_DEBUG_FRAMES)
+      console.error(
+        path,
+        frames.map((f) => `${Math.round(f.at - v.t0)}${f.shown ? 's' : ''}${f.drawn ? 'd' : ''}`).join(' '),
+        'replies',
+        replies.map((t) => Math.round(t - v.t0)).join(' '),
+        'tasks',
+        v.longTasks
+          .filter(([s]) => s >= v.t0)
+          .map(([s, d]) => `${Math.round(s - v.t0)}+${Math.round(d)}`)
+          .join(' '),
+      )
+    const paint = frames.find((f) => f.shown)?.at
+    const content = contentTime(frames, replies)
+    const tasks = v.longTasks.filter(([s]) => s >= v.t0 - 1)
+    return {
+      path,
+      codeKb: code / 1024,
+      paint: paint === undefined ? NaN : paint - v.t0,
+      content: content - v.t0,
+      longestTask: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
+      files: [...new Set(fetched)].filter((f) => !before.includes(f)),
+      tableAfterTap: fetched.some(isPageTable),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+let tabTexts
+function tabText(path) {
+  tabTexts ??= new Map(
+    [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/pagePath: '([^']+)', text: '([^']+)'/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  )
+  return tabTexts.get(path)
+}

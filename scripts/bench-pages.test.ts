@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { contentTime, ownCodeBytes, pageMisses } from '../bench/page-figures.mjs'
+
+describe("a page's figures in the page benchmark", () => {
+  const sizes = new Map([
+    ['/assets/main.js', 50_000],
+    ['/assets/page.js', 3_000],
+    ['/assets/page.css', 500],
+    ['/assets/shared.js', 1_000],
+    ['/assets/page-table-Ab1_x.js', 10_000],
+  ])
+
+  it.each([
+    ['files first asked for after the tap, each once', [], ['/assets/page.js', '/assets/page.css', '/assets/page.js'], 3_500],
+    [
+      'not what the start already loaded, even asked for again',
+      ['/assets/main.js', '/assets/shared.js'],
+      ['/assets/shared.js', '/assets/page.js'],
+      3_000,
+    ],
+    ['nothing for files the build did not make', [], ['/demo-static/a.png.js'], 0],
+    ['not the page table a quick tap waited for', [], ['/assets/page-table-Ab1_x.js', '/assets/page.js'], 3_000],
+  ])('counts as own code %s', (_, before, after, bytes) => {
+    expect(ownCodeBytes(before, after, sizes)).toBe(bytes)
+  })
+
+  it.each([
+    [
+      'the first drawn frame once the first reply is in',
+      [
+        { at: 100, drawn: true },
+        { at: 300, drawn: false },
+        { at: 420, drawn: true },
+      ],
+      [350, 900],
+      420,
+    ],
+    [
+      'the first drawn frame of a page that asks nothing',
+      [
+        { at: 80, drawn: false },
+        { at: 120, drawn: true },
+      ],
+      [],
+      120,
+    ],
+    ['nothing while the page only shows its frame', [{ at: 80, drawn: false }], [50], NaN],
+    [
+      'the reply of a page already drawn that the reply did not change',
+      [
+        { at: 80, drawn: false },
+        { at: 120, drawn: true },
+      ],
+      [300],
+      300,
+    ],
+    [
+      'nothing for a page whose frame alone was up when its reply came',
+      [
+        { at: 120, drawn: true },
+        { at: 200, drawn: false },
+      ],
+      [300],
+      NaN,
+    ],
+  ])('reads content as %s', (_, frames, replies, at) => {
+    expect(contentTime(frames, replies)).toBe(at)
+  })
+
+  const budget = { paintMs: 200, codeKb: 30, taskMs: 200 }
+  const page = { path: 'pages/a/a', codeKb: 12, paint: 150, content: 900, longestTask: 200 }
+
+  it.each([
+    ['nothing at the budgets', page, {}, []],
+    [
+      'a late paint and a long task',
+      { ...page, paint: 201, longestTask: 201 },
+      {},
+      ['next paint 201 ms > 200 ms', 'long task 201 ms > 200 ms'],
+    ],
+    ['a paint never seen', { ...page, paint: NaN }, {}, ['next paint NaN ms > 200 ms']],
+    ['heavy code of a page not named', { ...page, codeKb: 41.25 }, { 'pages/b/b': 'the map' }, ['own code 41.3 KB > 30 KB']],
+    [
+      'no code miss for a named page, but its other misses',
+      { ...page, codeKb: 41, content: NaN },
+      { 'pages/a/a': 'the editor' },
+      ['content never drawn'],
+    ],
+  ])('names as misses %s', (_, figures, allow, misses) => {
+    expect(pageMisses(figures, budget, allow)).toEqual(misses)
+  })
+})

@@ -1,6 +1,6 @@
 // Every registered page, opened as the sample shopper on a phone, passes axe-core's WCAG 2.0/2.1
 // A and AA rules: no serious or critical violation beyond the few colours listed below.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'

@@ -29,8 +29,8 @@ export interface WalkOptions {
   deadline: number
   /** Taps of the first screen the walk makes (the shard's share of it); all when absent. */
   firstLevel?: (key: string) => boolean
-  /** Pages not explored further (other shards' starting points). */
-  leave?: Set<string>
+  /** Controls never tapped (those another shard walks), by key. */
+  skip?: RegExp
   maxDepth?: number
   /** Told each time the walk reaches a page it had not, so a walk cut short still leaves its record. */
   record?: (reached: string[]) => void
@@ -103,7 +103,7 @@ export async function prepareWalk(page: Page): Promise<WalkPage> {
     async open() {
       opening = true
       try {
-        await page.goto(`/?walk=${opens++}`)
+        await page.goto(`/?walk=${opens++}`, { timeout: 20_000 })
       } finally {
         opening = false
       }
@@ -156,44 +156,51 @@ export class Walker {
 
   /** The controls of the top layer (the open popup, else the top page), each with a key stable across visits. */
   async controls(): Promise<Control[]> {
-    return this.page.evaluate((guarded) => {
-      const clickable = (window as any).__walkClickable as WeakSet<Element>
-      const scope = ((window as any).__walkLayer() as Element | undefined) ?? document.querySelector('section.shell-page[data-page]:not([aria-hidden])')
-      if (!scope) return []
-      const SELECT = 'a[href], button, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="radio"], [role="checkbox"], .van-cell--clickable'
-      const els = Array.from(scope.querySelectorAll('*')).filter((el) => clickable.has(el) || el.matches(SELECT))
-      const name = (el: Element) => {
-        const label = el.getAttribute('aria-label') ?? ''
-        const text = (el as HTMLElement).innerText?.replace(/\s+/g, ' ').trim() ?? ''
-        const img = el.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? ''
-        return (label || text || img).slice(0, 24)
-      }
-      const part = (el: Element) =>
-        `${el.localName}.${Array.from(el.classList)
-          .filter((c) => !/^is-|active|selected|checked|ticked|current|disabled|open/.test(c))
-          .join('.')}`
-      const seen = new Map<string, number>()
-      const last = new Map<string, Element>()
-      ;(window as any).__walkLast = last
-      const out: { key: string; group: string }[] = []
-      for (const el of els) {
-        if (!el.checkVisibility()) continue
-        if (el.closest('.shell-navbar') && /^(返回|首页)$/.test(el.getAttribute('aria-label') ?? '')) continue
-        if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, [contenteditable]')) continue
-        if ((el as HTMLButtonElement).disabled) continue
-        const label = name(el)
-        if (guarded.some((g) => new RegExp(g).test(label))) continue
-        const group = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
-        const base = `${group}|${label}`
-        const nth = seen.get(base) ?? 0
-        seen.set(base, nth + 1)
-        const r = el.getBoundingClientRect()
-        if (r.width < 1 || r.height < 1) continue
-        last.set(`${base}|${nth}`, el)
-        out.push({ key: `${base}|${nth}`, group })
-      }
-      return out
-    }, [GUARDED.source])
+    return this.page.evaluate(
+      (guarded) => {
+        const clickable = (window as any).__walkClickable as WeakSet<Element>
+        const scope =
+          ((window as any).__walkLayer() as Element | undefined) ??
+          document.querySelector('section.shell-page[data-page]:not([aria-hidden])')
+        if (!scope) return []
+        const SELECT =
+          'a[href], button, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="radio"], [role="checkbox"], .van-cell--clickable'
+        const els = Array.from(scope.querySelectorAll('*')).filter((el) => clickable.has(el) || el.matches(SELECT))
+        const name = (el: Element) => {
+          const label = el.getAttribute('aria-label') ?? ''
+          const text = (el as HTMLElement).innerText?.replace(/\s+/g, ' ').trim() ?? ''
+          const img = el.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? ''
+          // Counts and prices change as the walk goes (a visit adds to the history): not part of a name.
+          return (label || text || img).replace(/\d+(\.\d+)?/g, '#').slice(0, 24)
+        }
+        const part = (el: Element) =>
+          `${el.localName}.${Array.from(el.classList)
+            .filter((c) => !/^is-|active|selected|checked|ticked|current|disabled|open/.test(c))
+            .join('.')}`
+        const seen = new Map<string, number>()
+        const last = new Map<string, Element>()
+        ;(window as any).__walkLast = last
+        const out: { key: string; group: string }[] = []
+        for (const el of els) {
+          if (!el.checkVisibility()) continue
+          if (el.closest('.shell-navbar') && /^(返回|首页)$/.test(el.getAttribute('aria-label') ?? '')) continue
+          if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, [contenteditable]')) continue
+          if ((el as HTMLButtonElement).disabled) continue
+          const label = name(el)
+          if (guarded.some((g) => new RegExp(g).test(label))) continue
+          const group = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
+          const base = `${group}|${label}`
+          const nth = seen.get(base) ?? 0
+          seen.set(base, nth + 1)
+          const r = el.getBoundingClientRect()
+          if (r.width < 1 || r.height < 1) continue
+          last.set(`${base}|${nth}`, el)
+          out.push({ key: `${base}|${nth}`, group })
+        }
+        return out
+      },
+      [GUARDED.source],
+    )
   }
 
   /** Brings the control into view and taps its middle when nothing covers it; false when it cannot. */
@@ -227,7 +234,8 @@ export class Walker {
       this.options.record?.([...this.reached].sort())
     }
     if (this.explored.has(here.top) || depth > (this.options.maxDepth ?? 8)) return
-    if (depth > 0 && (this.options.leave?.has(here.top) || TAB_PAGES.has(here.top))) return
+    // Tabs are where shards start; one reached on the way is only noted.
+    if (depth > 0 && TAB_PAGES.has(here.top)) return
     this.explored.add(here.top)
     // A popup the page opens by itself is closed first; the page beneath is what is explored.
     await this.exploreLayer(path, depth, { ...here, layer: null }, null)
@@ -235,9 +243,20 @@ export class Walker {
 
   private async exploreLayer(path: Step[], depth: number, home: Screen, reopen: (() => Promise<boolean>) | null): Promise<void> {
     const tried = new Set<string>()
-    const groups = new Map<string, { tries: number; found: number }>()
+    // Rows alike (goods cards, category entries) are tapped until a few in a row lead nowhere new.
+    const groups = new Map<string, { idle: number }>()
     const first = depth === 0 && home.layer === null ? this.options.firstLevel : undefined
     let shown = new Set<string>()
+    let last = ''
+    // Controls a tap on this screen brought into view (a menu it opened), by the tap that did.
+    const revealedBy = new Map<string, string>()
+    const revealed = new Map<string, Control>()
+    const reopenedFor = new Set<string>()
+    const way = (key: string): Step[] => {
+      const keys = [key]
+      for (let k = revealedBy.get(key); k && !keys.includes(k); k = revealedBy.get(k)) keys.unshift(k)
+      return keys.map((k) => ({ from: home, key: k }))
+    }
     while (this.timeLeft()) {
       if (!(await this.backTo(home, path, reopen))) return
       const all = await this.controls()
@@ -246,23 +265,39 @@ export class Walker {
       const closing = (c: Control) => /mask|overlay|close|shade/i.test(c.group) || /\|(取消|关闭)\|/.test(c.key)
       const order = (c: Control) => (closing(c) ? 2 : shown.has(c.key) ? 1 : 0)
       const ordered = shown.size ? [...all].sort((a, b) => order(a) - order(b)) : all
+      if (last && shown.size)
+        for (const c of all)
+          if (!shown.has(c.key) && !revealedBy.has(c.key)) {
+            revealedBy.set(c.key, last)
+            revealed.set(c.key, c)
+          }
       shown = new Set(all.map((c) => c.key))
-      const next = ordered.find((c) => {
+      const allowed = (c: Control) => {
         if (tried.has(c.key) || !c.key.endsWith('|0')) return false
-        if (first && !first(c.key)) return false
+        if (first ? !first(c.key) : this.options.skip?.test(c.key)) return false
         const g = groups.get(c.group)
-        return !g || g.found > 0 || g.tries < SAME_GROUP_TRIES
-      })
-      if (!next) return
+        return !g || g.idle < SAME_GROUP_TRIES
+      }
+      const next = ordered.find(allowed)
+      if (!next) {
+        // A menu that closed behind a page it opened is opened again for the items not yet tapped.
+        const waiting = [...revealed.values()].find((c) => allowed(c) && !reopenedFor.has(c.key))
+        const opener = waiting && way(waiting.key).find((step) => all.some((c) => c.key === step.key))
+        if (!waiting || !opener) return
+        reopenedFor.add(waiting.key)
+        last = ''
+        if (await this.tap(opener.key)) await this.settle()
+        continue
+      }
       tried.add(next.key)
-      const g = groups.get(next.group) ?? { tries: 0, found: 0 }
+      const g = groups.get(next.group) ?? { idle: 0 }
       groups.set(next.group, g)
-      g.tries++
+      last = next.key
       if (!(await this.tap(next.key))) continue
       await this.settle()
       const known = this.reached.size
-      await this.afterTap([...path, { from: home, key: next.key }], depth, home)
-      if (this.reached.size > known) g.found++
+      await this.afterTap([...path, ...way(next.key)], depth, home)
+      g.idle = this.reached.size > known ? 0 : g.idle + 1
     }
   }
 
@@ -336,10 +371,19 @@ export class Walker {
       } else if (now.sections < target.sections) {
         break
       } else {
-        const back = this.page.locator('section.shell-page[data-page]:not([aria-hidden]) .shell-navbar [aria-label="返回"], .shell-pending__back')
-        if (await back.first().isVisible()) await back.first().click()
+        const back = this.page.locator(
+          'section.shell-page[data-page]:not([aria-hidden]) .shell-navbar [aria-label="返回"], .shell-pending__back',
+        )
+        if (await back.first().isVisible())
+          await back
+            .first()
+            .click({ timeout: 3000 })
+            .catch(() => undefined)
         // The app's first history entry has nothing of the app behind it.
-        else if (!(await this.page.evaluate(() => ((history.state as { depth?: number } | null)?.depth ?? 0) > 0 && (history.back(), true)))) break
+        else if (
+          !(await this.page.evaluate(() => ((history.state as { depth?: number } | null)?.depth ?? 0) > 0 && (history.back(), true)))
+        )
+          break
       }
       await this.settle()
     }
@@ -352,6 +396,8 @@ export class Walker {
     const same = (a: Screen, b: Screen) => a.hash === b.hash && a.sections === b.sections && a.layer === b.layer
     let from = -1
     for (let i = path.length - 1; i >= 0 && from < 0; i--) if (same(path[i].from, now)) from = i
+    // Taps on one screen go together (the one that opened a menu, then its item).
+    while (from > 0 && same(path[from - 1].from, now)) from--
     if (from < 0) return false
     if (process.env.WALK_LOG) console.log(`forward ${path.length - from} taps to ${target.hash}`)
     return this.tapAlong(path.slice(from), target)

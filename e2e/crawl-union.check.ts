@@ -13,7 +13,11 @@ test('the walk by taps reaches every registered page but those no tap leads to',
     CRAWL_SHARDS.flatMap((s) => JSON.parse(readFileSync(reachedFile(testInfo.project.outputDir, s.name), 'utf8')) as string[]),
   )
   const exceptions = untappablePages()
-  console.log(`reached ${reached.size} / ${pages.length} registered pages`)
+  expect(
+    [...exceptions.keys()].filter((p) => !pages.includes(p)),
+    'listed in src/pages/README.md but not registered',
+  ).toEqual([])
+  console.log(`reached ${pages.filter((p) => reached.has(p)).length} / ${pages.length} registered pages`)
   expect(
     pages.filter((p) => !reached.has(p) && !exceptions.has(p)),
     'pages no shard reached by taps',

@@ -19,7 +19,8 @@ export const SHARD_CAP_MS = 150_000
 const quickNav = (
   JSON.parse(readFileSync(new URL('../../demo-server/data/common.json', import.meta.url), 'utf8')) as { quick_nav: { name: string }[] }
 ).quick_nav.map((n) => n.name)
-const third = Math.ceil(quickNav.length / 3)
+const QUICK_NAV_PARTS = 6
+const part = Math.ceil(quickNav.length / QUICK_NAV_PARTS)
 const quickNavShard = (names: string[]) => (key: string) =>
   key.includes('quick-nav__button') || (key.includes('quick-nav__item') && names.some((n) => key.includes(`|${n}|`)))
 const homeIcons = (names: string) => (key: string) => key.includes('home-icons__item') && new RegExp(`\\|(${names})\\|`).test(key)
@@ -28,11 +29,11 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   { name: 'home icons 1', tab: '首页', loggedIn: true, firstLevel: homeIcons('全部分类|每日排行|源头工厂|电商热卖|品牌馆') },
   { name: 'home icons 2', tab: '首页', loggedIn: true, firstLevel: homeIcons('进货车|我的|实体门店|门店|客服热线|拿货指南|专题|文章') },
   { name: 'home', tab: '首页', loggedIn: true, firstLevel: (key) => !key.includes('home-icons__item') && !QUICK_NAV.test(key) },
-  ...[0, 1, 2].map((i) => ({
+  ...Array.from({ length: QUICK_NAV_PARTS }, (_, i) => ({
     name: `quick navigation ${i + 1}`,
     tab: '我的' as const,
     loggedIn: true,
-    firstLevel: quickNavShard(quickNav.slice(i * third, (i + 1) * third)),
+    firstLevel: quickNavShard(quickNav.slice(i * part, (i + 1) * part)),
   })),
   { name: 'message', tab: '消息', loggedIn: true },
   { name: 'cart', tab: '购物车', loggedIn: true },

@@ -53,7 +53,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: 'crawl.spec.ts' },
+    // The walk by taps: its shards run side by side, then one check adds up what they reached.
+    { name: 'crawl', use: { browserName: 'chromium' }, testMatch: 'crawl.spec.ts' },
+    { name: 'crawl-union', testMatch: 'crawl-union.check.ts', dependencies: ['crawl'] },
+  ],
   webServer: {
     // The production build in dist/, with the demo server mounted by vite.config.ts.
     command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock${process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : ''}`,

@@ -1,15 +1,13 @@
 // Every registered page, opened as the sample shopper on a phone, passes axe-core's WCAG 2.0/2.1
 // A and AA rules: no serious or critical violation beyond the few colours listed below.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { REGISTERED_PAGES } from './registry'
 import { loggedInShopper } from './road'
 
-// The registry read as text: src/pages.ts itself needs the bundler (import.meta.glob) to load.
-const PAGES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\bpath: (["'])\/([^"']+)\1/g)].map(
-  (m) => m[2],
-)
+const PAGES = REGISTERED_PAGES
 
 /**
  * Colours the design fixes even where they fall short of 4.5:1 for small text, matched by rule and

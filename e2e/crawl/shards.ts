@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+export interface CrawlShard {
+  name: string
+  /** The tab the walk starts on. */
+  tab: '首页' | '消息' | '购物车' | '我的'
+  loggedIn: boolean
+  /** The first screen's controls this shard taps (by the walk's control key); all when absent. */
+  firstLevel?: (key: string) => boolean
+}
+
+/** Controls of the floating quick navigation, which nearly every page offers: its own shards walk it. */
+export const QUICK_NAV = /quick-nav/
+
+/** How long a shard walks before it stops and leaves what it reached. */
+export const SHARD_CAP_MS = 150_000
+
+const quickNav = (
+  JSON.parse(readFileSync(new URL('../../demo-server/data/common.json', import.meta.url), 'utf8')) as { quick_nav: { name: string }[] }
+).quick_nav.map((n) => n.name)
+const QUICK_NAV_PARTS = 6
+const part = Math.ceil(quickNav.length / QUICK_NAV_PARTS)
+const quickNavShard = (names: string[]) => (key: string) =>
+  key.includes('quick-nav__button') || (key.includes('quick-nav__item') && names.some((n) => key.includes(`|${n}|`)))
+const homeIcons = (names: string) => (key: string) => key.includes('home-icons__item') && new RegExp(`\\|(${names})\\|`).test(key)
+
+export const CRAWL_SHARDS: CrawlShard[] = [
+  { name: 'home icons 1', tab: '首页', loggedIn: true, firstLevel: homeIcons('全部分类|每日排行|源头工厂|电商热卖|品牌馆') },
+  { name: 'home icons 2', tab: '首页', loggedIn: true, firstLevel: homeIcons('进货车|我的|实体门店|门店|客服热线|拿货指南|专题|文章') },
+  { name: 'home', tab: '首页', loggedIn: true, firstLevel: (key) => !key.includes('home-icons__item') && !QUICK_NAV.test(key) },
+  ...Array.from({ length: QUICK_NAV_PARTS }, (_, i) => ({
+    name: `quick navigation ${i + 1}`,
+    tab: '我的' as const,
+    loggedIn: true,
+    firstLevel: quickNavShard(quickNav.slice(i * part, (i + 1) * part)),
+  })),
+  { name: 'message', tab: '消息', loggedIn: true },
+  { name: 'cart', tab: '购物车', loggedIn: true },
+  { name: 'user', tab: '我的', loggedIn: true, firstLevel: (key) => !key.includes('user-menu') && !QUICK_NAV.test(key) },
+  { name: 'user menu', tab: '我的', loggedIn: true, firstLevel: (key) => key.includes('user-menu') },
+  { name: 'logged out', tab: '我的', loggedIn: false },
+]
+
+/** Where a shard leaves the pages it reached, for the check that adds them up. */
+export function reachedFile(outputDir: string, shard: string): string {
+  return join(outputDir, 'crawl-reached', `${shard.replace(/\W+/g, '-')}.json`)
+}

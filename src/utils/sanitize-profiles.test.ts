@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The named profiles on hostile HTML (DOMPurify is only trustworthy under jsdom or a browser).
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pictureOrigins } from '@/settings'
 import { sanitizeWith, type SanitizeProfile } from './sanitize'
 
@@ -57,6 +57,28 @@ describe('the content profile', () => {
         `<img src="/a.png" srcset="https://evil.example/a.png 2x"><video src="/v.mp4" poster="https://evil.example/p.png"></video>`,
       ),
     ).toBe('<img src="/a.png" alt=""><video src="/v.mp4"></video>')
+  })
+
+  it('shows the pictures of a picture host on https, and none of the same host on plain http', async () => {
+    vi.resetModules()
+    vi.doMock('@/settings', async (load) => {
+      const real = await load<typeof import('@/settings')>()
+      return { ...real, pictureOrigins: () => [...real.pictureOrigins(), 'https://img.example'] }
+    })
+    const fresh = await import('./sanitize')
+    vi.doUnmock('@/settings')
+    const html = '<img src="https://img.example/a.png"><img src="http://img.example/b.png">'
+    expect(fresh.sanitizeWith('content', html)).toBe('<img src="https://img.example/a.png" alt="">')
+  })
+
+  it('keeps a poster from an allowed host, and the words of a paragraph that carries a stray src', () => {
+    const html = '<video src="/v.mp4" poster="/p.png"></video><p src="https://evil.example/x">文</p>'
+    expect(sanitizeWith('content', html)).toBe(html)
+  })
+
+  it('leaves its host rule out of the next profile, which shows pictures from anywhere', () => {
+    sanitizeWith('content', '<img src="https://evil.example/a.png">')
+    expect(sanitizeWith('goodsDetail', '<img src="https://evil.example/a.png">')).toBe('<img src="https://evil.example/a.png" alt="">')
   })
 })
 

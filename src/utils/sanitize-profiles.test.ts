@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The named profiles on hostile HTML (DOMPurify is only trustworthy under jsdom or a browser).
-import { describe, expect, it, vi } from 'vitest'
-import { pictureOrigins } from '@/settings'
+import { describe, expect, it } from 'vitest'
+import { pictureOrigins, settings } from '@/settings'
 import { sanitizeWith, type SanitizeProfile } from './sanitize'
 
 const own = pictureOrigins()[0]
@@ -59,16 +59,15 @@ describe('the content profile', () => {
     ).toBe('<img src="/a.png" alt=""><video src="/v.mp4"></video>')
   })
 
-  it('shows the pictures of a picture host on https, and none of the same host on plain http', async () => {
-    vi.resetModules()
-    vi.doMock('@/settings', async (load) => {
-      const real = await load<typeof import('@/settings')>()
-      return { ...real, pictureOrigins: () => [...real.pictureOrigins(), 'https://img.example'] }
-    })
-    const fresh = await import('./sanitize')
-    vi.doUnmock('@/settings')
-    const html = '<img src="https://img.example/a.png"><img src="http://img.example/b.png">'
-    expect(fresh.sanitizeWith('content', html)).toBe('<img src="https://img.example/a.png" alt="">')
+  it('shows the pictures of a picture host on https, and none of the same host on plain http', () => {
+    const hosts = settings.pictureHosts
+    settings.pictureHosts = ['https://img.example']
+    try {
+      const html = '<img src="https://img.example/a.png"><img src="http://img.example/b.png">'
+      expect(sanitizeWith('content', html)).toBe('<img src="https://img.example/a.png" alt="">')
+    } finally {
+      settings.pictureHosts = hosts
+    }
   })
 
   it('keeps a poster from an allowed host, and the words of a paragraph that carries a stray src', () => {

@@ -109,7 +109,6 @@ async function platformPay(provider: PaymentProvider, orderInfo: unknown): Promi
   try {
     await platform.pay.requestPayment({ provider, orderInfo })
     return true
-    // Stryker disable next-line BlockStatement: an empty catch answers undefined, which fails alike
   } catch {
     return false
   }

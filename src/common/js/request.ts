@@ -118,7 +118,6 @@ function tail(pairs: [string, string][]): string {
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin
-    // Stryker disable next-line BlockStatement: undefined matches no origin either
   } catch {
     return null
   }

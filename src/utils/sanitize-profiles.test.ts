@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The named profiles on hostile HTML (DOMPurify is only trustworthy under jsdom or a browser).
 import { describe, expect, it } from 'vitest'
-import { pictureOrigins } from '@/settings'
+import { pictureOrigins, settings } from '@/settings'
 import { sanitizeWith, type SanitizeProfile } from './sanitize'
 
 const own = pictureOrigins()[0]
@@ -57,6 +57,27 @@ describe('the content profile', () => {
         `<img src="/a.png" srcset="https://evil.example/a.png 2x"><video src="/v.mp4" poster="https://evil.example/p.png"></video>`,
       ),
     ).toBe('<img src="/a.png" alt=""><video src="/v.mp4"></video>')
+  })
+
+  it('shows the pictures of a picture host on https, and none of the same host on plain http', () => {
+    const hosts = settings.pictureHosts
+    settings.pictureHosts = ['https://img.example']
+    try {
+      const html = '<img src="https://img.example/a.png"><img src="http://img.example/b.png">'
+      expect(sanitizeWith('content', html)).toBe('<img src="https://img.example/a.png" alt="">')
+    } finally {
+      settings.pictureHosts = hosts
+    }
+  })
+
+  it('keeps a poster from an allowed host, and the words of a paragraph that carries a stray src', () => {
+    const html = '<video src="/v.mp4" poster="/p.png"></video><p src="https://evil.example/x">文</p>'
+    expect(sanitizeWith('content', html)).toBe(html)
+  })
+
+  it('leaves its host rule out of the next profile, which shows pictures from anywhere', () => {
+    sanitizeWith('content', '<img src="https://evil.example/a.png">')
+    expect(sanitizeWith('goodsDetail', '<img src="https://evil.example/a.png">')).toBe('<img src="https://evil.example/a.png" alt="">')
   })
 })
 

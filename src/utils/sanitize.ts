@@ -180,6 +180,7 @@ const SHARE = /^\d{1,3}%$/
 function contentHook(origins: Set<string>): AttributesHook {
   return (node) => {
     const width = node.getAttribute('width')
+    // Stryker disable next-line MethodExpression: DOMPurify hands the value over trimmed; the trim keeps this rule whole on its own
     if (width !== null && !SHARE.test(width.trim())) node.removeAttribute('width')
     if (!MEDIA.has(node.nodeName)) return
     const src = node.getAttribute('src')

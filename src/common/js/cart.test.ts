@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cart_groups_of } from './cart'
+import { cart_groups_of, quantityRange } from './cart'
 
 describe('cart_groups_of', () => {
   it('keeps the records among the groups and the lines with an id, with their texts and counts read', () => {
@@ -33,5 +33,16 @@ describe('cart_groups_of', () => {
 
   it.each([undefined, null, {}, 'x'])('gives no groups for %j', (data) => {
     expect(cart_groups_of(data)).toEqual([])
+  })
+
+  it.each<[Record<string, unknown>, number, number]>([
+    [{}, 1, Infinity],
+    [{ buy_min_number: 0, inventory: null }, 1, Infinity],
+    [{ buy_min_number: '3', inventory: '' }, 3, Infinity],
+    [{ buy_min_number: 'Infinity', inventory: '10' }, 1, 10],
+    [{ buy_min_number: 4, inventory: 2 }, 4, 4],
+    [{ inventory: 0 }, 1, 1],
+  ])('lets a line with %j hold %d to %d pieces', (line, min, max) => {
+    expect(quantityRange(line)).toEqual({ min, max })
   })
 })

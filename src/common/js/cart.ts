@@ -69,6 +69,7 @@ export function cart_delete(ids: string): Promise<ActionReply> {
 /** The counts a cart line may hold: from the goods' minimum (never below 1) to its stock, when the server sends one. */
 export function quantityRange(line: { buy_min_number?: unknown; inventory?: unknown }): { min: number; max: number } {
   const least = Math.floor(Number(line.buy_min_number))
+  // Stryker disable next-line EqualityOperator: a minimum of 1 gives 1 either way
   const min = Number.isFinite(least) && least > 1 ? least : 1
   const stock = line.inventory === undefined || line.inventory === null || line.inventory === '' ? NaN : Math.floor(Number(line.inventory))
   return { min, max: Number.isFinite(stock) ? Math.max(min, stock) : Infinity }
@@ -81,6 +82,7 @@ export function validQuantity(value: unknown, range: { min: number; max: number 
 }
 
 function lineOf(raw: unknown): cart_line | null {
+  // Stryker disable next-line ConditionalExpression: a text or number has no id either and is left out below
   if (!raw || typeof raw !== 'object') return null
   const l = raw as Record<string, unknown>
   if (l.id === undefined || l.id === null) return null
@@ -104,6 +106,7 @@ export function cart_groups_of(data: unknown): cart_group[] {
     .map((g: Record<string, unknown>) => ({
       ...g,
       shop_name: String(g.shop_name ?? ''),
+      // Stryker disable next-line ArrayDeclaration: any stand-in entry is no record and is left out
       goods: (Array.isArray(g.goods) ? g.goods : []).map(lineOf).filter((l): l is cart_line => l !== null),
     }))
 }

@@ -97,7 +97,7 @@ describe('order actions', () => {
   ])('%s sends the order id alone and reports success', async (_name, act, route, body) => {
     const m = await host({ [route]: OK })
     expect(await act()).toBe(true)
-    expect(m.fake.requestsTo(route).map((r) => r.data)).toEqual([body])
+    expect(m.fake.requestsTo(route).map((r) => [r.method, r.data])).toEqual([['POST', body]])
     expect(m.fake.modals).toEqual([])
   })
 
@@ -106,9 +106,11 @@ describe('order actions', () => {
       'order/remindorder': [
         { code: 0, msg: '已提醒卖家发货', data: null },
         { code: 0, msg: '', data: null },
+        { code: 0, msg: 5, data: null } as never,
       ],
     })
     expect(await order_remind(8)).toBe('已提醒卖家发货')
+    expect(await order_remind(8)).toBe('')
     expect(await order_remind(8)).toBe('')
     expect(m.fake.requestsTo('order/remindorder')[0].data).toEqual({ order_id: 8 })
   })
@@ -126,7 +128,13 @@ describe('order actions', () => {
     const m = await host({ 'order/collect': OK }, [true])
     expect(await order_collect(7, { confirm: CONFIRM_COLLECT })).toBe(true)
     expect(m.fake.modals).toEqual([
-      expect.objectContaining({ title: '温馨提示', content: '是否要确认收货？', confirmText: '确认', cancelText: '暂不' }),
+      expect.objectContaining({
+        title: '温馨提示',
+        content: '是否要确认收货？',
+        confirmText: '确认',
+        cancelText: '暂不',
+        showCancel: true,
+      }),
     ])
   })
 
@@ -159,6 +167,7 @@ describe('buy again', () => {
       { goods_id: 4, stock: 1, spec: '' },
       { goods_id: 5, stock: 1, spec: '' },
     ])
+    expect(buy_again_bodies(undefined)).toEqual([])
   })
 
   it('asks once after the first success, and opens the cart 1000 ms after "确认"', async () => {

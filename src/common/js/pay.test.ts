@@ -141,13 +141,13 @@ describe('pay_handle: the common steps', () => {
     expect(platformFailure.mock.calls).toEqual([['用户取消'], ['']])
   })
 
-  it('treats a -6666 reply without data as a plain rejection', async () => {
+  it.each([null, '  ', 5])('treats a -6666 reply with the data %j as a plain rejection', async (data) => {
     const payPage = vi.fn()
     const rejected = vi.fn()
-    await host({ code: -6666, msg: '', data: null })
+    await host({ code: -6666, msg: '', data })
     expect(await pay_handle('7', '28', { payPage, rejected })).toBe('rejected')
     expect(payPage).not.toHaveBeenCalled()
-    expect(rejected).toHaveBeenCalledWith({ code: -6666, msg: '', data: null })
+    expect(rejected).toHaveBeenCalledWith({ code: -6666, msg: '', data })
   })
 
   it('counts the request in the page loading counter', async () => {
@@ -192,6 +192,7 @@ describe('pay_handle after a new purchase', () => {
   it.each<[string, ScriptedReply, PaymentAnswer[], string[], number, string[]]>([
     ['is_success 1', ok({ is_success: 1, is_payment_type: 0 }), [], ['支付成功'], 1000, [LIST]],
     ['a wrong method code', payNow('CashPayment'), [], ['支付方式有误'], 1000, [LIST]],
+    ['no method record', ok({ is_payment_type: 0, payment: null }), [], ['支付方式有误'], 1000, [LIST]],
     ['a failed platform payment', payNow('Alipay'), [{ errMsg: '支付已取消' }], ['支付失败'], 1000, [LIST]],
     ['type 1', ok({ is_payment_type: 1 }), [], ['处理成功，请等待卖家确认'], 1000, [LIST]],
     ['type 2', ok({ is_payment_type: 2 }), [], ['支付成功'], 1000, [LIST]],
@@ -223,6 +224,17 @@ describe('pay_handle after a new purchase', () => {
     await vi.waitFor(() => expect(m.stack()).toEqual(['pages/index/index', RESULT]))
     expect(m.fake.toastTitles()).toEqual(['支付成功'])
     expect(m.shell.getCurrentPages()[1].options).toEqual({ order_id: '12%2C13', pay_money: '99.00', type: '1' })
+  })
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+  ])('a completed platform payment of the amount %j tells the result page %j', async (pay_money, shown) => {
+    const m = await host(payNow('Weixin'))
+    await pay_handle('12', '28', purchaseFollowUps('12', { pay_money, openPayPopup: vi.fn() }))
+    await vi.waitFor(() => expect(m.stack()).toEqual(['pages/index/index', RESULT]))
+    expect(m.shell.getCurrentPages()[1].options).toEqual({ order_id: '12', pay_money: shown, type: '1' })
   })
 
   it('PayPal: the order list at once, the address in the browser 1000 ms later', async () => {
@@ -293,6 +305,13 @@ describe('pay_handle for an existing order (unpaid order view, simple order list
     expect(m.fake.toasts.map((t) => [t.title, t.duration])).toEqual([['订单状态不可支付', 2000]])
   })
 
+  it('tells a refusal the request function kept quiet about (-300) with its message', async () => {
+    const m = await host({ code: -300, msg: '支付未完成', data: null })
+    await pay_handle('7', '28', existingOrderFollowUps({ reload: vi.fn() }))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(m.fake.toasts.map((t) => [t.title, t.duration])).toEqual([['支付未完成', 2000]])
+  })
+
   it('passes a -6666 reply to the popup only when the page has one', async () => {
     const data = { name: '扫码支付', qrcode_url: 'https://pay.example/qr.png' }
     const m = await host({ code: -6666, msg: '', data })
@@ -328,6 +347,7 @@ describe('payment rules', () => {
     ['CashPayment', undefined],
     ['toString', undefined],
     [7, undefined],
+    [['Alipay'], undefined],
   ])('providerOf(%j) is %j', (code, provider) => {
     expect(providerOf(code)).toBe(provider)
   })

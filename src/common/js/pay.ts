@@ -275,7 +275,7 @@ export function closePurchasePayPopup(hide: () => void): void {
  * raw text.
  */
 export function rejectionText(failure: unknown): string {
-  if (failure === undefined || failure === null || typeof failure !== 'object') return '支付失败'
+  if (failure === null || typeof failure !== 'object') return '支付失败'
   const f = failure as RequestFailure
   if (f.code === -300 || f.code === -6666) return typeof f.msg === 'string' && f.msg ? f.msg : '支付失败'
   return ''

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { PaymentAnswer, ScriptedReply } from '@/testing/fakePlatform'
-import { paymentButtons, plugin_pay_start, type PluginPayForm } from './plugin-pay'
+import { paymentButtons, paymentById, plugin_pay_start, type PluginPayForm } from './plugin-pay'
 import { WALLET_RECHARGE_PAY_CONFIG } from './wallet'
 import type { LoadingWrap } from './pay'
 
@@ -55,6 +55,16 @@ const ROWS: Row[] = [
     'an unknown method code',
     31,
     ok(''),
+    null,
+    {
+      'new-order': { toasts: [['支付方式有误', 2000]], soon: PAYER, late: RECORDS, opened: [] },
+      records: stays([['支付方式有误', 2000]]),
+    },
+  ],
+  [
+    'a method not in the list',
+    99,
+    ok(info),
     null,
     {
       'new-order': { toasts: [['支付方式有误', 2000]], soon: PAYER, late: RECORDS, opened: [] },
@@ -145,6 +155,16 @@ const ROWS: Row[] = [
     },
   ],
   [
+    'a success reply with blank order information',
+    28,
+    ok('  '),
+    null,
+    {
+      'new-order': { toasts: [['支付失败', 1500]], soon: PAYER, late: RECORDS, opened: [] },
+      records: stays([['支付失败', 1500]]),
+    },
+  ],
+  [
     'a -6666 reply, taken as a rejection',
     28,
     { code: -6666, msg: '请扫码支付', data: { qrcode_url: 'x' } },
@@ -158,6 +178,7 @@ const ROWS: Row[] = [
 
 const OUTCOMES: Record<string, string> = {
   'an unknown method code': 'wrong-method',
+  'a method not in the list': 'wrong-method',
   'a code in other letter case': 'wrong-method',
   'PayPal with an https page': 'paypal',
   'PayPal with an http page': 'paypal-no-address',
@@ -166,6 +187,7 @@ const OUTCOMES: Record<string, string> = {
   'a cancelled platform payment': 'platform-failure',
   'a rejected pay request': 'rejected',
   'a success reply without order information': 'rejected',
+  'a success reply with blank order information': 'rejected',
   'a -6666 reply, taken as a rejection': 'rejected',
 }
 
@@ -209,10 +231,10 @@ describe('plugin_pay_start', () => {
     expect(m.fake.openedUrls).toEqual(seen.opened)
   })
 
-  it('hands the order information unchanged to the provider of the chosen method', async () => {
-    const m = await payer(ok(info))
+  it.each([info, 'prepay_id=wx1&sign=s'])('hands the order information %j unchanged to the provider of the chosen method', async (data) => {
+    const m = await payer(ok(data))
     await plugin_pay_start({ form: 'records', config: WALLET_RECHARGE_PAY_CONFIG, recordId: 9, paymentId: '27', paymentList: METHODS })
-    expect(m.fake.payments).toEqual([{ provider: 'alipay', orderInfo: info }])
+    expect(m.fake.payments).toEqual([{ provider: 'alipay', orderInfo: data }])
   })
 
   it('keeps the 1200 ms move of a rejected new order back until the 1000 ms mark has passed', async () => {
@@ -229,6 +251,7 @@ describe('plugin_pay_start', () => {
     ['new-order', '', '请选择支付方式', 1],
     ['records', '', '支付方式错误！', 0],
     ['records', 0, '支付方式错误！', 0],
+    ['records', '0', '支付方式错误！', 0],
     ['records', undefined, '支付方式错误！', 0],
   ])('%s form without a method (%j) says %s and sends nothing', async (form, paymentId, text, enabled) => {
     const m = await payer(ok(info))
@@ -250,6 +273,13 @@ describe('plugin_pay_start', () => {
     expect(hideModal).not.toHaveBeenCalled()
     expect(m.fake.requestsTo('plugins/index')).toEqual([])
   })
+
+  it('refuses a new order without a method on a page that has no submit button to enable', async () => {
+    const m = await payer(ok(info))
+    const start = { form: 'new-order', config: WALLET_RECHARGE_PAY_CONFIG, recordId: 9, paymentId: '', paymentList: METHODS } as const
+    expect(await plugin_pay_start(start)).toBe('no-method')
+    expect(m.fake.requestsTo('plugins/index')).toEqual([])
+  })
 })
 
 describe('paymentButtons', () => {
@@ -268,5 +298,13 @@ describe('paymentButtons', () => {
 
   it.each([undefined, null, '', {}])('makes no buttons of a payment_list %j', (list) => {
     expect(paymentButtons(list)).toEqual([])
+  })
+
+  it('makes buttons of the records only, with no name for a method without one', () => {
+    expect(paymentButtons([null, 'x', { id: 35, name: 7 }]).map((b) => [b.id, b.text])).toEqual([[35, '']])
+  })
+
+  it.each([undefined, null, ''])('finds no method for the id %j, not even one without an id', (id) => {
+    expect(paymentById([{ name: '无编号' } as never, ...METHODS], id)).toBeUndefined()
   })
 })

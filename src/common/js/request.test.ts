@@ -6,8 +6,10 @@ import {
   image_upload,
   NETWORK_ERROR_TEXT,
   plugin_call,
+  recordsOf,
   request_base_url,
   shop_request,
+  shop_request_url,
   useRequestStore,
   verify_image_request,
 } from './request'
@@ -82,6 +84,17 @@ describe('shop_request addresses', () => {
     expect(fake.requests[1].url).toBe('https://elsewhere.example/x')
   })
 
+  it.each([null, undefined])('sends an empty token for a user whose token is %j', async (token) => {
+    store.dispatch('shopUserInfoAction', { id: 3, token })
+    fake.reply('user/center', { code: 0, msg: '', data: {} })
+    await settle(shop_request('user/center', 'POST'))
+    expect(fake.requests[0].url).toContain('&token=&uuid=')
+  })
+
+  it('builds a route address when asked for one without saying whether it is full', () => {
+    expect(shop_request_url('user/center')).toMatch(new RegExp(`^${request_base_url}/api\\.php\\?s=user/center&application=app&`))
+  })
+
   it('reads the login at each call', async () => {
     fake.reply('user/center', { code: 0, msg: '', data: {} })
     await settle(shop_request('user/center', 'POST'))
@@ -140,6 +153,8 @@ describe('shop_request replies', () => {
       [NETWORK_ERROR_TEXT],
     ],
     ['a refusal without a message shows nothing', { code: -1, msg: '' }, [r, 'POST', {}], [], []],
+    ['a refusal whose message is no text shows nothing', { code: -1, msg: 5 } as never, [r, 'POST', {}], [], []],
+    ['an HTTP 500 with code 0 shows nothing', { status: 500, body: { code: 0, msg: '', data: null } }, [r, 'POST', {}], [], []],
   ])('%s and rejects', async (_name, reply, args, modals, toasts) => {
     fake.reply(r, reply)
     const out = await settle(shop_request(...args))
@@ -157,6 +172,19 @@ describe('shop_request replies', () => {
       expect.objectContaining({ title: '温馨提示', content: '请求超时，请重试', confirmText: '确认', showCancel: false }),
     ])
     expect(fake.toasts).toEqual([{ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }])
+  })
+
+  it('shows the network toast of denied data access at once', async () => {
+    fake.reply('c/d', { errMsg: 'request:fail 目前不允许数据连接' })
+    const p = shop_request('c/d', 'POST').catch(() => {})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.toastTitles()).toEqual([NETWORK_ERROR_TEXT])
+    await p
+  })
+
+  it('rejects with the text of a transport that failed with no error record', async () => {
+    fake.reply('a/b', () => Promise.reject('socket closed'))
+    expect(await settle(shop_request('a/b', 'POST'))).toEqual({ ok: false, error: { errMsg: 'request:fail socket closed' } })
   })
 
   it('rejects a body that is no envelope like a lost connection, keeping the body', async () => {
@@ -222,6 +250,11 @@ describe('shop_request replies', () => {
     const out = await settle(shop_request('user/center', 'POST'))
     expect(out.ok).toBe(false)
     expect(navigateTo).toHaveBeenCalledTimes(1)
+    // Neither outcome leaves the dialog counted as open: the next refusal asks again.
+    fake.modalAnswers.push(Promise.reject(new Error('dialog gone')) as never)
+    await settle(shop_request('user/center', 'POST'))
+    await settle(shop_request('user/center', 'POST'))
+    expect(fake.modals).toHaveLength(4)
   })
 
   it('opens no second login dialog on a page the user left for the login page and came back to without logging in', async () => {
@@ -306,6 +339,15 @@ describe('verify_image_request', () => {
     })
   })
 
+  it('sends an address elsewhere the form without the identification', async () => {
+    withUuid()
+    login()
+    fake.reply('https://elsewhere.example/verify', { status: 200, body: new ArrayBuffer(1) })
+    await settle(verify_image_request('https://elsewhere.example/verify', 'POST', {}, null, null, true))
+    expect(fake.requests[0]).toMatchObject({ url: 'https://elsewhere.example/verify' })
+    expect(fake.requests[0].data).toEqual({ application: 'app', application_client_type: 'android', ajax: 'ajax' })
+  })
+
   it.each<[string, ScriptedReply]>([
     ['a 404 reply', { status: 404, body: 'not found' }],
     ['no reply', { errMsg: 'request:fail timeout' }],
@@ -342,6 +384,26 @@ describe('image_upload', () => {
     expect(fake.toasts).toEqual([{ title: '图片太大', icon: 'none', duration: 2000 }])
   })
 
+  it('uploads to an address elsewhere without the identification, into the category "other" by default', async () => {
+    login()
+    fake.reply('https://img.elsewhere.example/up', { code: 0, msg: '', data: { url: 'https://img/2.png' } })
+    await settle(image_upload({ url: 'https://img.elsewhere.example/up', data: 'blob:local/2', name: 'upfile', isFull: true }))
+    expect(fake.uploads[0]).toMatchObject({
+      url: 'https://img.elsewhere.example/up',
+      formData: { action: 'uploadimage', path_type: 'other' },
+      headers: {},
+    })
+  })
+
+  it.each<[string, ScriptedReply, unknown]>([
+    ['a transport that failed with no error record', () => Promise.reject('socket closed'), { errMsg: 'uploadFile:fail socket closed' }],
+    ['a body that is no JSON', { status: 200, body: 'oops' }, { statusCode: 200, msg: NETWORK_ERROR_TEXT, data: 'oops' }],
+  ])('shows the network toast for %s and rejects', async (_name, reply, error) => {
+    fake.reply('ueditor/index', reply)
+    expect(await settle(upload())).toEqual({ ok: false, error })
+    expect(fake.toasts).toEqual([{ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }])
+  })
+
   it('clears the whole storage on 401 and shows nothing', async () => {
     fake.seed({ cache_user_login_key: 'tk9', GOODSBuyaddress: { id: 1 } })
     fake.reply('ueditor/index', { code: 401, msg: '登录失效' })
@@ -358,5 +420,15 @@ describe('image_upload', () => {
     fake.reply('ueditor/index', reply)
     expect((await settle(upload())).ok).toBe(false)
     expect(fake.toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('recordsOf', () => {
+  it.each<[unknown, unknown[]]>([
+    [[{ id: 1 }, null, 3, [2]], [{ id: 1 }]],
+    ['x', []],
+    [undefined, []],
+  ])('keeps the records of %j', (v, records) => {
+    expect(recordsOf(v)).toEqual(records)
   })
 })

@@ -21,11 +21,10 @@ export const NEW_PURCHASE_STATUS = '9'
 /** A stored JSON text read back; a record stored as it is reads too. Anything broken reads as null. */
 function readJson(key: string): unknown {
   const raw = platform.storage.get(key)
-  if (typeof raw !== 'string') return raw === '' ? null : raw
-  const text = raw.trim()
-  if (!text) return null
+  if (typeof raw !== 'string') return raw
   try {
-    return JSON.parse(text)
+    // An empty or blank text fails here too.
+    return JSON.parse(raw)
   } catch {
     return null
   }
@@ -38,6 +37,7 @@ export function asAddress(v: unknown): AddressRecord | null {
 
 /** Tells one prepared purchase from the next (and one page's sending from another's). */
 export function newHandoverId(): string {
+  // Stryker disable next-line MethodExpression: a longer random part tells purchases apart as well
   return Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
 }
 

@@ -48,6 +48,11 @@ describe('buy parameters', () => {
       { buy_type: 'goods', goods_id: 7, stock: 1, spec: '[]', is_points: '', realstore_id: null },
       { buy_type: 'goods', goods_id: 7, stock: 1, spec: '[]' },
     ],
+    [
+      'a goods purchase without a colour or size',
+      { buy_type: 'goods', goods_id: 7, stock: 1 },
+      { buy_type: 'goods', goods_id: 7, stock: 1, spec: undefined },
+    ],
     ['a cart purchase: its ids alone', { buy_type: 'cart', ids: '3,4,', goods_id: 7, is_points: 1 }, { buy_type: 'cart', ids: '3,4,' }],
     ['another purchase: its type alone', { buy_type: 'plugins', ids: '3', goods_id: 7 }, { buy_type: 'plugins' }],
   ])('"buy/index" of %s', (_, params, body) => {
@@ -73,7 +78,7 @@ describe('"buy/add" of a hand-over', () => {
               { type: '颜色', value: '红色' },
               { type: '尺码', value: 110 },
             ]),
-            item(2, [{ value: null }]),
+            item(2, [{ value: null }, { type: '尺码' }]),
             item(3, null),
           ],
         },
@@ -159,6 +164,7 @@ describe('hand-over values', () => {
     ['Infinity', '0'],
     [null, '0'],
     [{ v: 1 }, '0'],
+    [[5], '0'],
   ])('reads %j exactly as %s', (v, d) => {
     expect(decimalOf(v).toString()).toBe(d)
   })

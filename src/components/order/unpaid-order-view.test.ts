@@ -244,6 +244,7 @@ describe('unpaid order view: the automatic cancel', () => {
     await tick(1)
     expect(m.fake.requestsTo('order/cancel')).toHaveLength(1)
     expect(payBar(m)).not.toBeNull()
+    expect(closeBar(m)).toBeNull()
     await vi.waitFor(() => expect(m.fake.toastTitles()).toEqual(['订单状态不可取消']))
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
@@ -82,10 +82,9 @@ describe('store cart', () => {
     await tap(rowButton(m, 'qty-plus'))
     expect(sent(m, 'cart/save')[0]).toMatchObject({ goods_id: 1, stock: 5, spec: '' })
     expect(rowButton(m, 'qty-plus')!.hasAttribute('disabled')).toBe(true)
-    await new Promise((r) => setTimeout(r, 600))
-    await flushPromises()
+    // The cart is fetched a moment after the save: wait for the row to show its count.
+    await vi.waitFor(() => expect(m.el().querySelector('[data-test="qty-count"]')?.textContent).toBe('5'))
     expect(sent(m, CARTDATA)[0]).toMatchObject({ id: 3, buy_use_type_index: 0 })
-    expect(m.el().querySelector('[data-test="qty-count"]')!.textContent).toBe('5')
     expect(m.el().querySelector('[data-test="cart-total"]')!.textContent).toContain('15.00')
   })
 

@@ -67,7 +67,9 @@ async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = {
     storage: { [STORAGE_KEYS.configInfo]: { currency_symbol: '¥' } },
     replies: { [DETAIL]: reply(record()), ...replies },
   })
-  await flushPromises()
+  // Without an id the page leaves at once; else wait until it shows the record or why it has none.
+  if (query.id) await vi.waitFor(() => expect(m.el().querySelector('[data-test="facts"], [data-test="error-view"]')).not.toBeNull())
+  else await flushPromises()
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>

@@ -65,8 +65,8 @@ describe('cash-out application', () => {
     } else expect(m.fake.requestsTo(CREATE)).toHaveLength(1)
   })
 
-  it('shows the limits in the placeholder and tips, 0.01 as the missing minimum', async () => {
-    const m = await open({ [INIT]: init({ cash_minimum_amount: '' }) })
+  it.each(['', '不限', 0])('shows the limits in the placeholder and tips, 0.01 for the minimum %j', async (minimum) => {
+    const m = await open({ [INIT]: init({ cash_minimum_amount: minimum }) })
     expect(field(m, 'money').placeholder).toBe('提现金额，最低0.01元，最高100.00元')
     expect(tip(m, 'minimum')).toBe('提现最低金额0.01元起')
     expect(tip(m, 'max')).toBe('当前可提现金额100.00元')
@@ -110,6 +110,14 @@ describe('cash-out application', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.stack()).toEqual(['pages/plugins/wallet/user/user', 'pages/plugins/wallet/user-cash/user-cash'])
     expect(JSON.stringify(m.fake.storageWrites)).not.toContain(GOOD.bank_accounts)
+  })
+
+  it('says 提交成功 for a recorded application whose reply has no message', async () => {
+    const m = await open({ [CREATE]: ok(null, '') })
+    await fill(m, GOOD)
+    vi.useFakeTimers()
+    await submit(m)
+    expect(m.fake.toastTitles().at(-1)).toBe('提交成功')
   })
 
   it.each([

@@ -52,6 +52,8 @@ export async function demoApi(request: APIRequestContext, demo: DemoServer): Pro
 export async function startLoggedIn(page: Page, api: DemoApi): Promise<void> {
   await page.addInitScript(
     ([key, record]) => {
+      // Only the app's own window: a framed page (a web view's sandboxed frame) may not use storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('cache_user_login_key', JSON.stringify(key))

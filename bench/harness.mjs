@@ -65,3 +65,18 @@ export async function logInShopper(context, base, { cartGoods = 0, uuid = 'bench
     localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
   }, user)
 }
+
+/** The mobile profile every figure is measured under: 4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+
+/** Puts the page's network and CPU under the profile. */
+export async function emulatePhone(cdp, profile = PHONE) {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latency,
+    downloadThroughput: profile.down,
+    uploadThroughput: profile.up,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+}

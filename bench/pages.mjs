@@ -13,7 +13,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
-import { logInShopper } from './harness.mjs'
+import { emulatePhone, logInShopper } from './harness.mjs'
 import { contentTime, isPageTable, ownCodeBytes } from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
@@ -134,14 +134,7 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
     await page.goto(`${base}/#/${start}`)
     const startReady = start === 'pages/index/index' ? homeReady : `[data-page="${start}"] .shell-page__scroll`
     await page.waitForSelector(startReady, { state: 'visible', timeout: 60_000 })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.latency,
-      downloadThroughput: profile.down,
-      uploadThroughput: profile.up,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+    await emulatePhone(cdp, profile)
     const query = queries[path]
     const url = query ? `${path}?${query}` : path
     if (!tab) await page.evaluate((u) => window.__pg.link(u), url)

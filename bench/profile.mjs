@@ -14,7 +14,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
-import { chromiumPath, logInShopper, servePreview } from './harness.mjs'
+import { chromiumPath, emulatePhone, logInShopper, servePreview } from './harness.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -249,14 +249,7 @@ async function medians(browser, n) {
       const r = reqs.find((x) => x.id === e.requestId)
       if (r) r.end = (e.timestamp - t0) * 1000
     })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await emulatePhone(cdp)
     // `--block REGEXP`: requests whose address matches fail at once, to see what they cost.
     if (opt('--block', '')) await page.route(new RegExp(opt('--block', '')), (r) => r.abort())
     await page.addInitScript(() => {
@@ -354,14 +347,7 @@ async function main() {
         r.bytes = e.encodedDataLength
       }
     })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await emulatePhone(cdp)
     await page.addInitScript(() => {
       window.__lt = []
       window.__lcp = []

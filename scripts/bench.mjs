@@ -26,7 +26,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
-import { chromiumPath, logInShopper, servePreview } from '../bench/harness.mjs'
+import { chromiumPath, emulatePhone, logInShopper, PHONE, servePreview } from '../bench/harness.mjs'
 import { pageMisses } from '../bench/page-figures.mjs'
 import { measurePage, registeredPages } from '../bench/pages.mjs'
 
@@ -62,7 +62,7 @@ const BUDGET = {
   /** Every page opened from the home tab (tab switches too). */
   page: { paintMs: 200, codeKb: 30, taskMs: 200 },
 }
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+const PROFILE = PHONE
 /** The main thread counts as quiet after this long without a long task. */
 const QUIET_MS = 5000
 
@@ -155,14 +155,7 @@ async function throttledPage(browser, readySelector = '') {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latency,
-    downloadThroughput: PROFILE.down,
-    uploadThroughput: PROFILE.up,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  await emulatePhone(cdp, PROFILE)
   await page.addInitScript(observeVitals, readySelector)
   return { context, page, cdp }
 }

@@ -19,6 +19,16 @@ export function chromiumPath() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
 }
 
+/** The browser's switches for measuring: no GPU, QUIC or background traffic of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 /** Serves a build with the demo server (Vite's preview) on the port; resolves once it answers. */
 export async function servePreview(outDir, port) {
   const vite = join(root, 'node_modules/vite/bin/vite.js')

@@ -14,7 +14,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
-import { chromiumPath, emulatePhone, logInShopper, servePreview } from './harness.mjs'
+import { CHROMIUM_ARGS, chromiumPath, emulatePhone, logInShopper, servePreview } from './harness.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -312,14 +312,7 @@ async function main() {
   const server = await servePreview(dist, port)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     if (args.includes('--runs')) return await medians(browser, Number(opt('--runs', 5)))

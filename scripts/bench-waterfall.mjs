@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { chromiumPath, servePreview } from '../bench/harness.mjs'
+import { CHROMIUM_ARGS, chromiumPath, servePreview } from '../bench/harness.mjs'
 import { chromium, devices } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -226,14 +226,7 @@ async function main() {
   const server = await servePreview(outDir, port)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   const held = []
   const fromReply = []

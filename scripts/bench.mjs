@@ -26,7 +26,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
-import { chromiumPath, emulatePhone, logInShopper, PHONE, servePreview } from '../bench/harness.mjs'
+import { CHROMIUM_ARGS, chromiumPath, emulatePhone, logInShopper, PHONE, servePreview } from '../bench/harness.mjs'
 import { pageMisses } from '../bench/page-figures.mjs'
 import { measurePage, registeredPages } from '../bench/pages.mjs'
 
@@ -443,14 +443,7 @@ async function main() {
   const floor = await servePreview(distFloor, port + 1)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   const rows = []
   const failures = []

@@ -59,6 +59,9 @@ async function start(): Promise<void> {
 
   void appVm.onLaunch(launch)
   appVm.onShow(launch)
+  // The launch's own work (its request, the launch record) and opening the first page are two
+  // tasks: the launch record is in the store before the page's code runs either way.
+  await nextTask()
   void shell.start(startUrl || undefined)
 }
 

@@ -4,7 +4,16 @@
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 import { blank, isRecord } from '@/utils/values'
-import { plugin_call, readReply, recordData, recordReply, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
+import {
+  askAhead,
+  plugin_call,
+  readReply,
+  recordData,
+  recordReply,
+  type ActionReply,
+  type RecordReply,
+  type ReplyEnvelope,
+} from './request'
 import type { ListPageReply } from './paging'
 
 /** A store as the plugin sends it (the card reads these fields). */
@@ -229,6 +238,11 @@ export interface StoreGoodsItem {
 /** "detail/index": the store, the user's favourites, the table, the cart and the goods categories. */
 export function realstore_detail(fields: StorePoint & { id: unknown; tablecode_id?: unknown }): Promise<RecordReply> {
   return recordReply(plugin_call('realstore', 'detail', 'index', { ...fields }))
+}
+
+/** For a tap that opens a store's detail by its id alone: the store, asked for while the detail's code is on its way. */
+export function askStoreDetailAhead(id: unknown): void {
+  askAhead(() => realstore_detail({ id: String(id ?? ''), ...locationPoint(readUserLocation()) }))
 }
 
 export interface StoreGoodsFields extends StorePoint {

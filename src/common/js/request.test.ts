@@ -3,6 +3,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { registerShell, type ShellApi } from '@/shell/api'
 import { installFakePlatform, type FakePlatform, type ScriptedReply } from '@/testing/fakePlatform'
 import {
+  askAhead,
   image_upload,
   NETWORK_ERROR_TEXT,
   plugin_call,
@@ -430,5 +431,54 @@ describe('recordsOf', () => {
     [undefined, []],
   ])('keeps the records of %j', (v, records) => {
     expect(recordsOf(v)).toEqual(records)
+  })
+})
+
+describe('a reply asked for ahead of its page', () => {
+  const detail = (body: Record<string, unknown>) => shop_request('plugins/index', 'POST', body)
+
+  it('is taken by the request of the page for the same address and body, once, and reported once when it failed', async () => {
+    fake.replies['plugins/index'] = [
+      { code: 0, msg: '', data: { n: 1 } },
+      { code: 0, msg: '', data: { n: 2 } },
+    ]
+    askAhead(() => detail({ id: 1, pluginsname: 'realstore', where: { a: 1, b: 2 } }))
+    // The page builds the same body in its own order.
+    const page = await settle(detail({ where: { b: 2, a: 1 }, pluginsname: 'realstore', id: 1 }))
+    expect(page).toEqual({ ok: true, value: expect.objectContaining({ data: { n: 1 } }) })
+    expect(fake.requests).toHaveLength(1)
+    // Taken once: the next request goes out.
+    expect(await settle(detail({ id: 1, pluginsname: 'realstore', where: { a: 1, b: 2 } }))).toMatchObject({ value: { data: { n: 2 } } })
+    expect(fake.requests).toHaveLength(2)
+
+    fake.reply('c/d', { code: -1, msg: '门店已关闭' })
+    askAhead(() => shop_request('c/d', 'POST', { id: 2 }))
+    const failed = await settle(shop_request('c/d', 'POST', { id: 2 }))
+    expect(failed).toEqual({ ok: false, error: expect.objectContaining({ msg: '门店已关闭' }) })
+    expect(fake.requests).toHaveLength(3)
+    expect(fake.toastTitles()).toEqual(['门店已关闭'])
+  })
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['another body', () => detail({ id: 2 }), 0],
+    ['another route', () => shop_request('plugins/other', 'POST', { id: 1 }), 0],
+    ['the same body asked silently', () => shop_request('plugins/index', 'POST', { id: 1 }, true), 0],
+    ['the same request after 10 s', () => detail({ id: 1 }), 10_001],
+  ])('leaves %s to its own request', async (_name, ask, later) => {
+    fake.reply('plugins/index', { code: 0, msg: '', data: null })
+    fake.reply('plugins/other', { code: 0, msg: '', data: null })
+    askAhead(() => detail({ id: 1 }))
+    await settle(Promise.resolve())
+    vi.advanceTimersByTime(later)
+    await settle(ask())
+    expect(fake.requests).toHaveLength(2)
+  })
+
+  it('sends requests made after the ask itself as usual', async () => {
+    fake.reply('plugins/index', { code: 0, msg: '', data: null })
+    askAhead(() => detail({ id: 1 }).then(() => detail({ id: 9 })))
+    await settle(Promise.resolve())
+    await settle(detail({ id: 9 }))
+    expect(fake.requests.map((r) => r.data)).toEqual([{ id: 1 }, { id: 9 }, { id: 9 }])
   })
 })

@@ -247,7 +247,7 @@ function failureOfBody(body: unknown, statusCode: number): RequestFailure {
  * otherwise shows the failure (login dialog, time-out dialog, network toast or the server's
  * message) and rejects with the reply body or the transport's error.
  */
-export async function shop_request(
+export function shop_request(
   route: string,
   method?: HttpMethod,
   data?: unknown,
@@ -258,6 +258,66 @@ export async function shop_request(
   showErrorToast = true,
 ): Promise<ReplyEnvelope<unknown>> {
   const url = shop_request_url(route, isFullUrl)
+  const key = multipart ? '' : `${method ?? 'GET'} ${url} ${!!silent} ${showErrorToast} ${canonicalText(data)}`
+  if (askingAhead && key) {
+    const reply = sendShopRequest(url, method, data, silent, multipart, showErrorToast)
+    askedAhead.set(key, { at: Date.now(), reply })
+    // Reported when it failed; the page that takes it reads the failure itself.
+    reply.catch(() => undefined)
+    return reply
+  }
+  const early = key ? askedAhead.get(key) : undefined
+  if (early) {
+    askedAhead.delete(key)
+    if (Date.now() - early.at <= AHEAD_FRESH_MS) return early.reply
+  }
+  return sendShopRequest(url, method, data, silent, multipart, showErrorToast)
+}
+
+// A tap that opens a page may ask for that page's first reply at once (`askAhead`), while the
+// page's code is still on its way: the page's own request for the same address and body then takes
+// that reply, once and while it is fresh. Any other request goes out as usual, so an ask that does
+// not match what the page sends costs one request and changes nothing.
+const AHEAD_FRESH_MS = 10_000
+const askedAhead = new Map<string, { at: number; reply: Promise<ReplyEnvelope<unknown>> }>()
+let askingAhead = false
+
+/** Runs `ask` (a call of the request function the page will call) with its requests kept for that page. */
+export function askAhead(ask: () => unknown): void {
+  const now = Date.now()
+  for (const [k, v] of askedAhead) if (now - v.at > AHEAD_FRESH_MS) askedAhead.delete(k)
+  askingAhead = true
+  try {
+    const r = ask()
+    if (r instanceof Promise) r.catch(() => undefined)
+  } catch {
+    // The page asks again and reports what failed.
+  } finally {
+    askingAhead = false
+  }
+}
+
+/** JSON with the keys of every record in one order, so two bodies built in another order still match. */
+function canonicalText(v: unknown): string {
+  return JSON.stringify(v ?? null, (_k, x: unknown) =>
+    isPlainObject(x)
+      ? Object.fromEntries(
+          Object.keys(x)
+            .sort()
+            .map((k) => [k, (x as Record<string, unknown>)[k]]),
+        )
+      : x,
+  )
+}
+
+async function sendShopRequest(
+  url: string,
+  method: HttpMethod | undefined,
+  data: unknown,
+  silent: boolean | '',
+  multipart: boolean,
+  showErrorToast: boolean,
+): Promise<ReplyEnvelope<unknown>> {
   let failure: RequestFailure
   try {
     const res = await platform.net.request({

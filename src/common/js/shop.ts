@@ -1,8 +1,8 @@
 // The multi-shop plugin ("plugins/index" calls of plugin "shop"): the shop records every shop page
 // reads and one wrapper per operation, each written here once.
-import { readReply, recordData, recordReply, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
+import { askAhead, readReply, recordData, recordReply, type ActionReply, type RecordReply, type ReplyEnvelope } from './request'
 import { callOperation, op } from './plugin-page/operation'
-import { isRecord } from '@/utils/values'
+import { blank, isRecord } from '@/utils/values'
 import type { ListPageReply } from './paging'
 
 const PLUGIN = 'shop'
@@ -102,6 +102,62 @@ export interface ShopSearchFields {
   brand_ids?: Array<string | number>
   goods_params_values?: Array<string | number>
   goods_spec_values?: Array<string | number>
+}
+
+type Id = string | number
+
+/** The choices of a shop's goods search that its requests carry. */
+export interface ShopSearchChoice {
+  wd: string
+  shop_id: Id
+  order_by_field: string
+  order_by_type: string
+  /** The launch category, sent by "index" while nothing is chosen. */
+  category_id: Id
+  category_ids: Id[]
+  brand_ids: Id[]
+  goods_params_values: Id[]
+  goods_spec_values: Id[]
+}
+
+/** The fields of both search operations; "index" sends the launch category when nothing is chosen. */
+export function shopSearchFields(c: ShopSearchChoice, page: number, kind: 'index' | 'datalist'): ShopSearchFields {
+  const f: ShopSearchFields = { wd: c.wd, page, category_ids: [] }
+  if (!blank(c.shop_id)) f.shop_id = c.shop_id
+  if (c.order_by_field) {
+    f.order_by_field = c.order_by_field
+    f.order_by_type = c.order_by_type
+  }
+  f.category_ids = c.category_ids.length || kind === 'datalist' ? [...c.category_ids] : [c.category_id]
+  if (kind === 'datalist') {
+    for (const key of ['brand_ids', 'goods_params_values', 'goods_spec_values'] as const) {
+      if (c[key].length) f[key] = [...c[key]]
+    }
+  }
+  return f
+}
+
+/**
+ * For a tap that opens the goods search of a shop (its id alone): its "index" and then its first
+ * list page, asked for while the search page's code is on its way.
+ */
+export function askShopSearchAhead(shopId: Id): void {
+  const opened: ShopSearchChoice = {
+    wd: '',
+    shop_id: String(shopId),
+    order_by_field: '',
+    order_by_type: '',
+    category_id: 0,
+    category_ids: [],
+    brand_ids: [],
+    goods_params_values: [],
+    goods_spec_values: [],
+  }
+  askAhead(() =>
+    shop_search_index(shopSearchFields(opened, 1, 'index')).then(() =>
+      askAhead(() => shop_search_datalist(shopSearchFields(opened, 1, 'datalist'))),
+    ),
+  )
 }
 
 export const shop_index = (): Promise<RecordReply> => recordReply(callOperation(SHOP_INDEX, { category_id: 0 }))

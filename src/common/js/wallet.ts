@@ -5,6 +5,7 @@ import { recordReply, shop_request, type ActionReply, type RecordReply } from '.
 import { callOperation, op } from './plugin-page/operation'
 import type { PluginPayConfig } from './plugin-pay'
 import type { ListPageReply } from './paging'
+import type { TabDef } from './plugin-page/lists'
 
 const PLUGIN = 'wallet'
 
@@ -71,6 +72,13 @@ export interface user_wallet {
 export const wallet_user_index = (): Promise<RecordReply> => recordReply(callOperation(WALLET_CENTRE, {}))
 
 /** One page of the log; `operation_type` "-1" all, "0" decreases, "1" increases. */
+/** The wallet log's tabs; the tab's value travels as `operation_type`. */
+export const WALLET_LOG_TABS: TabDef[] = [
+  { status: '-1', name: '全部' },
+  { status: '0', name: '减少' },
+  { status: '1', name: '增加' },
+]
+
 export const wallet_log_index = (operation_type: string | number, page: number): Promise<ListPageReply> =>
   callOperation(WALLET_LOGS, { operation_type: String(operation_type), page, is_more: 1 })
 

@@ -10,6 +10,8 @@ export interface NavItem {
   icon: string
   title: string
   url: string
+  /** Asks for the opened page's first reply at the tap, while the page's code may still be coming. */
+  ahead?: () => unknown
 }
 
 /** Keeps the items whose switch is on; runs on the current menu, so a dropped item stays dropped. */

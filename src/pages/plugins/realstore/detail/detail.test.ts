@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
+import { askStoreDetailAhead } from '@/common/js/realstore'
 import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { STORAGE_KEYS } from '@/store/keys'
@@ -80,6 +81,19 @@ const pullDown = async (m: Mounted) => {
 }
 
 describe('store detail', () => {
+  it('takes the store the store list asked for at the tap, with the stored place, instead of asking again', async () => {
+    const m = await open(
+      { id: '3' },
+      { [DETAIL]: [detail(), detail({}, { name: '第二次' })] },
+      {
+        storage: { [STORAGE_KEYS.userLocation]: { name: '西湖', latitude: 30.25, longitude: 120.15 } },
+        prepare: () => askStoreDetailAhead(3),
+      },
+    )
+    expect(m.fake.requestsTo(DETAIL)).toHaveLength(1)
+    expect(m.fake.requestsTo(DETAIL)[0].data).toMatchObject({ id: '3', lat: 30.25, lng: 120.15 })
+  })
+
   it.each([
     ['a stored 2 with three types', 2, TYPES, 5, 2],
     ['a stored 2 with two types: the default', 2, TYPES.slice(0, 2), 6, 1],

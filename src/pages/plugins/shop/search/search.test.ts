@@ -4,6 +4,7 @@ import { callHook } from '@/shell/lifecycle'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
+import { askShopSearchAhead } from '@/common/js/shop'
 import ShopSearchPage, { keptValues, nextShopSortOrder } from './search.vue'
 
 afterEach(unmountAll)
@@ -56,6 +57,16 @@ const chip = (section: string, text: string) =>
   ) as HTMLElement
 
 describe('shop goods search', () => {
+  it('takes the index and the first page the shop home asked for at the tap instead of asking again', async () => {
+    const m = await open(
+      { shop_id: '3' },
+      { [INDEX]: [indexReply(), indexReply()], [LIST]: [page([1, 2]), page([7])] },
+      { prepare: () => askShopSearchAhead(3) },
+    )
+    expect([m.fake.requestsTo(INDEX).length, m.fake.requestsTo(LIST).length]).toEqual([1, 1])
+    expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(2)
+  })
+
   it.each([
     ['shop only', { shop_id: '3' }, [0], []],
     ['a launch category, as text', { shop_id: '3', category_id: '12' }, ['12'], ['12']],

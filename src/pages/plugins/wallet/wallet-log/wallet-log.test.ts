@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap } from '@/testing/tap'
+import { askAhead } from '@/common/js/request'
+import { walletMenu } from '../user/user.vue'
 import WalletLog from './wallet-log.vue'
 
 afterEach(() => unmountAll())
@@ -20,10 +22,11 @@ const row = (over: Record<string, unknown> = {}) => ({
 })
 const page = (rows: unknown[], page_total = 1): ScriptedReply => ({ code: 0, msg: '', data: { data: rows, page_total } })
 
-async function open(query: Record<string, string> = {}, replies: ScriptedReply[] = [page([row()])]) {
+async function open(query: Record<string, string> = {}, replies: ScriptedReply[] = [page([row()])], prepare?: () => void) {
   const m = await mountPage(WalletLog, {
     user: { id: 1, token: 't1' },
     query,
+    prepare,
     storage: { cache_config_info_key: { currency_symbol: '¥' } },
     replies: { [ROUTE]: replies },
   })
@@ -43,6 +46,13 @@ describe('account log', () => {
     expect(m.el().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe(tab)
     expect(m.fake.requestsTo(ROUTE)[0].data).toMatchObject({ operation_type: type, page: 1, is_more: 1 })
     expect(m.fake.requestsTo(ROUTE)[0].data).not.toHaveProperty('status')
+  })
+
+  it('takes the first page the wallet centre asked for at the tap instead of asking again', async () => {
+    const ahead = walletMenu().find((item) => item.title === '账户明细')!.ahead!
+    const m = await open({}, [page([row()]), page([row({ id: 9002 })])], () => askAhead(ahead))
+    expect(m.fake.requestsTo(ROUTE)).toHaveLength(1)
+    expect(m.el().querySelector('.plugin-row')?.getAttribute('data-id')).toBe('9000')
   })
 
   it('shows the five lines with the money sign, a status only when not 0, and opens the detail from the body', async () => {

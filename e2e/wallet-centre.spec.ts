@@ -36,9 +36,16 @@ test('the sample shopper reads the log to page 2 and cashes out 20.00 after a se
   await expect(centre.locator('.wallet-user__action')).toHaveText(['充值', '提现'])
   await shot(page, 'wallet-centre')
 
+  const logAsked: string[] = []
+  page.on('request', (r) => {
+    const body = r.postData() ?? ''
+    if (body.includes('"pluginscontrol":"walletlog"')) logAsked.push(body)
+  })
   await centre.getByRole('button', { name: '账户明细' }).click()
   const all = page.locator(`${PAGES.log} [data-status="-1"] .plugin-row`)
   await expect(all).toHaveCount(10)
+  // The first page is asked for at the tap; the log takes that reply instead of asking again.
+  expect(logAsked).toHaveLength(1)
   await all.first().hover()
   await page.mouse.wheel(0, 4000)
   await expect(all).toHaveCount(20)

@@ -1,9 +1,35 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { loggedInShopper, PAGE } from './road'
 import { CRAWL_SHARDS, QUICK_NAV, reachedFile, SHARD_CAP_MS } from './crawl/shards'
 import { prepareWalk, Walker } from './crawl/walker'
+import { startWithLifeSession } from './crawl/local-life'
+
+/** Taps the visible control of that name (its label or its text), as a user finds it. */
+async function tapNamed(page: Page, name: string): Promise<void> {
+  const control = page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByText(name, { exact: true }))
+    .filter({ visible: true })
+    .first()
+  await control.tap()
+}
+
+/** Logs in on the login page the user tab's "登录/注册" opens; nothing when already logged in. */
+async function logIn(page: Page, account: string, password: string): Promise<void> {
+  const entry = page.locator(PAGE.user).getByText('登录/注册', { exact: true })
+  if (!(await entry.isVisible())) return
+  await entry.tap()
+  const login = page.locator(PAGE.login)
+  await login.getByPlaceholder('请输入用户名/手机号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.login-agree__box').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.locator(PAGE.user)).toBeVisible()
+  await expect(entry).toBeHidden()
+}
 
 // Each shard walks, by taps only, what one entry of the app leads to; the check beside it
 // (crawl-union.check.ts) adds up what the shards reached and names every page none of them did.
@@ -15,18 +41,25 @@ for (const shard of CRAWL_SHARDS) {
       const res = await request.post('/__demo/sample', { data: {}, headers: { 'x-demo-session': demo.session } })
       expect(res.ok()).toBe(true)
     }
+    if (shard.lifeSession) await startWithLifeSession(request, demo, page)
     const app = await prepareWalk(page)
     const start = async () => {
       await app.open()
       await expect(page.locator(PAGE.home)).toBeVisible()
       if (shard.tab !== '首页') await page.locator('.shell-tabbar').getByRole('button', { name: shard.tab }).click()
       await walker.settle()
+      for (const step of shard.way ?? []) {
+        if (typeof step === 'string') await tapNamed(page, step)
+        else await logIn(page, ...step.login)
+        await walker.settle()
+      }
     }
     const file = reachedFile(testInfo.project.outputDir, shard.name)
     mkdirSync(join(file, '..'), { recursive: true })
     const record = (reached: string[]) => writeFileSync(file, JSON.stringify(reached, null, 1))
     const deadline = Date.now() + SHARD_CAP_MS
-    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip: QUICK_NAV, record }, start)
+    const skip = shard.skip ? new RegExp(`${QUICK_NAV.source}|${shard.skip.source}`) : QUICK_NAV
+    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip, record }, start)
     await start()
     // The cap holds even when a step hangs: the record so far is what the shard leaves.
     const walk = walker.explorePage([]).catch((error: unknown) => error)

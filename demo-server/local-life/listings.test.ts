@@ -46,7 +46,7 @@ describe('listing boards of the local-life server', () => {
   it.each([
     [0, 14, 2],
     [1, 8, 1],
-    [2, 0, 0],
+    [2, 4, 1],
     [3, 5, 1],
     [4, 6, 1],
     [5, 13, 2],

@@ -58,6 +58,11 @@ const STOCK_TEXTS = [
   '求购婴儿连体衣库存，纯棉，品牌不限。',
   '童装袜子尾货清仓，混色混码，按斤称。',
 ]
+const SECOND_WANTED_TEXTS = [
+  '求购二手童装货架，八成新以上，10个左右。',
+  '求购二手平缝机两台，能正常使用即可。',
+  '求购童装店收银台一个，同城上门自提。',
+]
 const SECOND_TEXTS = ['出售九成新童装展示架6个，可自提。', '二手包缝机一台，用了一年，运转正常。', '出售童装模特道具，全身款3个。']
 
 // Drawn pictures captioned with what a poster would show, so no list shows a file's key.
@@ -127,13 +132,13 @@ const RESUMES: Row[] = Array.from({ length: 12 }, (_, i) => ({
 }))
 
 const HOUSE_KINDS = [1, 2, 3, 0, 5]
-/** Rows per code: two pages on some codes, none on second-hand "求购" (2). */
-const HOUSE_COUNTS: Record<number, number> = { 0: 14, 1: 8, 2: 0, 3: 5, 4: 6, 5: 13 }
+/** Rows per code: two pages on some codes. */
+const HOUSE_COUNTS: Record<number, number> = { 0: 14, 1: 8, 2: 4, 3: 5, 4: 6, 5: 13 }
 
 const HOUSES: Row[] = Object.entries(HOUSE_COUNTS).flatMap(([code, count]) =>
   Array.from({ length: count }, (_, i) => {
     const type = Number(code)
-    const texts = type <= 1 ? HOUSE_TEXTS : type >= 4 ? STOCK_TEXTS : SECOND_TEXTS
+    const texts = type <= 1 ? HOUSE_TEXTS : type >= 4 ? STOCK_TEXTS : type === 2 ? SECOND_WANTED_TEXTS : SECOND_TEXTS
     const row = placed(base(3000 + type * 100 + i, i, texts), i + type)
     return {
       ...row,

@@ -1,11 +1,21 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { LOCAL_LIFE_SHARDS } from './local-life'
+
+/** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
+export type WayStep = string | { login: readonly [account: string, password: string] }
 
 export interface CrawlShard {
   name: string
   /** The tab the walk starts on. */
   tab: '首页' | '消息' | '购物车' | '我的'
   loggedIn: boolean
+  /** Taps from the tab to the page the walk starts on, so what lies behind that page gets the shard's time. */
+  way?: WayStep[]
+  /** The local-life account's session stored before the app starts. */
+  lifeSession?: boolean
+  /** Controls this shard never taps beyond its first screen, besides the quick navigation. */
+  skip?: RegExp
   /** The first screen's controls this shard taps (by the walk's control key); all when absent. */
   firstLevel?: (key: string) => boolean
 }
@@ -40,6 +50,7 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   { name: 'user', tab: '我的', loggedIn: true, firstLevel: (key) => !key.includes('user-menu') && !QUICK_NAV.test(key) },
   { name: 'user menu', tab: '我的', loggedIn: true, firstLevel: (key) => key.includes('user-menu') },
   { name: 'logged out', tab: '我的', loggedIn: false },
+  ...LOCAL_LIFE_SHARDS,
 ]
 
 /** Where a shard leaves the pages it reached, for the check that adds them up. */

@@ -64,6 +64,16 @@ describe('listing boards of the local-life server', () => {
     expect(Math.max(...rows.map((r) => r.images.length))).toBe(9)
   })
 
+  it.each([
+    [0, '房源实拍'],
+    [2, '实拍图'],
+    [5, '实拍图'],
+  ])('captions the pictures of "/getHouse" type %i "%s"', async (type, caption) => {
+    const { data } = await list('/getHouse', { limit: 20, page: 1, type })
+    const labels = data!.data.flatMap((r) => r.images.map((u: string) => new URL(u).searchParams.get('label')))
+    expect(new Set(labels)).toEqual(new Set([caption]))
+  })
+
   it('refuses an unknown code without a page object', async () => {
     expect(await list('/getHouse', { limit: 10, page: 1, type: 9 })).toMatchObject({ code: 0, data: null })
   })

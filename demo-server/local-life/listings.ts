@@ -147,7 +147,7 @@ const HOUSES: Row[] = Object.entries(HOUSE_COUNTS).flatMap(([code, count]) =>
       member_id: i === 2 ? 0 : row.member_id,
       member: i === 2 ? null : POSTERS[(i + type) % POSTERS.length],
       house_type: type <= 1 ? HOUSE_KINDS[i % HOUSE_KINDS.length] : undefined,
-      images: pictures(`house-${type}-${i}`, i % 10),
+      images: pictures(`${type <= 1 ? 'house' : 'goods'}-${type}-${i}`, i % 10),
     }
   }),
 )

@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { rpxToCss } from './scripts/rpx'
 import { localFonts } from './scripts/local-fonts'
-import { vantDeepImports, vantStyles } from './scripts/vant-styles'
+import { kitVariablesAtStart, vantDeepImports, vantStyles } from './scripts/vant-styles'
 import { staticPageInputs, staticPages } from './scripts/static-pages'
 import { entryPagePreload } from './scripts/entry-preload'
 import { contentPolicy } from './scripts/content-policy'
@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       codeFetch(),
       vue(),
+      kitVariablesAtStart(),
       vantStyles(),
       staticPages(),
       entryPagePreload({ pictures: [homeBanner] }),

@@ -7,10 +7,25 @@ import { convertRpx } from './rpx'
 import { fontsToFiles, keepLocalFontSources } from './local-fonts'
 import { entryPageFiles, entryPagePath } from './entry-preload'
 import { planRoadChunks } from './road-chunks'
-import { byComponent } from './vant-styles'
+import { byComponent, kitVariables, withoutRootBlocks } from './vant-styles'
 import { COMPILE_HINT, withCompileHint } from './compile-hints'
 
 describe('build helpers', () => {
+  it("moves the kit's root variables and font declarations out of the component sheets into the start's sheet", () => {
+    const kit = (dir: string) => readFileSync(join('node_modules/vant/es', dir, 'index.css'), 'utf8')
+    // A button's style entry brings the badge, icon and loading sheets with its own.
+    const start = kitVariables(['Button as KitButton'])
+    expect(start).toContain('--van-button-mini-height:')
+    expect(start).toContain('--van-loading-spinner-size:')
+    expect(start).toMatch(/@font-face\{[^}]*font-family:\s*vant-icon/)
+    expect(start).not.toContain('--van-dialog-')
+    for (const dir of ['button', 'icon', 'loading']) {
+      const sheet = withoutRootBlocks(kit(dir))
+      expect(sheet).not.toMatch(/:root|@font-face/)
+      expect(sheet).toContain(`.van-${dir}`)
+    }
+  })
+
   it.each([
     ['20rpx', 'calc(20 * var(--rpx))'],
     ['0rpx 10px -7.5rpx', '0 10px calc(-7.5 * var(--rpx))'],

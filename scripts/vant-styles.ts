@@ -3,7 +3,7 @@
 // the kit's index every module seems to import the whole kit, which hides from the build's
 // chunk planning (scripts/road-chunks.ts) what a page really uses. Tests do not load this plugin
 // (they never need the CSS).
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
@@ -64,6 +64,76 @@ export function vantDeepImports(): string[] {
   return readdirSync(vantEs)
     .filter((d) => existsSync(`${vantEs}${d}/style/index.mjs`))
     .flatMap((d) => [`vant/es/${d}/index.mjs`, `vant/es/${d}/style/index`])
+}
+
+// Each component sheet of the kit opens with a block of its variables on the document's root, and
+// the icon's sheet declares the icon font. A sheet arriving with a page would change the root's
+// style (every element restyled) or the fonts (all text laid out again), under the tap that opened
+// the page: the blocks and font declarations of every component the app uses come with the start
+// instead (`KIT_VARIABLES`; a font is only downloaded once text uses it), and the component
+// sheets come without them.
+const ROOT_BLOCK = /:root,:host\{[^}]*\}|@font-face\{[^}]*\}/g
+export const KIT_VARIABLES = 'virtual:kit-variables.css'
+const KIT_VARIABLES_ID = '\0kit-variables.css'
+
+/** A component sheet of the kit without its root variables and font declarations. */
+export function withoutRootBlocks(css: string): string {
+  return css.replace(ROOT_BLOCK, '')
+}
+
+/** The folders whose sheets a component folder's style entry brings (itself among them). */
+function styleFolders(dir: string, into: Set<string>): void {
+  if (into.has(dir)) return
+  const entry = `${vantEs}${dir}/style/index.mjs`
+  if (!existsSync(entry)) return
+  into.add(dir)
+  for (const m of readFileSync(entry, 'utf8').matchAll(/import\s+["']\.\.\/\.\.\/([\w-]+)\/index\.css["']/g)) styleFolders(m[1], into)
+}
+
+/** The root variable blocks and font declarations of the kit's sheets the named imports bring, in one sheet. */
+export function kitVariables(importedNames: string[]): string {
+  const dirs = new Set<string>()
+  for (const name of importedNames) {
+    const d = vantFolder(name)
+    if (d) styleFolders(d, dirs)
+  }
+  return [...dirs]
+    .sort()
+    .flatMap((d) => readFileSync(`${vantEs}${d}/index.css`, 'utf8').match(ROOT_BLOCK) ?? [])
+    .join('\n')
+}
+
+/** Every name the app's own modules import from the kit. */
+function appKitImports(srcDir: string): string[] {
+  const names: string[] = []
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = `${dir}/${e.name}`
+      if (e.isDirectory()) walk(path)
+      else if (/\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name))
+        for (const m of readFileSync(path, 'utf8').matchAll(IMPORT)) names.push(...m[1].split(','))
+    }
+  }
+  walk(srcDir)
+  return names
+}
+
+/** The start's sheet of the kit's variables (`import 'virtual:kit-variables.css'`), and the component sheets without them. */
+export function kitVariablesAtStart(): Plugin {
+  const srcDir = fileURLToPath(new URL('../src', import.meta.url))
+  return {
+    name: 'lumora-kit-variables',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === KIT_VARIABLES ? KIT_VARIABLES_ID : null
+    },
+    load(id) {
+      return id === KIT_VARIABLES_ID ? kitVariables(appKitImports(srcDir)) : null
+    },
+    transform(code, id) {
+      return /node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/]index\.css(\?|$)/.test(id) ? { code: withoutRootBlocks(code), map: null } : null
+    },
+  }
 }
 
 export function vantStyles(): Plugin {

@@ -1,4 +1,9 @@
 import './boot'
+// The kit's base sheet (its variables, and rules for html, body and form fields) and the variables
+// of its components come with the start, before the app's own sheets: arriving later with a page,
+// they would change the app's font and restyle and relayout the whole screen under the user's tap.
+import 'vant/es/style/base.css'
+import 'virtual:kit-variables.css'
 import './styles/base.css'
 import { createApp, type ComponentPublicInstance } from 'vue'
 import App, { type LaunchOptions } from './App.vue'

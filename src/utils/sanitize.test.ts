@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { detachedPurifier, sanitizeHtml } from './sanitize'
 
 const HOSTILE = [
@@ -39,6 +39,18 @@ describe('sanitizeHtml', () => {
     const detached = detachedPurifier()
     // jsdom may or may not keep a removed frame's window; when it does, it must sanitise alike.
     if (detached) expect(detached.sanitize(HOSTILE)).toBe(sanitizeHtml(HOSTILE))
+  })
+
+  it('makes its frame when asked ahead, and the first sanitising then makes none', async () => {
+    vi.resetModules()
+    const fresh = await import('./sanitize')
+    const make = vi.spyOn(document, 'createElement')
+    fresh.prepareSanitizer()
+    expect(make).toHaveBeenCalledWith('iframe')
+    make.mockClear()
+    expect(fresh.sanitizeHtml('<b onclick="x()">a</b>')).toBe('<b>a</b>')
+    expect(make).not.toHaveBeenCalledWith('iframe')
+    make.mockRestore()
   })
 
   it('makes no detached purifier without a document to make the frame in', () => {

@@ -69,8 +69,16 @@ function withPictureAlt(p: Purifier): Purifier {
 }
 
 function current(): Purifier {
-  if (purifier === undefined) purifier = detachedPurifier()
+  prepareSanitizer()
   return withPictureAlt(purifier ?? DOMPurify)
+}
+
+/**
+ * Makes the frame document the sanitiser parses in, which takes a phone a long moment: a page
+ * whose HTML comes with a reply calls this while it waits, so the rows are not drawn in one long task.
+ */
+export function prepareSanitizer(): void {
+  if (purifier === undefined) purifier = detachedPurifier()
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
-import type { FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
+import type { FakePlatform, FakeRequest, ScriptedReply } from '@/testing/fakePlatform'
 import type { ListingBoard } from '@/common/js/app/listing'
 import scrollBox from '../scroll-box/scroll-box.vue'
 import { listingBoardPage } from './listing-board-page'
@@ -38,9 +38,18 @@ const rows = (from: number, n: number, over: Record<string, unknown> = {}) => Ar
 
 type Handler = (r: FakeRequest) => ScriptedReply | Promise<ScriptedReply>
 
-async function open(board: ListingBoard, replies: Record<string, ScriptedReply | ScriptedReply[] | Handler>) {
+async function open(
+  board: ListingBoard,
+  replies: Record<string, ScriptedReply | ScriptedReply[] | Handler>,
+  prepare?: (fake: FakePlatform) => void,
+) {
   const scripted = Object.fromEntries(Object.entries(replies).map(([k, v]) => ['apiqdr.php' + k, v])) as Record<string, ScriptedReply>
-  const m = await mountPage(listingBoardPage(board), { route: ROUTES[board], replies: scripted, globalData: { static_app_url: STATIC } })
+  const m = await mountPage(listingBoardPage(board), {
+    route: ROUTES[board],
+    replies: scripted,
+    globalData: { static_app_url: STATIC },
+    prepare,
+  })
   await flushPromises()
   return m
 }
@@ -102,6 +111,33 @@ describe('listing board index', () => {
     if (state === 'nomore') expect(footer(m).textContent).toContain('没有更多数据了')
     await bottom(m)
     expect(sent(m, '/getHouse')).toHaveLength(1)
+  })
+
+  it('draws the tab bar a paint after the header, the lists a paint later, a screenful of rows first and the rest a paint later', async () => {
+    const paints: (() => void)[] = []
+    let release!: (r: ScriptedReply) => void
+    const m = await open(
+      'housing',
+      { '/getHouse': () => new Promise<ScriptedReply>((done) => (release = done)) },
+      (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
+    )
+    // One paint runs the work queued before it.
+    const paint = async () => {
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect(m.el().querySelector('.listing-board')).not.toBeNull()
+    expect(m.el().querySelector('.van-tab')).toBeNull()
+    await paint()
+    expect(m.el().querySelector('.van-tab')).not.toBeNull()
+    expect(box(m)).toBeUndefined()
+    await paint()
+    release(ok(rows(1, 10), 1))
+    await flushPromises()
+    expect(shown(m)).toEqual(['卖家1', '卖家2', '卖家3', '卖家4', '卖家5', '卖家6'])
+    await paint()
+    expect(shown(m)).toHaveLength(10)
+    expect(paints).toHaveLength(0)
   })
 
   it('pages on at the bottom, asks nothing while a page is out, and nothing after the last', async () => {

@@ -96,6 +96,9 @@ async function open(
     ...rest,
   })
   await flushPromises()
+  // The virtual goods' part comes with its own code.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return m
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The store sub-order's virtual goods are the shop's HTML; DOMPurify works only under jsdom.
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { expectHarmless, HOSTILE_HTML } from '@/testing/hostileHtml'
@@ -29,6 +29,8 @@ it.each([
     user: { id: 1, token: 't1' },
     replies: { 'realstore/orderallot/detail': { code: 0, msg: '', data: { data: record } } },
   })
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   const rich = [...m.el().querySelectorAll('[data-test="fictitious"] .order-detail__rich')].filter((r) => r.innerHTML !== '卡密')
   expect(rich).toHaveLength(1)

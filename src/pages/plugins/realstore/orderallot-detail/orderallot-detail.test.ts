@@ -70,6 +70,9 @@ async function open(replies: Record<string, ScriptedReply | ScriptedReply[]> = {
   // Without an id the page leaves at once; else wait until it shows the record or why it has none.
   if (query.id) await vi.waitFor(() => expect(m.el().querySelector('[data-test="facts"], [data-test="error-view"]')).not.toBeNull())
   else await flushPromises()
+  // The virtual goods' part comes with its own code.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>

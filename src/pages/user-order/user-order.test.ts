@@ -83,6 +83,23 @@ describe('full order list: tabs and paging', () => {
     expect(['全部', '待付款', '待发货', '待收货', '售后'][tabIndexOf(value)]).toBe(text)
   })
 
+  it('draws its tab bar a paint after its frame and the lists a paint later, asking for the orders at once', async () => {
+    const paints: (() => void)[] = []
+    const m = await open({}, { prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)) })
+    // One paint runs the work queued before it.
+    const paint = async () => {
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect(bodies(m)).toHaveLength(1)
+    expect(m.el().querySelector('.van-tab')).toBeNull()
+    await paint()
+    expect(m.el().querySelector('.van-tab')).not.toBeNull()
+    expect(cards(m)).toHaveLength(0)
+    await paint()
+    expect(ids(m)).toEqual([order().id])
+  })
+
   it('loads the tab nav_table names, the after-sales tab from its own route', async () => {
     const m = await open({ 'orderaftersale/index': page([]) }, { query: { nav_table: '-4' } })
     expect(activeTab(m)).toBe('售后')

@@ -18,4 +18,5 @@ export interface PageBudget {
 export function isPageTable(path: string): boolean
 export function ownCodeBytes(before: string[], after: string[], sizes: Map<string, number>): number
 export function contentTime(frames: Frame[], replies: number[]): number
+export function tapTaskMs(tasks: [number, number][], t0: number, frames: { at: number }[]): number
 export function pageMisses(figures: PageFigures, budget: PageBudget, allowCode?: Record<string, string>): string[]

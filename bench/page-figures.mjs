@@ -31,6 +31,16 @@ export function contentTime(frames, replies) {
   return last?.drawn ? firstReply : NaN
 }
 
+/**
+ * The longest of the tasks that began before the first frame after the tap ended: the tap's own
+ * work (the shell opening the page, its frame), apart from what the page then does. `tasks` are
+ * `[start, duration]`, `frames` `{ at }` in time order.
+ */
+export function tapTaskMs(tasks, t0, frames) {
+  const first = frames.length ? frames[0].at : Infinity
+  return tasks.filter(([start]) => start >= t0 - 1 && start < first).reduce((m, [, d]) => Math.max(m, d), 0)
+}
+
 /** The budgets a page's figures miss, as short texts; `allowCode` names the pages that may carry more code. */
 export function pageMisses(figures, budget, allowCode = {}) {
   const out = []

@@ -9,12 +9,13 @@
 // - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
 // - content: pointerdown to the end of the first frame, once the page's first data reply has
 //   arrived, in which the page's element draws something of its own (no placeholder left);
-// - the longest main-thread task from the tap until the page has settled.
+// - the longest main-thread task from the tap until the page has settled, and apart the longest
+//   that began before the first frame after the tap (the tap's own: the shell opening the page).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
 import { emulatePhone, logInShopper } from './harness.mjs'
-import { contentTime, isPageTable, ownCodeBytes } from './page-figures.mjs'
+import { contentTime, isPageTable, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -201,6 +202,7 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       paint: paint === undefined ? NaN : paint - v.t0,
       content: content - v.t0,
       longestTask: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
+      tapTask: tapTaskMs(tasks, v.t0, frames),
       files: [...new Set(fetched)].filter((f) => !before.includes(f)),
       tableAfterTap: fetched.some(isPageTable),
     }

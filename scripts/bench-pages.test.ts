@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentTime, ownCodeBytes, pageMisses } from '../bench/page-figures.mjs'
+import { contentTime, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
 
 describe("a page's figures in the page benchmark", () => {
   const sizes = new Map([
@@ -66,6 +66,31 @@ describe("a page's figures in the page benchmark", () => {
     ],
   ])('reads content as %s', (_, frames, replies, at) => {
     expect(contentTime(frames, replies)).toBe(at)
+  })
+
+  it.each([
+    [
+      'the longest task begun before the first frame after the tap',
+      [
+        [90, 40],
+        [105, 230],
+        [400, 300],
+      ],
+      [{ at: 380 }],
+      230,
+    ],
+    ['none when the first frame came before any task', [[400, 300]], [{ at: 380 }], 0],
+    [
+      'not a task of before the tap',
+      [
+        [50, 500],
+        [120, 60],
+      ],
+      [{ at: 380 }],
+      60,
+    ],
+  ])("reads the tap's own task as %s", (_, tasks, frames, ms) => {
+    expect(tapTaskMs(tasks as [number, number][], 100, frames)).toBe(ms)
   })
 
   const budget = { paintMs: 200, codeKb: 30, taskMs: 200 }

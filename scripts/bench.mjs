@@ -394,6 +394,7 @@ async function pagesPart(browser, sizes) {
         paint: best('paint', Math.min),
         content: best('content', Math.min),
         longestTask: Math.min(f.longestTask, g.longestTask),
+        tapTask: f.longestTask <= g.longestTask ? f.tapTask : g.tapTask,
         error: f.error && g.error,
         tableAfterTap: f.tableAfterTap || g.tableAfterTap,
       }
@@ -412,7 +413,7 @@ function printPages(list) {
     fmt(p.codeKb, ' KB'),
     fmt(p.paint, ' ms'),
     fmt(p.content, ' ms'),
-    fmt(p.longestTask, ' ms'),
+    fmt(p.longestTask, ' ms') + (p.longestTask > BUDGET.page.taskMs && p.tapTask >= p.longestTask ? " (the tap's)" : ''),
     [
       ...p.misses,
       ...(p.error ? [p.error.split('\n')[0]] : []),
@@ -432,7 +433,8 @@ function printPages(list) {
   console.log(
     `${list.length} pages: ${sum('codeKb', ' KB')}; ${sum('paint', ' ms')}; ${sum('content', ' ms')}; ${sum('longestTask', ' ms')}; ` +
       `${list.filter((p) => p.tableAfterTap).length} waited for the page table after the tap; ` +
-      `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms)`,
+      `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms); ` +
+      `${list.filter((p) => p.longestTask > BUDGET.page.taskMs && p.tapTask >= p.longestTask).length} of the long tasks are the tap's own (begun before the first frame)`,
   )
 }
 

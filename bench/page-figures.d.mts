@@ -16,6 +16,7 @@ export interface PageBudget {
   taskMs: number
 }
 export function isPageTable(path: string): boolean
+export function askedUntilContent(resources: { name: string; start: number }[], t0: number, contentAt: number): string[]
 export function ownCodeBytes(before: string[], after: string[], sizes: Map<string, number>): number
 export function contentTime(frames: Frame[], replies: number[]): number
 export function tapTaskMs(tasks: [number, number][], t0: number, frames: { at: number }[]): number

@@ -16,6 +16,16 @@ export function ownCodeBytes(before, after, sizes) {
 }
 
 /**
+ * What the page asked for from the tap until its content was drawn: what it needs to draw it.
+ * Later requests are its later parts or the likely next page's code fetched ahead of use. A page
+ * never drawn counts everything after the tap. `resources` are `{ name, start }`.
+ */
+export function askedUntilContent(resources, t0, contentAt) {
+  const until = Number.isFinite(contentAt) ? contentAt : Infinity
+  return resources.filter((r) => r.start >= t0 && r.start <= until).map((r) => r.name)
+}
+
+/**
  * Tap → content: the end of the first frame that drew the page's element with something of its
  * own (no placeholder left) once the page's first reply had arrived. A page that asks nothing of
  * a server counts from its first such frame; a page already drawn when its reply changed nothing

@@ -4,8 +4,9 @@
 //
 // The start page loads without the phone profile (it is not what is measured here); the profile
 // is on from a moment before the tap. Per page:
-// - own code: gzip size of the scripts and style sheets first asked for after the tap (not the
-//   page table: a tap that had to wait for it is counted apart);
+// - own code: gzip size of the scripts and style sheets first asked for after the tap and until
+//   the content was drawn (not the page table: a tap that had to wait for it is counted apart; not
+//   what the page fetches later, such as the likely next page's code fetched ahead of use);
 // - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
 // - content: pointerdown to the end of the first frame, once the page's first data reply has
 //   arrived, in which the page's element draws something of its own (no placeholder left);
@@ -15,7 +16,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
 import { emulatePhone, logInShopper } from './harness.mjs'
-import { contentTime, isPageTable, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
+import { askedUntilContent, contentTime, isPageTable, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -177,10 +178,11 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
     })
     const after = v.resources.filter((r) => r.start >= v.t0)
     const before = v.before.map(codePath).filter(Boolean)
-    const fetched = after.map((r) => codePath(r.name)).filter(Boolean)
-    const code = ownCodeBytes(before, fetched, sizes)
     const replies = after.filter((r) => (r.type === 'fetch' || r.type === 'xmlhttprequest') && !codePath(r.name)).map((r) => r.end)
     const frames = v.frames.filter((f) => f.at >= v.t0)
+    const content = contentTime(frames, replies)
+    const fetched = askedUntilContent(v.resources, v.t0, content).map(codePath).filter(Boolean)
+    const code = ownCodeBytes(before, fetched, sizes)
     if (process.env.BENCH_DEBUG_FRAMES)
       console.error(
         path,
@@ -194,7 +196,6 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
           .join(' '),
       )
     const paint = frames.find((f) => f.shown)?.at
-    const content = contentTime(frames, replies)
     const tasks = v.longTasks.filter(([s]) => s >= v.t0 - 1)
     return {
       path,

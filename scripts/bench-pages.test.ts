@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentTime, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
+import { askedUntilContent, contentTime, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
 
 describe("a page's figures in the page benchmark", () => {
   const sizes = new Map([
@@ -23,6 +23,19 @@ describe("a page's figures in the page benchmark", () => {
     ['not the page table a quick tap waited for', [], ['/assets/page-table-Ab1_x.js', '/assets/page.js'], 3_000],
   ])('counts as own code %s', (_, before, after, bytes) => {
     expect(ownCodeBytes(before, after, sizes)).toBe(bytes)
+  })
+
+  it.each<[string, number, string[]]>([
+    ['up to the frame that drew the content, not the next page fetched ahead after it', 900, ['page.js', 'reply']],
+    ['everything after the tap for a page never drawn', NaN, ['page.js', 'reply', 'next-page.js']],
+  ])('counts what was asked for %s', (_, contentAt, names) => {
+    const resources = [
+      { name: 'home.js', start: 50 },
+      { name: 'page.js', start: 120 },
+      { name: 'reply', start: 300 },
+      { name: 'next-page.js', start: 1400 },
+    ]
+    expect(askedUntilContent(resources, 100, contentAt)).toEqual(names)
   })
 
   it.each([

@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => {
     common: 'road-common',
     // The order helpers, the payment code and the popup are used by many pages; those pages fetch
     // them without the order confirmation's own code.
-    lent: { 'order-confirm-page': 'order-confirm-shared' },
+    lent: { 'order-confirm-page': 'order-confirm-shared', 'goods-detail-page': 'goods-detail-shared' },
   }
   return {
     plugins: [

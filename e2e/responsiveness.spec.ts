@@ -4,7 +4,7 @@ import { expect, test } from './fixtures'
 const SHOTS = process.env.E2E_SHOTS ?? ''
 const HOME = '[data-page="pages/index/index"]'
 const DETAIL = '[data-page="pages/plugins/goods-detail/goods-detail"]'
-const DETAIL_CODE = /\/assets\/goods-detail-[\w-]+\.js$/
+const DETAIL_CODE = /\/assets\/goods-detail-page-[\w-]+\.js$/
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })

@@ -1,6 +1,8 @@
 // A depth-first walk of the app by taps: on each screen it taps every control it can find, explores
-// a page a tap opens at once (each page once per walk), then goes back with the shell's back; a popup
-// a tap opens is explored the same way and closed. Only the route of each page reached is recorded.
+// a page a tap opens at once (each page once per walk), then goes back with the page's back control;
+// a popup a tap opens is explored the same way and closed. Each tap of the first screen gets its share
+// of the walk's time, so one deep branch cannot starve the others. Only the route of each page reached
+// is recorded.
 import type { Page } from '@playwright/test'
 import { TAB_PAGES } from '../registry'
 import { recordDialled } from '../dialer'
@@ -36,10 +38,14 @@ export interface WalkOptions {
   record?: (reached: string[]) => void
 }
 
-// Controls whose tap would end the walk (a logout, a closed account) or take away what the rest of
-// it needs (lines of the cart, addresses, orders).
-const GUARDED = /退出登录|退出账号|注销|切换账号|清除缓存|删除|清空/
+// Controls whose tap would end the walk (a logout, closing the account) or take away what the rest
+// of it needs (lines of the cart, addresses, orders). The account-closing pages themselves may open.
+export const GUARDED = /退出登录|退出账号|并注销|确认注销|切换账号|清除缓存|删除|清空/
 const SAME_GROUP_TRIES = 3
+// The least time a tap of the first screen gets for what lies behind it.
+const LEAST_SHARE_MS = 15_000
+// A page's own back control (the shell's bar, a page that draws its header, the pending frame).
+const BACK = '[aria-label="返回"]'
 
 export interface WalkPage {
   /** Requests the page has open (data, code, documents). */
@@ -66,13 +72,15 @@ export async function prepareWalk(page: Page): Promise<WalkPage> {
       attributes: true,
       characterData: true,
     })
-    // The open popup on top: the layer a user's taps reach (toasts and leaving popups are not one).
+    // The open popup on top: the layer a user's taps reach (toasts and leaving popups are not one,
+    // nor a drawer kept laid out while closed, hidden below the screen).
     const layer = () =>
       Array.from(document.querySelectorAll('[role="dialog"]'))
         .filter(
           (d) =>
-            d.checkVisibility() &&
+            d.checkVisibility({ visibilityProperty: true }) &&
             d.getBoundingClientRect().height > 0 &&
+            d.getBoundingClientRect().top < innerHeight &&
             !/-leave-/.test(d.className) &&
             !d.closest('[aria-hidden="true"], .van-toast, .van-notify'),
         )
@@ -115,6 +123,8 @@ export class Walker {
   readonly reached = new Set<string>()
   private readonly explored = new Set<string>()
   taps = 0
+  // When the branch of the first screen being walked must give way to the next one.
+  private branchDeadline = Infinity
 
   constructor(
     private readonly page: Page,
@@ -124,7 +134,7 @@ export class Walker {
   ) {}
 
   private timeLeft(): boolean {
-    return Date.now() < this.options.deadline
+    return Date.now() < Math.min(this.options.deadline, this.branchDeadline)
   }
 
   /** Waits until no request is open and the page has not changed for a moment. */
@@ -182,8 +192,10 @@ export class Walker {
         ;(window as any).__walkLast = last
         const out: { key: string; group: string }[] = []
         for (const el of els) {
-          if (!el.checkVisibility()) continue
-          if (el.closest('.shell-navbar') && /^(返回|首页)$/.test(el.getAttribute('aria-label') ?? '')) continue
+          if (!el.checkVisibility({ visibilityProperty: true })) continue
+          // Going back is the walk's own move, not a control to explore.
+          if (el.getAttribute('aria-label') === '返回') continue
+          if (el.closest('.shell-navbar') && el.getAttribute('aria-label') === '首页') continue
           if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, [contenteditable]')) continue
           if ((el as HTMLButtonElement).disabled) continue
           const label = name(el)
@@ -293,11 +305,20 @@ export class Walker {
       const g = groups.get(next.group) ?? { idle: 0 }
       groups.set(next.group, g)
       last = next.key
-      if (!(await this.tap(next.key))) continue
-      await this.settle()
-      const known = this.reached.size
-      await this.afterTap([...path, ...way(next.key)], depth, home)
-      g.idle = this.reached.size > known ? 0 : g.idle + 1
+      const branch = depth === 0 && home.layer === null
+      if (branch) {
+        const left = ordered.filter(allowed).length + 1
+        this.branchDeadline = Date.now() + Math.max(LEAST_SHARE_MS, (this.options.deadline - Date.now()) / left)
+      }
+      try {
+        if (!(await this.tap(next.key))) continue
+        await this.settle()
+        const known = this.reached.size
+        await this.afterTap([...path, ...way(next.key)], depth, home)
+        g.idle = this.reached.size > known ? 0 : g.idle + 1
+      } finally {
+        if (branch) this.branchDeadline = Infinity
+      }
     }
   }
 
@@ -371,9 +392,7 @@ export class Walker {
       } else if (now.sections < target.sections) {
         break
       } else {
-        const back = this.page.locator(
-          'section.shell-page[data-page]:not([aria-hidden]) .shell-navbar [aria-label="返回"], .shell-pending__back',
-        )
+        const back = this.page.locator(`section.shell-page[data-page]:not([aria-hidden]) ${BACK}, .shell-pending__back`)
         if (await back.first().isVisible())
           await back
             .first()
@@ -405,25 +424,33 @@ export class Walker {
 
   /** Starts the app afresh and taps along `path`; true when it ends on `target`. */
   private async replay(path: Step[], target: Screen): Promise<boolean> {
-    if (!this.timeLeft()) return false
+    // The way back to where the walk was is owed whatever the branch's share: the next branch starts there.
+    if (Date.now() >= this.options.deadline) return false
     if (process.env.WALK_LOG) console.log(`replay ${path.length} taps to ${target.hash}`)
     await this.restart()
     return this.tapAlong(path, target)
   }
 
   private async tapAlong(path: Step[], target: Screen): Promise<boolean> {
-    for (const { key } of path) {
+    for (const { from, key } of path) {
+      await this.closeStray(from)
       await this.controls()
       if (!(await this.tap(key))) return false
       await this.settle()
-      const now = await this.screen()
-      if (now.layer?.includes('van-dialog') && now.layer !== target.layer) {
-        await this.closeLayer()
-        await this.settle()
-      }
     }
+    await this.closeStray(target)
     const now = await this.screen()
     if (process.env.WALK_LOG) console.log('  replayed to', JSON.stringify(now))
     return now.hash === target.hash && now.layer === target.layer
+  }
+
+  /** Closes a popup the screen opened by itself (a notice, an offer) that the way did not pass through. */
+  private async closeStray(want: Screen): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      const now = await this.screen()
+      if (!now.layer || now.layer === want.layer) return
+      await this.closeLayer()
+      await this.settle()
+    }
   }
 }

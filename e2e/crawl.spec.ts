@@ -31,6 +31,28 @@ async function logIn(page: Page, account: string, password: string): Promise<voi
   await expect(entry).toBeHidden()
 }
 
+/** Taps the visible control of that name (its label or its text), as a user finds it. */
+async function tapNamed(page: Page, name: string): Promise<void> {
+  // A control of that name before a mere text of it (a heading may read the same); the last is on top.
+  const button = page.getByRole('button', { name, exact: true }).filter({ visible: true })
+  const control = (await button.count()) ? button.last() : page.getByText(name, { exact: true }).filter({ visible: true }).last()
+  await control.tap({ timeout: 10_000 })
+}
+
+/** Logs in on the login page the user tab's "登录/注册" opens; nothing when already logged in. */
+async function logIn(page: Page, account: string, password: string): Promise<void> {
+  const entry = page.locator(PAGE.user).getByText('登录/注册', { exact: true })
+  if (!(await entry.isVisible())) return
+  await entry.tap()
+  const login = page.locator(PAGE.login)
+  await login.getByPlaceholder('请输入用户名/手机号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.login-agree__box').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.locator(PAGE.user)).toBeVisible()
+  await expect(entry).toBeHidden()
+}
+
 // Each shard walks, by taps only, what one entry of the app leads to; the check beside it
 // (crawl-union.check.ts) adds up what the shards reached and names every page none of them did.
 for (const shard of CRAWL_SHARDS) {

@@ -463,6 +463,8 @@ export interface SeedOrder {
   aftersale_status?: number
   /** Virtual goods: each line carries its delivered content (an exchange code) as HTML. */
   virtual?: boolean
+  /** Paid with this method (WeChat Pay when absent); a bank transfer waits for its voucher. */
+  payment_id?: number
 }
 
 function shopTimeToDate(text: string): Date | null {
@@ -499,9 +501,11 @@ export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], a
     const [order] = createOrders(
       holder,
       userId,
-      [{ warehouse_id: shop, warehouse_name: shopName(shop), lines, address, payment_id: 28 }],
+      [{ warehouse_id: shop, warehouse_name: shopName(shop), lines, address, payment_id: spec.payment_id ?? 28 }],
       at,
     )
+    const bank = paymentMethodById(spec.payment_id)?.bank_id ?? 0
+    if (bank > 0) Object.assign(order, { bank_id: bank, is_bank_up: 1 })
     order.extension_data = [{ name: '运费', tips: '包邮' }]
     // Through the statuses before it, so a finished order has been paid and shipped.
     const path: OrderStatus[] =

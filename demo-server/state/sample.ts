@@ -20,6 +20,7 @@ const ORDERS: SeedOrder[] = [
   { status: '3', minutes_ago: 2 * 24 * 60, lines: 3 },
   { status: '2', minutes_ago: 24 * 60, lines: 1 },
   { status: '1', minutes_ago: 20, lines: 2 },
+  { status: '1', minutes_ago: 10, lines: 1, payment_id: 31 }, // a bank transfer waiting for its voucher
 ]
 
 /** Gives the sample shopper the cart and orders above; nothing when the account is gone. */

@@ -5,6 +5,9 @@ import { LOCAL_LIFE_SHARDS } from './local-life'
 /** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
 export type WayStep = string | { login: readonly [account: string, password: string] }
 
+/** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
+export type WayStep = string | { login: readonly [account: string, password: string] }
+
 export interface CrawlShard {
   name: string
   /** The tab the walk starts on. */
@@ -12,10 +15,6 @@ export interface CrawlShard {
   loggedIn: boolean
   /** Taps from the tab to the page the walk starts on, so what lies behind that page gets the shard's time. */
   way?: WayStep[]
-  /** The local-life account's session stored before the app starts. */
-  lifeSession?: boolean
-  /** Controls this shard never taps beyond its first screen, besides the quick navigation. */
-  skip?: RegExp
   /** The first screen's controls this shard taps (by the walk's control key); all when absent. */
   firstLevel?: (key: string) => boolean
 }
@@ -50,7 +49,26 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   { name: 'user', tab: '我的', loggedIn: true, firstLevel: (key) => !key.includes('user-menu') && !QUICK_NAV.test(key) },
   { name: 'user menu', tab: '我的', loggedIn: true, firstLevel: (key) => key.includes('user-menu') },
   { name: 'logged out', tab: '我的', loggedIn: false },
-  ...LOCAL_LIFE_SHARDS,
+  ...(
+    [
+      ['wallet', '我的钱包'],
+      ['full order list', '我的订单'],
+      ['distribution', '我的分销'],
+      ['membership', '我的会员'],
+      ['invoices', '我的发票'],
+      ['sign-in', '签到'],
+      ['return to cash', '优购返现'],
+      ['shops', '所有店铺'],
+    ] as const
+  ).map(([name, item]) => ({ name, tab: '我的' as const, loggedIn: true, way: ['快捷导航', item] })),
+  // The account the shop asks to bind a mobile first, logged in through the login page.
+  {
+    name: 'mobile binding',
+    tab: '我的',
+    loggedIn: false,
+    way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }],
+    firstLevel: (key) => key.includes('绑定手机号') || key.includes('user-counter'),
+  },
 ]
 
 /** Where a shard leaves the pages it reached, for the check that adds them up. */

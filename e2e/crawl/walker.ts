@@ -11,6 +11,8 @@ import { recordDialled } from '../dialer'
 interface Control {
   key: string
   group: string
+  /** A tab of a tab strip: switching hides what the current tab shows, so it waits until that is tried. */
+  tab: boolean
 }
 
 /** A tap of the walk's way from its start, and the screen it was made on. */
@@ -190,7 +192,7 @@ export class Walker {
         const seen = new Map<string, number>()
         const last = new Map<string, Element>()
         ;(window as any).__walkLast = last
-        const out: { key: string; group: string }[] = []
+        const out: { key: string; group: string; tab: boolean }[] = []
         for (const el of els) {
           if (!el.checkVisibility({ visibilityProperty: true })) continue
           // Going back is the walk's own move, not a control to explore.
@@ -207,7 +209,7 @@ export class Walker {
           const r = el.getBoundingClientRect()
           if (r.width < 1 || r.height < 1) continue
           last.set(`${base}|${nth}`, el)
-          out.push({ key: `${base}|${nth}`, group })
+          out.push({ key: `${base}|${nth}`, group, tab: el.matches('[role="tab"], .van-tab') })
         }
         return out
       },
@@ -273,10 +275,11 @@ export class Walker {
       if (!(await this.backTo(home, path, reopen))) return
       const all = await this.controls()
       if (process.env.WALK_LOG) console.log(all.map((c) => (tried.has(c.key) ? '-' : '+') + c.key).join('\n'))
-      // What the last tap brought into view is tried first, ways of closing it last.
+      // What the last tap brought into view is tried first, then the rest of the screen, then other
+      // tabs, ways of closing it last.
       const closing = (c: Control) => /mask|overlay|close|shade/i.test(c.group) || /\|(取消|关闭)\|/.test(c.key)
-      const order = (c: Control) => (closing(c) ? 2 : shown.has(c.key) ? 1 : 0)
-      const ordered = shown.size ? [...all].sort((a, b) => order(a) - order(b)) : all
+      const order = (c: Control) => (closing(c) ? 3 : c.tab ? 2 : shown.has(c.key) ? 1 : 0)
+      const ordered = [...all].sort((a, b) => order(a) - order(b))
       if (last && shown.size)
         for (const c of all)
           if (!shown.has(c.key) && !revealedBy.has(c.key)) {
@@ -305,10 +308,12 @@ export class Walker {
       const g = groups.get(next.group) ?? { idle: 0 }
       groups.set(next.group, g)
       last = next.key
-      const branch = depth === 0 && home.layer === null
-      if (branch) {
+      // On the first screen (and a menu of it) each tap gets its share of the time its own branch has left.
+      const outer = this.branchDeadline
+      if (depth === 0) {
+        const until = Math.min(outer, this.options.deadline)
         const left = ordered.filter(allowed).length + 1
-        this.branchDeadline = Date.now() + Math.max(LEAST_SHARE_MS, (this.options.deadline - Date.now()) / left)
+        this.branchDeadline = Math.min(until, Date.now() + Math.max(LEAST_SHARE_MS, (until - Date.now()) / left))
       }
       try {
         if (!(await this.tap(next.key))) continue
@@ -317,7 +322,7 @@ export class Walker {
         await this.afterTap([...path, ...way(next.key)], depth, home)
         g.idle = this.reached.size > known ? 0 : g.idle + 1
       } finally {
-        if (branch) this.branchDeadline = Infinity
+        this.branchDeadline = outer
       }
     }
   }

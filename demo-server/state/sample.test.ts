@@ -9,11 +9,19 @@ async function shopperView(client: DemoClient) {
   const cart = await client.api('cart/index')
   const orders = await client.api('order/index', { page: 1, status: -1, is_more: 1 })
   const aftersales = await client.api('orderaftersale/index', { page: 1 })
+  const cashes = await client.api('plugins/index', {
+    pluginsname: 'wallet',
+    pluginscontrol: 'cash',
+    pluginsaction: 'index',
+    page: 1,
+    status: '-1',
+  })
   return {
     shops: cart.data.data.map((g: { shop_id: number }) => g.shop_id),
     lines: cart.data.data.flatMap((g: { goods: unknown[] }) => g.goods).length,
     orders: orders.data.data as { status: string; operate_data: { is_comments: number }; warehouse_id?: number; is_bank_up: number }[],
     aftersales: (aftersales.data?.data ?? []) as unknown[],
+    cashes: (cashes.data?.data ?? []) as unknown[],
   }
 }
 
@@ -29,6 +37,7 @@ describe('the sample shopper', () => {
     expect(finished.some((o) => o.operate_data.is_comments === 0)).toBe(true)
     expect(view.aftersales.length).toBe(1)
     expect(view.orders.filter((o) => o.status === '1' && o.is_bank_up === 1)).toHaveLength(1)
+    expect(view.cashes).toHaveLength(1)
   })
 
   it('starts empty in a test session and gets the same data when the test asks for it', async () => {

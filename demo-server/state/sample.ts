@@ -1,7 +1,8 @@
-// What the sample shopper has when someone opens the demo by hand: a cart with lines of two shops
-// and orders in every state the order list shows (an after-sales application and the store orders
-// among them), so every order road can be tried at once. Browser and unit tests run in sessions of
-// their own and start empty; a test that wants this asks for it with the `sample` control.
+// What the sample shopper has when someone opens the demo by hand: a cart with lines of two shops,
+// orders in every state the order list shows (an after-sales application, a bank transfer waiting
+// for its voucher and the store orders among them) and a cash-out waiting to be paid, so every
+// order and wallet road can be tried at once. Browser and unit tests run in sessions of their own
+// and start empty; a test that wants this asks for it with the `sample` control.
 import type { DemoSession } from '../core/session'
 import { findUser } from '../core/users'
 import { defaultAddress } from './addresses'
@@ -9,6 +10,7 @@ import { addLine, cartOf, checkWanted } from './cart'
 import { goods } from './catalog'
 import { operateDataFor, seedOrders, type SeedOrder } from './orders'
 import { seedStoreOrders } from './realstore-orders'
+import { addCash } from './wallet'
 
 type Holder = { session: DemoSession }
 
@@ -33,6 +35,7 @@ export function seedSample(holder: Holder): void {
   reviewed.user_is_comments_time = reviewed.add_time
   reviewed.operate_data = operateDataFor(reviewed)
   seedStoreOrders(holder, user.id, address)
+  addCash(holder, user.id, 5000, { bank_name: '招商银行', bank_accounts: '6225 **** **** 8866', bank_username: '林小夏' })
 
   const lines = cartOf(holder, user.id)
   const shops = [...new Set(goods.map((g) => g.shop_id))].slice(0, 2)

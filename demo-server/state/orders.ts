@@ -461,6 +461,8 @@ export interface SeedOrder {
   lines?: number
   /** Opens an after-sales application on the first line with this status. */
   aftersale_status?: number
+  /** Its type: 0 a refund only (when absent), 1 a return with refund. */
+  aftersale_type?: number
   /** Virtual goods: each line carries its delivered content (an exchange code) as HTML. */
   virtual?: boolean
   /** Paid with this method (WeChat Pay when absent); a bank transfer waits for its voucher. */
@@ -516,7 +518,7 @@ export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], a
       for (const line of order.items) line.fictitious_goods_value = `<p>兑换码：<b>LM-${order.id}-${line.id}</b></p>`
     }
     if (spec.aftersale_status !== undefined && order.items[0])
-      addAftersale(holder, order, order.items[0], { status: spec.aftersale_status }, at)
+      addAftersale(holder, order, order.items[0], { status: spec.aftersale_status, type: spec.aftersale_type }, at)
     return order
   })
 }

@@ -35,7 +35,7 @@ describe('the sample shopper', () => {
     const finished = view.orders.filter((o) => o.status === '4')
     expect(finished.some((o) => o.operate_data.is_comments === 1)).toBe(true)
     expect(finished.some((o) => o.operate_data.is_comments === 0)).toBe(true)
-    expect(view.aftersales.length).toBe(1)
+    expect(view.aftersales).toMatchObject([{ status: 1, type: 1 }])
     expect(view.orders.filter((o) => o.status === '1' && o.is_bank_up === 1)).toHaveLength(1)
     expect(view.cashes).toHaveLength(1)
   })

@@ -1,5 +1,5 @@
 // What the sample shopper has when someone opens the demo by hand: a cart with lines of two shops,
-// orders in every state the order list shows (an after-sales application, a bank transfer waiting
+// orders in every state the order list shows (a return to send back, a bank transfer waiting
 // for its voucher and the store orders among them) and a cash-out waiting to be paid, so every
 // order and wallet road can be tried at once. Browser and unit tests run in sessions of their own
 // and start empty; a test that wants this asks for it with the `sample` control.
@@ -16,7 +16,7 @@ type Holder = { session: DemoSession }
 
 const ORDERS: SeedOrder[] = [
   { status: '4', minutes_ago: 9 * 24 * 60, lines: 2 }, // completed, then reviewed below
-  { status: '4', minutes_ago: 7 * 24 * 60, lines: 1, aftersale_status: 0 },
+  { status: '4', minutes_ago: 7 * 24 * 60, lines: 1, aftersale_status: 1, aftersale_type: 1 }, // a return to send back
   { status: '5', minutes_ago: 6 * 24 * 60, lines: 1 },
   { status: '4', minutes_ago: 5 * 24 * 60, lines: 2 }, // to review
   { status: '3', minutes_ago: 2 * 24 * 60, lines: 3 },

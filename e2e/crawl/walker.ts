@@ -194,7 +194,8 @@ export class Walker {
         ;(window as any).__walkLast = last
         const out: { key: string; group: string; tab: boolean }[] = []
         for (const el of els) {
-          if (!el.checkVisibility({ visibilityProperty: true })) continue
+          // A swiping tab strip keeps its other panes laid out beside the screen, marked hidden.
+          if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) continue
           // Going back is the walk's own move, not a control to explore.
           if (el.getAttribute('aria-label') === '返回') continue
           if (el.closest('.shell-navbar') && el.getAttribute('aria-label') === '首页') continue
@@ -202,14 +203,18 @@ export class Walker {
           if ((el as HTMLButtonElement).disabled) continue
           const label = name(el)
           if (guarded.some((g) => new RegExp(g).test(label))) continue
-          const group = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
-          const base = `${group}|${label}`
+          const tab = el.matches('[role="tab"], .van-tab')
+          // Rows alike share a group; a short label is an action (a card's 批次, 次卡, 分单), one
+          // group each, and tabs are few enough to try each.
+          const place = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
+          const group = tab || label.length <= 6 ? `${place}|${label}` : place
+          const base = `${place}|${label}`
           const nth = seen.get(base) ?? 0
           seen.set(base, nth + 1)
           const r = el.getBoundingClientRect()
           if (r.width < 1 || r.height < 1) continue
           last.set(`${base}|${nth}`, el)
-          out.push({ key: `${base}|${nth}`, group, tab: el.matches('[role="tab"], .van-tab') })
+          out.push({ key: `${base}|${nth}`, group, tab })
         }
         return out
       },

@@ -9,6 +9,8 @@ async function shopperView(client: DemoClient) {
   const cart = await client.api('cart/index')
   const orders = await client.api('order/index', { page: 1, status: -1, is_more: 1 })
   const aftersales = await client.api('orderaftersale/index', { page: 1 })
+  const invoices = await client.api('plugins/index', { pluginsname: 'invoice', pluginscontrol: 'user', pluginsaction: 'index', page: 1 })
+  const pickup = await client.api('plugins/index', { pluginsname: 'distribution', pluginscontrol: 'extraction', pluginsaction: 'index' })
   const cashes = await client.api('plugins/index', {
     pluginsname: 'wallet',
     pluginscontrol: 'cash',
@@ -22,6 +24,8 @@ async function shopperView(client: DemoClient) {
     orders: orders.data.data as { status: string; operate_data: { is_comments: number }; warehouse_id?: number; is_bank_up: number }[],
     aftersales: (aftersales.data?.data ?? []) as unknown[],
     cashes: (cashes.data?.data ?? []) as unknown[],
+    invoices: (invoices.data?.data ?? []) as unknown[],
+    pickup: pickup.data?.extraction as { status: number } | null,
   }
 }
 
@@ -38,6 +42,8 @@ describe('the sample shopper', () => {
     expect(view.aftersales).toMatchObject([{ status: 1, type: 1 }])
     expect(view.orders.filter((o) => o.status === '1' && o.is_bank_up === 1)).toHaveLength(1)
     expect(view.cashes).toHaveLength(1)
+    expect(view.invoices).toHaveLength(1)
+    expect(view.pickup).toMatchObject({ status: 1 })
   })
 
   it('starts empty in a test session and gets the same data when the test asks for it', async () => {

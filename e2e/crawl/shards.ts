@@ -69,6 +69,8 @@ export const CRAWL_SHARDS: CrawlShard[] = [
     way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }],
     firstLevel: (key) => key.includes('绑定手机号') || key.includes('user-counter'),
   },
+  // The account that keeps a team sign-in code, and the pages of that code.
+  { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
 ]
 
 /** Where a shard leaves the pages it reached, for the check that adds them up. */

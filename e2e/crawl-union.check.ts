@@ -4,11 +4,8 @@ import { REGISTERED_PAGES as pages } from './registry'
 import { CRAWL_SHARDS, reachedFile } from './crawl/shards'
 import { untappablePages } from './crawl/untappable'
 
-/** The fewest pages the walk reaches on a loaded machine (110 of 173 at best, 89 in a slow run). */
-const REACHED_AT_LEAST = 85
-
 // Runs after the walk's shards (a project of its own that depends on theirs).
-test('the walk by taps reaches as many registered pages as before, and none listed as out of reach', () => {
+test('the walk by taps reaches every registered page but those listed as out of reach, and none of those', () => {
   const testInfo = test.info()
   const missingShards = CRAWL_SHARDS.filter((s) => !existsSync(reachedFile(testInfo.project.outputDir, s.name))).map((s) => s.name)
   expect(missingShards, 'shards that left no record').toEqual([])
@@ -24,9 +21,7 @@ test('the walk by taps reaches as many registered pages as before, and none list
   const missed = pages.filter((p) => !reached.has(p) && !exceptions.has(p))
   console.log(`reached ${count} / ${pages.length} registered pages; not reached: ${missed.join(', ') || 'none'}`)
   testInfo.annotations.push({ type: 'not reached by taps', description: missed.join(', ') || 'none' })
-  // The walk does not yet reach every page (the pages behind list rows and deep menus need more
-  // of its time than a shard has); until it does, what it reaches must not fall back.
-  expect(count, `pages reached by taps; not reached: ${missed.join(', ')}`).toBeGreaterThanOrEqual(REACHED_AT_LEAST)
+  expect(missed, 'registered pages no tap reached (reach them, or list them in src/pages/README.md with the reason)').toEqual([])
   expect(
     [...exceptions.keys()].filter((p) => reached.has(p)),
     'listed as out of reach, yet reached by taps',

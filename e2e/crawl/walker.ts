@@ -228,16 +228,35 @@ export class Walker {
       const el = ((window as any).__walkLast as Map<string, Element> | undefined)?.get(k)
       if (!el?.isConnected) return null
       el.scrollIntoView({ block: 'center', inline: 'center' })
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      const r = el.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null
-      const hit = document.elementFromPoint(x, y)
-      if (!hit || (!el.contains(hit) && !hit.contains(el))) return null
-      return { x, y }
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+      const reachable = () => {
+        const r = el.getBoundingClientRect()
+        const x = r.left + r.width / 2
+        const y = r.top + r.height / 2
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null
+        const hit = document.elementFromPoint(x, y)
+        return hit && (el.contains(hit) || hit.contains(el)) ? { x, y } : null
+      }
+      await frame()
+      const point = reachable()
+      if (point) return point
+      // A closing popup's shade fades out without changing the page: wait for its transition.
+      const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => null))), new Promise((r) => setTimeout(r, 1000))])
+      await frame()
+      // A floating control (the quick navigation's button) may cover the middle of the screen.
+      for (const block of ['center', 'end', 'start'] as const) {
+        el.scrollIntoView({ block, inline: 'center' })
+        await frame()
+        const p = reachable()
+        if (p) return p
+      }
+      return null
     }, key)
-    if (!point) return false
+    if (!point) {
+      if (process.env.WALK_LOG) console.log(`${new Date().toISOString().slice(14, 23)} cannot tap ${key}`)
+      return false
+    }
     this.taps++
     if (process.env.WALK_LOG) console.log(`${new Date().toISOString().slice(14, 23)} tap ${key}`)
     // A tap the page never answers (a blocked main thread) must not hold the walk.

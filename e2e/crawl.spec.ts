@@ -72,7 +72,9 @@ for (const shard of CRAWL_SHARDS) {
       await walker.settle()
       for (const step of shard.way ?? []) {
         if (typeof step === 'string') await tapNamed(page, step)
-        else await logIn(page, ...step.login)
+        else if ('login' in step) await logIn(page, ...step.login)
+        else if ('fill' in step) await page.getByPlaceholder(step.fill[0], { exact: true }).filter({ visible: true }).fill(step.fill[1])
+        else await expect(page.locator(`[data-page="${step.opens}"]`).last()).toBeVisible()
         await walker.settle()
       }
     }
@@ -80,8 +82,10 @@ for (const shard of CRAWL_SHARDS) {
     mkdirSync(join(file, '..'), { recursive: true })
     const record = (reached: string[]) => writeFileSync(file, JSON.stringify(reached, null, 1))
     const deadline = Date.now() + SHARD_CAP_MS
-    const skip = shard.skip ? new RegExp(`${QUICK_NAV.source}|${shard.skip.source}`) : QUICK_NAV
-    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip, record }, start)
+    // A way that used up what it needs (a purchase empties the cart) cannot be taken again: the
+    // walk then ends where it stands, with what it reached.
+    const again = () => start().catch(() => undefined)
+    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip: QUICK_NAV, record }, again)
     await start()
     // The cap holds even when a step hangs: the record so far is what the shard leaves.
     const walk = walker.explorePage([]).catch((error: unknown) => error)

@@ -5,8 +5,15 @@ import { LOCAL_LIFE_SHARDS } from './local-life'
 /** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
 export type WayStep = string | { login: readonly [account: string, password: string] }
 
-/** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
-export type WayStep = string | { login: readonly [account: string, password: string] }
+/**
+ * A step of the fixed way to a shard's entry page: a tap on the control of that visible name, a
+ * login, typing into the field of that placeholder, or waiting for a page the app opens by itself.
+ */
+export type WayStep =
+  | string
+  | { login: readonly [account: string, password: string] }
+  | { fill: readonly [placeholder: string, text: string] }
+  | { opens: string }
 
 export interface CrawlShard {
   name: string
@@ -71,6 +78,29 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   },
   // The account that keeps a team sign-in code, and the pages of that code.
   { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
+  // A purchase paid in the payment sandbox of the test build ends on the payment result.
+  {
+    name: 'purchase',
+    tab: '购物车',
+    loggedIn: true,
+    way: ['全选', '提交订单', '提交订单', '确认支付', { opens: 'pages/plugins/pay/result' }],
+  },
+  // A question sent from the user menu's feedback form opens the user's own questions.
+  {
+    name: 'questions',
+    tab: '我的',
+    loggedIn: true,
+    way: [
+      '问题反馈',
+      { fill: ['请详细描述问题，我们将尽快为您解答！', '女童连衣裙的尺码偏大吗？'] },
+      { fill: ['请输入联系人', '林小夏'] },
+      { fill: ['请输入联系电话', '13800002026'] },
+      '提交反馈',
+      { opens: 'pages/user-answer-list/user-answer-list' },
+    ],
+  },
+  // An account with no pick-up point yet, which may apply for one.
+  { name: 'new distributor', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '我的分销'] },
 ]
 
 /** Where a shard leaves the pages it reached, for the check that adds them up. */

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { loggedInShopper, PAGE } from './road'
+import { loggedInShopper, PAGE, sentCode } from './road'
 import { CRAWL_SHARDS, QUICK_NAV, reachedFile, SHARD_CAP_MS } from './crawl/shards'
 import { prepareWalk, Walker } from './crawl/walker'
 import { startWithLifeSession } from './crawl/local-life'
@@ -74,6 +74,12 @@ for (const shard of CRAWL_SHARDS) {
         if (typeof step === 'string') await tapNamed(page, step)
         else if ('login' in step) await logIn(page, ...step.login)
         else if ('fill' in step) await page.getByPlaceholder(step.fill[0], { exact: true }).filter({ visible: true }).fill(step.fill[1])
+        else if ('choose' in step) await page.locator('select').filter({ visible: true }).selectOption({ label: step.choose })
+        else if ('code' in step)
+          await page
+            .getByPlaceholder(step.code[1], { exact: true })
+            .filter({ visible: true })
+            .fill(await sentCode(page, demo, step.code[0]))
         else await expect(page.locator(`[data-page="${step.opens}"]`).last()).toBeVisible()
         await walker.settle()
       }

@@ -7,12 +7,16 @@ export type WayStep = string | { login: readonly [account: string, password: str
 
 /**
  * A step of the fixed way to a shard's entry page: a tap on the control of that visible name, a
- * login, typing into the field of that placeholder, or waiting for a page the app opens by itself.
+ * login, typing into the field of that placeholder, choosing an option of the visible list, or
+ * waiting for a page the app opens by itself.
  */
 export type WayStep =
   | string
   | { login: readonly [account: string, password: string] }
   | { fill: readonly [placeholder: string, text: string] }
+  | { choose: string }
+  /** Types the code the demo server sent under that key (as the user reads it in the text message). */
+  | { code: readonly [key: string, placeholder: string] }
   | { opens: string }
 
 export interface CrawlShard {
@@ -78,6 +82,22 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   },
   // The account that keeps a team sign-in code, and the pages of that code.
   { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
+  // A cash-out passes the security check with the code sent to the shopper's mobile.
+  {
+    name: 'cash-out',
+    tab: '我的',
+    loggedIn: true,
+    way: [
+      '快捷导航',
+      '我的钱包',
+      '提现',
+      { choose: '手机号码 138****2026' },
+      '获取验证码',
+      { code: ['cash:1', '请输入安全验证码'] },
+      '提交',
+      { opens: 'pages/plugins/wallet/cash-create/cash-create' },
+    ],
+  },
   // A purchase paid in the payment sandbox of the test build ends on the payment result.
   {
     name: 'purchase',

@@ -82,6 +82,7 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   },
   // The account that keeps a team sign-in code, and the pages of that code.
   { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
+  { name: 'stores', tab: '首页', loggedIn: true, way: ['实体门店'] },
   // A cash-out passes the security check with the code sent to the shopper's mobile.
   {
     name: 'cash-out',

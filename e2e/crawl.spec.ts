@@ -9,30 +9,6 @@ import { startWithLifeSession } from './crawl/local-life'
 
 /** Taps the visible control of that name (its label or its text), as a user finds it. */
 async function tapNamed(page: Page, name: string): Promise<void> {
-  const control = page
-    .getByRole('button', { name, exact: true })
-    .or(page.getByText(name, { exact: true }))
-    .filter({ visible: true })
-    .first()
-  await control.tap()
-}
-
-/** Logs in on the login page the user tab's "登录/注册" opens; nothing when already logged in. */
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  const entry = page.locator(PAGE.user).getByText('登录/注册', { exact: true })
-  if (!(await entry.isVisible())) return
-  await entry.tap()
-  const login = page.locator(PAGE.login)
-  await login.getByPlaceholder('请输入用户名/手机号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.locator('.login-agree__box').tap()
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(page.locator(PAGE.user)).toBeVisible()
-  await expect(entry).toBeHidden()
-}
-
-/** Taps the visible control of that name (its label or its text), as a user finds it. */
-async function tapNamed(page: Page, name: string): Promise<void> {
   // A control of that name before a mere text of it (a heading may read the same); the last is on top.
   const button = page.getByRole('button', { name, exact: true }).filter({ visible: true })
   const control = (await button.count()) ? button.last() : page.getByText(name, { exact: true }).filter({ visible: true }).last()
@@ -91,7 +67,8 @@ for (const shard of CRAWL_SHARDS) {
     // A way that used up what it needs (a purchase empties the cart) cannot be taken again: the
     // walk then ends where it stands, with what it reached.
     const again = () => start().catch(() => undefined)
-    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip: QUICK_NAV, record }, again)
+    const skip = shard.skip ? new RegExp(`${QUICK_NAV.source}|${shard.skip.source}`) : QUICK_NAV
+    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip, record }, again)
     await start()
     // The cap holds even when a step hangs: the record so far is what the shard leaves.
     const walk = walker.explorePage([]).catch((error: unknown) => error)

@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LOCAL_LIFE_SHARDS } from './local-life'
 
-/** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
-export type WayStep = string | { login: readonly [account: string, password: string] }
-
 /**
  * A step of the fixed way to a shard's entry page: a tap on the control of that visible name, a
  * login, typing into the field of that placeholder, choosing an option of the visible list, or
@@ -26,6 +23,10 @@ export interface CrawlShard {
   loggedIn: boolean
   /** Taps from the tab to the page the walk starts on, so what lies behind that page gets the shard's time. */
   way?: WayStep[]
+  /** The local-life account's session stored before the app starts. */
+  lifeSession?: boolean
+  /** Controls this shard never taps beyond its first screen, besides the quick navigation. */
+  skip?: RegExp
   /** The first screen's controls this shard taps (by the walk's control key); all when absent. */
   firstLevel?: (key: string) => boolean
 }
@@ -122,6 +123,7 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   },
   // An account with no pick-up point yet, which may apply for one.
   { name: 'new distributor', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '我的分销'] },
+  ...LOCAL_LIFE_SHARDS,
 ]
 
 /** Where a shard leaves the pages it reached, for the check that adds them up. */

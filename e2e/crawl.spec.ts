@@ -2,19 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { loggedInShopper, PAGE } from './road'
+import { loggedInShopper, PAGE, sentCode } from './road'
 import { CRAWL_SHARDS, QUICK_NAV, reachedFile, SHARD_CAP_MS } from './crawl/shards'
 import { prepareWalk, Walker } from './crawl/walker'
 import { startWithLifeSession } from './crawl/local-life'
 
 /** Taps the visible control of that name (its label or its text), as a user finds it. */
 async function tapNamed(page: Page, name: string): Promise<void> {
-  const control = page
-    .getByRole('button', { name, exact: true })
-    .or(page.getByText(name, { exact: true }))
-    .filter({ visible: true })
-    .first()
-  await control.tap()
+  // A control of that name before a mere text of it (a heading may read the same); the last is on top.
+  const button = page.getByRole('button', { name, exact: true }).filter({ visible: true })
+  const control = (await button.count()) ? button.last() : page.getByText(name, { exact: true }).filter({ visible: true }).last()
+  await control.tap({ timeout: 10_000 })
 }
 
 /** Logs in on the login page the user tab's "登录/注册" opens; nothing when already logged in. */
@@ -50,7 +48,15 @@ for (const shard of CRAWL_SHARDS) {
       await walker.settle()
       for (const step of shard.way ?? []) {
         if (typeof step === 'string') await tapNamed(page, step)
-        else await logIn(page, ...step.login)
+        else if ('login' in step) await logIn(page, ...step.login)
+        else if ('fill' in step) await page.getByPlaceholder(step.fill[0], { exact: true }).filter({ visible: true }).fill(step.fill[1])
+        else if ('choose' in step) await page.locator('select').filter({ visible: true }).selectOption({ label: step.choose })
+        else if ('code' in step)
+          await page
+            .getByPlaceholder(step.code[1], { exact: true })
+            .filter({ visible: true })
+            .fill(await sentCode(page, demo, step.code[0]))
+        else await expect(page.locator(`[data-page="${step.opens}"]`).last()).toBeVisible()
         await walker.settle()
       }
     }
@@ -58,8 +64,11 @@ for (const shard of CRAWL_SHARDS) {
     mkdirSync(join(file, '..'), { recursive: true })
     const record = (reached: string[]) => writeFileSync(file, JSON.stringify(reached, null, 1))
     const deadline = Date.now() + SHARD_CAP_MS
+    // A way that used up what it needs (a purchase empties the cart) cannot be taken again: the
+    // walk then ends where it stands, with what it reached.
+    const again = () => start().catch(() => undefined)
     const skip = shard.skip ? new RegExp(`${QUICK_NAV.source}|${shard.skip.source}`) : QUICK_NAV
-    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip, record }, start)
+    const walker = new Walker(page, app, { deadline, firstLevel: shard.firstLevel, skip, record }, again)
     await start()
     // The cap holds even when a step hangs: the record so far is what the shard leaves.
     const walk = walker.explorePage([]).catch((error: unknown) => error)

@@ -6,7 +6,7 @@ import { loggedInShopper, PAGE } from './road'
 const common = JSON.parse(readFileSync(new URL('../demo-server/data/common.json', import.meta.url), 'utf8')) as {
   quick_nav: { name: string; event_type: number; event_value: string }[]
 }
-const entries = common.quick_nav.filter((n) => n.event_type === 1).map((n) => [n.name, n.event_value.slice(1)] as const)
+const entries = common.quick_nav.filter((n) => n.event_type === 1).map((n) => [n.name, n.event_value.slice(1).split('?')[0]] as const)
 
 test('every app link of the quick navigation opens its page from the home tab', async ({ page, request, demo }) => {
   test.setTimeout(120_000)

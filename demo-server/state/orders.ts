@@ -461,8 +461,12 @@ export interface SeedOrder {
   lines?: number
   /** Opens an after-sales application on the first line with this status. */
   aftersale_status?: number
+  /** Its type: 0 a refund only (when absent), 1 a return with refund. */
+  aftersale_type?: number
   /** Virtual goods: each line carries its delivered content (an exchange code) as HTML. */
   virtual?: boolean
+  /** Paid with this method (WeChat Pay when absent); a bank transfer waits for its voucher. */
+  payment_id?: number
 }
 
 function shopTimeToDate(text: string): Date | null {
@@ -499,9 +503,11 @@ export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], a
     const [order] = createOrders(
       holder,
       userId,
-      [{ warehouse_id: shop, warehouse_name: shopName(shop), lines, address, payment_id: 28 }],
+      [{ warehouse_id: shop, warehouse_name: shopName(shop), lines, address, payment_id: spec.payment_id ?? 28 }],
       at,
     )
+    const bank = paymentMethodById(spec.payment_id)?.bank_id ?? 0
+    if (bank > 0) Object.assign(order, { bank_id: bank, is_bank_up: 1 })
     order.extension_data = [{ name: '运费', tips: '包邮' }]
     // Through the statuses before it, so a finished order has been paid and shipped.
     const path: OrderStatus[] =
@@ -512,7 +518,7 @@ export function seedOrders(holder: Holder, userId: number, specs: SeedOrder[], a
       for (const line of order.items) line.fictitious_goods_value = `<p>兑换码：<b>LM-${order.id}-${line.id}</b></p>`
     }
     if (spec.aftersale_status !== undefined && order.items[0])
-      addAftersale(holder, order, order.items[0], { status: spec.aftersale_status }, at)
+      addAftersale(holder, order, order.items[0], { status: spec.aftersale_status, type: spec.aftersale_type }, at)
     return order
   })
 }

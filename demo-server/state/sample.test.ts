@@ -9,11 +9,23 @@ async function shopperView(client: DemoClient) {
   const cart = await client.api('cart/index')
   const orders = await client.api('order/index', { page: 1, status: -1, is_more: 1 })
   const aftersales = await client.api('orderaftersale/index', { page: 1 })
+  const invoices = await client.api('plugins/index', { pluginsname: 'invoice', pluginscontrol: 'user', pluginsaction: 'index', page: 1 })
+  const pickup = await client.api('plugins/index', { pluginsname: 'distribution', pluginscontrol: 'extraction', pluginsaction: 'index' })
+  const cashes = await client.api('plugins/index', {
+    pluginsname: 'wallet',
+    pluginscontrol: 'cash',
+    pluginsaction: 'index',
+    page: 1,
+    status: '-1',
+  })
   return {
     shops: cart.data.data.map((g: { shop_id: number }) => g.shop_id),
     lines: cart.data.data.flatMap((g: { goods: unknown[] }) => g.goods).length,
-    orders: orders.data.data as { status: string; operate_data: { is_comments: number }; warehouse_id?: number }[],
+    orders: orders.data.data as { status: string; operate_data: { is_comments: number }; warehouse_id?: number; is_bank_up: number }[],
     aftersales: (aftersales.data?.data ?? []) as unknown[],
+    cashes: (cashes.data?.data ?? []) as unknown[],
+    invoices: (invoices.data?.data ?? []) as unknown[],
+    pickup: pickup.data?.extraction as { status: number } | null,
   }
 }
 
@@ -27,7 +39,11 @@ describe('the sample shopper', () => {
     const finished = view.orders.filter((o) => o.status === '4')
     expect(finished.some((o) => o.operate_data.is_comments === 1)).toBe(true)
     expect(finished.some((o) => o.operate_data.is_comments === 0)).toBe(true)
-    expect(view.aftersales.length).toBe(1)
+    expect(view.aftersales).toMatchObject([{ status: 1, type: 1 }])
+    expect(view.orders.filter((o) => o.status === '1' && o.is_bank_up === 1)).toHaveLength(1)
+    expect(view.cashes).toHaveLength(1)
+    expect(view.invoices).toHaveLength(1)
+    expect(view.pickup).toMatchObject({ status: 1 })
   })
 
   it('starts empty in a test session and gets the same data when the test asks for it', async () => {

@@ -2,8 +2,19 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LOCAL_LIFE_SHARDS } from './local-life'
 
-/** A step of the fixed way to a shard's entry page: a tap on the control of that visible name, or a login. */
-export type WayStep = string | { login: readonly [account: string, password: string] }
+/**
+ * A step of the fixed way to a shard's entry page: a tap on the control of that visible name, a
+ * login, typing into the field of that placeholder, choosing an option of the visible list, or
+ * waiting for a page the app opens by itself.
+ */
+export type WayStep =
+  | string
+  | { login: readonly [account: string, password: string] }
+  | { fill: readonly [placeholder: string, text: string] }
+  | { choose: string }
+  /** Types the code the demo server sent under that key (as the user reads it in the text message). */
+  | { code: readonly [key: string, placeholder: string] }
+  | { opens: string }
 
 export interface CrawlShard {
   name: string
@@ -50,6 +61,68 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   { name: 'user', tab: '我的', loggedIn: true, firstLevel: (key) => !key.includes('user-menu') && !QUICK_NAV.test(key) },
   { name: 'user menu', tab: '我的', loggedIn: true, firstLevel: (key) => key.includes('user-menu') },
   { name: 'logged out', tab: '我的', loggedIn: false },
+  ...(
+    [
+      ['wallet', '我的钱包'],
+      ['full order list', '我的订单'],
+      ['distribution', '我的分销'],
+      ['membership', '我的会员'],
+      ['invoices', '我的发票'],
+      ['sign-in', '签到'],
+      ['return to cash', '优购返现'],
+      ['shops', '所有店铺'],
+    ] as const
+  ).map(([name, item]) => ({ name, tab: '我的' as const, loggedIn: true, way: ['快捷导航', item] })),
+  // The account the shop asks to bind a mobile first, logged in through the login page.
+  {
+    name: 'mobile binding',
+    tab: '我的',
+    loggedIn: false,
+    way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }],
+    firstLevel: (key) => key.includes('绑定手机号') || key.includes('user-counter'),
+  },
+  // The account that keeps a team sign-in code, and the pages of that code.
+  { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
+  { name: 'stores', tab: '首页', loggedIn: true, way: ['实体门店'] },
+  // A cash-out passes the security check with the code sent to the shopper's mobile.
+  {
+    name: 'cash-out',
+    tab: '我的',
+    loggedIn: true,
+    way: [
+      '快捷导航',
+      '我的钱包',
+      '提现',
+      { choose: '手机号码 138****2026' },
+      '获取验证码',
+      { code: ['cash:1', '请输入安全验证码'] },
+      '提交',
+      { opens: 'pages/plugins/wallet/cash-create/cash-create' },
+    ],
+  },
+  // A purchase paid in the payment sandbox of the test build ends on the payment result.
+  {
+    name: 'purchase',
+    tab: '购物车',
+    loggedIn: true,
+    way: ['全选', '提交订单', '提交订单', '确认支付', { opens: 'pages/plugins/pay/result' }],
+  },
+  // A question sent from the user menu's feedback form opens the user's own questions.
+  {
+    name: 'questions',
+    tab: '我的',
+    loggedIn: true,
+    way: [
+      '问题反馈',
+      { fill: ['请详细描述问题，我们将尽快为您解答！', '女童连衣裙的尺码偏大吗？'] },
+      { fill: ['请输入联系人', '林小夏'] },
+      { fill: ['请输入联系电话', '13800002026'] },
+      '提交反馈',
+      { opens: 'pages/user-answer-list/user-answer-list' },
+    ],
+  },
+  // An account with no pick-up point yet, which may apply for one.
+  { name: 'new distributor', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '我的分销'] },
   ...LOCAL_LIFE_SHARDS,
 ]
 

@@ -1,6 +1,8 @@
 // A depth-first walk of the app by taps: on each screen it taps every control it can find, explores
-// a page a tap opens at once (each page once per walk), then goes back with the shell's back; a popup
-// a tap opens is explored the same way and closed. Only the route of each page reached is recorded.
+// a page a tap opens at once (each page once per walk), then goes back with the page's back control;
+// a popup a tap opens is explored the same way and closed. Each tap of the first screen gets its share
+// of the walk's time, so one deep branch cannot starve the others. Only the route of each page reached
+// is recorded.
 import type { Page } from '@playwright/test'
 import { TAB_PAGES } from '../registry'
 import { recordDialled } from '../dialer'
@@ -9,6 +11,8 @@ import { recordDialled } from '../dialer'
 interface Control {
   key: string
   group: string
+  /** A tab of a tab strip: switching hides what the current tab shows, so it waits until that is tried. */
+  tab: boolean
 }
 
 /** A tap of the walk's way from its start, and the screen it was made on. */
@@ -36,10 +40,14 @@ export interface WalkOptions {
   record?: (reached: string[]) => void
 }
 
-// Controls whose tap would end the walk (a logout, a closed account) or take away what the rest of
-// it needs (lines of the cart, addresses, orders).
-const GUARDED = /退出登录|退出账号|注销|切换账号|清除缓存|删除|清空/
+// Controls whose tap would end the walk (a logout, closing the account) or take away what the rest
+// of it needs (lines of the cart, addresses, orders). The account-closing pages themselves may open.
+export const GUARDED = /退出登录|退出账号|并注销|确认注销|切换账号|清除缓存|删除|清空/
 const SAME_GROUP_TRIES = 3
+// The least time a tap of the first screen gets for what lies behind it.
+const LEAST_SHARE_MS = 15_000
+// A page's own back control (the shell's bar, a page that draws its header, the pending frame).
+const BACK = '[aria-label="返回"]'
 
 export interface WalkPage {
   /** Requests the page has open (data, code, documents). */
@@ -66,13 +74,15 @@ export async function prepareWalk(page: Page): Promise<WalkPage> {
       attributes: true,
       characterData: true,
     })
-    // The open popup on top: the layer a user's taps reach (toasts and leaving popups are not one).
+    // The open popup on top: the layer a user's taps reach (toasts and leaving popups are not one,
+    // nor a drawer kept laid out while closed, hidden below the screen).
     const layer = () =>
       Array.from(document.querySelectorAll('[role="dialog"]'))
         .filter(
           (d) =>
-            d.checkVisibility() &&
+            d.checkVisibility({ visibilityProperty: true }) &&
             d.getBoundingClientRect().height > 0 &&
+            d.getBoundingClientRect().top < innerHeight &&
             !/-leave-/.test(d.className) &&
             !d.closest('[aria-hidden="true"], .van-toast, .van-notify'),
         )
@@ -115,6 +125,8 @@ export class Walker {
   readonly reached = new Set<string>()
   private readonly explored = new Set<string>()
   taps = 0
+  // When the branch of the first screen being walked must give way to the next one.
+  private branchDeadline = Infinity
 
   constructor(
     private readonly page: Page,
@@ -124,7 +136,7 @@ export class Walker {
   ) {}
 
   private timeLeft(): boolean {
-    return Date.now() < this.options.deadline
+    return Date.now() < Math.min(this.options.deadline, this.branchDeadline)
   }
 
   /** Waits until no request is open and the page has not changed for a moment. */
@@ -180,22 +192,29 @@ export class Walker {
         const seen = new Map<string, number>()
         const last = new Map<string, Element>()
         ;(window as any).__walkLast = last
-        const out: { key: string; group: string }[] = []
+        const out: { key: string; group: string; tab: boolean }[] = []
         for (const el of els) {
-          if (!el.checkVisibility()) continue
-          if (el.closest('.shell-navbar') && /^(返回|首页)$/.test(el.getAttribute('aria-label') ?? '')) continue
+          // A swiping tab strip keeps its other panes laid out beside the screen, marked hidden.
+          if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) continue
+          // Going back is the walk's own move, not a control to explore.
+          if (el.getAttribute('aria-label') === '返回') continue
+          if (el.closest('.shell-navbar') && el.getAttribute('aria-label') === '首页') continue
           if (el.matches('input:not([type=checkbox]):not([type=radio]), textarea, [contenteditable]')) continue
           if ((el as HTMLButtonElement).disabled) continue
           const label = name(el)
           if (guarded.some((g) => new RegExp(g).test(label))) continue
-          const group = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
-          const base = `${group}|${label}`
+          const tab = el.matches('[role="tab"], .van-tab')
+          // Rows alike share a group; a short label is an action (a card's 批次, 次卡, 分单), one
+          // group each, and tabs are few enough to try each.
+          const place = `${el.parentElement ? part(el.parentElement) : ''}>${part(el)}`
+          const group = tab || label.length <= 6 ? `${place}|${label}` : place
+          const base = `${place}|${label}`
           const nth = seen.get(base) ?? 0
           seen.set(base, nth + 1)
           const r = el.getBoundingClientRect()
           if (r.width < 1 || r.height < 1) continue
           last.set(`${base}|${nth}`, el)
-          out.push({ key: `${base}|${nth}`, group })
+          out.push({ key: `${base}|${nth}`, group, tab })
         }
         return out
       },
@@ -209,16 +228,35 @@ export class Walker {
       const el = ((window as any).__walkLast as Map<string, Element> | undefined)?.get(k)
       if (!el?.isConnected) return null
       el.scrollIntoView({ block: 'center', inline: 'center' })
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      const r = el.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null
-      const hit = document.elementFromPoint(x, y)
-      if (!hit || (!el.contains(hit) && !hit.contains(el))) return null
-      return { x, y }
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+      const reachable = () => {
+        const r = el.getBoundingClientRect()
+        const x = r.left + r.width / 2
+        const y = r.top + r.height / 2
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null
+        const hit = document.elementFromPoint(x, y)
+        return hit && (el.contains(hit) || hit.contains(el)) ? { x, y } : null
+      }
+      await frame()
+      const point = reachable()
+      if (point) return point
+      // A closing popup's shade fades out without changing the page: wait for its transition.
+      const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => null))), new Promise((r) => setTimeout(r, 1000))])
+      await frame()
+      // A floating control (the quick navigation's button) may cover the middle of the screen.
+      for (const block of ['center', 'end', 'start'] as const) {
+        el.scrollIntoView({ block, inline: 'center' })
+        await frame()
+        const p = reachable()
+        if (p) return p
+      }
+      return null
     }, key)
-    if (!point) return false
+    if (!point) {
+      if (process.env.WALK_LOG) console.log(`${new Date().toISOString().slice(14, 23)} cannot tap ${key}`)
+      return false
+    }
     this.taps++
     if (process.env.WALK_LOG) console.log(`${new Date().toISOString().slice(14, 23)} tap ${key}`)
     // A tap the page never answers (a blocked main thread) must not hold the walk.
@@ -261,10 +299,11 @@ export class Walker {
       if (!(await this.backTo(home, path, reopen))) return
       const all = await this.controls()
       if (process.env.WALK_LOG) console.log(all.map((c) => (tried.has(c.key) ? '-' : '+') + c.key).join('\n'))
-      // What the last tap brought into view is tried first, ways of closing it last.
+      // What the last tap brought into view is tried first, then the rest of the screen, then other
+      // tabs, ways of closing it last.
       const closing = (c: Control) => /mask|overlay|close|shade/i.test(c.group) || /\|(取消|关闭)\|/.test(c.key)
-      const order = (c: Control) => (closing(c) ? 2 : shown.has(c.key) ? 1 : 0)
-      const ordered = shown.size ? [...all].sort((a, b) => order(a) - order(b)) : all
+      const order = (c: Control) => (closing(c) ? 3 : c.tab ? 2 : shown.has(c.key) ? 1 : 0)
+      const ordered = [...all].sort((a, b) => order(a) - order(b))
       if (last && shown.size)
         for (const c of all)
           if (!shown.has(c.key) && !revealedBy.has(c.key)) {
@@ -293,11 +332,22 @@ export class Walker {
       const g = groups.get(next.group) ?? { idle: 0 }
       groups.set(next.group, g)
       last = next.key
-      if (!(await this.tap(next.key))) continue
-      await this.settle()
-      const known = this.reached.size
-      await this.afterTap([...path, ...way(next.key)], depth, home)
-      g.idle = this.reached.size > known ? 0 : g.idle + 1
+      // On the first screen (and a menu of it) each tap gets its share of the time its own branch has left.
+      const outer = this.branchDeadline
+      if (depth === 0) {
+        const until = Math.min(outer, this.options.deadline)
+        const left = ordered.filter(allowed).length + 1
+        this.branchDeadline = Math.min(until, Date.now() + Math.max(LEAST_SHARE_MS, (until - Date.now()) / left))
+      }
+      try {
+        if (!(await this.tap(next.key))) continue
+        await this.settle()
+        const known = this.reached.size
+        await this.afterTap([...path, ...way(next.key)], depth, home)
+        g.idle = this.reached.size > known ? 0 : g.idle + 1
+      } finally {
+        this.branchDeadline = outer
+      }
     }
   }
 
@@ -371,9 +421,7 @@ export class Walker {
       } else if (now.sections < target.sections) {
         break
       } else {
-        const back = this.page.locator(
-          'section.shell-page[data-page]:not([aria-hidden]) .shell-navbar [aria-label="返回"], .shell-pending__back',
-        )
+        const back = this.page.locator(`section.shell-page[data-page]:not([aria-hidden]) ${BACK}, .shell-pending__back`)
         if (await back.first().isVisible())
           await back
             .first()
@@ -405,25 +453,33 @@ export class Walker {
 
   /** Starts the app afresh and taps along `path`; true when it ends on `target`. */
   private async replay(path: Step[], target: Screen): Promise<boolean> {
-    if (!this.timeLeft()) return false
+    // The way back to where the walk was is owed whatever the branch's share: the next branch starts there.
+    if (Date.now() >= this.options.deadline) return false
     if (process.env.WALK_LOG) console.log(`replay ${path.length} taps to ${target.hash}`)
     await this.restart()
     return this.tapAlong(path, target)
   }
 
   private async tapAlong(path: Step[], target: Screen): Promise<boolean> {
-    for (const { key } of path) {
+    for (const { from, key } of path) {
+      await this.closeStray(from)
       await this.controls()
       if (!(await this.tap(key))) return false
       await this.settle()
-      const now = await this.screen()
-      if (now.layer?.includes('van-dialog') && now.layer !== target.layer) {
-        await this.closeLayer()
-        await this.settle()
-      }
     }
+    await this.closeStray(target)
     const now = await this.screen()
     if (process.env.WALK_LOG) console.log('  replayed to', JSON.stringify(now))
     return now.hash === target.hash && now.layer === target.layer
+  }
+
+  /** Closes a popup the screen opened by itself (a notice, an offer) that the way did not pass through. */
+  private async closeStray(want: Screen): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      const now = await this.screen()
+      if (!now.layer || now.layer === want.layer) return
+      await this.closeLayer()
+      await this.settle()
+    }
   }
 }

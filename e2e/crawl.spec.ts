@@ -9,9 +9,15 @@ import { startWithLifeSession } from './crawl/local-life'
 
 /** Taps the visible control of that name (its label or its text), as a user finds it. */
 async function tapNamed(page: Page, name: string): Promise<void> {
-  // A control of that name before a mere text of it (a heading may read the same); the last is on top.
+  // A control of that name before a picture of it (a grid tile whose caption is mere text), before
+  // a mere text of it (a heading may read the same); the last is on top.
   const button = page.getByRole('button', { name, exact: true }).filter({ visible: true })
-  const control = (await button.count()) ? button.last() : page.getByText(name, { exact: true }).filter({ visible: true }).last()
+  const picture = page.getByAltText(name, { exact: true }).filter({ visible: true })
+  const control = (await button.count())
+    ? button.last()
+    : (await picture.count())
+      ? picture.last()
+      : page.getByText(name, { exact: true }).filter({ visible: true }).last()
   await control.tap({ timeout: 10_000 })
 }
 

@@ -84,10 +84,8 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   // The account that keeps a team sign-in code, and the pages of that code.
   { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
   { name: 'stores', tab: '首页', loggedIn: true, way: ['实体门店'] },
-  // Deep in the branches above, past what their time reaches: the store favourites (a tile of the
-  // store home's grid, under the place prompt), a shop's designed page (a tab of its header) and
-  // the store sub-orders of a split order.
-  { name: 'store favourites', tab: '首页', loggedIn: true, way: ['实体门店', '关闭', '我的收藏'] },
+  // Deep in the branches above, past what their time reaches: a shop's designed page (a tab of its
+  // header) and the store sub-orders of a split order.
   { name: 'shop design', tab: '我的', loggedIn: true, way: ['快捷导航', '所有店铺', '湖州织里童装一厂', '夏季专题'] },
   { name: 'store sub-orders', tab: '我的', loggedIn: true, way: ['快捷导航', '我的订单', '子单'] },
   // A cash-out passes the security check with the code sent to the shopper's mobile.

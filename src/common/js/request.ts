@@ -258,7 +258,9 @@ export function shop_request(
   showErrorToast = true,
 ): Promise<ReplyEnvelope<unknown>> {
   const url = shop_request_url(route, isFullUrl)
-  const key = multipart ? '' : `${method ?? 'GET'} ${url} ${!!silent} ${showErrorToast} ${canonicalText(data)}`
+  // The key only when a reply was asked for ahead or is being asked: other requests skip that work.
+  const key =
+    multipart || (!askingAhead && !askedAhead.size) ? '' : `${method ?? 'GET'} ${url} ${!!silent} ${showErrorToast} ${canonicalText(data)}`
   if (askingAhead && key) {
     const reply = sendShopRequest(url, method, data, silent, multipart, showErrorToast)
     askedAhead.set(key, { at: Date.now(), reply })

@@ -4,15 +4,8 @@ import { REGISTERED_PAGES as pages } from './registry'
 import { CRAWL_SHARDS, reachedFile } from './crawl/shards'
 import { untappablePages } from './crawl/untappable'
 
-/**
- * The fewest pages the walk reaches on a loaded machine (164 of 173 with these shards). A few pages
- * behind deep lists (a store's favourites, a shop's designed page, a store sub-order's detail) are
- * reached in some runs only: until they are in every run, what the walk reaches must not fall back.
- */
-const REACHED_AT_LEAST = 160
-
 // Runs after the walk's shards (a project of its own that depends on theirs).
-test('the walk by taps reaches as many registered pages as before, and none listed as out of reach', () => {
+test('the walk by taps reaches every registered page but those listed as out of reach', () => {
   const testInfo = test.info()
   const missingShards = CRAWL_SHARDS.filter((s) => !existsSync(reachedFile(testInfo.project.outputDir, s.name))).map((s) => s.name)
   expect(missingShards, 'shards that left no record').toEqual([])
@@ -28,7 +21,7 @@ test('the walk by taps reaches as many registered pages as before, and none list
   const missed = pages.filter((p) => !reached.has(p) && !exceptions.has(p))
   console.log(`reached ${count} / ${pages.length} registered pages; not reached: ${missed.join(', ') || 'none'}`)
   testInfo.annotations.push({ type: 'not reached by taps', description: missed.join(', ') || 'none' })
-  expect.soft(count, `pages reached by taps; not reached: ${missed.join(', ')}`).toBeGreaterThanOrEqual(REACHED_AT_LEAST)
+  expect.soft(missed, 'registered pages no tap reached').toEqual([])
   expect(
     [...exceptions.keys()].filter((p) => reached.has(p)),
     'listed as out of reach, yet reached by taps',

@@ -83,7 +83,8 @@ export const CRAWL_SHARDS: CrawlShard[] = [
   },
   // The account that keeps a team sign-in code, and the pages of that code.
   { name: 'sign-in codes', tab: '我的', loggedIn: false, way: [{ login: ['xiaoyu', 'Xiaoyu2026'] }, '快捷导航', '签到码'] },
-  { name: 'stores', tab: '首页', loggedIn: true, way: ['实体门店'] },
+  // 门店 opens the store home; the icon beside it, 实体门店, is one store's point on the map.
+  { name: 'stores', tab: '首页', loggedIn: true, way: ['门店', { opens: 'pages/plugins/realstore/index/index' }] },
   // Deep in the branches above, past what their time reaches: a shop's designed page (a tab of its
   // header) and the store sub-orders of a split order.
   { name: 'shop design', tab: '我的', loggedIn: true, way: ['快捷导航', '所有店铺', '湖州织里童装一厂', '夏季专题'] },

@@ -51,3 +51,21 @@ test('a list whose first page fills the screen waits for a scroll before its sec
   await log.locator('.list-footer').scrollIntoViewIfNeeded()
   await expect(log.locator('[data-test="integral-row"]')).toHaveCount(20)
 })
+
+test('a reader who jumps to the end of a list that grew under them gets its next page too', async ({ page, request, demo }) => {
+  await loggedInShopper(request, demo, page)
+  const asked = await shortPages(page, 10, 3)
+  await page.setViewportSize({ width: 390, height: 500 })
+  await page.goto('/#/pages/user-integral-detail/user-integral-detail')
+  const log = page.locator(LOG)
+  const rows = log.locator('[data-test="integral-row"]')
+  const toEnd = () => log.locator('.shell-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(10)
+  await toEnd()
+  await expect(rows).toHaveCount(20)
+  // One jump from where the last page ended to the new end (a fling, the End key): no frame sees
+  // the reader above the end in between.
+  await toEnd()
+  await expect.poll(() => asked).toEqual([1, 2, 3])
+  await expect.poll(() => rows.count()).toBeGreaterThan(20)
+})

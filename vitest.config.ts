@@ -11,7 +11,12 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/testing/sanitiser-guard.ts', 'src/testing/page-windows.ts', 'src/testing/patient-waits.ts'],
+    setupFiles: [
+      'src/testing/sanitiser-guard.ts',
+      'src/testing/page-windows.ts',
+      'src/testing/patient-waits.ts',
+      'src/testing/code-on-demand.ts',
+    ],
     // A loaded machine (parallel runs, CI neighbours) can slow a page test past the 5 s default.
     testTimeout: 20_000,
     reporters: ['default', fileURLToPath(new URL('./scripts/vitest-counts-reporter.ts', import.meta.url))],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createAppStore } from '@/store'
 import { installFakePlatform, type FakePlatform, type ScriptedReply } from '@/testing/fakePlatform'
@@ -29,11 +29,11 @@ describe('PictureUploads', () => {
     const u = uploadsOf(3)
     fake.imagePicks.push(['blob:a', 'blob:b'])
     const first = u.choose()
-    await new Promise((r) => setTimeout(r))
+    await vi.waitFor(() => expect(fake.uploads).toHaveLength(2))
     expect(u.pending).toBe(2)
     fake.imagePicks.push(['blob:c', 'blob:d'])
     const second = u.choose()
-    await new Promise((r) => setTimeout(r))
+    await vi.waitFor(() => expect(fake.uploads).toHaveLength(3))
     expect(fake.imagePickRequests.map((r) => r.count)).toEqual([3, 1])
     expect(fake.uploads.map((x) => x.filePath)).toEqual(['blob:a', 'blob:b', 'blob:c'])
     expect(fake.uploads[0]).toMatchObject({ name: 'upfile', formData: { action: 'uploadimage', path_type: 'order_aftersale' } })
@@ -48,10 +48,9 @@ describe('PictureUploads', () => {
     const u = uploadsOf(3)
     fake.imagePicks.push(['blob:a', 'blob:b', 'blob:c'])
     const done = u.choose()
-    await new Promise((r) => setTimeout(r))
+    await vi.waitFor(() => expect(answers).toHaveLength(3))
     answers[2](stored('/u/c.png'))
-    await new Promise((r) => setTimeout(r))
-    expect(u.urls).toEqual(['/u/c.png'])
+    await vi.waitFor(() => expect(u.urls).toEqual(['/u/c.png']))
     answers[1]({ code: -1, msg: '只能上传图片' })
     answers[0](stored('/u/a.png'))
     await done

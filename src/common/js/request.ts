@@ -18,8 +18,7 @@ export const REQUEST_TIMEOUT = 30000
 export const NETWORK_ERROR_TEXT = '网络异常，请检查网络重试！'
 export const LOGIN_PAGE = '/pages/plugins/login/login'
 
-const MULTIPART = 'multipart/form-data; charset=UTF-8'
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+export const MULTIPART = 'multipart/form-data; charset=UTF-8'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number
@@ -111,7 +110,7 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-function tail(pairs: [string, string][]): string {
+export function tail(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
 }
 
@@ -130,7 +129,7 @@ export function isShopServerUrl(url: string): boolean {
 }
 
 /** A full address with the tail added; a tail always follows a "?". */
-function withTail(url: string, t: string): string {
+export function withTail(url: string, t: string): string {
   return url + (url.includes('?') ? '' : '?') + t
 }
 
@@ -154,11 +153,11 @@ function copyOf(data: unknown): unknown {
   return data === undefined || data === null ? {} : data
 }
 
-function isEnvelope(v: unknown): v is ReplyEnvelope {
+export function isEnvelope(v: unknown): v is ReplyEnvelope {
   return isPlainObject(v)
 }
 
-function messageOf(v: RequestFailure): string {
+export function messageOf(v: RequestFailure): string {
   return typeof v.msg === 'string' ? v.msg : ''
 }
 
@@ -238,7 +237,7 @@ function report(failure: RequestFailure, silent: boolean, showErrorToast: boolea
 }
 
 /** A reply that is not an envelope (a proxy's error page, a broken body) fails like a lost connection. */
-function failureOfBody(body: unknown, statusCode: number): RequestFailure {
+export function failureOfBody(body: unknown, statusCode: number): RequestFailure {
   return isEnvelope(body) ? body : { statusCode, msg: NETWORK_ERROR_TEXT, data: body }
 }
 
@@ -354,7 +353,7 @@ export function plugin_call(
  * The picture of an image verification code, as raw bytes; '' when it could not be had.
  * Never rejects and shows nothing.
  */
-export async function verify_image_request(
+export function verify_image_request(
   route: string,
   method?: HttpMethod,
   data?: Record<string, unknown>,
@@ -363,29 +362,11 @@ export async function verify_image_request(
   isFullUrl = false,
   multipart = false,
 ): Promise<ArrayBuffer | ''> {
-  const id = identity()
-  const url = isFullUrl ? route : request_base_url + '/index.php?s=' + route
-  const identification = !isFullUrl || isShopServerUrl(route)
-  const body = {
-    application: 'app',
-    application_client_type: id.clientType,
-    ajax: 'ajax',
-    ...(identification ? { token: id.token, uuid: id.uuid } : {}),
-    ...data,
-  }
-  try {
-    const res = await platform.net.request<ArrayBuffer>({
-      url,
-      method,
-      data: body,
-      headers: { 'content-type': multipart ? MULTIPART : FORM },
-      responseType: 'arraybuffer',
-      timeout: REQUEST_TIMEOUT,
-    })
-    return res.statusCode === 200 ? res.data : ''
-  } catch {
-    return ''
-  }
+  // Only the login and account forms ask for these; their code comes with the first one.
+  return import('./request-files').then(
+    (m) => m.verifyImage(route, method, data, isFullUrl, multipart),
+    () => '' as const,
+  )
 }
 
 export interface ImageUploadOptions {
@@ -406,51 +387,14 @@ export interface UploadResult {
   [key: string]: unknown
 }
 
-function parseBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return body
-  }
-}
-
 /** Uploads one image to the shop server; resolves with the reply whose `data` is the stored image. */
 export async function image_upload(options: ImageUploadOptions): Promise<ReplyEnvelope<UploadResult>> {
-  const { url, data, name, isFull = false, path_type = 'other' } = options
-  const id = identity()
-  const identification = !isFull || isShopServerUrl(url)
-  const t = tail([
-    ['application', 'app'],
-    ['application_client_type', 'weixin'],
-    ['ajax', 'ajax'],
-    ['token', id.token],
-    ['system_type', default_system_type],
-    ['uuid', id.uuid],
-  ])
-  const address = isFull ? (identification ? withTail(url, t) : url) : request_base_url + '/?s=' + url + t
-  let res
+  let files: typeof import('./request-files')
   try {
-    res = await platform.net.upload({
-      url: address,
-      filePath: data,
-      name,
-      formData: { action: 'uploadimage', path_type },
-      headers: identification ? { token: id.loginKey, platform: id.platformName } : {},
-    })
-  } catch (e) {
-    const failure: RequestFailure = isPlainObject(e) ? e : { errMsg: 'uploadFile:fail ' + String(e) }
-    platform.ui.toast({ title: messageOf(failure) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
-    throw failure
+    files = await import('./request-files')
+  } catch {
+    platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+    throw { errMsg: 'uploadFile:fail network' } satisfies RequestFailure
   }
-  const body = parseBody(res.data)
-  if (res.statusCode !== 200) throw body
-  if (isEnvelope(body) && body.code === 0) return body as ReplyEnvelope<UploadResult>
-  if (isEnvelope(body) && body.code === 401) {
-    platform.storage.clear()
-    throw body
-  }
-  const failure = failureOfBody(body, res.statusCode)
-  platform.ui.toast({ title: messageOf(failure) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
-  throw failure
+  return files.uploadImage(options)
 }

@@ -482,3 +482,21 @@ describe('a reply asked for ahead of its page', () => {
     expect(fake.requests.map((r) => r.data)).toEqual([{ id: 1 }, { id: 9 }, { id: 9 }])
   })
 })
+
+describe('the file routes when their code cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./request-files')
+  })
+
+  it('shows nothing for the verification picture and uploads nothing, telling the user the network failed', async () => {
+    vi.doMock('./request-files', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    expect(await settle(verify_image_request('user/userverifyentry', 'POST', {}))).toEqual({ ok: true, value: '' })
+    expect(fake.toasts).toEqual([])
+    const out = await settle(image_upload({ url: 'ueditor/index', data: 'blob:local/1', name: 'upfile' }))
+    expect(out).toEqual({ ok: false, error: { errMsg: 'uploadFile:fail network' } })
+    expect(fake.toasts).toEqual([{ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }])
+    expect([fake.requests, fake.uploads]).toEqual([[], []])
+  })
+})

@@ -26,6 +26,22 @@ describe('preloadCode', () => {
     ])
   })
 
+  it('starts the files of code fetched ahead one per task, and those asked for in earnest all at once', async () => {
+    const fetchFile = vi.fn(ok)
+    vi.stubGlobal('fetch', fetchFile)
+    const files = (tag: string) => ['a', 'b', 'c'].map((n) => `assets/${tag}-${n}.js`)
+    const ahead = aheadOfUse(() => preloadCode(() => Promise.resolve('ahead'), files('turns')))
+    expect(fetchFile).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r))
+    expect(fetchFile).toHaveBeenCalledTimes(2)
+    await expect(ahead).resolves.toBe('ahead')
+    expect(fetchFile).toHaveBeenCalledTimes(3)
+
+    const earnest = preloadCode(() => Promise.resolve('earnest'), files('tap'))
+    expect(fetchFile).toHaveBeenCalledTimes(6)
+    await expect(earnest).resolves.toBe('earnest')
+  })
+
   it('counts an answer that is not the file (a server error) as a failure', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('oops', { status: 503 })))
     const importModule = vi.fn(() => Promise.resolve('module'))
@@ -51,6 +67,7 @@ describe('style sheets of code fetched ahead of use', () => {
     const { sheets, arrive } = captureLinks()
     const importModule = vi.fn(() => Promise.resolve('module'))
     const prefetched = aheadOfUse(() => preloadCode(importModule, ['assets/ahead-a.js', 'assets/ahead-a.css']))
+    await vi.waitFor(() => expect(sheets('ahead-a.css')).toHaveLength(1))
     arrive('ahead-a.css')
     await expect(prefetched).resolves.toBe('module')
     expect(sheets('ahead-a.css').map((l) => l.media)).toEqual(['print'])
@@ -87,7 +104,7 @@ it('switches every sheet fetched ahead on when a page fetched ahead opens', asyn
     return el
   })
   void aheadOfUse(() => preloadCode(() => Promise.resolve(), ['assets/ahead-c.css', 'assets/ahead-d.css']))
-  expect(links.map((l) => l.media)).toEqual(['print', 'print'])
+  await vi.waitFor(() => expect(links.map((l) => l.media)).toEqual(['print', 'print']))
   wakeSheetsFetchedAhead()
   expect(links.map((l) => l.media)).toEqual(['all', 'all'])
 })

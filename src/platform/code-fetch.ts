@@ -97,20 +97,47 @@ function loadStyle(href: string, quiet: boolean): Promise<void> {
   return p
 }
 
+function loadFile(href: string, quiet: boolean): Promise<void> {
+  return href.endsWith('.css') ? loadStyle(href, quiet) : fetchScript(href)
+}
+
+/**
+ * Starts the files of code fetched ahead one per task: starting a fetch or a sheet costs a slow
+ * phone a few milliseconds, and a popup's twenty files started at once made one long task that
+ * held up whatever the user did meanwhile. They still download side by side.
+ */
+function loadInTurns(hrefs: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const waits: Promise<void>[] = []
+    const start = (i: number): void => {
+      if (!arrived.has(hrefs[i])) {
+        const wait = loadFile(hrefs[i], true)
+        // Read below, once every file has started; a failure before then is not an unhandled one.
+        wait.catch(() => undefined)
+        waits.push(wait)
+      }
+      if (i + 1 < hrefs.length) setTimeout(() => start(i + 1), 0)
+      else Promise.all(waits).then(() => resolve(), reject)
+    }
+    start(0)
+  })
+}
+
 /** Fetches the files a dynamic import needs (its own first), then imports it. */
 export function preloadCode<T>(importModule: () => Promise<T>, files?: string[]): Promise<T> {
   if (!files?.length || typeof document === 'undefined') return importModule()
   readPageFiles()
   const base = new URL(import.meta.env.BASE_URL, location.href)
-  const waits: Promise<void>[] = []
+  const missing: string[] = []
   for (const file of files) {
     const href = new URL(file, base).href
     // Asked for in earnest: a sheet fetched ahead applies now (or once it arrives).
     if (!ahead) wake(href)
-    if (arrived.has(href)) continue
-    waits.push(href.endsWith('.css') ? loadStyle(href, ahead) : fetchScript(href))
+    if (!arrived.has(href)) missing.push(href)
   }
-  return waits.length ? Promise.all(waits).then(importModule) : importModule()
+  if (!missing.length) return importModule()
+  if (ahead) return loadInTurns(missing).then(importModule)
+  return Promise.all(missing.map((href) => loadFile(href, false))).then(importModule)
 }
 
 /** The bundler's form for an import whose module hands back a function to call (lazy exports). */

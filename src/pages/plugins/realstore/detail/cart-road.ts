@@ -85,6 +85,8 @@ export async function switchBuyUseType(host: CartHost): Promise<void> {
 
 /** Adds pieces to the server cart, then fetches the store's cart a moment later. */
 export async function cartAdd(host: CartHost, goodsId: Id, spec: string, stock: number): Promise<boolean> {
+  // Either outcome is told in a message.
+  platform.ui.messageSoon()
   try {
     await cart_save({ goods_id: goodsId, stock, spec })
   } catch {

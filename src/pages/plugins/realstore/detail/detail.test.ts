@@ -98,6 +98,8 @@ describe('store detail', () => {
     expect(listSent(m)).toHaveLength(1)
     expect(listSent(m)[0]).toMatchObject({ id: '3', buy_use_type_index: 2, page: 1, category_id: 0, lat: 30.25, lng: 120.15 })
     expect(titles(m)).toEqual(['商品1', '商品2'])
+    // The quantity buttons' message code follows the drawn goods.
+    expect(m.fake.messagesSoon).toBe(1)
   })
 
   it.each([

@@ -31,16 +31,21 @@ test('a shopper orders in a store: way of buying, category, keywords, pages, hea
   await page.goto('/#/pages/plugins/realstore/index/index')
   await page.locator('.realstore-home__prompt-close').click()
   const storeAsked: string[] = []
+  const goodsAsked: string[] = []
   page.on('request', (r) => {
     const body = r.postData() ?? ''
-    if (body.includes('"pluginscontrol":"detail"') && body.includes('"pluginsaction":"index"')) storeAsked.push(body)
+    if (!body.includes('"pluginscontrol":"detail"')) return
+    if (body.includes('"pluginsaction":"index"')) storeAsked.push(body)
+    if (body.includes('"pluginsaction":"datalist"')) goodsAsked.push(body)
   })
   await page.locator('.realstore-card').filter({ hasText: 'Lumora 织里童装城店' }).locator('.realstore-card__name').click()
 
   const store = page.locator(DETAIL)
   await expect(store.locator('.store-head__title')).toContainText('Lumora 织里童装城店')
-  // Asked for at the tap; the page takes that reply instead of asking again.
+  // Asked for at the tap (the goods once the store came); the page takes those replies instead of asking again.
   expect(storeAsked).toHaveLength(1)
+  await expect(store.locator('[data-test="goods-row"]').first()).toBeVisible()
+  expect(goodsAsked).toHaveLength(1)
   await expect(store.locator('[data-test="type-chip"]')).toContainText('堂食')
   await store.locator('[data-test="type-chip"]').click()
   await page.locator('.van-action-sheet__item').filter({ hasText: '自提' }).click()

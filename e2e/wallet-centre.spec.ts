@@ -28,11 +28,17 @@ async function quickNav(page: Page, name: string) {
 
 test('the sample shopper reads the log to page 2 and cashes out 20.00 after a security code', async ({ page, request, demo }) => {
   const api = await loggedInShopper(request, demo, page)
+  const logCode: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/wallet-log-[^/]*\.js$/.test(new URL(r.url()).pathname)) logCode.push(r.url())
+  })
   await page.goto('/#/pages/user/user')
   await quickNav(page, '我的钱包')
 
   const centre = page.locator(PAGES.centre)
   await expect(centre.locator('.wallet-user__balance')).toHaveText(['有效 320.50 元', '冻结 0.00 元', '赠送 10.00 元'])
+  // The log's code is on its way by the time the balance shows, not once the screen has settled.
+  expect(logCode.length).toBeGreaterThan(0)
   await expect(centre.locator('.wallet-user__action')).toHaveText(['充值', '提现'])
   await shot(page, 'wallet-centre')
 

@@ -40,6 +40,8 @@ export interface ActionSheetOptions {
 export interface UiService {
   toast(options: ToastOptions): void
   hideToast(): void
+  /** A message is likely soon (a send under way whose outcome is told): its code comes now, beside the request. */
+  messageSoon(): void
   /** Resolves once the user closes the dialog. */
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: LoadingOptions): void

@@ -139,6 +139,8 @@ function createUi(): UiService {
     hideToast: () => {
       if (!loadingShown && !loadingWanted) closeMessage()
     },
+    // A failed fetch costs nothing: the message itself fetches again.
+    messageSoon: () => void toastCode().catch(() => undefined),
     modal(o: ModalOptions) {
       const open = (): Promise<ModalResult> =>
         import('./web-dialogs')

@@ -137,6 +137,8 @@ export interface FakePlatform extends Platform, FakeMedia, FakeMaps {
   // records
   toasts: ToastOptions[]
   toastHides: number
+  /** Calls of `ui.messageSoon`. */
+  messagesSoon: number
   modals: ModalOptions[]
   loadings: LoadingOptions[]
   loadingHides: number
@@ -350,6 +352,7 @@ export function createFakePlatform(): FakePlatform {
 
     toasts: [],
     toastHides: 0,
+    messagesSoon: 0,
     modals: [],
     loadings: [],
     loadingHides: 0,
@@ -384,6 +387,7 @@ export function createFakePlatform(): FakePlatform {
     ui: {
       toast: (o) => void fake.toasts.push({ ...o }),
       hideToast: () => void fake.toastHides++,
+      messageSoon: () => void fake.messagesSoon++,
       async modal(o): Promise<ModalResult> {
         fake.modals.push({ ...o })
         const a = fake.modalAnswers.shift() ?? true

@@ -240,9 +240,21 @@ export function realstore_detail(fields: StorePoint & { id: unknown; tablecode_i
   return recordReply(plugin_call('realstore', 'detail', 'index', { ...fields }))
 }
 
-/** For a tap that opens a store's detail by its id alone: the store, asked for while the detail's code is on its way. */
+/**
+ * For a tap that opens a store's detail by its id alone: the store and then its first goods page
+ * under the way of buying the detail opens with, asked for while the detail's code is on its way.
+ */
 export function askStoreDetailAhead(id: unknown): void {
-  askAhead(() => realstore_detail({ id: String(id ?? ''), ...locationPoint(readUserLocation()) }))
+  const store = String(id ?? '')
+  const point = locationPoint(readUserLocation())
+  askAhead(() =>
+    realstore_detail({ id: store, ...point }).then((res) => {
+      const info = isRecord(res.data?.info) ? (res.data.info as RealstoreDetailInfo) : null
+      if (!info) return
+      const buy_use_type_index = buyUseTypeChoice(info, storedBuyUseType())
+      askAhead(() => realstore_goods_list({ id: store, buy_use_type_index, keywords: '', page: 1, category_id: 0, ...point }))
+    }),
+  )
 }
 
 export interface StoreGoodsFields extends StorePoint {

@@ -85,8 +85,11 @@ export async function switchBuyUseType(host: CartHost): Promise<void> {
 
 /** Adds pieces to the server cart, then fetches the store's cart a moment later. */
 export async function cartAdd(host: CartHost, goodsId: Id, spec: string, stock: number): Promise<boolean> {
+  const saved = cart_save({ goods_id: goodsId, stock, spec })
+  // Either outcome is told in a message; the save goes out first, the message's code beside it.
+  platform.ui.messageSoon()
   try {
-    await cart_save({ goods_id: goodsId, stock, spec })
+    await saved
   } catch {
     return false
   }

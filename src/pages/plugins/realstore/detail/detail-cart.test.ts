@@ -79,8 +79,11 @@ describe('store cart', () => {
       'cart/save': ok(),
       [CARTDATA]: ok(cartOf([line(50, 1, 5)])),
     })
+    const soon = m.fake.messagesSoon
     await tap(rowButton(m, 'qty-plus'))
     expect(sent(m, 'cart/save')[0]).toMatchObject({ goods_id: 1, stock: 5, spec: '' })
+    // The message's code comes beside the save.
+    expect(m.fake.messagesSoon).toBe(soon + 1)
     expect(rowButton(m, 'qty-plus')!.hasAttribute('disabled')).toBe(true)
     // The cart is fetched a moment after the save: wait for the row to show its count.
     await vi.waitFor(() => expect(m.el().querySelector('[data-test="qty-count"]')?.textContent).toBe('5'))

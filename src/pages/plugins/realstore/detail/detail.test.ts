@@ -81,17 +81,25 @@ const pullDown = async (m: Mounted) => {
 }
 
 describe('store detail', () => {
-  it('takes the store the store list asked for at the tap, with the stored place, instead of asking again', async () => {
+  it('takes the store and its first goods page the store list asked for at the tap, with the stored place and way of buying', async () => {
     const m = await open(
       { id: '3' },
-      { [DETAIL]: [detail(), detail({}, { name: '第二次' })] },
+      { [DETAIL]: [detail(), detail({}, { name: '第二次' })], [LIST]: [goods([1, 2]), goods([9])] },
       {
-        storage: { [STORAGE_KEYS.userLocation]: { name: '西湖', latitude: 30.25, longitude: 120.15 } },
+        storage: {
+          [STORAGE_KEYS.userLocation]: { name: '西湖', latitude: 30.25, longitude: 120.15 },
+          [STORAGE_KEYS.realstoreBuyUseTypeIndex]: 2,
+        },
         prepare: () => askStoreDetailAhead(3),
       },
     )
     expect(m.fake.requestsTo(DETAIL)).toHaveLength(1)
     expect(m.fake.requestsTo(DETAIL)[0].data).toMatchObject({ id: '3', lat: 30.25, lng: 120.15 })
+    expect(listSent(m)).toHaveLength(1)
+    expect(listSent(m)[0]).toMatchObject({ id: '3', buy_use_type_index: 2, page: 1, category_id: 0, lat: 30.25, lng: 120.15 })
+    expect(titles(m)).toEqual(['商品1', '商品2'])
+    // The quantity buttons' message code follows the drawn goods.
+    expect(m.fake.messagesSoon).toBe(1)
   })
 
   it.each([

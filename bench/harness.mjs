@@ -65,6 +65,7 @@ export async function logInShopper(context, base, { cartGoods = 0, uuid = 'bench
   const body = await r.json().catch(() => ({}))
   if (body.code !== 0) throw new Error(`sample shopper login failed: ${body.msg ?? r.status()}`)
   const user = body.data
+  tokens.set(context, { token: user.token, uuid })
   for (let id = 1; id <= cartGoods; id++) {
     const detail = await (await context.request.post(api('goods/detail', user.token), { data: { goods_id: id } })).json()
     const spec = (detail.data?.goods?.specifications?.choose ?? []).map((g) => ({ type: g.name, value: g.value?.[0]?.name }))
@@ -74,6 +75,16 @@ export async function logInShopper(context, base, { cartGoods = 0, uuid = 'bench
     localStorage.setItem('cache_shop_user_info_key', JSON.stringify(u))
     localStorage.setItem('cache_user_login_key', JSON.stringify(u.token ?? ''))
   }, user)
+}
+
+const tokens = new WeakMap()
+
+/** The shop server's routes as the shopper logged in on `context` asks them; gives the reply. */
+export function shopperApi(context, base) {
+  const login = tokens.get(context)
+  if (!login) throw new Error('log the sample shopper in first')
+  return async (route, data) =>
+    (await context.request.post(`${base}/api.php?s=${route}&${TAIL}&token=${login.token}&uuid=${login.uuid}`, { data })).json()
 }
 
 /** The mobile profile every figure is measured under: 4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */

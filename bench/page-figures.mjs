@@ -61,3 +61,19 @@ export function pageMisses(figures, budget, allowCode = {}) {
   if (!Number.isFinite(figures.content)) out.push('content never drawn')
   return out
 }
+
+/** Whether a page's sample query names the shopper's order (`{order_id}`, `{line_id}`). */
+export const needsOrder = (query) => /\{(order_id|line_id)\}/.test(query)
+
+/**
+ * A sample query with its marks replaced: `{origin}` by the server's address, encoded as a link
+ * puts an address into a query, `{order_id}` and `{line_id}` by the values given. A mark without
+ * a value is an error, not a page opened with "undefined" in its query.
+ */
+export function fillQueryMarks(query, values) {
+  return query.replace(/\{(\w+)\}/g, (mark, key) => {
+    const v = values[key]
+    if (v === undefined || v === null || v === '') throw new Error(`no value for ${mark} in the query ${query}`)
+    return key === 'origin' ? encodeURIComponent(String(v)) : String(v)
+  })
+}

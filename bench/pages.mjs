@@ -15,8 +15,8 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
-import { emulatePhone, logInShopper } from './harness.mjs'
-import { askedUntilContent, contentTime, isPageTable, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
+import { emulatePhone, logInShopper, shopperApi } from './harness.mjs'
+import { askedUntilContent, contentTime, fillQueryMarks, isPageTable, needsOrder, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -52,7 +52,7 @@ function observePage() {
       const drawn =
         !!scroll &&
         !page.querySelector('.page-placeholder') &&
-        (scroll.innerText.trim().length > 0 || !!scroll.querySelector('img, svg, canvas, video, iframe'))
+        (scroll.innerText.trim().length > 0 || !!scroll.querySelector('img, svg, canvas, video, iframe, [role="img"]'))
       return { shown, drawn }
     }
     let asked = false
@@ -137,7 +137,7 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
     const startReady = start === 'pages/index/index' ? homeReady : `[data-page="${start}"] .shell-page__scroll`
     await page.waitForSelector(startReady, { state: 'visible', timeout: 60_000 })
     await emulatePhone(cdp, profile)
-    const query = queries[path]
+    const query = queries[path] && (await fillQuery(context, base, queries[path]))
     const url = query ? `${path}?${query}` : path
     if (!tab) await page.evaluate((u) => window.__pg.link(u), url)
     await quiet(page, 1000, 15_000)
@@ -210,6 +210,22 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
   } finally {
     await context.close()
   }
+}
+
+/**
+ * A page's sample query with its marks filled in: `{origin}` the server's address (encoded, as a
+ * link puts an address into a query), `{order_id}` and `{line_id}` the shopper's latest received
+ * order of the sample data and its first line.
+ */
+async function fillQuery(context, base, query) {
+  let order = {}
+  if (needsOrder(query)) {
+    const reply = await shopperApi(context, base)('order/index', { page: 1, status: '4' })
+    const found = (reply.data?.data ?? []).find((o) => o.status === '4' && o.items?.length)
+    if (!found) throw new Error('the sample shopper has no received order for the page')
+    order = { order_id: found.id, line_id: found.items[0].id }
+  }
+  return fillQueryMarks(query, { origin: base, ...order })
 }
 
 let tabTexts

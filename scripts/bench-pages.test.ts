@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { askedUntilContent, contentTime, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
+import { askedUntilContent, contentTime, fillQueryMarks, needsOrder, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
 
 describe("a page's figures in the page benchmark", () => {
   const sizes = new Map([
@@ -127,5 +127,18 @@ describe("a page's figures in the page benchmark", () => {
     ],
   ])('names as misses %s', (_, figures, allow, misses) => {
     expect(pageMisses(figures, budget, allow)).toEqual(misses)
+  })
+
+  it.each([
+    ['a query without marks as it stands', 'goods_id=1', 'goods_id=1'],
+    ['the address of the server encoded whole', 'url={origin}%2Fa.html', 'url=http%3A%2F%2F127.0.0.1%3A4730%2Fa.html'],
+    ['an order and its line', 'order_id={order_id}&id={line_id}', 'order_id=1010&id=5028'],
+  ])('fills in a sample query %s', (_, query, filled) => {
+    expect(fillQueryMarks(query, { origin: 'http://127.0.0.1:4730', order_id: 1010, line_id: 5028 })).toBe(filled)
+    expect(needsOrder(query)).toBe(/_id\}/.test(query))
+  })
+
+  it('refuses to open a page with a mark it has no value for', () => {
+    expect(() => fillQueryMarks('order_id={order_id}&id={line_id}', { order_id: 1010 })).toThrow('{line_id}')
   })
 })

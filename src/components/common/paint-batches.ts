@@ -21,6 +21,12 @@ export class PaintBatches {
     this.drawn = FIRST_BATCH
   }
 
+  /** The list's frame is drawn in this task: every row, the first screen's too, waits for a paint. */
+  afterFrame(): this {
+    this.drawn = 0
+    return this
+  }
+
   /** Rows came or may come: those beyond the drawn ones follow, a batch after each paint. */
   follow(total: () => number): void {
     if (this.scheduled || this.drawn >= total()) return

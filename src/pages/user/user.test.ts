@@ -93,6 +93,23 @@ describe('user tab: logged out', () => {
     const m = await open({ prepare: (f) => (f.deviceInfo.platform = platformName) })
     expect(m.fake.requestsTo('config/configone')[0].data).toEqual({ document })
   })
+
+  it('reads the device for the version row only after the tab has been painted', async () => {
+    const paints: (() => void)[] = []
+    let reads = 0
+    const m = await open({
+      prepare: (f) => {
+        f.ui.afterPaint = (work) => void paints.push(work)
+        const info = f.device.systemInfo.bind(f.device)
+        f.device.systemInfo = () => (reads++, info())
+      },
+    })
+    expect([reads, m.fake.requestsTo('config/configone')]).toEqual([0, []])
+    for (const work of paints.splice(0)) work()
+    await flushPromises()
+    expect(m.fake.requestsTo('config/configone')).toHaveLength(1)
+    expect(m.cell('版本号')!.textContent).toContain('2.0.8')
+  })
 })
 
 describe('user tab: logged in', () => {

@@ -61,6 +61,25 @@ const choose = async (m: MountedPage, i: number) => {
 }
 
 describe('membership orders', () => {
+  it('draws the rows a paint after the tab bar, a screenful first and the rest over the next paints', async () => {
+    const paints: (() => void)[] = []
+    const m = await mountPage(OrderPage, {
+      user: { id: 1, token: 't1' },
+      replies: { [INDEX]: page(Array.from({ length: 14 }, (_, i) => order(9200 - i, 1))) },
+      prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
+    })
+    await flushPromises()
+    const counts: number[] = []
+    for (let i = 0; i < 4; i++) {
+      counts.push(rows(m).length)
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect(m.el().querySelectorAll('.van-tab')).toHaveLength(5)
+    expect(counts).toEqual([0, 6, 12, 14])
+    expect(paints).toHaveLength(0)
+  })
+
   it('lists five tabs and draws the buttons of each status', async () => {
     const m = await open()
     expect([...m.el().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual([

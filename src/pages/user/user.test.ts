@@ -94,7 +94,7 @@ describe('user tab: logged out', () => {
     expect(m.fake.requestsTo('config/configone')[0].data).toEqual({ document })
   })
 
-  it('reads the device for the version row only after the tab has been painted', async () => {
+  it('draws the menu a paint after the head, and reads the device for the version row only then', async () => {
     const paints: (() => void)[] = []
     let reads = 0
     const m = await open({
@@ -104,7 +104,8 @@ describe('user tab: logged out', () => {
         f.device.systemInfo = () => (reads++, info())
       },
     })
-    expect([reads, m.fake.requestsTo('config/configone')]).toEqual([0, []])
+    expect([reads, m.fake.requestsTo('config/configone'), m.cell('服务协议')]).toEqual([0, [], undefined])
+    expect(m.header()).toBe('登录/注册')
     for (const work of paints.splice(0)) work()
     await flushPromises()
     expect(m.fake.requestsTo('config/configone')).toHaveLength(1)

@@ -37,6 +37,23 @@ describe('shop board', () => {
     if (top.endsWith('getArticle')) expect(m.shell.getCurrentPages().at(-1)!.options).toEqual({ id: '1' })
   })
 
+  it('draws the nav first, the notice and the tabs a paint later and the rows a paint after that', async () => {
+    const paints: (() => void)[] = []
+    const m = await mountPage(Board, { prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)) })
+    const parts = () => ['.shop-board__nav', '.shop-board__tabs', '.board-row'].filter((s) => m.el().querySelector(s))
+    const seen: string[][] = []
+    for (let i = 0; i < 3; i++) {
+      seen.push(parts())
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect(seen).toEqual([
+      ['.shop-board__nav'],
+      ['.shop-board__nav', '.shop-board__tabs'],
+      ['.shop-board__nav', '.shop-board__tabs', '.board-row'],
+    ])
+  })
+
   it('opens the join page from the floating button', async () => {
     const m = await mountPage(Board)
     await tap(m.el().querySelector('.life-fab__main'))

@@ -77,6 +77,23 @@ function press(m: MountedPage, action: string, card = 0) {
 }
 
 describe('simple order list: showing', () => {
+  it('draws a screenful of cards first and the rest over the next paints, and a reload draws them all at once', async () => {
+    const paints: (() => void)[] = []
+    const many = list(...Array.from({ length: 9 }, (_, i) => order({ id: 200 + i })))
+    const m = await open(
+      { 'order/index': [many, many] },
+      { prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)) },
+    )
+    await flushPromises()
+    expect(cards(m)).toHaveLength(6)
+    for (const work of paints.splice(0)) work()
+    await flushPromises()
+    expect(cards(m)).toHaveLength(9)
+    await m.page.getList()
+    await flushPromises()
+    expect([cards(m).length, paints.length]).toEqual([9, 0])
+  })
+
   it('fetches the whole list without a filter and highlights the tab nav_table names', async () => {
     const m = await open({}, { query: { nav_table: '4' } })
     expect(activeTab(m)).toBe('带评论')

@@ -23,7 +23,10 @@ const post = (id: number) => ({
 const posts = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1))
 const home = (extra: Record<string, unknown> = {}) => ok({ base: { is_home_hot_auto_play: 1 }, hot_list: posts(4), ...extra })
 
-async function open(reply: ScriptedReply | ScriptedReply[], options: { user?: { id: number; token: string }; config?: unknown } = {}) {
+async function open(
+  reply: ScriptedReply | ScriptedReply[],
+  options: { user?: { id: number; token: string }; config?: unknown; paints?: (() => void)[] } = {},
+) {
   const m = await mountPage(BlogHomePage, {
     replies: { [HOME]: reply },
     globalData: GLOBALS,
@@ -32,6 +35,8 @@ async function open(reply: ScriptedReply | ScriptedReply[], options: { user?: { 
     storage: options.config ? { cache_config_info_key: options.config } : undefined,
     prepare: (fake) => {
       fake.shareProviders = ['system']
+      const paints = options.paints
+      if (paints) fake.ui.afterPaint = (work) => void paints.push(work)
     },
   })
   await flushPromises()
@@ -41,6 +46,15 @@ const hotItems = (m: { el(): HTMLElement }) => Array.from(m.el().querySelectorAl
 const strip = (m: { el(): HTMLElement }) => m.el().querySelector<HTMLElement>('.blog-home .rolling-strip')!
 
 describe('blog home', () => {
+  it('draws the posts with the reply and the sections below them a paint later', async () => {
+    const paints: (() => void)[] = []
+    const m = await open(home({ data_list: posts(2) }), { paints })
+    expect([m.el().querySelectorAll('.blog-home__section').length, hotItems(m).length]).toEqual([1, 0])
+    for (const work of paints.splice(0)) work()
+    await flushPromises()
+    expect(hotItems(m)).toHaveLength(4)
+  })
+
   it.each([
     [1, '100%'],
     [2, '50%'],

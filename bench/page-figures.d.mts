@@ -20,6 +20,11 @@ export function askedUntilContent(resources: { name: string; start: number }[], 
 export function ownCodeBytes(before: string[], after: string[], sizes: Map<string, number>): number
 export function contentTime(frames: Frame[], replies: number[]): number
 export function tapTaskMs(tasks: [number, number][], t0: number, frames: { at: number }[]): number
-export function pageMisses(figures: PageFigures, budget: PageBudget, allowCode?: Record<string, string>): string[]
+export function pageMisses(
+  figures: PageFigures,
+  budget: PageBudget,
+  allowCode?: Record<string, string>,
+  noContent?: Record<string, string>,
+): string[]
 export function needsOrder(query: string): boolean
 export function fillQueryMarks(query: string, values: Record<string, string | number | null | undefined>): string

@@ -51,14 +51,17 @@ export function tapTaskMs(tasks, t0, frames) {
   return tasks.filter(([start]) => start >= t0 - 1 && start < first).reduce((m, [, d]) => Math.max(m, d), 0)
 }
 
-/** The budgets a page's figures miss, as short texts; `allowCode` names the pages that may carry more code. */
-export function pageMisses(figures, budget, allowCode = {}) {
+/**
+ * The budgets a page's figures miss, as short texts; `allowCode` names the pages that may carry
+ * more code, `noContent` those that by design draw nothing of their own under their title bar.
+ */
+export function pageMisses(figures, budget, allowCode = {}, noContent = {}) {
   const out = []
   if (!(figures.paint <= budget.paintMs)) out.push(`next paint ${Math.round(figures.paint)} ms > ${budget.paintMs} ms`)
   if (!(figures.codeKb <= budget.codeKb) && !allowCode[figures.path])
     out.push(`own code ${figures.codeKb.toFixed(1)} KB > ${budget.codeKb} KB`)
   if (figures.longestTask > budget.taskMs) out.push(`long task ${Math.round(figures.longestTask)} ms > ${budget.taskMs} ms`)
-  if (!Number.isFinite(figures.content)) out.push('content never drawn')
+  if (!Number.isFinite(figures.content) && !noContent[figures.path]) out.push('content never drawn')
   return out
 }
 

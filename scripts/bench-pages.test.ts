@@ -125,8 +125,15 @@ describe("a page's figures in the page benchmark", () => {
       { 'pages/a/a': 'the editor' },
       ['content never drawn'],
     ],
+    [
+      'no content miss for a page named as drawing nothing of its own, but its other misses',
+      { ...page, path: 'pages/c/c', content: NaN, longestTask: 250 },
+      {},
+      ['long task 250 ms > 200 ms'],
+    ],
+    ['content never drawn on a page not named so', { ...page, path: 'pages/b/b', content: NaN }, {}, ['content never drawn']],
   ])('names as misses %s', (_, figures, allow, misses) => {
-    expect(pageMisses(figures, budget, allow)).toEqual(misses)
+    expect(pageMisses(figures, budget, allow, { 'pages/c/c': 'a title bar only' })).toEqual(misses)
   })
 
   it.each([

@@ -384,7 +384,7 @@ async function pagesPart(browser, sizes) {
         error: e.message,
       }))
     let f = await measure(0)
-    let misses = pageMisses(f, BUDGET.page, PAGES.allowCode)
+    let misses = pageMisses(f, BUDGET.page, PAGES.allowCode, PAGES.noContent)
     if (misses.length) {
       const g = await measure(1)
       const best = (k, pick) => (Number.isFinite(g[k]) && Number.isFinite(f[k]) ? pick(f[k], g[k]) : Number.isFinite(f[k]) ? f[k] : g[k])
@@ -398,7 +398,7 @@ async function pagesPart(browser, sizes) {
         error: f.error && g.error,
         tableAfterTap: f.tableAfterTap || g.tableAfterTap,
       }
-      misses = pageMisses(f, BUDGET.page, PAGES.allowCode)
+      misses = pageMisses(f, BUDGET.page, PAGES.allowCode, PAGES.noContent)
     }
     out.push({ ...f, tab: p.tab, misses })
     if (process.env.BENCH_DEBUG) console.error(`${i + 1}/${all.length} ${p.path} ${misses.join(', ')}`)
@@ -418,6 +418,7 @@ function printPages(list) {
       ...p.misses,
       ...(p.error ? [p.error.split('\n')[0]] : []),
       PAGES.allowCode[p.path] && p.codeKb > BUDGET.page.codeKb ? `(code allowed: ${PAGES.allowCode[p.path]})` : '',
+      PAGES.noContent?.[p.path] && !Number.isFinite(p.content) ? `(no content of its own: ${PAGES.noContent[p.path]})` : '',
     ]
       .filter(Boolean)
       .join('; '),

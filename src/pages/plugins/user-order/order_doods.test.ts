@@ -77,7 +77,7 @@ function press(m: MountedPage, action: string, card = 0) {
 }
 
 describe('simple order list: showing', () => {
-  it('draws a screenful of cards first and the rest over the next paints, and a reload draws them all at once', async () => {
+  it('draws the tab bar a paint after the header, a screenful of cards first and the rest over the next paints, and a reload draws them all at once', async () => {
     const paints: (() => void)[] = []
     const many = list(...Array.from({ length: 9 }, (_, i) => order({ id: 200 + i })))
     const m = await open(
@@ -85,10 +85,11 @@ describe('simple order list: showing', () => {
       { prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)) },
     )
     await flushPromises()
-    expect(cards(m)).toHaveLength(6)
+    expect([m.el().querySelector('.page-header') !== null, m.el().querySelector('.van-tabs'), cards(m).length]).toEqual([true, null, 6])
     for (const work of paints.splice(0)) work()
     await flushPromises()
     expect(cards(m)).toHaveLength(9)
+    expect(activeTab(m)).toBe('全部')
     await m.page.getList()
     await flushPromises()
     expect([cards(m).length, paints.length]).toEqual([9, 0])

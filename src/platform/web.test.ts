@@ -210,6 +210,19 @@ describe('web device', () => {
     expect(systemInfoFromAgent(ua)).toMatchObject(expected)
   })
 
+  it('reads the window size once until the window is resized', () => {
+    const device = createWebPlatform().device
+    window.dispatchEvent(new Event('resize'))
+    const read = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    expect(device.systemInfo().windowWidth).toBe(390)
+    expect(device.systemInfo().windowWidth).toBe(390)
+    expect(read).toHaveBeenCalledTimes(1)
+    read.mockReturnValue(844)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.systemInfo().windowWidth).toBe(844)
+    read.mockRestore()
+  })
+
   it('opens only web addresses outside the app', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     const device = createWebPlatform().device

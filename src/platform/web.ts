@@ -279,16 +279,28 @@ const share: ShareService = {
   share: (request) => mediaCode().then((m) => m.share.share(request)),
 }
 
+/**
+ * The window's size as last read. Reading it right after a page has mounted lays out the whole page
+ * inside that task (headers ask for it as they mount); it changes only with a resize.
+ */
+let windowSize: { width: number; height: number } | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (windowSize = null), { passive: true })
+
+function readWindowSize(): { width: number; height: number } {
+  return (windowSize ??= { width: window.innerWidth, height: window.innerHeight })
+}
+
 function createDevice(ui: UiService): DeviceService {
   return {
     systemInfo(): SystemInfo {
+      const size = readWindowSize()
       return {
         ...systemInfoFromAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
         pixelRatio: window.devicePixelRatio || 1,
-        screenWidth: window.screen?.width ?? window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? size.width,
+        screenHeight: window.screen?.height ?? size.height,
+        windowWidth: size.width,
+        windowHeight: size.height,
         statusBarHeight: 0,
         language: navigator.language,
       }

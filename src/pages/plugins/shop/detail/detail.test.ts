@@ -32,6 +32,17 @@ const body = (m: { el(): HTMLElement }) => m.el().querySelector<HTMLElement>('.s
 const share = (m: { page: any }, hook: 'shareToChat' | 'shareToTimeline') => (m.page.$options[hook] as () => any).call(m.page)
 
 describe('shop home page', () => {
+  it('draws its header with the reply and its body a paint later', async () => {
+    const paints: (() => void)[] = []
+    const m = await open({ id: '7' }, detail({ data_model: 0 }, { data: [goods(1)] }), {
+      prepare: (fake) => (fake.ui.afterPaint = (work) => void paints.push(work)),
+    })
+    expect([m.el().querySelector('.shop-header') !== null, body(m)]).toEqual([true, null])
+    for (const work of paints.splice(0)) work()
+    await flushPromises()
+    expect(body(m)!.querySelectorAll('.product-card__item').length).toBe(1)
+  })
+
   it('without an id sends nothing and shows the parameter error', async () => {
     const m = await open({}, detail({}))
     expect(m.fake.requestsTo('plugins/index')).toHaveLength(0)

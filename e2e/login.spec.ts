@@ -137,8 +137,10 @@ test('the image code: shown where the configuration asks, checked by the server'
   await expect(page.locator('.van-toast')).toContainText('图片验证码错误')
 
   await picture.click()
-  await expect.poll(async () => (await issuedCodes(page, demo)).images.user_login).not.toBe(image)
-  const fresh = (await issuedCodes(page, demo)).images.user_login
+  // A refused code is spent: until the new picture is asked for, there is none at all.
+  const issued = async () => (await issuedCodes(page, demo)).images.user_login
+  await expect.poll(async () => [undefined, image].includes(await issued())).toBe(false)
+  const fresh = await issued()
   await login.getByPlaceholder('请输入密码').fill('Lumora2026')
   await login.getByPlaceholder('请输入验证码').fill(fresh)
   await login.getByRole('button', { name: '登录', exact: true }).click()

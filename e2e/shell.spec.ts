@@ -10,6 +10,24 @@ test('opens on the home tab with the tab bar and the title Lumora', async ({ pag
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
+test('the start screen shows only its mark while the first page is on its way', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/home-page-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const screen = page.locator('#start-screen')
+  await expect(screen.locator('.start-screen-mark')).toHaveText('Lumora')
+  // The Chinese faces are laid out there unseen, for the first page's text.
+  await expect(screen.locator('.start-screen-faces')).toHaveCount(1)
+  await expect(screen.locator('.start-screen-faces')).toBeHidden()
+  release()
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await expect(screen).toHaveCount(0)
+})
+
 test('a page link opens that page, and the browser back button goes back', async ({ page }) => {
   await page.goto('/#/pages/error/index?referrer=25')
   await expect(page.getByText('商品/页面..不存在了')).toBeVisible()

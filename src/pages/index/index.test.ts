@@ -86,6 +86,25 @@ describe('home tab', () => {
     expect(m.fake.requestsTo('goods/category')).toHaveLength(1)
   })
 
+  it('draws its top first, the promo tiles a paint later and the tabs and goods a paint after that', async () => {
+    let answer!: (r: ScriptedReply) => void
+    const m = await openHome({ 'apphomenavigation/index': () => new Promise<ScriptedReply>((r) => (answer = r)) })
+    const paints: Array<() => void> = []
+    m.fake.ui.afterPaint = (work) => void paints.push(work)
+    answer(ok(ICONS))
+    await flushPromises()
+    const el = m.el()
+    const drawn = () =>
+      ['.home-search', '.home-icons', '.home-banner', '.home-tiles', '[role="tab"]', '.waterfall'].filter((s) => el.querySelector(s))
+    expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner'])
+    paints.splice(0).forEach((work) => work())
+    await flushPromises()
+    expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner', '.home-tiles'])
+    paints.splice(0).forEach((work) => work())
+    await flushPromises()
+    expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner', '.home-tiles', '[role="tab"]', '.waterfall'])
+  })
+
   it('after three pages of the first tab, the second tab fetches its page 1 and then its page 2', async () => {
     const m = await openHome()
     await reachBottom(m)

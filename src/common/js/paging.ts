@@ -78,25 +78,34 @@ export { onListPageArrived } from '@/platform/layout-work'
 /** Rows a list draws at first, and more each time the reader reaches the end of those drawn. */
 export const SHOWN_STEP = 30
 
+// The members are set in the constructor, not as field initialisers: for the browsers the build
+// targets, each initialiser would be compiled into a call of a property-definition helper.
 export class PagedList<Row = unknown> {
   /** The page the next load asks for. */
-  page = 1
+  declare page: number
   /** How many of the rows are drawn: what is drawn grows with the scroll, not with a huge reply. */
-  shown = SHOWN_STEP
-  loadingType: LoadingType = 'more'
-  loaded = false
+  declare shown: number
+  declare loadingType: LoadingType
+  declare loaded: boolean
   /** The last load failed (cleared by the next load or a reset): lists offer a retry. */
-  failed = false
-  rows: Row[] = []
+  declare failed: boolean
+  declare rows: Row[]
   /** Bumped by every reset; a reply for an older generation is dropped. */
-  generation = 0
+  declare generation: number
 
   // Plain functions (not `private`, so the type survives Vue's unwrapping of data()).
-  readonly request: PageRequest
-  readonly read: (data: unknown) => PageContent
-  readonly map?: (row: unknown, index: number) => Row
+  declare readonly request: PageRequest
+  declare readonly read: (data: unknown) => PageContent
+  declare readonly map?: (row: unknown, index: number) => Row
 
   constructor(request: PageRequest, options: PagedListOptions<Row> = {}) {
+    this.page = 1
+    this.shown = SHOWN_STEP
+    this.loadingType = 'more'
+    this.loaded = false
+    this.failed = false
+    this.rows = []
+    this.generation = 0
     this.request = request
     this.read = options.read ?? defaultRead
     this.map = options.map

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { PagedList } from '@/common/js/paging'
@@ -47,7 +47,8 @@ describe('list footer', () => {
     void f.list.load()
     waiting[0].resolve(page([], 0))
     await flushPromises()
-    expect([f.state(), f.text()]).toEqual(['empty', '暂无相关商品'])
+    expect(f.state()).toBe('empty')
+    await vi.waitFor(() => expect(f.text()).toBe('暂无相关商品'))
     expect(f.w.root().querySelector('.no-data')).not.toBeNull()
   })
 

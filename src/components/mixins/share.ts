@@ -7,6 +7,9 @@ import type { ShareRequest } from '@/platform/types'
 import { globalText } from '@/utils/app_globals'
 import { msg } from '@/utils/api'
 import type { CommonConfig, ShopUserInfo } from '@/store'
+import { shareDataOf, type ShareData } from './share-data'
+
+export { shareDataOf, type ShareData }
 
 export interface SharePayload {
   title?: string
@@ -20,12 +23,6 @@ export interface ShareProviderEntry {
   id: string
   /** Only on the WeChat moments entry. */
   type?: 'timeline'
-}
-
-export interface ShareData {
-  title?: string
-  desc?: string
-  pic?: string
 }
 
 const SESSION_SCENE = 'WXSceneSession'
@@ -43,13 +40,6 @@ export function providerEntries(providers: string[]): ShareProviderEntry[] {
     else if (p === 'system') out.push({ name: '系统分享', id: 'system' })
   }
   return out
-}
-
-/** The `data` of the "share" entry of the configuration's plugin list, or an empty record. */
-export function shareDataOf(config: unknown): ShareData {
-  const list = config && typeof config === 'object' ? (config as CommonConfig).plugins_base : undefined
-  const entry = Array.isArray(list) ? list.find((p) => p && p.plugins === 'share') : undefined
-  return entry?.data && typeof entry.data === 'object' ? (entry.data as ShareData) : {}
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

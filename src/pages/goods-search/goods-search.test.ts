@@ -154,7 +154,7 @@ describe('goods search page', () => {
 
   it('says so when the search finds nothing', async () => {
     const m = await open({ wd: 'x' }, { 'search/datalist': ok({ data: [], page_total: 0 }) })
-    expect(m.el().querySelector('.list-footer')!.textContent).toContain('暂无相关商品')
+    await vi.waitFor(() => expect(m.el().querySelector('.list-footer')!.textContent).toContain('暂无相关商品'))
   })
 
   it('clears the words with the clear button once the keyboard is away', async () => {

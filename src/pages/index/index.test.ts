@@ -251,8 +251,10 @@ describe('home tab', () => {
     expect(m.shell.top()!.url).toBe(url)
   })
 
-  it('the search box opens the search entry page', async () => {
+  it('the search box takes no typing and opens the search entry page', async () => {
     const m = await openHome()
+    const input = m.el().querySelector('.home-search__box input') as HTMLInputElement
+    expect([input.readOnly, input.tabIndex, input.placeholder]).toEqual([true, -1, '输入关键字,货号等'])
     ;(m.el().querySelector('.home-search__box') as HTMLElement).click()
     await flushPromises()
     expect(m.stack()).toEqual(['pages/index/index', 'pages/plugins/search/searchpage'])

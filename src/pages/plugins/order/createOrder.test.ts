@@ -89,6 +89,19 @@ describe('order confirmation of a new purchase', () => {
     expect(o.bar()).toBe('共5件，共计64.70元')
   })
 
+  it('draws the purchase, its total and the bar first, the fee rows and the payment choice once that has been painted', async () => {
+    const painted: (() => void)[] = []
+    const o = await open({ prepare: (fake) => void (fake.ui.afterPaint = (work) => void painted.push(work)) })
+    expect(o.bar()).toBe('共5件，共计64.70元')
+    expect(o.items()).toHaveLength(2)
+    expect(o.el().querySelector('.order-payment')).toBeNull()
+    expect(o.el().textContent).not.toContain('订单运费')
+    for (const work of painted) work()
+    await flushPromises()
+    expect(o.chosen()).toBe('28')
+    expect(o.el().textContent).toContain('订单运费：包邮')
+  })
+
   it('orders the first group of a goods purchase, one spec line per item, then pays the created order', async () => {
     const stored = purchase([
       { name: 'A', goods_items: [1, 2, 3, 4, 5].map((i) => item(i, '红色', String(80 + i * 10), i)) },

@@ -117,4 +117,23 @@ test('a shop home: blocks and carousel, favourite after login, service copy, cat
   await expect(grid.locator('.shop-home__end')).toContainText('我是有底线的')
   await expect(page.locator('.lm-loading')).toBeHidden()
   await shot('shop-grid')
+
+  // Pictures still on their way when 查看更多 opens the search are let go, and all come once
+  // the home shows again.
+  await page.route('**/demo-static/goods/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue().catch(() => undefined)
+  })
+  await page.reload()
+  await expect(grid.locator('.product-card__item').first()).toBeVisible()
+  const pictures = grid.locator('img.product-card__img')
+  const withoutAddress = () => pictures.evaluateAll((imgs) => imgs.filter((i) => !i.getAttribute('src')).length)
+  await more.click()
+  await expect(page.locator('[data-page="pages/plugins/shop/search/search"] .product-card__item').first()).toBeVisible()
+  expect(await withoutAddress()).toBeGreaterThan(0)
+  await page.goBack()
+  await expect(grid).toBeVisible()
+  expect(await withoutAddress()).toBe(0)
+  await expect.poll(() => pictures.first().evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+  await page.unroute('**/demo-static/goods/**')
 })

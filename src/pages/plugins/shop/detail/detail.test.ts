@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
@@ -161,6 +161,37 @@ describe('shop home page', () => {
     expect(m.shell.getCurrentPages().at(-1)).toMatchObject({
       route: 'pages/plugins/shop/search/search',
       options: { category_id: '12', shop_id: '5' },
+    })
+  })
+
+  describe('pictures still arriving when the search opens', () => {
+    // Two goods: the first picture has arrived, the second is still on its way.
+    async function openWithPictures() {
+      const m = await open({ id: '7' }, detail({ data_model: 0 }, { data: [goods(1), goods(2)] }))
+      const [done, coming] = m.el().querySelectorAll('img.product-card__img')
+      Object.defineProperty(done, 'complete', { get: () => true })
+      Object.defineProperty(coming, 'complete', { get: () => false })
+      return { m, done, coming }
+    }
+
+    it('lets them go while the search is open and takes them up again once the home shows', async () => {
+      const { m, done, coming } = await openWithPictures()
+      await tap(m.el().querySelector<HTMLElement>('.shop-home__more-button')!)
+      await flushPromises()
+      expect(m.stack().at(-1)).toBe('pages/plugins/shop/search/search')
+      expect([done.getAttribute('src'), coming.getAttribute('src')]).toEqual(['https://img.test/1.png', null])
+      await m.shell.navigateBack()
+      await flushPromises()
+      expect(coming.getAttribute('src')).toBe('https://img.test/2.png')
+    })
+
+    it('takes them up again at once when the search did not open', async () => {
+      const { m, coming } = await openWithPictures()
+      vi.spyOn(m.page.$app, 'quick_tab_event').mockResolvedValue(undefined)
+      await tap(m.el().querySelector<HTMLElement>('.shop-home__more-button')!)
+      await flushPromises()
+      expect(m.stack().at(-1)).toBe('pages/plugins/shop/detail/detail')
+      expect(coming.getAttribute('src')).toBe('https://img.test/2.png')
     })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/shell/lifecycle'
-import type { ScriptedReply } from '@/testing/fakePlatform'
+import type { FakePlatform, ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
 import { askShopSearchAhead } from '@/common/js/shop'
@@ -51,6 +51,11 @@ const bottom = async (m: MountedPage) => {
   callHook(m.page, 'onReachBottom')
   await flushPromises()
 }
+/** The drawer's code comes when it is first opened. */
+const openDrawer = async (m: MountedPage) => {
+  m.page.drawer = true
+  await vi.waitFor(() => expect(document.querySelector('.search-drawer__body')).not.toBeNull())
+}
 const chip = (section: string, text: string) =>
   [...document.querySelectorAll(`[data-section="${section}"] .search-drawer__chip`)].find(
     (c) => c.textContent!.trim() === text,
@@ -65,6 +70,22 @@ describe('shop goods search', () => {
     )
     expect([m.fake.requestsTo(INDEX).length, m.fake.requestsTo(LIST).length]).toEqual([1, 1])
     expect(m.el().querySelectorAll('.product-card__item')).toHaveLength(2)
+  })
+
+  it('draws a screenful of goods with the reply and the rest a paint later', async () => {
+    const paints: (() => void)[] = []
+    const m = await open(
+      { shop_id: '3' },
+      { [LIST]: page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) },
+      {
+        prepare: (fake: FakePlatform) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
+      },
+    )
+    const cards = () => m.el().querySelectorAll('.product-card__item').length
+    const before = cards()
+    for (const work of paints.splice(0)) work()
+    await flushPromises()
+    expect([before, cards()]).toEqual([6, 10])
   })
 
   it.each([
@@ -95,8 +116,7 @@ describe('shop goods search', () => {
 
   it('shows a launch category "12" chosen against the reply id 12, and a tap turns it off', async () => {
     const m = await open({ shop_id: '3', category_id: '12' }, { [LIST]: page([1], 1, { shop_goods_category: [{ id: 12, name: 'T恤' }] }) })
-    m.page.drawer = true
-    await flushPromises()
+    await openDrawer(m)
     expect(chip('category_ids', 'T恤').classList).toContain('is-selected')
     await tap(chip('category_ids', 'T恤'))
     expect(m.page.category_ids).toEqual([])
@@ -117,8 +137,7 @@ describe('shop goods search', () => {
       { shop_id: '3' },
       { [INDEX]: indexReply({ goods_spec_list: values(150) }), [LIST]: page([1], 1, { goods_spec_list: values(150) }) },
     )
-    m.page.drawer = true
-    await flushPromises()
+    await openDrawer(m)
     expect(document.querySelectorAll('[data-section="goods_spec_values"] .search-drawer__chip')).toHaveLength(100)
   })
 
@@ -170,6 +189,7 @@ describe('shop goods search', () => {
   it('"重置" clears every selection without loading, "确定" reloads from page 1 with no category', async () => {
     const m = await open({ shop_id: '3', category_id: '12' })
     await click(m, '.shop-search__filter')
+    await vi.waitFor(() => expect(chip('brand', '小星河')).toBeDefined())
     await tap(chip('brand', '小星河'))
     await tap(document.querySelector<HTMLElement>('.search-drawer__reset')!)
     await flushPromises()
@@ -184,8 +204,7 @@ describe('shop goods search', () => {
 
   it('sends the chosen brands, attributes and option values as lists', async () => {
     const m = await open({ shop_id: '3' }, { [LIST]: page([1], 2, { goods_spec_list: values(2), goods_params_list: values(1, 'p') }) })
-    m.page.drawer = true
-    await flushPromises()
+    await openDrawer(m)
     await tap(chip('brand', '小星河'))
     await tap(chip('goods_spec_values', 'v2'))
     await tap(chip('goods_params_values', 'p1'))

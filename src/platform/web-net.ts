@@ -1,8 +1,7 @@
 // The web edition's network: fetch with time-outs that cover reading the body, uploads and
-// downloads, and the web socket.
+// downloads (the web socket is web-socket.ts).
 import { networkTimeout } from './timeouts'
 import { localFile } from './web-local-files'
-import { openSocket } from './web-socket'
 import type { DownloadOptions, DownloadResult, HttpResponse, NetService, PlatformError, RequestOptions, UploadOptions } from './types'
 
 function pairText(v: unknown): string {
@@ -111,7 +110,8 @@ function fileName(blob: Blob): string {
 
 const timeouts = networkTimeout
 
-export function createNet(): NetService {
+/** The network without its web socket, which comes with the services fetched after the first screen. */
+export function createNet(): Omit<NetService, 'socket'> {
   return {
     request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
       const method = o.method ?? 'GET'
@@ -160,7 +160,5 @@ export function createNet(): NetService {
         tempFilePath: URL.createObjectURL(await res.blob()),
       }))
     },
-
-    socket: (url, handlers) => openSocket(url, handlers),
   }
 }

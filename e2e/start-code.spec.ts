@@ -1,0 +1,56 @@
+import { expect, test } from './fixtures'
+
+const LATER = /\/assets\/boot-later-[\w-]+\.js$/
+const HOME = '[data-page="pages/index/index"]'
+
+test('the code the home does not draw with comes only after its first goods card', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cardAt?: number }
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.waterfall__card')) return
+      w.__cardAt = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/boot-later-/.test(e.name))))
+    .toBe(true)
+  const { cardAt, laterAt } = await page.evaluate(() => ({
+    cardAt: (window as unknown as { __cardAt: number }).__cardAt,
+    laterAt: performance.getEntriesByType('resource').find((e) => /\/boot-later-/.test(e.name))!.startTime,
+  }))
+  expect(laterAt).toBeGreaterThan(cardAt)
+})
+
+test('a home icon tapped while that code is on its way opens its page once it is in', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(LATER, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const icon = page.locator(`${HOME} .home-icons__item[data-value="/pages/plugins/dailyranking/ranking"]`)
+  await icon.click()
+  await expect(page.locator(HOME)).toBeVisible()
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})
+
+test('a page opened by its address waits for that code and then draws', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked = false
+  await page.route(LATER, async (route) => {
+    asked = true
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/plugins/dailyranking/ranking')
+  await expect.poll(() => asked).toBe(true)
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toHaveCount(0)
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})

@@ -26,11 +26,12 @@ let appVm: AppVm | undefined
 let app: VueApp | undefined
 
 // The rest of the start (boot-later.ts): asked for once the first screen has settled, or at the
-// first tap or key, whichever comes first; fetched again after a failure.
+// first tap or key, whichever comes first; fetched again after a failure. It draws nothing: the
+// style sheets of the code it shares with pages wait, switched off, for those pages.
 let later: Promise<void> | undefined
 let laterIn = false
 function loadLater(): Promise<void> {
-  return (later ??= import('./boot-later').then(
+  return (later ??= aheadOfUse(() => import('./boot-later')).then(
     (m) => {
       m.installLater(app!)
       laterIn = true

@@ -1,10 +1,12 @@
 // The browser platform's services the start does without: the device's other parts (clipboard,
-// phone call, pictures, scanning), the map, the canvas, the web socket, payment, sharing and the
-// photo album. Fetched right after the first screen; `completeWebPlatform` adds them.
+// phone call, pictures, scanning), the map, the canvas, uploads, downloads, the web socket,
+// payment, sharing and the photo album. Fetched right after the first screen;
+// `completeWebPlatform` adds them.
 import { settings } from '@/settings'
 import { createWebCanvas } from './web-canvas'
 import { readClipboard, writeClipboard } from './web-clipboard'
 import { createMap } from './web-map'
+import { createNetTransfers } from './web-net'
 import { shareProviders } from './web-share-channels'
 import { openSocket } from './web-socket'
 import { onDemand, readImageInfo, readSystemInfo } from './web-start'
@@ -71,7 +73,7 @@ export function telNumber(text: string): string {
 /** Adds the services above to a platform made by `createStartPlatform`, in place, and returns it. */
 export function completeWebPlatform(p: Platform): Platform {
   Object.assign(p.device, createDevice(p.ui))
-  p.net.socket = (url, handlers) => openSocket(url, handlers)
+  Object.assign(p.net, createNetTransfers(), { socket: openSocket })
   p.map = createMap()
   p.pay = { requestPayment: (o) => payCode().then((pay) => pay.requestPayment(o)) }
   p.share = share

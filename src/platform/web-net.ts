@@ -110,8 +110,8 @@ function fileName(blob: Blob): string {
 
 const timeouts = networkTimeout
 
-/** The network without its web socket, which comes with the services fetched after the first screen. */
-export function createNet(): Omit<NetService, 'socket'> {
+/** The network's requests; its transfers and web socket come with the services fetched after the first screen. */
+export function createNet(): Pick<NetService, 'request' | 'busy'> {
   return {
     request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
       const method = o.method ?? 'GET'
@@ -133,7 +133,12 @@ export function createNet(): Omit<NetService, 'socket'> {
     },
 
     busy: () => loadsUnderWay > 0,
+  }
+}
 
+/** Uploads and downloads, which come with the services fetched after the first screen. */
+export function createNetTransfers(): Pick<NetService, 'upload' | 'download'> {
+  return {
     async upload(o: UploadOptions): Promise<HttpResponse<string>> {
       let blob: Blob
       try {

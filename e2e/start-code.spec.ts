@@ -55,17 +55,23 @@ test('a page opened by its address waits for that code and then draws', async ({
   await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
 })
 
-test('a pull on the home before that code is in refreshes it: the gesture comes at the first touch', async ({ page }) => {
-  await page.route(LATER, () => undefined)
+test('a pull on the home before that code is in refreshes it: the gesture comes with the first touch', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(LATER, async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goto('/')
   const home = page.locator(HOME)
   await expect(home.locator('.waterfall__card').first()).toBeVisible()
   const box = (await home.boundingBox())!
   const point = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 120 + dy, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
   const cdp = await page.context().newCDPSession(page)
-  const gesture = page.waitForResponse(/\/assets\/pull-gesture-[\w-]+\.js$/)
+  const arrived = page.waitForResponse(LATER)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
-  await gesture
+  release()
+  await arrived
   for (let dy = 20; dy <= 300; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

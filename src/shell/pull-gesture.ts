@@ -1,5 +1,5 @@
 // The pull-down gesture itself: how a finger's travel moves the head, and what letting go does.
-// PullDown.vue fetches it at the first touch (it also comes with the rest of the start).
+// It comes with the rest of the start (boot-later.ts), or PullDown.vue fetches it at the first touch.
 
 export const HEAD_HEIGHT = 50
 export const ANIMATION_MS = 300

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { planLaterChunk } from './later-chunk'
 
-// entry → main-only, shared; home → shared, home-only; later → shared, later-only → deep; page → later-only
+// entry → main; home → shared, home-only; later → shared, later-only → deep; a page and a test page → later-only
 const graph: Record<string, { isEntry?: boolean; imports: string[] }> = {
   '/index.html': { isEntry: true, imports: ['/src/main.ts'] },
+  '/e2e/harness/widgets.html': { isEntry: true, imports: ['/src/later-only.ts'] },
   '/src/main.ts': { imports: ['/src/shared.ts'] },
   '/src/pages/index/index.vue': { imports: ['/src/shared.ts', '/src/home-only.ts'] },
   '/src/boot-later.ts': { imports: ['/src/shared.ts', '/src/later-only.ts', '/src/home-only.ts'] },

@@ -27,6 +27,9 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
   return seen
 }
 
+/** A browser-test page (browser-test builds only): it may import from that file like any other. */
+const isTestEntry = (id: string) => /\/e2e\//.test(slashes(id))
+
 /** The modules of `root` (a path end) that neither an entry nor a `first` page imports. */
 export function planLaterChunk(
   ids: readonly string[],
@@ -37,7 +40,10 @@ export function planLaterChunk(
   const find = (end: string) => ids.find((id) => slashes(id).endsWith(end))
   const later = find(root)
   if (!later) return new Set()
-  const before = staticClosure([...ids.filter((id) => info(id)?.isEntry), ...first.map(find).filter((id): id is string => !!id)], info)
+  const before = staticClosure(
+    [...ids.filter((id) => info(id)?.isEntry && !isTestEntry(id)), ...first.map(find).filter((id): id is string => !!id)],
+    info,
+  )
   return new Set([...staticClosure([later], info)].filter((id) => !before.has(id)))
 }
 

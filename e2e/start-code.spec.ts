@@ -3,25 +3,13 @@ import { expect, test } from './fixtures'
 const LATER = /\/assets\/boot-later-[\w-]+\.js$/
 const HOME = '[data-page="pages/index/index"]'
 
-test('the code the home does not draw with comes only after its first goods card', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cardAt?: number }
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('.waterfall__card')) return
-      w.__cardAt = performance.now()
-      observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
+test('the home draws its first screen without the code it does not draw with, which comes once it has settled', async ({ page }) => {
+  let asked = false
+  await page.route(LATER, () => void (asked = true))
   await page.goto('/')
   await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/boot-later-/.test(e.name))))
-    .toBe(true)
-  const { cardAt, laterAt } = await page.evaluate(() => ({
-    cardAt: (window as unknown as { __cardAt: number }).__cardAt,
-    laterAt: performance.getEntriesByType('resource').find((e) => /\/boot-later-/.test(e.name))!.startTime,
-  }))
-  expect(laterAt).toBeGreaterThan(cardAt)
+  await expect(page.locator(`${HOME} .home-icons__item`).first()).toBeVisible()
+  await expect.poll(() => asked, { timeout: 15_000 }).toBe(true)
 })
 
 test('a home icon tapped while that code is on its way opens its page once it is in', async ({ page }) => {

@@ -50,8 +50,9 @@ const shell = createShell({
   // The entry page's first screen runs on the start's code alone; every other page waits for the rest.
   pageNeeds: (route) => (laterIn || route === appConfig.entryPagePath ? undefined : loadLater()),
   onFirstPageReady() {
-    // Once the first screen has settled (its replies and pictures in), ahead of other work that waits.
-    whenIdle(loadLater, true)
+    // Once the first screen has stayed settled a while (its replies drawn, its pictures in): a
+    // short lull between its replies and its drawing must not bring this forward. A tap asks sooner.
+    whenIdle(loadLater)
     // The message and dialog code, so the first message or question does not wait for a download;
     // their style sheets apply with the first message or question.
     whenIdle(() => aheadOfUse(() => Promise.all([import('./platform/web-toast'), import('./platform/web-dialogs')])))

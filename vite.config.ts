@@ -11,6 +11,7 @@ import { contentPolicy } from './scripts/content-policy'
 import { roadChunkGroup, roadChunkNames, type RoadPlan } from './scripts/road-chunks'
 import { compileHints } from './scripts/compile-hints'
 import { codeFetch } from './scripts/code-fetch'
+import { laterChunkGroup } from './scripts/later-chunk'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app's build reads them: the environment over `.env` files.
@@ -62,7 +63,9 @@ export default defineConfig(({ mode }) => {
         // Paths and other constants are written where they are used, so a module the start-up code
         // shares with the pages does not carry every page's constants in the start-up file.
         optimization: { inlineConst: { mode: 'all', pass: 1 } },
-        output: { codeSplitting: { groups: [roadChunkGroup(road)] } },
+        output: {
+          codeSplitting: { groups: [laterChunkGroup('/src/boot-later.ts', Object.values(road.first), 'boot-later'), roadChunkGroup(road)] },
+        },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...staticPageInputs(),

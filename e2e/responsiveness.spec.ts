@@ -42,9 +42,10 @@ test('the home tab fetches the goods detail code while idle but no goods record,
     const path = new URL(r.url()).pathname
     // Code on demand is fetched once and then imported from the browser's cache: one file, two requests.
     if (DETAIL_CODE.test(path) && !code.includes(r.url())) code.push(r.url())
-    // The message and dialog code and the page table come when the screen has been quiet a while.
+    // The message and dialog code, the page table and the rest of the start come when the screen
+    // has been quiet a while.
     const isCode = r.resourceType() === 'script' || (r.resourceType() === 'fetch' && path.endsWith('.js'))
-    if (isCode && !scripts.includes(path) && !/\/(web-toast|web-dialogs|page-table)-/.test(path)) scripts.push(path)
+    if (isCode && !scripts.includes(path) && !/\/(web-toast|web-dialogs|page-table|boot-later)-/.test(path)) scripts.push(path)
   })
   const routes = shopRoutes(page)
   await page.goto('/#/pages/index/index')

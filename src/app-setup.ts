@@ -1,25 +1,12 @@
-// What the entry installs on every component. Tests install the same through mountPage().
+// Everything the app installs on every component, at once. Tests and test pages install it so;
+// the entry installs the start's part first and the rest right after the first screen.
 import type { App } from 'vue'
 import type { Store } from 'vuex'
-import { installLifecycleMerge } from '@/shell/lifecycle'
-import { $api } from '@/utils/api'
 import AppUtils from '@/app/AppUtils'
-import { initLoadingFn, loadingFn } from '@/utils/loading_state_helpers'
-import { installUtils } from '@/utils/install'
-import { registerGlobalWidgets } from '@/components/global'
-
-/** Nothing emits or listens on it; kept so pages that reach for `$fire` find an object. */
-const fire = Object.freeze({ on() {}, off() {}, emit() {} })
+import { installLaterGlobals } from './app-setup-later'
+import { installStartGlobals } from './app-setup-start'
 
 export function installAppGlobals(app: App, store: Store<unknown>): void {
-  installLifecycleMerge(app)
-  registerGlobalWidgets(app)
-  app.use(store)
-  const g = app.config.globalProperties
-  g.$fire = fire
-  g.$api = $api
-  g.$app = AppUtils
-  g.loadingFn = loadingFn
-  g.initLoadingFn = initLoadingFn
-  installUtils(app)
+  installStartGlobals(app, store, AppUtils)
+  installLaterGlobals(app)
 }

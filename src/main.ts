@@ -5,12 +5,14 @@ import './boot'
 import 'vant/es/style/base.css'
 import 'virtual:kit-variables.css'
 import './styles/base.css'
-import { createApp, type ComponentPublicInstance } from 'vue'
+import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import App, { type LaunchOptions } from './App.vue'
 import { store } from '@/store'
+import { appConfig } from '@/pages'
 import { createShell, parseQuery, whenIdle } from '@/shell/shell'
 import { decodeHashUrl } from '@/shell/history'
-import { installAppGlobals } from './app-setup'
+import { installStartGlobals } from './app-setup-start'
+import { createStartApp } from './boot-app'
 import { aheadOfUse } from './platform/code-fetch'
 
 type AppVm = ComponentPublicInstance & {
@@ -21,11 +23,36 @@ type AppVm = ComponentPublicInstance & {
 }
 
 let appVm: AppVm | undefined
+let app: VueApp | undefined
+
+// The rest of the start (boot-later.ts): asked for once the first screen has settled, or at the
+// first tap or key, whichever comes first; fetched again after a failure. It draws nothing: the
+// style sheets of the code it shares with pages wait, switched off, for those pages.
+let later: Promise<void> | undefined
+let laterIn = false
+function loadLater(): Promise<void> {
+  return (later ??= aheadOfUse(() => import('./boot-later')).then(
+    (m) => {
+      m.installLater(app!)
+      laterIn = true
+    },
+    (e: unknown) => {
+      later = undefined
+      throw e
+    },
+  ))
+}
+const loadLaterSoon = () => void loadLater().catch(() => undefined)
 
 const shell = createShell({
   history: true,
   getApp: () => appVm as unknown as { globalData: Record<string, unknown> },
+  // The entry page's first screen runs on the start's code alone; every other page waits for the rest.
+  pageNeeds: (route) => (laterIn || route === appConfig.entryPagePath ? undefined : loadLater()),
   onFirstPageReady() {
+    // Once the first screen has stayed settled a while (its replies drawn, its pictures in): a
+    // short lull between its replies and its drawing must not bring this forward. A tap asks sooner.
+    whenIdle(loadLater)
     // The message and dialog code, so the first message or question does not wait for a download;
     // their style sheets apply with the first message or question.
     whenIdle(() => aheadOfUse(() => Promise.all([import('./platform/web-toast'), import('./platform/web-dialogs')])))
@@ -50,8 +77,9 @@ function nextTask(): Promise<void> {
 
 async function start(): Promise<void> {
   await nextTask()
-  const app = createApp(App, { shell })
-  installAppGlobals(app, store)
+  app = createApp(App, { shell })
+  installStartGlobals(app, store, createStartApp(loadLater))
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, loadLaterSoon, { capture: true, once: true, passive: true })
   appVm = app.mount('#app') as AppVm
   await nextTask()
 

@@ -2,7 +2,7 @@
 // pages of the local-life front are stood in for by test pages that place the front's header and
 // bottom bar and call the local-life client, so a browser test walks them against the demo server.
 //   /e2e/harness/local-life.html#/pages_home/home/faxian
-import '@/boot'
+import '@/boot-whole'
 import '@/styles/base.css'
 import { createApp, defineComponent, h, type Component } from 'vue'
 import App from '@/App.vue'

@@ -7,7 +7,7 @@
 //   /e2e/harness/widgets.html?show=coupons (the coupon chooser for two warehouses of one order)
 //   /e2e/harness/widgets.html?show=blocks (banner, icon grid, activity, blog and shop blocks, a layout)
 //   /e2e/harness/widgets.html?show=editor (the rich-text box; window.__editor is its handle)
-import '@/boot'
+import '@/boot-whole'
 import '@/styles/base.css'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import QRCode from 'qrcode'

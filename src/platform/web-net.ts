@@ -1,9 +1,7 @@
-// The web edition's network: fetch with time-outs that cover reading the body, uploads and
-// downloads, and the web socket.
+// The web edition's network: fetch with time-outs that cover reading the body (uploads and
+// downloads are web-transfers.ts, the web socket web-socket.ts).
 import { networkTimeout } from './timeouts'
-import { localFile } from './web-local-files'
-import { openSocket } from './web-socket'
-import type { DownloadOptions, DownloadResult, HttpResponse, NetService, PlatformError, RequestOptions, UploadOptions } from './types'
+import type { HttpResponse, NetService, PlatformError, RequestOptions } from './types'
 
 function pairText(v: unknown): string {
   if (v === null || v === undefined) return ''
@@ -22,7 +20,7 @@ export function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + q
 }
 
-function headerName(headers: Record<string, string>, name: string): string | undefined {
+export function headerName(headers: Record<string, string>, name: string): string | undefined {
   return Object.keys(headers).find((k) => k.toLowerCase() === name)
 }
 
@@ -45,7 +43,7 @@ function buildBody(data: unknown, headers: Record<string, string>): BodyInit | u
   return JSON.stringify(data)
 }
 
-function headersOf(res: Response): Record<string, string> {
+export function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => {
     out[k] = v
@@ -64,7 +62,7 @@ export function tracked<T>(work: Promise<T>): Promise<T> {
 }
 
 /** fetch with a time-out that also covers reading the body. */
-async function timedFetch<T>(
+export async function timedFetch<T>(
   kind: string,
   url: string,
   init: RequestInit,
@@ -96,22 +94,10 @@ function parseJsonText(body: string): unknown {
   }
 }
 
-async function fileBlob(filePath: string): Promise<Blob> {
-  const local = localFile(filePath)
-  if (local) return local
-  const res = await fetch(filePath)
-  if (!res.ok && !filePath.startsWith('blob:') && !filePath.startsWith('data:')) throw new Error('file not found')
-  return res.blob()
-}
-
-function fileName(blob: Blob): string {
-  const ext = /^(?:image|video)\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg') ?? 'bin'
-  return `upload.${ext}`
-}
-
 const timeouts = networkTimeout
 
-export function createNet(): NetService {
+/** The network's requests; its transfers and web socket come with the services fetched after the first screen. */
+export function createNet(): Pick<NetService, 'request' | 'busy'> {
   return {
     request<T>(o: RequestOptions): Promise<HttpResponse<T>> {
       const method = o.method ?? 'GET'
@@ -133,34 +119,5 @@ export function createNet(): NetService {
     },
 
     busy: () => loadsUnderWay > 0,
-
-    async upload(o: UploadOptions): Promise<HttpResponse<string>> {
-      let blob: Blob
-      try {
-        blob = await fileBlob(o.filePath)
-      } catch (e) {
-        throw { errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) } satisfies PlatformError
-      }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-      form.append(o.name, blob, fileName(blob))
-      const headers = { ...o.headers }
-      const typeKey = headerName(headers, 'content-type')
-      if (typeKey) delete headers[typeKey]
-      return timedFetch('uploadFile', o.url, { method: 'POST', headers, body: form }, o.timeout ?? timeouts.uploadFile, async (res) => ({
-        statusCode: res.status,
-        data: await res.text(),
-        headers: headersOf(res),
-      }))
-    },
-
-    download(o: DownloadOptions): Promise<DownloadResult> {
-      return timedFetch('downloadFile', o.url, {}, o.timeout ?? timeouts.downloadFile, async (res) => ({
-        statusCode: res.status,
-        tempFilePath: URL.createObjectURL(await res.blob()),
-      }))
-    },
-
-    socket: (url, handlers) => openSocket(url, handlers),
   }
 }

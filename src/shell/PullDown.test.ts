@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PullDown, { ease } from './PullDown.vue'
+import PullDown, { loadPullGesture } from './PullDown.vue'
+import { ease } from './pull-gesture'
+
+// The gesture's code is fetched at the first touch; here it is in from the start.
+beforeAll(() => loadPullGesture())
 
 function touch(el: Element, type: string, y = 0, x = 0, cancelable = true): Event {
   const ev = new Event(type, { bubbles: true, cancelable })

@@ -17,7 +17,11 @@ function notifyLoadFailure(): void {
   }
 }
 
-export function createPageCode(loadPage: (route: string) => PageLoader | undefined, owner: object) {
+export function createPageCode(
+  loadPage: (route: string) => PageLoader | undefined,
+  owner: object,
+  pageNeeds?: (route: string) => Promise<unknown> | undefined,
+) {
   // Page code already loaded, by route: opening such a page again needs no wait.
   const loaded = new Map<string, Component>()
   // Prefetches asked for: waiting for the browser to be idle, or loading.
@@ -33,12 +37,18 @@ export function createPageCode(loadPage: (route: string) => PageLoader | undefin
       throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
     }
     const known = loaded.get(route)
-    if (known) {
+    // Fetched beside the page's code, never after it.
+    const needed = pageNeeds?.(route)
+    if (known && !needed) {
       if (fetchedAhead.delete(route)) wakeSheetsFetchedAhead()
       return known
     }
     try {
-      const mod = await whileNavigating(loader)
+      const [mod] = await whileNavigating(() => Promise.all([known ? { default: known } : loader(), needed]))
+      if (known) {
+        if (fetchedAhead.delete(route)) wakeSheetsFetchedAhead()
+        return known
+      }
       const component = markRaw(mod.default)
       loaded.set(route, component)
       return component

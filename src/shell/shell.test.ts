@@ -387,3 +387,35 @@ describe('a page whose code is still on its way', () => {
     wrapper.unmount()
   })
 })
+
+describe('code a page needs beside its own', () => {
+  it('is fetched beside the page code, and the page opens only once both are in', async () => {
+    installFakePlatform()
+    const asked: string[] = []
+    let release!: () => void
+    const needed = new Promise<void>((r) => (release = r))
+    const page = (name: string) => defineComponent({ name, render: () => h('div', { class: 'page-body' }, name) })
+    const shell = createShell({
+      loadPage: (route) => () => {
+        asked.push(`code ${normalisePath(route)}`)
+        return Promise.resolve({ default: page(normalisePath(route)) })
+      },
+      pageNeeds: (route) => (route === 'pages/index/index' ? undefined : (asked.push(`needs ${route}`), needed)),
+    })
+    const wrapper = mount(ShellHost, {
+      props: { shell },
+      global: { plugins: [{ install: installLifecycleMerge }] },
+      attachTo: document.body,
+    })
+    await shell.start()
+    const opening = shell.navigateTo({ url: '/pages/error/index' })
+    await flushPromises()
+    expect(asked).toEqual(['code pages/index/index', 'needs pages/error/index', 'code pages/error/index'])
+    expect(routes(shell)).toEqual(['pages/index/index'])
+    release()
+    await opening
+    expect(routes(shell)).toEqual(['pages/index/index', 'pages/error/index'])
+    wrapper.unmount()
+    shell.stop()
+  })
+})

@@ -50,7 +50,7 @@ export function createShell(options: ShellOptions = {}) {
   })
   // What this shell asked to run once the screen settles; dropped when it stops.
   const owner = {}
-  const code = createPageCode(loadPage, owner)
+  const code = createPageCode(loadPage, owner, options.pageNeeds)
   /** The page's code, with its window at hand for the entry made of it. */
   async function resolveComponent(url: string, verb: string): Promise<Component> {
     const component = await code.resolve(url, verb)

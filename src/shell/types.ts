@@ -27,6 +27,8 @@ export interface ShellOptions {
   /** Finds a page's component; defaults to the registry's lazy chunks. */
   loadPage?: (route: string) => PageLoader | undefined
   getApp?: () => AppInstance
+  /** Code a page needs beside its own (none: the page's code is all it needs), fetched with it. */
+  pageNeeds?: (route: string) => Promise<unknown> | undefined
   /** Called once the entry page has been drawn. */
   onFirstPageReady?: () => void
 }

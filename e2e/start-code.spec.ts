@@ -1,0 +1,67 @@
+import { expect, test } from './fixtures'
+
+const LATER = /\/assets\/boot-later-[\w-]+\.js$/
+const HOME = '[data-page="pages/index/index"]'
+
+test('the home draws its first screen without the code it does not draw with, which comes once it has settled', async ({ page }) => {
+  let asked = false
+  await page.route(LATER, () => void (asked = true))
+  await page.goto('/')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  await expect(page.locator(`${HOME} .home-icons__item`).first()).toBeVisible()
+  await expect.poll(() => asked, { timeout: 15_000 }).toBe(true)
+})
+
+test('a home icon tapped while that code is on its way opens its page once it is in', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(LATER, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const icon = page.locator(`${HOME} .home-icons__item[data-value="/pages/plugins/dailyranking/ranking"]`)
+  await icon.click()
+  await expect(page.locator(HOME)).toBeVisible()
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})
+
+test('a page opened by its address waits for that code and then draws', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked = false
+  await page.route(LATER, async (route) => {
+    asked = true
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/plugins/dailyranking/ranking')
+  await expect.poll(() => asked).toBe(true)
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toHaveCount(0)
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})
+
+test('a pull on the home before that code is in refreshes it: the gesture comes with the first touch', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(LATER, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(home.locator('.waterfall__card').first()).toBeVisible()
+  const box = (await home.boundingBox())!
+  const point = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 120 + dy, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  const cdp = await page.context().newCDPSession(page)
+  const arrived = page.waitForResponse(LATER)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  release()
+  await arrived
+  for (let dy = 20; dy <= 300; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect(home.locator('.shell-pull__head')).toHaveText('加载中...')
+})

@@ -20,9 +20,14 @@ test('the start screen shows only its mark while the first page is on its way', 
   await page.goto('/')
   const screen = page.locator('#start-screen')
   await expect(screen.locator('.start-screen-mark')).toHaveText('Lumora')
-  // The Chinese faces are laid out there unseen, for the first page's text.
-  await expect(screen.locator('.start-screen-faces')).toHaveCount(1)
-  await expect(screen.locator('.start-screen-faces')).toBeHidden()
+  // The Chinese faces are laid out there unseen, for the first page's text: the sizes the home
+  // draws too, a few paints after the start screen's own.
+  const faces = screen.locator('.start-screen-faces')
+  await expect(faces).toHaveCount(3)
+  for (const group of await faces.all()) await expect(group).toBeHidden()
+  await expect
+    .poll(() => faces.locator('span').evaluateAll((spans) => spans.filter((s) => s.checkVisibility()).length))
+    .toBe(await faces.locator('span').count())
   release()
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
   await expect(screen).toHaveCount(0)

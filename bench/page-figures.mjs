@@ -80,3 +80,30 @@ export function fillQueryMarks(query, values) {
     return key === 'origin' ? encodeURIComponent(String(v)) : String(v)
   })
 }
+
+/** How many times in all a page that missed a budget in its first open is opened. */
+export const RUNS_OF_A_MISS = 3
+
+/**
+ * A page's figures over its opens, each figure the median of its runs. A figure a run never got
+ * (no paint seen, no content drawn, a failed open) counts as the worst, so it is the median only
+ * when most runs lacked it. The tap's own task comes from the run whose longest task is the median.
+ */
+export function medianFigures(runs) {
+  const mid = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[(xs.length - 1) >> 1]
+  const of = (k) => mid(runs.map((r) => (Number.isFinite(r[k]) ? r[k] : NaN)))
+  const longestTask = of('longestTask')
+  const taskRun = runs.find((r) => r.longestTask === longestTask || (Number.isNaN(longestTask) && !Number.isFinite(r.longestTask)))
+  const failed = runs.filter((r) => r.error)
+  return {
+    path: runs[0].path,
+    codeKb: of('codeKb'),
+    paint: of('paint'),
+    content: of('content'),
+    longestTask,
+    tapTask: taskRun?.tapTask ?? 0,
+    tableAfterTap: runs.some((r) => r.tableAfterTap),
+    runs: runs.length,
+    ...(failed.length > runs.length / 2 ? { error: failed[0].error } : {}),
+  }
+}

@@ -1,6 +1,8 @@
 // `npm run bench -- --pages`: every registered page opened from the home tab as a link tap opens
 // it (a tab by its tab bar button), one page at a time in a fresh browser context, so each page's
-// code is fetched after the tap and no other page's work runs beside it.
+// code is fetched after the tap and no other page's work runs beside it. A page that misses a
+// budget in that open is opened twice more and each of its figures is the median of its three runs
+// (`medianFigures`), so one busy moment of a shared machine does not decide the verdict.
 //
 // The start page loads without the phone profile (it is not what is measured here); the profile
 // is on from a moment before the tap. Per page:

@@ -27,6 +27,7 @@ export function pageMisses(
   noContent?: Record<string, string>,
 ): string[]
 export function needsOrder(query: string): boolean
+export function needsStoreOrder(query: string): boolean
 export function fillQueryMarks(query: string, values: Record<string, string | number | null | undefined>): string
 export interface PageRun extends PageFigures {
   tapTask?: number

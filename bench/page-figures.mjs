@@ -68,6 +68,9 @@ export function pageMisses(figures, budget, allowCode = {}, noContent = {}) {
 /** Whether a page's sample query names the shopper's order (`{order_id}`, `{line_id}`). */
 export const needsOrder = (query) => /\{(order_id|line_id)\}/.test(query)
 
+/** Whether a page's sample query names the shopper's store order split into sub-orders. */
+export const needsStoreOrder = (query) => /\{store_order_id\}/.test(query)
+
 /**
  * A sample query with its marks replaced: `{origin}` by the server's address, encoded as a link
  * puts an address into a query, `{order_id}` and `{line_id}` by the values given. A mark without
@@ -103,6 +106,7 @@ export function medianFigures(runs) {
     longestTask,
     tapTask: taskRun?.tapTask ?? 0,
     tableAfterTap: runs.some((r) => r.tableAfterTap),
+    landedOn: runs.find((r) => r.landedOn)?.landedOn,
     runs: runs.length,
     ...(failed.length > runs.length / 2 ? { error: failed[0].error } : {}),
   }

@@ -18,7 +18,16 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
 import { emulatePhone, logInShopper, shopperApi } from './harness.mjs'
-import { askedUntilContent, contentTime, fillQueryMarks, isPageTable, needsOrder, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
+import {
+  askedUntilContent,
+  contentTime,
+  fillQueryMarks,
+  isPageTable,
+  needsOrder,
+  needsStoreOrder,
+  ownCodeBytes,
+  tapTaskMs,
+} from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -176,7 +185,8 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
         end: r.responseEnd,
         type: r.initiatorType,
       }))
-      return { t0: pg.t0, frames: pg.frames, longTasks: pg.longTasks, before: pg.before, resources }
+      const landedOn = decodeURIComponent(location.hash.replace(/^#\/?/, '').split('?')[0])
+      return { t0: pg.t0, frames: pg.frames, longTasks: pg.longTasks, before: pg.before, resources, landedOn }
     })
     const after = v.resources.filter((r) => r.start >= v.t0)
     const before = v.before.map(codePath).filter(Boolean)
@@ -208,6 +218,8 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       tapTask: tapTaskMs(tasks, v.t0, frames),
       files: [...new Set(fetched)].filter((f) => !before.includes(f)),
       tableAfterTap: fetched.some(isPageTable),
+      // A page that sends its opener on (an error page for a query it lacks) is not measured itself.
+      ...(v.landedOn && v.landedOn !== path ? { landedOn: v.landedOn } : {}),
     }
   } finally {
     await context.close()
@@ -217,17 +229,25 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
 /**
  * A page's sample query with its marks filled in: `{origin}` the server's address (encoded, as a
  * link puts an address into a query), `{order_id}` and `{line_id}` the shopper's latest received
- * order of the sample data and its first line.
+ * order of the sample data and its first line, `{store_order_id}` the shopper's store order that
+ * was split into sub-orders.
  */
 async function fillQuery(context, base, query) {
-  let order = {}
+  const values = { origin: base }
+  const api = shopperApi(context, base)
   if (needsOrder(query)) {
-    const reply = await shopperApi(context, base)('order/index', { page: 1, status: '4' })
+    const reply = await api('order/index', { page: 1, status: '4' })
     const found = (reply.data?.data ?? []).find((o) => o.status === '4' && o.items?.length)
     if (!found) throw new Error('the sample shopper has no received order for the page')
-    order = { order_id: found.id, line_id: found.items[0].id }
+    Object.assign(values, { order_id: found.id, line_id: found.items[0].id })
   }
-  return fillQueryMarks(query, { origin: base, ...order })
+  if (needsStoreOrder(query)) {
+    const reply = await api('order/index', { page: 1, status: '-1' })
+    const found = (reply.data?.data ?? []).find((o) => Number(o.plugins_is_order_allot_button) === 1)
+    if (!found) throw new Error('the sample shopper has no store order split into sub-orders')
+    values.store_order_id = found.id
+  }
+  return fillQueryMarks(query, values)
 }
 
 let tabTexts

@@ -6,6 +6,7 @@ import {
   fillQueryMarks,
   medianFigures,
   needsOrder,
+  needsStoreOrder,
   ownCodeBytes,
   pageMisses,
   tapTaskMs,
@@ -149,9 +150,10 @@ describe("a page's figures in the page benchmark", () => {
     ['a query without marks as it stands', 'goods_id=1', 'goods_id=1'],
     ['the address of the server encoded whole', 'url={origin}%2Fa.html', 'url=http%3A%2F%2F127.0.0.1%3A4730%2Fa.html'],
     ['an order and its line', 'order_id={order_id}&id={line_id}', 'order_id=1010&id=5028'],
+    ['a store order, not taken for an order', 'oid={store_order_id}', 'oid=1020'],
   ])('fills in a sample query %s', (_, query, filled) => {
-    expect(fillQueryMarks(query, { origin: 'http://127.0.0.1:4730', order_id: 1010, line_id: 5028 })).toBe(filled)
-    expect(needsOrder(query)).toBe(/_id\}/.test(query))
+    expect(fillQueryMarks(query, { origin: 'http://127.0.0.1:4730', order_id: 1010, line_id: 5028, store_order_id: 1020 })).toBe(filled)
+    expect([needsOrder(query), needsStoreOrder(query)]).toEqual([/\{(order|line)_id\}/.test(query), query.includes('{store_order_id}')])
   })
 
   it('refuses to open a page with a mark it has no value for', () => {

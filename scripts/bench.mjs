@@ -420,6 +420,7 @@ function printPages(list) {
       ...p.misses,
       ...(p.error ? [p.error.split('\n')[0]] : []),
       p.firstMisses.length ? `(first run: ${p.firstMisses.join(', ')})` : '',
+      p.landedOn ? `(sent on to ${p.landedOn}, so the figures are of that road)` : '',
       PAGES.allowCode[p.path] && p.codeKb > BUDGET.page.codeKb ? `(code allowed: ${PAGES.allowCode[p.path]})` : '',
       PAGES.noContent?.[p.path] && !Number.isFinite(p.content) ? `(no content of its own: ${PAGES.noContent[p.path]})` : '',
     ]
@@ -439,6 +440,7 @@ function printPages(list) {
   console.log(
     `${list.length} pages: ${sum('codeKb', ' KB')}; ${sum('paint', ' ms')}; ${sum('content', ' ms')}; ${sum('longestTask', ' ms')}; ` +
       `${list.filter((p) => p.tableAfterTap).length} waited for the page table after the tap; ` +
+      `${list.filter((p) => p.landedOn).length} sent on to another page; ` +
       `${list.filter((p) => p.runs > 1).length} missed in their first run and were opened ${RUNS_OF_A_MISS} times; ` +
       `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms); ` +
       `${list.filter((p) => p.longestTask > BUDGET.page.taskMs && p.tapTask >= p.longestTask).length} of the long tasks are the tap's own (begun before the first frame)`,

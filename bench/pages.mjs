@@ -9,7 +9,8 @@
 // - own code: gzip size of the scripts and style sheets first asked for after the tap and until
 //   the content was drawn (not the page table: a tap that had to wait for it is counted apart; not
 //   what the page fetches later, such as the likely next page's code fetched ahead of use);
-// - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
+// - next paint: pointerdown to the end of the first frame showing the page's frame or the page
+//   (the tap is a plain touch at the link's centre: no driver's script runs in the page after it);
 // - content: pointerdown to the end of the first frame, once the page's first data reply has
 //   arrived, in which the page's element draws something of its own (no placeholder left);
 // - the longest main-thread task from the tap until the page has settled, and apart the longest
@@ -164,7 +165,11 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       await cdp.send('Profiler.start')
     }
     const target = tab ? `.shell-tabbar__item:has-text("${tabText(path)}")` : '#bench-link'
-    await page.tap(target, { timeout: 30_000 })
+    // A finger's touch, without Playwright's checks of what the tap hits, which run in the page
+    // between the pointerdown and the first frame and would count as the app's work there.
+    const box = await page.locator(target).first().boundingBox({ timeout: 30_000 })
+    if (!box) throw new Error(`nothing to tap at ${target}`)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await until(
       page,
       () => {

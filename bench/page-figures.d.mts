@@ -27,4 +27,12 @@ export function pageMisses(
   noContent?: Record<string, string>,
 ): string[]
 export function needsOrder(query: string): boolean
+export function needsStoreOrder(query: string): boolean
 export function fillQueryMarks(query: string, values: Record<string, string | number | null | undefined>): string
+export interface PageRun extends PageFigures {
+  tapTask?: number
+  tableAfterTap?: boolean
+  error?: string
+}
+export const RUNS_OF_A_MISS: number
+export function medianFigures(runs: PageRun[]): PageFigures & { tapTask: number; tableAfterTap: boolean; runs: number; error?: string }

@@ -68,6 +68,9 @@ export function pageMisses(figures, budget, allowCode = {}, noContent = {}) {
 /** Whether a page's sample query names the shopper's order (`{order_id}`, `{line_id}`). */
 export const needsOrder = (query) => /\{(order_id|line_id)\}/.test(query)
 
+/** Whether a page's sample query names the shopper's store order split into sub-orders. */
+export const needsStoreOrder = (query) => /\{store_order_id\}/.test(query)
+
 /**
  * A sample query with its marks replaced: `{origin}` by the server's address, encoded as a link
  * puts an address into a query, `{order_id}` and `{line_id}` by the values given. A mark without
@@ -79,4 +82,32 @@ export function fillQueryMarks(query, values) {
     if (v === undefined || v === null || v === '') throw new Error(`no value for ${mark} in the query ${query}`)
     return key === 'origin' ? encodeURIComponent(String(v)) : String(v)
   })
+}
+
+/** How many times in all a page that missed a budget in its first open is opened. */
+export const RUNS_OF_A_MISS = 3
+
+/**
+ * A page's figures over its opens, each figure the median of its runs. A figure a run never got
+ * (no paint seen, no content drawn, a failed open) counts as the worst, so it is the median only
+ * when most runs lacked it. The tap's own task comes from the run whose longest task is the median.
+ */
+export function medianFigures(runs) {
+  const mid = (xs) => [...xs].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[(xs.length - 1) >> 1]
+  const of = (k) => mid(runs.map((r) => (Number.isFinite(r[k]) ? r[k] : NaN)))
+  const longestTask = of('longestTask')
+  const taskRun = runs.find((r) => r.longestTask === longestTask || (Number.isNaN(longestTask) && !Number.isFinite(r.longestTask)))
+  const failed = runs.filter((r) => r.error)
+  return {
+    path: runs[0].path,
+    codeKb: of('codeKb'),
+    paint: of('paint'),
+    content: of('content'),
+    longestTask,
+    tapTask: taskRun?.tapTask ?? 0,
+    tableAfterTap: runs.some((r) => r.tableAfterTap),
+    landedOn: runs.find((r) => r.landedOn)?.landedOn,
+    runs: runs.length,
+    ...(failed.length > runs.length / 2 ? { error: failed[0].error } : {}),
+  }
 }

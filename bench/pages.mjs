@@ -1,13 +1,16 @@
 // `npm run bench -- --pages`: every registered page opened from the home tab as a link tap opens
 // it (a tab by its tab bar button), one page at a time in a fresh browser context, so each page's
-// code is fetched after the tap and no other page's work runs beside it.
+// code is fetched after the tap and no other page's work runs beside it. A page that misses a
+// budget in that open is opened twice more and each of its figures is the median of its three runs
+// (`medianFigures`), so one busy moment of a shared machine does not decide the verdict.
 //
 // The start page loads without the phone profile (it is not what is measured here); the profile
 // is on from a moment before the tap. Per page:
 // - own code: gzip size of the scripts and style sheets first asked for after the tap and until
 //   the content was drawn (not the page table: a tap that had to wait for it is counted apart; not
 //   what the page fetches later, such as the likely next page's code fetched ahead of use);
-// - next paint: pointerdown to the end of the first frame showing the page's frame or the page;
+// - next paint: pointerdown to the end of the first frame showing the page's frame or the page
+//   (the tap is a plain touch at the link's centre: no driver's script runs in the page after it);
 // - content: pointerdown to the end of the first frame, once the page's first data reply has
 //   arrived, in which the page's element draws something of its own (no placeholder left);
 // - the longest main-thread task from the tap until the page has settled, and apart the longest
@@ -16,7 +19,16 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices } from 'playwright-core'
 import { emulatePhone, logInShopper, shopperApi } from './harness.mjs'
-import { askedUntilContent, contentTime, fillQueryMarks, isPageTable, needsOrder, ownCodeBytes, tapTaskMs } from './page-figures.mjs'
+import {
+  askedUntilContent,
+  contentTime,
+  fillQueryMarks,
+  isPageTable,
+  needsOrder,
+  needsStoreOrder,
+  ownCodeBytes,
+  tapTaskMs,
+} from './page-figures.mjs'
 
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
@@ -153,7 +165,11 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       await cdp.send('Profiler.start')
     }
     const target = tab ? `.shell-tabbar__item:has-text("${tabText(path)}")` : '#bench-link'
-    await page.tap(target, { timeout: 30_000 })
+    // A finger's touch, without Playwright's checks of what the tap hits, which run in the page
+    // between the pointerdown and the first frame and would count as the app's work there.
+    const box = await page.locator(target).first().boundingBox({ timeout: 30_000 })
+    if (!box) throw new Error(`nothing to tap at ${target}`)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await until(
       page,
       () => {
@@ -174,7 +190,8 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
         end: r.responseEnd,
         type: r.initiatorType,
       }))
-      return { t0: pg.t0, frames: pg.frames, longTasks: pg.longTasks, before: pg.before, resources }
+      const landedOn = decodeURIComponent(location.hash.replace(/^#\/?/, '').split('?')[0])
+      return { t0: pg.t0, frames: pg.frames, longTasks: pg.longTasks, before: pg.before, resources, landedOn }
     })
     const after = v.resources.filter((r) => r.start >= v.t0)
     const before = v.before.map(codePath).filter(Boolean)
@@ -206,6 +223,8 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
       tapTask: tapTaskMs(tasks, v.t0, frames),
       files: [...new Set(fetched)].filter((f) => !before.includes(f)),
       tableAfterTap: fetched.some(isPageTable),
+      // A page that sends its opener on (an error page for a query it lacks) is not measured itself.
+      ...(v.landedOn && v.landedOn !== path ? { landedOn: v.landedOn } : {}),
     }
   } finally {
     await context.close()
@@ -215,17 +234,25 @@ export async function measurePage(browser, { base, profile, sizes, homeReady, qu
 /**
  * A page's sample query with its marks filled in: `{origin}` the server's address (encoded, as a
  * link puts an address into a query), `{order_id}` and `{line_id}` the shopper's latest received
- * order of the sample data and its first line.
+ * order of the sample data and its first line, `{store_order_id}` the shopper's store order that
+ * was split into sub-orders.
  */
 async function fillQuery(context, base, query) {
-  let order = {}
+  const values = { origin: base }
+  const api = shopperApi(context, base)
   if (needsOrder(query)) {
-    const reply = await shopperApi(context, base)('order/index', { page: 1, status: '4' })
+    const reply = await api('order/index', { page: 1, status: '4' })
     const found = (reply.data?.data ?? []).find((o) => o.status === '4' && o.items?.length)
     if (!found) throw new Error('the sample shopper has no received order for the page')
-    order = { order_id: found.id, line_id: found.items[0].id }
+    Object.assign(values, { order_id: found.id, line_id: found.items[0].id })
   }
-  return fillQueryMarks(query, { origin: base, ...order })
+  if (needsStoreOrder(query)) {
+    const reply = await api('order/index', { page: 1, status: '-1' })
+    const found = (reply.data?.data ?? []).find((o) => Number(o.plugins_is_order_allot_button) === 1)
+    if (!found) throw new Error('the sample shopper has no store order split into sub-orders')
+    values.store_order_id = found.id
+  }
+  return fillQueryMarks(query, values)
 }
 
 let tabTexts

@@ -115,6 +115,10 @@ test('logs in at the feed, posts a picture, publishes an article and walks the m
   const shop = page.locator('[data-page="pages_tzpt/home/getArticle"]')
   await expect(shop.locator('.board-shop__title')).toHaveText('星星印花工坊')
   await expect(shop.locator('[data-test="post"]')).toHaveCount(1)
+  // The carousel, mounted a paint after the card, fills the box kept for it.
+  const slide = shop.locator('.board-shop__carousel .van-swipe-item').first()
+  await expect(slide).toBeInViewport()
+  expect((await slide.boundingBox())!.height).toBe((await shop.locator('.board-shop__carousel').boundingBox())!.height)
   await shot(page, 'shop-board-shop.png')
   await shop.getByRole('button', { name: '地图' }).click()
   if (MAP_PAGE_BUILT) await expect(page).toHaveURL(/pages_tzpt\/home\/daohang\?query=/)

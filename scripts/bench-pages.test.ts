@@ -1,6 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { askedUntilContent, contentTime, fillQueryMarks, needsOrder, ownCodeBytes, pageMisses, tapTaskMs } from '../bench/page-figures.mjs'
+import {
+  askedUntilContent,
+  contentTime,
+  fillQueryMarks,
+  medianFigures,
+  needsOrder,
+  needsStoreOrder,
+  ownCodeBytes,
+  pageMisses,
+  tapTaskMs,
+} from '../bench/page-figures.mjs'
 
 describe("a page's figures in the page benchmark", () => {
   const sizes = new Map([
@@ -140,12 +150,48 @@ describe("a page's figures in the page benchmark", () => {
     ['a query without marks as it stands', 'goods_id=1', 'goods_id=1'],
     ['the address of the server encoded whole', 'url={origin}%2Fa.html', 'url=http%3A%2F%2F127.0.0.1%3A4730%2Fa.html'],
     ['an order and its line', 'order_id={order_id}&id={line_id}', 'order_id=1010&id=5028'],
+    ['a store order, not taken for an order', 'oid={store_order_id}', 'oid=1020'],
   ])('fills in a sample query %s', (_, query, filled) => {
-    expect(fillQueryMarks(query, { origin: 'http://127.0.0.1:4730', order_id: 1010, line_id: 5028 })).toBe(filled)
-    expect(needsOrder(query)).toBe(/_id\}/.test(query))
+    expect(fillQueryMarks(query, { origin: 'http://127.0.0.1:4730', order_id: 1010, line_id: 5028, store_order_id: 1020 })).toBe(filled)
+    expect([needsOrder(query), needsStoreOrder(query)]).toEqual([/\{(order|line)_id\}/.test(query), query.includes('{store_order_id}')])
   })
 
   it('refuses to open a page with a mark it has no value for', () => {
     expect(() => fillQueryMarks('order_id={order_id}&id={line_id}', { order_id: 1010 })).toThrow('{line_id}')
+  })
+
+  describe('a page opened three times', () => {
+    const run = (paint: number, longestTask: number, more: Record<string, unknown> = {}) => ({
+      path: 'pages/a/a',
+      codeKb: 12,
+      paint,
+      content: 900,
+      longestTask,
+      tapTask: 0,
+      ...more,
+    })
+
+    it.each([
+      ['the median of each figure, not its best', [run(258, 90), run(145, 261), run(173, 120)], 173, 120],
+      ['a miss in two of its runs as a miss', [run(258, 90), run(230, 80), run(173, 70)], 230, 80],
+      ['a paint never seen as the worst', [run(NaN, 90), run(150, 90), run(190, 90)], 190, 90],
+      ['a paint seen in one run only as never seen', [run(NaN, 90), run(NaN, 90), run(190, 90)], NaN, 90],
+    ])('takes %s', (_, runs, paint, longestTask) => {
+      const f = medianFigures(runs)
+      expect([f.paint, f.longestTask, f.runs]).toEqual([paint, longestTask, 3])
+    })
+
+    it("keeps the tap's own task of the run whose longest task is the median", () => {
+      const f = medianFigures([run(100, 250, { tapTask: 250 }), run(100, 210, { tapTask: 30 }), run(100, 90, { tapTask: 90 })])
+      expect([f.longestTask, f.tapTask]).toEqual([210, 30])
+    })
+
+    it('counts a failed open as the worst of every figure, and fails only when most opens failed', () => {
+      const failed = { path: 'pages/a/a', codeKb: NaN, paint: NaN, content: NaN, longestTask: NaN, error: 'timed out' }
+      const once = medianFigures([failed, run(120, 150), run(130, 180)])
+      expect([once.paint, once.longestTask, once.error]).toEqual([130, 180, undefined])
+      const twice = medianFigures([failed, failed, run(120, 150)])
+      expect([twice.paint, twice.longestTask, twice.error]).toEqual([NaN, NaN, 'timed out'])
+    })
   })
 })

@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath, emulatePhone, logInShopper, PHONE, servePreview } from '../bench/harness.mjs'
-import { pageMisses } from '../bench/page-figures.mjs'
+import { medianFigures, pageMisses, RUNS_OF_A_MISS } from '../bench/page-figures.mjs'
 import { measurePage, registeredPages } from '../bench/pages.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -35,7 +35,11 @@ const args = process.argv.slice(2)
 const check = args.includes('--check')
 const MIN_RUNS = 7
 // `--only first-screen`, `--only roads` or `--only pages` measures one part, for a quick look while
-// working. `--pages` adds every registered page, each opened once (`--only-pages REGEXP` picks some).
+// working. `--pages` adds every registered page, each opened once (`--only-pages REGEXP` picks some);
+// a page that misses a budget in that run is opened twice more and judged by the median of each of
+// its figures over the three runs (the table says which pages, and what their first run missed).
+// The budgets stay as they are: a figure within its budget by its median is within it in at least
+// two of the three runs.
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 const pagesFilter = args.includes('--only-pages') ? new RegExp(args[args.indexOf('--only-pages') + 1]) : null
 const withPages = args.includes('--pages') || only === 'pages' || !!pagesFilter
@@ -366,8 +370,9 @@ const spread = (xs) => {
 const PAGES = JSON.parse(readFileSync(join(root, 'bench/pages.json'), 'utf8'))
 
 /**
- * Every page once; a page that misses a budget is opened once more and keeps the better of its
- * two figures, as one busy moment of a shared machine is not the page's.
+ * Every page once; a page that misses a budget is opened twice more and judged by the median of
+ * its three runs (each figure apart), as one busy moment of a shared machine is not the page's,
+ * but a page that misses in most of its runs still misses.
  */
 async function pagesPart(browser, sizes) {
   const all = registeredPages(root).filter((p) => !pagesFilter || pagesFilter.test(p.path))
@@ -380,36 +385,33 @@ async function pagesPart(browser, sizes) {
         codeKb: NaN,
         paint: NaN,
         content: NaN,
-        longestTask: 0,
+        longestTask: NaN,
         error: e.message,
       }))
-    let f = await measure(0)
+    const runs = [await measure(0)]
+    let f = { ...runs[0], runs: 1 }
     let misses = pageMisses(f, BUDGET.page, PAGES.allowCode, PAGES.noContent)
     if (misses.length) {
-      const g = await measure(1)
-      const best = (k, pick) => (Number.isFinite(g[k]) && Number.isFinite(f[k]) ? pick(f[k], g[k]) : Number.isFinite(f[k]) ? f[k] : g[k])
-      f = {
-        path: p.path,
-        codeKb: best('codeKb', Math.min),
-        paint: best('paint', Math.min),
-        content: best('content', Math.min),
-        longestTask: Math.min(f.longestTask, g.longestTask),
-        tapTask: f.longestTask <= g.longestTask ? f.tapTask : g.tapTask,
-        error: f.error && g.error,
-        tableAfterTap: f.tableAfterTap || g.tableAfterTap,
-      }
+      while (runs.length < RUNS_OF_A_MISS) runs.push(await measure(runs.length))
+      f = medianFigures(runs)
       misses = pageMisses(f, BUDGET.page, PAGES.allowCode, PAGES.noContent)
     }
-    out.push({ ...f, tab: p.tab, misses })
+    out.push({
+      ...f,
+      tab: p.tab,
+      misses,
+      firstMisses: runs.length > 1 ? pageMisses(runs[0], BUDGET.page, PAGES.allowCode, PAGES.noContent) : [],
+    })
     if (process.env.BENCH_DEBUG) console.error(`${i + 1}/${all.length} ${p.path} ${misses.join(', ')}`)
   }
   return out
 }
 
 function printPages(list) {
-  const head = ['page', 'own code', 'next paint', 'content', 'longest task', 'misses']
+  const head = ['page', 'runs', 'own code', 'next paint', 'content', 'longest task', 'misses']
   const rows = list.map((p) => [
     p.path + (p.tab ? ' (tab)' : ''),
+    p.runs > 1 ? `median of ${p.runs}` : '1',
     fmt(p.codeKb, ' KB'),
     fmt(p.paint, ' ms'),
     fmt(p.content, ' ms'),
@@ -417,6 +419,8 @@ function printPages(list) {
     [
       ...p.misses,
       ...(p.error ? [p.error.split('\n')[0]] : []),
+      p.firstMisses.length ? `(first run: ${p.firstMisses.join(', ')})` : '',
+      p.landedOn ? `(sent on to ${p.landedOn}, so the figures are of that road)` : '',
       PAGES.allowCode[p.path] && p.codeKb > BUDGET.page.codeKb ? `(code allowed: ${PAGES.allowCode[p.path]})` : '',
       PAGES.noContent?.[p.path] && !Number.isFinite(p.content) ? `(no content of its own: ${PAGES.noContent[p.path]})` : '',
     ]
@@ -425,7 +429,9 @@ function printPages(list) {
   ])
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
   const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')
-  console.log(`\nevery page opened once from the home tab (a page that missed was opened again and keeps its better figures)`)
+  console.log(
+    `\nevery page opened once from the home tab; a page that missed a budget was opened ${RUNS_OF_A_MISS - 1} times more and its figures are the medians of its ${RUNS_OF_A_MISS} runs`,
+  )
   console.log(line(head))
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
   for (const r of rows) console.log(line(r))
@@ -434,6 +440,8 @@ function printPages(list) {
   console.log(
     `${list.length} pages: ${sum('codeKb', ' KB')}; ${sum('paint', ' ms')}; ${sum('content', ' ms')}; ${sum('longestTask', ' ms')}; ` +
       `${list.filter((p) => p.tableAfterTap).length} waited for the page table after the tap; ` +
+      `${list.filter((p) => p.landedOn).length} sent on to another page; ` +
+      `${list.filter((p) => p.runs > 1).length} missed in their first run and were opened ${RUNS_OF_A_MISS} times; ` +
       `${list.filter((p) => p.misses.length).length} miss a budget (next paint <= ${BUDGET.page.paintMs} ms, own code <= ${BUDGET.page.codeKb} KB, no task over ${BUDGET.page.taskMs} ms); ` +
       `${list.filter((p) => p.longestTask > BUDGET.page.taskMs && p.tapTask >= p.longestTask).length} of the long tasks are the tap's own (begun before the first frame)`,
   )

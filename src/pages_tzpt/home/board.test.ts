@@ -76,6 +76,24 @@ describe('board shop page', () => {
     expect(JSON.parse(decodeURIComponent(m.shell.getCurrentPages().at(-1)!.options.query!))).toEqual({ lng: 120.1633, lat: 30.2688 })
   })
 
+  it('draws the card first, the carousel a paint later, then the tabs, then the posts', async () => {
+    const paints: (() => void)[] = []
+    const m = await mountPage(ShopPage, {
+      query: { id: '4' },
+      prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
+    })
+    const parts = () =>
+      ['.board-shop__card', '.van-swipe', '.board-shop__tabs', '[data-test="post"]'].filter((s) => m.el().querySelector(s))
+    const seen: number[] = []
+    for (let i = 0; i < 4; i++) {
+      seen.push(parts().length)
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect(seen).toEqual([1, 2, 3, 4])
+    expect(m.el().querySelector('.board-shop__carousel .van-swipe')).not.toBeNull()
+  })
+
   it.each([['9'], ['']])('shows "没有相关数据" for id "%s"', async (id) => {
     const m = await mountPage(ShopPage, { query: { id } })
     expect(m.el().textContent).toContain('没有相关数据')

@@ -7,6 +7,7 @@ import { callHook } from '@/shell/lifecycle'
 import { STORAGE_KEYS } from '@/store/keys'
 import ProfitPage from './profit.vue'
 import ProfitDetail from '../profit-detail/profit-detail.vue'
+import { tabShown } from '@/components/plugin-page/plugin-tabs.testing'
 
 afterEach(unmountAll)
 
@@ -39,12 +40,14 @@ async function open(component: object, query: Record<string, string>, replies: R
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>
+
 const sent = (m: Mounted) => m.fake.requestsTo(INDEX).map((r) => r.data as Record<string, unknown>)
 const rowsIn = (m: Mounted, status: string) => [...m.el().querySelectorAll(`[data-status="${status}"] [data-test="cash-row"]`)]
 
 describe('return-to-cash list', () => {
   it('opens on "待结算" for nav_table 2 and offers to settle its rows', async () => {
     const m = await open(ProfitPage, { nav_table: '2' }, { [INDEX]: page([record(1, 2), record(2, 2)]) })
+    await tabShown(m.el())
     expect(sent(m)).toEqual([
       { pluginsname: 'excellentbuyreturntocash', pluginscontrol: 'profit', pluginsaction: 'index', status: '2', page: 1, is_more: 1 },
     ])
@@ -68,6 +71,7 @@ describe('return-to-cash list', () => {
       { nav_table: '2' },
       { [INDEX]: page([record(1, 2)]), [AUTO]: { code: 0, msg: '结算成功', data: null } },
     )
+    await tabShown(m.el())
     await tap(rowsIn(m, '2')[0].querySelector('[data-test="settle"]'))
     expect(m.fake.requestsTo(AUTO)[0].data).toMatchObject({ id: 1 })
     expect(m.fake.toasts.at(-1)).toMatchObject({ title: '结算成功', icon: 'success', mask: true, duration: 2000 })
@@ -82,6 +86,7 @@ describe('return-to-cash list', () => {
       { nav_table: '2' },
       { [INDEX]: page([record(1, 2)]), [AUTO]: { code: -1, msg: '不可结算', data: null } },
     )
+    await tabShown(m.el())
     await tap(rowsIn(m, '2')[0].querySelector('[data-test="settle"]'))
     expect(rowsIn(m, '2')[0].querySelector('[data-test="settle"]')).not.toBeNull()
   })

@@ -6,6 +6,7 @@ import { tap } from '@/testing/tap'
 import { callHook } from '@/shell/lifecycle'
 import { STORAGE_KEYS } from '@/store/keys'
 import OrderallotList from './orderallot-list.vue'
+import { tabShown } from '@/components/plugin-page/plugin-tabs.testing'
 
 afterEach(unmountAll)
 
@@ -146,6 +147,7 @@ describe('sub-order list', () => {
     ['已失效', '6,7'],
   ])('keeps a received sub-order in place on "%s"', async (_name, nav_table) => {
     const m = await open({ oid: '77', nav_table }, { [INDEX]: page([allot(1), allot(2)]) })
+    await tabShown(m.el())
     await tap(rowsIn(m, nav_table)[0].querySelector('[data-test="collect"]'))
     const rows = rowsIn(m, nav_table)
     expect(rows.map((r) => r.getAttribute('data-id'))).toEqual(['1', '2'])

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import UserCash from './user-cash.vue'
+import { tabShown } from '@/components/plugin-page/plugin-tabs.testing'
 
 afterEach(() => unmountAll())
 
@@ -27,6 +28,7 @@ describe('cash-out records', () => {
       replies: { [ROUTE]: { code: 0, msg: '', data: { data: [ROW], page_total: 1 } } },
     })
     await flushPromises()
+    await tabShown(m.el())
     expect(m.el().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe(tab)
     expect(m.fake.requestsTo(ROUTE)[0].data).toMatchObject({ status, page: 1, is_more: 1 })
     expect(m.el().querySelector('.plugin-row__body')?.textContent).toBe('提现单号：C2026122618000007010提现金额：¥20.00')

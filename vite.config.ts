@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => {
     // The order helpers, the payment code and the popup are used by many pages; those pages fetch
     // them without the order confirmation's own code.
     lent: { 'order-confirm-page': 'order-confirm-shared', 'goods-detail-page': 'goods-detail-shared' },
+    // Exact money arithmetic is most of that weight; pages that only show an order's lines skip it.
+    lentApart: { 'decimal.js': 'decimal' },
   }
   return {
     plugins: [

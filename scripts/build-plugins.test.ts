@@ -144,8 +144,9 @@ describe('build helpers', () => {
       '/app/src/pages/goods/goods.vue': ['/app/src/cart-api.ts'],
       '/app/src/cart-api.ts': [],
       '/app/src/pages/order/order.vue': ['/app/src/cart-api.ts', '/app/src/pay.ts', '/app/src/order-form.ts'],
-      '/app/src/pay.ts': ['/app/src/money.ts'],
+      '/app/src/pay.ts': ['/app/src/money.ts', '/app/node_modules/big-number/index.js'],
       '/app/src/money.ts': [],
+      '/app/node_modules/big-number/index.js': [],
       '/app/src/order-form.ts': [],
       '/app/src/pages/orders/orders.vue': ['/app/src/pay.ts', '/app/src/cart-api.ts', 'vue'],
     }
@@ -160,14 +161,16 @@ describe('build helpers', () => {
       then: { goods: '/src/pages/goods/goods.vue', order: '/src/pages/order/order.vue' },
       common: 'common',
       lent: { order: 'order-shared' },
+      lentApart: { 'big-number': 'numbers' },
     })
-    expect(Object.fromEntries([...plan].filter(([id]) => id.startsWith('/app/src/') && !id.endsWith('main.ts')))).toEqual({
+    expect(Object.fromEntries([...plan].filter(([id]) => /^\/app\/(src|node_modules)\//.test(id) && !id.endsWith('main.ts')))).toEqual({
       '/app/src/pages/goods/goods.vue': 'goods',
       '/app/src/cart-api.ts': 'common',
       '/app/src/pages/order/order.vue': 'order',
       '/app/src/order-form.ts': 'order',
       '/app/src/pay.ts': 'order-shared',
       '/app/src/money.ts': 'order-shared',
+      '/app/node_modules/big-number/index.js': 'numbers',
     })
   })
 

@@ -33,6 +33,11 @@ export interface RoadPlan {
    * file of their own (the value), so the pages using such a module do not fetch the whole page.
    */
   lent?: Record<string, string>
+  /**
+   * Packages (by name) whose lent modules go to a file of their own (the value), so the pages that
+   * fetch a lent file for its small helpers do not carry a large library they never call.
+   */
+  lentApart?: Record<string, string>
 }
 
 /** Modules reached from `roots` through static imports, not going past `stop`. */
@@ -64,7 +69,14 @@ function isAppEntry(id: string): boolean {
 
 /** The plan's own files: the start-up file, the pages' and the common one (not the part the static pages share). */
 export function roadChunkNames(road: RoadPlan): string[] {
-  return [road.start, ...Object.keys(road.first), ...Object.keys(road.then), road.common, ...Object.values(road.lent ?? {})]
+  return [
+    road.start,
+    ...Object.keys(road.first),
+    ...Object.keys(road.then),
+    road.common,
+    ...Object.values(road.lent ?? {}),
+    ...Object.values(road.lentApart ?? {}),
+  ]
 }
 
 /** The chunk name of each module the plan places; the others are left to automatic splitting. */
@@ -103,7 +115,10 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
     const pageRoots = new Set([...Object.values(road.first), ...Object.values(road.then)].map(rootOf))
     const onDemand = ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !pageRoots.has(id))
     const usedElsewhere = staticClosure(onDemand, info, beforeThen)
-    for (const [page, file] of lent) for (const [id, name] of owner) if (name === page && usedElsewhere.has(id)) owner.set(id, file)
+    const apart = Object.entries(road.lentApart ?? {})
+    const apartFile = (id: string) => apart.find(([pkg]) => slashes(id).includes(`/node_modules/${pkg}/`))?.[1]
+    for (const [page, file] of lent)
+      for (const [id, name] of owner) if (name === page && usedElsewhere.has(id)) owner.set(id, apartFile(id) ?? file)
   }
   return owner
 }

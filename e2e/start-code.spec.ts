@@ -1,7 +1,20 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 const LATER = /\/assets\/boot-later-[\w-]+\.js$/
 const HOME = '[data-page="pages/index/index"]'
+
+/** Holds the later start code back until the returned release is called. */
+async function holdLater(page: Page, onAsked = () => {}): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(LATER, async (route) => {
+    onAsked()
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test('the home draws its first screen without the code it does not draw with, which comes once it has settled', async ({ page }) => {
   let asked = false
@@ -13,12 +26,7 @@ test('the home draws its first screen without the code it does not draw with, wh
 })
 
 test('a home icon tapped while that code is on its way opens its page once it is in', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  await page.route(LATER, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdLater(page)
   await page.goto('/')
   const icon = page.locator(`${HOME} .home-icons__item[data-value="/pages/plugins/dailyranking/ranking"]`)
   await icon.click()
@@ -28,14 +36,8 @@ test('a home icon tapped while that code is on its way opens its page once it is
 })
 
 test('a page opened by its address waits for that code and then draws', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
   let asked = false
-  await page.route(LATER, async (route) => {
-    asked = true
-    await held
-    await route.continue()
-  })
+  const release = await holdLater(page, () => (asked = true))
   await page.goto('/#/pages/plugins/dailyranking/ranking')
   await expect.poll(() => asked).toBe(true)
   await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toHaveCount(0)
@@ -44,12 +46,7 @@ test('a page opened by its address waits for that code and then draws', async ({
 })
 
 test('a pull on the home before that code is in refreshes it: the gesture comes with the first touch', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  await page.route(LATER, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdLater(page)
   await page.goto('/')
   const home = page.locator(HOME)
   await expect(home.locator('.waterfall__card').first()).toBeVisible()

@@ -3,7 +3,6 @@
 // screen does not wait for them.
 import type { Component } from 'vue'
 import { lazyComponent } from '@/platform/lazy-component'
-import { aheadOfUse } from '@/platform/code-fetch'
 import { platform } from '@/platform'
 import { prefetchCode } from '@/shell/api'
 
@@ -32,20 +31,3 @@ export function popup(load: () => Promise<{ default: Component }>) {
     },
   })
 }
-
-export const laterParts = () => import('./later-parts')
-
-type LaterPart = keyof Awaited<ReturnType<typeof laterParts>>['default']
-
-/** Asks for the later parts' code without waiting for it; their style sheets apply once they are drawn. */
-export function fetchLaterParts(): void {
-  aheadOfUse(laterParts).catch(() => undefined)
-}
-
-/** A part drawn below the first screen: nothing until its code is in, fetched again after a failure. */
-export function laterPart(name: LaterPart) {
-  return lazyComponent(() => laterParts().then((m) => m.default[name]))
-}
-
-/** The quantity drawer: a failed fetch says so and closes it, the next tap fetches again. */
-export const laterDrawer = () => popup(() => laterParts().then((m) => ({ default: m.default.GoodsSpecDrawer })))

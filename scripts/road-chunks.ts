@@ -6,13 +6,13 @@
 // bring goes into the page's own file; what the road's pages share goes into one common file.
 // Other pages that use some of these modules load these files with them.
 
-interface ModuleInfoLike {
+export interface ModuleInfoLike {
   isEntry: boolean
   importedIds: readonly string[]
   dynamicallyImportedIds?: readonly string[]
 }
 
-interface ChunkingContextLike {
+export interface ChunkingContextLike {
   getModuleInfo(id: string): ModuleInfoLike | null
 }
 
@@ -41,7 +41,11 @@ export interface RoadPlan {
 }
 
 /** Modules reached from `roots` through static imports, not going past `stop`. */
-function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfoLike | null, stop: Set<string> = new Set()): Set<string> {
+export function staticClosure(
+  roots: Iterable<string>,
+  info: (id: string) => ModuleInfoLike | null,
+  stop: Set<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>()
   const todo = [...roots]
   while (todo.length) {
@@ -56,10 +60,10 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
 }
 
 /** A module id with forward slashes, as the path tests below expect. */
-const slashes = (id: string) => id.replace(/\\/g, '/')
+export const slashes = (id: string) => id.replace(/\\/g, '/')
 
 /** A browser-test page (browser-test builds only). */
-const isTestEntry = (id: string) => /\/e2e\//.test(slashes(id))
+export const isTestEntry = (id: string) => /\/e2e\//.test(slashes(id))
 
 /** The app's own entry page (not a static page's, nor a test page's). */
 function isAppEntry(id: string): boolean {
@@ -124,14 +128,17 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
 }
 
 /**
- * A code-splitting group placing every module as the plan says. Modules go exactly where named
- * (not with the modules that import them), so a page's file does not take start-up code.
+ * A code-splitting group naming modules from a plan made once, on the first `name` call, from
+ * every module the build has seen by then.
  */
-export function roadChunkGroup(road: RoadPlan) {
+export function plannedChunkGroup(
+  debugName: string,
+  plan: (ids: readonly string[], info: (id: string) => ModuleInfoLike | null) => (id: string) => string | null,
+) {
   const seenIds: string[] = []
-  let names: Map<string, string> | undefined
+  let nameOf: ((id: string) => string | null) | undefined
   return {
-    debugName: 'start and road pages',
+    debugName,
     includeDependenciesRecursively: false,
     // Called for every module before the first `name` call.
     test(id: string) {
@@ -139,8 +146,19 @@ export function roadChunkGroup(road: RoadPlan) {
       return true
     },
     name(id: string, ctx: ChunkingContextLike): string | null {
-      names ??= planRoadChunks(seenIds, (m) => ctx.getModuleInfo(m), road)
-      return names.get(id) ?? null
+      nameOf ??= plan(seenIds, (m) => ctx.getModuleInfo(m))
+      return nameOf(id)
     },
   }
+}
+
+/**
+ * A code-splitting group placing every module as the plan says. Modules go exactly where named
+ * (not with the modules that import them), so a page's file does not take start-up code.
+ */
+export function roadChunkGroup(road: RoadPlan) {
+  return plannedChunkGroup('start and road pages', (ids, info) => {
+    const names = planRoadChunks(ids, info, road)
+    return (id) => names.get(id) ?? null
+  })
 }

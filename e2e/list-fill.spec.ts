@@ -69,3 +69,26 @@ test('a reader who jumps to the end of a list that grew under them gets its next
   await expect.poll(() => asked).toEqual([1, 2, 3])
   await expect.poll(() => rows.count()).toBeGreaterThan(20)
 })
+
+test('on a line slow with pictures, the home asks for its second page only once the first page stands and leaves room', async ({
+  page,
+}) => {
+  const cards = '[data-page="pages/index/index"] .waterfall__card'
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('s=goods/categorygoods')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+  })
+  // Longer than the wait for pictures alone: the waterfall places a card only once its picture's size is read.
+  await page.route(
+    (url) => url.pathname.startsWith('/demo-static/goods/'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000))
+      await route.continue()
+    },
+  )
+  await page.goto('/')
+  await expect(page.locator(cards)).toHaveCount(8, { timeout: 10_000 })
+  // Eight cards fill the screen below the home's top: nothing more until a scroll.
+  await page.waitForTimeout(800)
+  expect(asked).toEqual(['1'])
+})

@@ -9,6 +9,12 @@ import type { PageEntry } from './types'
 
 /** Longest wait for a list's pictures before looking whether its end is in view (3 s). */
 const FILL_LIMIT_POLLS = 30
+/**
+ * Longest wait while a list still places rows it already has (30 s): until they stand its end is
+ * in view only because they are missing, and asking for more then would send the next page
+ * ahead of the pictures a slow line is still bringing.
+ */
+const PLACING_LIMIT_POLLS = 300
 
 /** Starts filling the top page's screen after each list page; the returned function stops it. */
 export function fillScreens(top: () => PageEntry | undefined): () => void {
@@ -22,7 +28,8 @@ export function fillScreens(top: () => PageEntry | undefined): () => void {
     fillPending = true
     let looks = 0
     const look = () => {
-      if ((picturesLoading() || platformBusy() || layoutPending()) && ++looks < FILL_LIMIT_POLLS) return void setTimeout(look, POLL_MS)
+      const limit = layoutPending() ? PLACING_LIMIT_POLLS : picturesLoading() || platformBusy() ? FILL_LIMIT_POLLS : 0
+      if (++looks < limit) return void setTimeout(look, POLL_MS)
       fillPending = false
       const t = top()
       const el = t?.scrollEl

@@ -77,12 +77,15 @@ for (const [name, fail] of [
   ['a malformed body', async (_page: Page, demo: DemoServer) => demo.fault({ route: 'apiqdr.php/getHouse', times: 1, malformed: true })],
   [
     'the network down',
-    async (page: Page) =>
-      page.route(
+    async (page: Page) => {
+      // Kept for the whole test, falling back after its one abort: a route taken away as it
+      // fires (`times: 1`) can leave a request started in that moment held for good.
+      let left = 1
+      await page.route(
         (url) => url.pathname.endsWith('/apiqdr.php/getHouse'),
-        (r) => r.abort('internetdisconnected'),
-        { times: 1 },
-      ),
+        (r) => (left-- > 0 ? r.abort('internetdisconnected') : r.fallback()),
+      )
+    },
   ],
 ] as const) {
   test(`housing board: after ${name} the retry lists the rows`, async ({ page, demo }) => {

@@ -232,6 +232,22 @@ async function firstScreen(browser, url, readySelector, sizes) {
 }
 
 /**
+ * Taps as a finger does: a touch at the middle of what is to be tapped, without Playwright's checks
+ * of what the tap hits, which run in the page between the pointerdown and the first frame and would
+ * count as the app's work there. Falls back to Playwright's tap when something else is on top.
+ */
+async function fingerTap(page, selector) {
+  const target = page.locator(selector).first()
+  await target.scrollIntoViewIfNeeded({ timeout: 30_000 })
+  const box = await target.boundingBox({ timeout: 30_000 })
+  const x = box && box.x + box.width / 2
+  const y = box && box.y + box.height / 2
+  const hits = box && (await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [x, y]))
+  if (hits) await page.touchscreen.tap(x, y)
+  else await page.tap(selector, { timeout: 30_000 })
+}
+
+/**
  * Times from a real tap to the end of the first frame that shows `paintSelector` (anything new)
  * and to the end of the first frame that shows `readySelector` (the content), both inside the screen.
  */
@@ -255,7 +271,7 @@ async function tapTimes(page, tapSelector, paintSelector, readySelector) {
     },
     [paintSelector, readySelector],
   )
-  await page.tap(tapSelector, { timeout: 30_000 })
+  await fingerTap(page, tapSelector)
   return page.evaluate(() =>
     Promise.race([window.__tap, new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 30 s')), 30_000))]),
   )

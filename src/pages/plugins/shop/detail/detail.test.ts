@@ -185,6 +185,17 @@ describe('shop home page', () => {
       expect(coming.getAttribute('src')).toBe('https://img.test/2.png')
     })
 
+    it("lets go of those that drew nothing before it asks for the search's first reply", async () => {
+      const { m, coming } = await openWithPictures()
+      const srcWhenAsked: (string | null)[] = []
+      m.fake.reply('shop/search/index', () => {
+        srcWhenAsked.push(coming.getAttribute('src'))
+        return ok({})
+      })
+      await tap(m.el().querySelector<HTMLElement>('.shop-home__more-button')!)
+      expect(srcWhenAsked).toEqual([null])
+    })
+
     it('takes them up again at once when the search did not open', async () => {
       const { m, coming } = await openWithPictures()
       vi.spyOn(m.page.$app, 'quick_tab_event').mockResolvedValue(undefined)

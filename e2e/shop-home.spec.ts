@@ -136,4 +136,12 @@ test('a shop home: blocks and carousel, favourite after login, service copy, cat
   expect(await withoutAddress()).toBe(0)
   await expect.poll(() => pictures.first().evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
   await page.unroute('**/demo-static/goods/**')
+  expect(await pictures.evaluateAll((imgs) => imgs.filter((i) => !i.getAttribute('alt')).length)).toBe(0)
+
+  // The cards far below the screen, left out of each picture's layout and paint, draw their
+  // pictures once the reader comes to them.
+  const last = grid.locator('.product-card__item').last()
+  await last.scrollIntoViewIfNeeded()
+  await expect.poll(() => last.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+  await expect(last.locator('.product-card__title')).toBeVisible()
 })

@@ -27,29 +27,38 @@ function picture(src: string, complete: boolean, natural: [number, number] = [0,
 }
 
 describe('holdPictures', () => {
-  it('stops only the pictures still arriving, after the paint, and starts them again', () => {
+  it('stops a picture that drew nothing at once and a partly drawn one after the paint, and starts both again', () => {
     const done = picture('https://img.test/1.png', true)
-    const coming = picture('https://img.test/2.png', false, [400, 550])
+    const partly = picture('https://img.test/2.png', false, [400, 550])
+    const empty = picture('https://img.test/3.png', false)
+    empty.setAttribute('alt', '童装3')
     const release = holdPictures(document.body)
-    expect(coming.getAttribute('src')).toBe('https://img.test/2.png')
+    // Its text would be drawn where nothing was.
+    expect([empty.getAttribute('src'), empty.getAttribute('alt'), partly.getAttribute('src')]).toEqual([null, '', 'https://img.test/2.png'])
     paint()
-    expect([done.getAttribute('src'), coming.getAttribute('src')]).toEqual(['https://img.test/1.png', null])
-    expect(coming.style.aspectRatio).toBe('400 / 550')
+    expect([done.getAttribute('src'), partly.getAttribute('src')]).toEqual(['https://img.test/1.png', null])
+    expect(partly.style.aspectRatio).toBe('400 / 550')
     release()
-    expect([coming.getAttribute('src'), coming.style.aspectRatio]).toEqual(['https://img.test/2.png', ''])
+    expect([partly.getAttribute('src'), partly.style.aspectRatio, partly.hasAttribute('alt')]).toEqual([
+      'https://img.test/2.png',
+      '',
+      false,
+    ])
+    expect([empty.getAttribute('src'), empty.getAttribute('alt')]).toEqual(['https://img.test/3.png', '童装3'])
   })
 
-  it('stops nothing when released before the paint, and keeps an address changed meanwhile', () => {
-    const first = picture('https://img.test/3.png', false)
+  it('stops no partly drawn picture when released before the paint, and keeps an address or text changed meanwhile', () => {
+    const partly = picture('https://img.test/4.png', false, [400, 300])
     holdPictures(document.body)()
     paint()
-    expect(first.getAttribute('src')).toBe('https://img.test/3.png')
+    expect(partly.getAttribute('src')).toBe('https://img.test/4.png')
 
-    const second = picture('https://img.test/4.png', false)
+    const empty = picture('https://img.test/5.png', false)
+    empty.setAttribute('alt', '童装5')
     const release = holdPictures(document.body)
-    paint()
-    second.setAttribute('src', 'https://img.test/5.png')
+    empty.setAttribute('src', 'https://img.test/6.png')
+    empty.setAttribute('alt', '童装6')
     release()
-    expect(second.getAttribute('src')).toBe('https://img.test/5.png')
+    expect([empty.getAttribute('src'), empty.getAttribute('alt')]).toEqual(['https://img.test/6.png', '童装6'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWidget } from '@/components/mountWidget'
 import type { ScriptedReply } from '@/testing/fakePlatform'
@@ -32,6 +32,15 @@ async function mount(props: Record<string, unknown>, replies: Record<string, Scr
   return w
 }
 const favorButton = (w: { root(): HTMLElement }) => w.root().querySelector<HTMLButtonElement>('.shop-header__favor')!
+/** The service dialog's code comes at the first tap on "在线客服". */
+async function openService(w: { root(): HTMLElement }): Promise<HTMLElement> {
+  await tap(w.root().querySelector('.shop-header__service'))
+  return vi.waitFor(() => {
+    const dialog = document.querySelector<HTMLElement>('.shop-service')
+    expect(dialog).not.toBeNull()
+    return dialog!
+  })
+}
 const icons = (w: { root(): HTMLElement }) => [...w.root().querySelectorAll('.shop-header__icon')].map((i) => i.getAttribute('src'))
 
 describe('shop header', () => {
@@ -110,8 +119,7 @@ describe('shop header', () => {
       close_time: '18:00',
     }
     const w = await mount({ baseData: headerData(shop) })
-    await tap(w.root().querySelector('.shop-header__service'))
-    const dialog = document.querySelector<HTMLElement>('.shop-service')!
+    const dialog = await openService(w)
     expect([...dialog.querySelectorAll('.shop-service__line')].map((l) => l.textContent!.replace(/\s+/g, ''))).toEqual([
       'QQ：8520265',
       '电话：0572-123',
@@ -129,8 +137,7 @@ describe('shop header', () => {
 
   it('hides the hours without a last weekday, and "在线客服" when the plugin offers no service', async () => {
     const w = await mount({ baseData: headerData({ service_qq: '1', open_week_name: '周一' }) })
-    await tap(w.root().querySelector('.shop-header__service'))
-    expect(document.querySelector('.shop-service')!.textContent).not.toContain('时间：')
+    expect((await openService(w)).textContent).not.toContain('时间：')
     const off = await mount({ baseData: headerData({}, { is_service_info: 0 }) })
     expect(off.root().querySelector('.shop-header__service')).toBeNull()
   })

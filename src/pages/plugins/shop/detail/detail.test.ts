@@ -3,9 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
+import { prefetchPage } from '@/shell/api'
 import ShopHomePage from './detail.vue'
 
-afterEach(unmountAll)
+vi.mock('@/shell/api', async (original) => {
+  const api = await original<typeof import('@/shell/api')>()
+  return { ...api, prefetchPage: vi.fn(api.prefetchPage) }
+})
+
+afterEach(() => {
+  unmountAll()
+  vi.mocked(prefetchPage).mockClear()
+})
 
 const DETAIL = 'shop/index/detail'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
@@ -41,6 +50,14 @@ describe('shop home page', () => {
     for (const work of paints.splice(0)) work()
     await flushPromises()
     expect(body(m)!.querySelectorAll('.product-card__item').length).toBe(1)
+  })
+
+  it("asks for the search's code once its goods are drawn, after theirs, so it comes first", async () => {
+    await open({ id: '7' }, detail({ data_model: 0 }, { data: [goods(1)] }))
+    expect(vi.mocked(prefetchPage).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/plugins/goods-detail/goods-detail',
+      '/pages/plugins/shop/search/search',
+    ])
   })
 
   it('without an id sends nothing and shows the parameter error', async () => {
@@ -183,6 +200,17 @@ describe('shop home page', () => {
       await m.shell.navigateBack()
       await flushPromises()
       expect(coming.getAttribute('src')).toBe('https://img.test/2.png')
+    })
+
+    it("lets go of those that drew nothing before it asks for the search's first reply", async () => {
+      const { m, coming } = await openWithPictures()
+      const srcWhenAsked: (string | null)[] = []
+      m.fake.reply('shop/search/index', () => {
+        srcWhenAsked.push(coming.getAttribute('src'))
+        return ok({})
+      })
+      await tap(m.el().querySelector<HTMLElement>('.shop-home__more-button')!)
+      expect(srcWhenAsked).toEqual([null])
     })
 
     it('takes them up again at once when the search did not open', async () => {

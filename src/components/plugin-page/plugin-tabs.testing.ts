@@ -1,6 +1,6 @@
 // For page tests over PluginTabs.
 import { expect, vi } from 'vitest'
 
-/** Resolves once the pager shows its chosen tab: one other than the first two frames after the tabs mount. */
+/** Resolves once the pager shows its chosen tab. */
 export const tabShown = (el: Element) =>
   vi.waitFor(() => expect(el.querySelector('.van-tab__panel-wrapper[aria-hidden="false"] .plugin-tabs__page')).not.toBeNull())

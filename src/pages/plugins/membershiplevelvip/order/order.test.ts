@@ -61,7 +61,7 @@ const choose = async (m: MountedPage, i: number) => {
 }
 
 describe('membership orders', () => {
-  it('draws a plain bar first, the swipeable tabs a paint later, then the rows a screenful a paint', async () => {
+  it('draws the tab bar and a screenful of rows with the reply, the rest a screenful a paint', async () => {
     const paints: (() => void)[] = []
     const m = await mountPage(OrderPage, {
       user: { id: 1, token: 't1' },
@@ -69,24 +69,20 @@ describe('membership orders', () => {
       prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
     })
     await flushPromises()
-    const bar = m.el().querySelector('[data-test="plugin-tabs-bar"]')
-    expect([...bar!.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual([
+    expect([...m.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual([
       '全部',
       '待支付',
       '已支付',
       '已取消',
       '已关闭',
     ])
-    expect(m.el().querySelector('.van-swipe')).toBeNull()
     const counts: number[] = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       counts.push(rows(m).length)
       for (const work of paints.splice(0)) work()
       await flushPromises()
     }
-    expect(m.el().querySelector('[data-test="plugin-tabs-bar"]')).toBeNull()
-    expect(m.el().querySelectorAll('.van-tab')).toHaveLength(5)
-    expect(counts).toEqual([0, 0, 6, 12, 14])
+    expect(counts).toEqual([6, 12, 14, 14])
     expect(paints).toHaveLength(0)
   })
 

@@ -143,6 +143,22 @@ describe('store home', () => {
     expect(page.shares().app.href).toBe(`https://shop.example/${path}?referrer=${uid}`)
   })
 
+  it('draws the carousel and the head with the reply, the stores a screenful a paint after, and keeps them through a reload', async () => {
+    const paints: (() => void)[] = []
+    const many = home({ slider_list: [{ images_url: '/b.png' }], data_list: Array.from({ length: 8 }, (_, i) => store(i + 1)) })
+    const m = await open([many, many], { prepare: (fake) => void (fake.ui.afterPaint = (work) => void paints.push(work)) })
+    const counts: number[] = []
+    for (let i = 0; i < 3; i++) {
+      counts.push(m.el().querySelectorAll('.realstore-card').length)
+      for (const work of paints.splice(0)) work()
+      await flushPromises()
+    }
+    expect([m.el().querySelector('.realstore-home__banner') !== null, counts]).toEqual([true, [0, 6, 8]])
+    m.shell.startPullDownRefresh()
+    await flushPromises()
+    expect(m.el().querySelectorAll('.realstore-card')).toHaveLength(8)
+  })
+
   it('shows the failure, then the stores again after a pull-down succeeds', async () => {
     const m = await open([{ code: -1, msg: '门店插件未开启', data: null }, home()])
     expect(m.el().querySelector('.empty-data')!.textContent).toContain('门店插件未开启')

@@ -44,10 +44,13 @@ const FAULTS: FaultCase[] = [
     kind: 'offline',
     title: 'the network down',
     apply: async ({ page }, route) => {
+      // The route stays for the whole test and lets later requests through: a route given
+      // `times: 1` is taken away as it fires, and a request the page starts in that moment (a
+      // file of code fetched beside the failing request) is then held by the browser for good.
+      let left = 1
       await page.route(
         (url) => isApiUrl(url, route),
-        (r) => r.abort('internetdisconnected'),
-        { times: 1 },
+        (r) => (left-- > 0 ? r.abort('internetdisconnected') : r.fallback()),
       )
     },
   },

@@ -5,7 +5,7 @@ import { tap } from '@/testing/tap'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
-import { popupCode } from './popup-code'
+import { laterParts, popupCode } from './popup-code'
 import { startGoodsDetail } from '@/common/js/goods'
 
 afterEach(() => {
@@ -15,8 +15,9 @@ afterEach(() => {
 
 // The page fetches its popups' code once it has been quiet. Loaded here first, that fetch ends at
 // once instead of running on, and polling the shell's timers, into the tests that count timers.
+// The parts below the first screen are loaded first too, so each test sees them drawn.
 beforeAll(async () => {
-  await Promise.all(Object.values(popupCode).map((load) => load()))
+  await Promise.all([...Object.values(popupCode), laterParts].map((load) => load()))
 }, 60_000)
 
 // ---------------------------------------------------------------- fixtures

@@ -111,6 +111,35 @@ test.describe('the web description', () => {
   })
 })
 
+test('the price and the buy bar show while the code below them is still coming; that code lost, the drawer says so and opens on the next tap', async ({
+  page,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  let lost = true
+  await page.route(/\/assets\/later-parts-[^/]*\.js$/, async (route) => {
+    await held
+    if (lost) await route.abort()
+    else await route.continue()
+  })
+  const goods = goodsById(3)!
+  await page.goto(`/#/pages/plugins/goods-detail/goods-detail?goods_id=${goods.id}`)
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('.gd-title__price')).toHaveText('￥' + goods.price)
+  await expect(detail.locator('.gd-bar')).toBeVisible()
+  await expect(detail.locator('.gd-reviews')).toHaveCount(0)
+
+  release()
+  const toCart = detail.getByRole('button', { name: '加入购物车' })
+  await toCart.click()
+  await expect(page.locator('.van-toast')).toContainText('加载失败，请检查网络后重试')
+  await expect(page.locator('.spec-drawer__panel')).toBeHidden()
+
+  lost = false
+  await toCart.click()
+  await expect(page.locator('.spec-drawer__panel')).toBeVisible()
+})
+
 test('a goods that no longer exists shows the error view with a way back', async ({ page }) => {
   await page.goto('/#/pages/plugins/goods-detail/goods-detail?goods_id=9999')
   const detail = page.locator(DETAIL)

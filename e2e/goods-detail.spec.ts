@@ -111,7 +111,7 @@ test.describe('the web description', () => {
   })
 })
 
-test('the price and the buy bar show while the code below them is still coming; that code lost, the drawer says so and opens on the next tap', async ({
+test('the price and the buy bar show while the code below them is still coming; that code lost, the drawer says so and opens on the next tap, and the parts below come with it', async ({
   page,
 }) => {
   let release = () => {}
@@ -138,6 +138,7 @@ test('the price and the buy bar show while the code below them is still coming; 
   lost = false
   await toCart.click()
   await expect(page.locator('.spec-drawer__panel')).toBeVisible()
+  await expect(detail.locator('.gd-reviews')).toBeVisible()
 })
 
 test('a goods that no longer exists shows the error view with a way back', async ({ page }) => {

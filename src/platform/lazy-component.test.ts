@@ -57,6 +57,19 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('fetches again after a failure once what retryWhen reads changes, with nothing else changed', async () => {
+    const load = flakyLoader(1)
+    const arrivals = ref(0)
+    const Lazy = lazyComponent(load, { retryWhen: () => arrivals.value })
+    const host = mount(defineComponent({ render: () => h('div', [h(Lazy, { show: true })]) }))
+    await flushPromises()
+    expect(host.find('.panel').exists()).toBe(false)
+    arrivals.value++
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(host.find('.panel').exists()).toBe(true)
+  })
+
   it('hands a template ref to the inner component', async () => {
     const Lazy = lazyComponent(flakyLoader(0))
     const host = mount(defineComponent({ components: { Lazy }, template: '<Lazy ref="inner" show />' }))

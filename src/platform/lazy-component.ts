@@ -8,6 +8,11 @@ type Loaded = Component | { default: Component }
 export interface LazyComponentOptions {
   /** Told of each failed fetch, with what the parent handed the component (its listeners too). */
   onFail?: (error: unknown, attrs: Record<string, unknown>) => void
+  /**
+   * Read while a fetch has failed: when what it reads changes (the same code came in by another
+   * way), the part fetches again without waiting for its parent to change.
+   */
+  retryWhen?: () => unknown
 }
 
 export function lazyComponent(load: () => Promise<Loaded>, options: LazyComponentOptions = {}): Component {
@@ -27,15 +32,16 @@ export function lazyComponent(load: () => Promise<Loaded>, options: LazyComponen
     setup(_props, { attrs }) {
       const instance = getCurrentInstance()!
       const inner = shallowRef<Component | undefined>(resolved)
-      let failed = false
+      // Reactive, so that the render below follows `retryWhen` while it has failed.
+      const failed = shallowRef(false)
       // What the failure handler itself changes (a popup closed) is not a new try.
       let handlingFailure = false
       const start = () => {
-        failed = false
+        failed.value = false
         fetchCode().then(
           (c) => (inner.value = c),
           (e) => {
-            failed = true
+            failed.value = true
             handlingFailure = true
             options.onFail?.(e, attrs)
             void nextTick(() => (handlingFailure = false))
@@ -44,9 +50,10 @@ export function lazyComponent(load: () => Promise<Loaded>, options: LazyComponen
       }
       if (!inner.value) start()
       onBeforeUpdate(() => {
-        if (failed && !handlingFailure) start()
+        if (failed.value && !handlingFailure) start()
       })
       return () => {
+        if (failed.value) options.retryWhen?.()
         if (!inner.value) return null
         // As the framework's async wrapper does: the parent's props, children and ref go to the inner component.
         const { ref, props, children } = instance.vnode

@@ -1,6 +1,7 @@
 // The goods detail's popups a shopper opens now and then come as code of their own, fetched once
 // the page has been quiet a while (and at the latest when first opened), so the goods' first
 // screen does not wait for them.
+import { shallowRef } from 'vue'
 import { lazyComponent } from '@/platform/lazy-component'
 import { aheadOfUse } from '@/platform/code-fetch'
 import { prefetchCode } from '@/shell/api'
@@ -24,7 +25,15 @@ export function prefetchPopupCode(): void {
 
 export { lazyPopup as popup }
 
-export const laterParts = () => import('./later-parts')
+// Counts each arrival of the later parts' code: a part whose own fetch failed draws itself once
+// the drawer's or the page's next fetch has brought that code in.
+const laterArrivals = shallowRef(0)
+
+export const laterParts = () =>
+  import('./later-parts').then((m) => {
+    laterArrivals.value++
+    return m
+  })
 
 type LaterPart = keyof Awaited<ReturnType<typeof laterParts>>['default']
 
@@ -35,7 +44,7 @@ export function fetchLaterParts(): void {
 
 /** A part drawn below the first screen: nothing until its code is in, fetched again after a failure. */
 export function laterPart(name: LaterPart) {
-  return lazyComponent(() => laterParts().then((m) => m.default[name]))
+  return lazyComponent(() => laterParts().then((m) => m.default[name]), { retryWhen: () => laterArrivals.value })
 }
 
 /** The quantity drawer: a failed fetch says so and closes it, the next tap fetches again. */

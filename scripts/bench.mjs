@@ -18,8 +18,9 @@
 //   bar); "chunk cached" is the second tap after going back, with the page's code already loaded;
 //   "not cached" is the first tap, made as soon as the start page is drawn;
 // - floor of a road: the shop requests that road has to make, one after the other (as the page
-//   makes them), replayed from the same page against the same demo server in the same run: what
-//   tap to content could be with no code of ours in between.
+//   makes them), replayed from the same page against the same demo server in the same run, once
+//   the page has no download left going: what tap to content could be with no code of ours in
+//   between.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -301,9 +302,34 @@ function recordFloorRequests(page, routes) {
   }
 }
 
-/** The floor: the same requests sent again from the page, one after the other. */
-async function floorTime(page, requests) {
+/** Waits until the page has had no request in flight for `quietMs` (at most `limitMs`). */
+async function quietNetwork(page, inFlight, quietMs = 500, limitMs = 15_000) {
+  const deadline = Date.now() + limitMs
+  let quietSince = inFlight.size ? 0 : Date.now()
+  while (Date.now() < deadline) {
+    if (inFlight.size) quietSince = 0
+    else if (!quietSince) quietSince = Date.now()
+    else if (Date.now() - quietSince >= quietMs) return
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Requests of the page not yet finished or failed. */
+function requestsInFlight(page) {
+  const inFlight = new Set()
+  page.on('request', (r) => inFlight.add(r))
+  page.on('requestfinished', (r) => inFlight.delete(r))
+  page.on('requestfailed', (r) => inFlight.delete(r))
+  return inFlight
+}
+
+/**
+ * The floor: the same requests sent again from the page, one after the other, once the line is
+ * quiet: a download the page still has going (a prefetch, the rest of its code) is not the floor's.
+ */
+async function floorTime(page, requests, inFlight) {
   if (!requests.length) return 0
+  await quietNetwork(page, inFlight)
   return page.evaluate(async (requests) => {
     const t0 = performance.now()
     for (const r of requests) await (await fetch(r.url, { method: 'POST', body: r.body, headers: r.headers })).text()
@@ -316,6 +342,7 @@ async function roadTimes(browser, run) {
   const out = { uncached: {}, cached: {}, floor: {} }
   for (const road of ROADS.roads) {
     const { context, page } = await throttledPage(browser)
+    const inFlight = requestsInFlight(page)
     await context.addCookies([{ name: 'lumora_demo_session', value: `bench-${run}-${ROADS.roads.indexOf(road)}`, url: base }])
     if (road.login) await logInShopper(context, base, { cartGoods: road.cartGoods ?? 0 })
     await page.goto(base + road.start)
@@ -332,7 +359,7 @@ async function roadTimes(browser, run) {
     const requests = floorRequests()
     if (requests.length !== (road.floor ?? []).length)
       throw new Error(`${road.name}: made ${requests.length} of the floor's ${road.floor.length} requests`)
-    out.floor[road.name] = await floorTime(page, requests)
+    out.floor[road.name] = await floorTime(page, requests, inFlight)
     await context.close()
   }
   return out

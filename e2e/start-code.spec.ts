@@ -83,3 +83,17 @@ test('a deep link beyond the start-up set opens its page once the page table is 
   release()
   await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
 })
+
+test('Vuex takes over the store once the home has settled, with what the start stored', async ({ page }) => {
+  await page.goto('/?referrer=25')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  const store = () =>
+    page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } })
+        .__vue_app__
+      const s = app.config.globalProperties.$store as { _mutations?: object; getters: Record<string, { referrer?: string }> }
+      return { vuex: !!s._mutations, referrer: s.getters.cache_launch_info_key?.referrer }
+    })
+  expect(await store()).toEqual({ vuex: false, referrer: '25' })
+  await expect.poll(store, { timeout: 15_000 }).toEqual({ vuex: true, referrer: '25' })
+})

@@ -4,10 +4,9 @@ import { mount } from '@vue/test-utils'
 import { Store } from 'vuex'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { activeStore, store as appStore, type AppStore } from '@/store'
-import { handOverStore } from '@/boot-later'
 import { appStoreOptions } from './options'
 import { createStartStore } from './start-store'
-import { vuexStoreOver } from './vuex-store'
+import { handOverStore, vuexStoreOver } from './vuex-store'
 
 const LoginShown = defineComponent({
   computed: {

@@ -1,6 +1,6 @@
 // The app's state store: module `user` and module `setting` behind one flat set of getters.
 // State is read back from storage once, when a store is created. The app's own store starts as the
-// start's (start-store.ts); the rest of the start puts Vuex over the same state (vuex-store.ts).
+// start's (start-store.ts); once the start is done, Vuex is put over the same state (vuex-store.ts).
 import type { Store } from 'vuex'
 import { getPlatform } from '@/platform'
 import type { StorageService } from '@/platform/types'

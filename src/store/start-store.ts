@@ -1,6 +1,6 @@
 // The store the start works with, so that the first screen does not wait for Vuex: the app's
 // modules run as Vuex runs them (no namespaces, getters at the root), over one reactive state.
-// The rest of the start puts a Vuex store over that same state in its place (vuex-store.ts).
+// Once the start is done, a Vuex store is put over that same state in its place (vuex-store.ts).
 import { reactive, type App } from 'vue'
 import type { ActionContext, ActionHandler, Module, Mutation, Store, StoreOptions } from 'vuex'
 

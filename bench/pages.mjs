@@ -33,7 +33,9 @@ import {
 /** Every registered page and the tab pages, read from the page registry's source. */
 export function registeredPages(root) {
   const src = readFileSync(join(root, 'src/pages.ts'), 'utf8')
-  const paths = [...src.matchAll(/\bpath: '\/([^']+)'/g)].map((m) => m[1])
+  // The pages beyond the start-up set are registered by their window in the page table.
+  const table = readFileSync(join(root, 'src/page-windows.ts'), 'utf8')
+  const paths = [...src.matchAll(/\bpath: '\/([^']+)'/g), ...table.matchAll(/^ {2}'([^']+)': \{/gm)].map((m) => m[1])
   const tabs = new Set([...src.matchAll(/\bpagePath: '([^']+)'/g)].map((m) => m[1]))
   return paths.map((path) => ({ path, tab: tabs.has(path) }))
 }

@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 const LATER = /\/assets\/boot-later-[\w-]+\.js$/
+const TABLE = /\/assets\/page-table-[\w-]+\.js$/
 const HOME = '[data-page="pages/index/index"]'
 
-/** Holds the later start code back until the returned release is called. */
-async function holdLater(page: Page, onAsked = () => {}): Promise<() => void> {
+/** Holds the later start code (or another file) back until the returned release is called. */
+async function holdLater(page: Page, onAsked = () => {}, file = LATER): Promise<() => void> {
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
-  await page.route(LATER, async (route) => {
+  await page.route(file, async (route) => {
     onAsked()
     await held
     await route.continue()
@@ -61,4 +62,38 @@ test('a pull on the home before that code is in refreshes it: the gesture comes 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await expect(home.locator('.shell-pull__head')).toHaveText('加载中...')
+})
+
+test('a page beyond the start-up set, tapped while the page table is on its way, opens once the table is in', async ({ page }) => {
+  let asked = false
+  const release = await holdLater(page, () => (asked = true), TABLE)
+  await page.goto('/')
+  const icon = page.locator(`${HOME} .home-icons__item[data-value="/pages/plugins/dailyranking/ranking"]`)
+  await icon.click()
+  await expect.poll(() => asked).toBe(true)
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toHaveCount(0)
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})
+
+test('a deep link beyond the start-up set opens its page once the page table is in', async ({ page }) => {
+  const release = await holdLater(page, () => {}, TABLE)
+  await page.goto('/#/pages/plugins/dailyranking/ranking')
+  await expect(page.locator(HOME)).toHaveCount(0)
+  release()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+})
+
+test('Vuex takes over the store once the home has settled, with what the start stored', async ({ page }) => {
+  await page.goto('/?referrer=25')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  const store = () =>
+    page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } })
+        .__vue_app__
+      const s = app.config.globalProperties.$store as { _mutations?: object; getters: Record<string, { referrer?: string }> }
+      return { vuex: !!s._mutations, referrer: s.getters.cache_launch_info_key?.referrer }
+    })
+  expect(await store()).toEqual({ vuex: false, referrer: '25' })
+  await expect.poll(store, { timeout: 15_000 }).toEqual({ vuex: true, referrer: '25' })
 })

@@ -75,62 +75,33 @@ export const appConfig = {
   subPackages: ['pages/plugins', 'pages_home/', 'pages_rczp/', 'pages_fc/', 'pages_wh/', 'pages_es/', 'pages_tzpt/'],
 } as const
 
-/** Every page, entry page first. */
-export const routes: RouteEntry[] = [
+/**
+ * The start-up pages (the entry page first, the tabs, the main road's pages) with their windows.
+ * Every other page is registered by its window in the page table (page-windows.ts), which comes
+ * before any such page can open: its code comes through that table.
+ */
+export const startRoutes: RouteEntry[] = [
   {
     path: '/pages/index/index',
     meta: { isTabBar: true, isQuit: true },
     window: { enablePullDownRefresh: true, onReachBottomDistance: 60, titleNView: { titleText: 'Lumora', backgroundColor: '#f3f3f3' } },
   },
-  { path: '/pages/home/home' },
-  { path: '/pages/author/index' },
-  { path: '/pages/product/rate' },
   {
     path: '/pages/cart/cart',
     meta: { isTabBar: true, isQuit: true },
     window: { navigationBarTitleText: '购物车', enablePullDownRefresh: true, navigationBarBackgroundColor: '#F5F5F5' },
   },
-  { path: '/pages/user-order-detail/user-order-detail' },
-  { path: '/pages/user-answer-list/user-answer-list' },
   {
     path: '/pages/user/user',
     meta: { isTabBar: true, isQuit: true },
     window: { navigationBarTitleText: '用户中心', enablePullDownRefresh: true, bounce: 'none' },
   },
-  { path: '/pages/user-order/user-order' },
-  { path: '/pages/extraction-address/extraction-address' },
-  { path: '/pages/user-address/user-address' },
-  { path: '/pages/user-address-save/user-address-save' },
-  { path: '/pages/order/evaluate' },
-  { path: '/pages/invoices/invoicesManage' },
-  { path: '/pages/invoices/order' },
-  { path: '/pages/goods-search/goods-search' },
-  { path: '/pages/error/index' },
-  { path: '/pages/afservice/index' },
-  { path: '/pages/afservice/apply' },
-  { path: '/pages/afservice/detail' },
-  { path: '/pages/afservice/express' },
-  { path: '/pages/user-favor/user-favor' },
-  { path: '/pages/answer-list/answer-list' },
-  { path: '/pages/answer-form/answer-form' },
-  { path: '/pages/user-integral/user-integral' },
-  { path: '/pages/user-integral-detail/user-integral-detail' },
-  { path: '/pages/user-goods-browse/user-goods-browse' },
   {
     path: '/pages/message/index',
     meta: { isTabBar: true, isQuit: true },
     window: { navigationBarTitleText: '消息中心', titleNView: false },
   },
-  { path: '/components/open-setting-location' },
-  { path: '/pages/user-mobile/user-mobile' },
-  { path: '/pages/web-view/web-view' },
-  { path: '/pages/article-category/article-category' },
-  { path: '/pages/article-detail/article-detail' },
-  { path: '/pages/design/design' },
-  { path: '/pages/bankext/bankext' },
-  { path: '/pages/plugins/pay/result' },
   { path: '/pages/plugins/order/createOrder', window: { navigationBarTitleText: '确认订单' } },
-  { path: '/pages/plugins/individuation/individuationrec' },
   {
     path: '/pages/plugins/goods-detail/goods-detail',
     window: {
@@ -145,143 +116,7 @@ export const routes: RouteEntry[] = [
       backgroundColorBottom: '#F7F7F7',
     },
   },
-  { path: '/pages/plugins/login/login' },
-  { path: '/pages/plugins/login/bind/bind' },
-  { path: '/pages/plugins/login/reg/reg' },
-  { path: '/pages/plugins/login/forgetPwd/forgetPwd' },
-  { path: '/pages/plugins/message/chatting' },
-  { path: '/pages/plugins/goods-category/goods-category' },
-  { path: '/pages/plugins/search/searchpage' },
-  { path: '/pages/plugins/search/searchlist' },
-  { path: '/pages/plugins/user-order/order_doods' },
-  { path: '/pages/plugins/logistics/looklogistics' },
-  { path: '/pages/plugins/security/security' },
-  { path: '/pages/plugins/comment/comment' },
-  { path: '/pages/plugins/dailyranking/ranking' },
-  { path: '/pages/plugins/business/businessSettle' },
-  { path: '/pages/plugins/titleclassification/source' },
-  { path: '/pages/plugins/titleclassification/ecommerce' },
-  { path: '/pages/plugins/titleclassification/lowprice' },
-  { path: '/pages/plugins/titleclassification/businesspage/business' },
-  { path: '/pages/plugins/titleclassification/businesspage/details' },
-  { path: '/pages/plugins/distribution/user/user' },
-  { path: '/pages/plugins/distribution/order/order' },
-  { path: '/pages/plugins/distribution/order-detail/order-detail' },
-  { path: '/pages/plugins/distribution/profit/profit' },
-  { path: '/pages/plugins/distribution/profit-detail/profit-detail' },
-  { path: '/pages/plugins/distribution/team/team' },
-  { path: '/pages/plugins/distribution/poster/poster' },
-  { path: '/pages/plugins/distribution/statistics/statistics' },
-  { path: '/pages/plugins/distribution/introduce/introduce' },
-  { path: '/pages/plugins/distribution/extraction/extraction' },
-  { path: '/pages/plugins/distribution/extraction-apply/extraction-apply' },
-  { path: '/pages/plugins/distribution/extraction-order/extraction-order' },
-  { path: '/pages/plugins/distribution/extraction-switch/extraction-switch' },
-  { path: '/pages/plugins/excellentbuyreturntocash/profit/profit' },
-  { path: '/pages/plugins/excellentbuyreturntocash/profit-detail/profit-detail' },
-  { path: '/pages/plugins/invoice/user/user' },
-  { path: '/pages/plugins/invoice/invoice/invoice' },
-  { path: '/pages/plugins/invoice/order/order' },
-  { path: '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo' },
-  { path: '/pages/plugins/invoice/invoice-detail/invoice-detail' },
-  { path: '/pages/plugins/membershiplevelvip/user/user' },
-  { path: '/pages/plugins/membershiplevelvip/index/index' },
-  { path: '/pages/plugins/membershiplevelvip/order/order' },
-  { path: '/pages/plugins/membershiplevelvip/profit/profit' },
-  { path: '/pages/plugins/membershiplevelvip/profit-detail/profit-detail' },
-  { path: '/pages/plugins/membershiplevelvip/team/team' },
-  { path: '/pages/plugins/membershiplevelvip/poster/poster' },
-  { path: '/pages/plugins/membershiplevelvip/order-detail/order-detail' },
-  { path: '/pages/plugins/membershiplevelvip/buy/buy' },
-  { path: '/pages/plugins/membershiplevelvip/statistics/statistics' },
-  { path: '/pages/plugins/weixinliveplayer/index/index' },
-  { path: '/pages/plugins/weixinliveplayer/search/search' },
-  { path: '/pages/plugins/weixinliveplayer/detail/detail' },
-  { path: '/pages/plugins/wallet/user/user' },
-  { path: '/pages/plugins/wallet/wallet-log/wallet-log' },
-  { path: '/pages/plugins/wallet/wallet-log-detail/wallet-log-detail' },
-  { path: '/pages/plugins/wallet/recharge/recharge' },
-  { path: '/pages/plugins/wallet/user-recharge/user-recharge' },
-  { path: '/pages/plugins/wallet/user-recharge-detail/user-recharge-detail' },
-  { path: '/pages/plugins/wallet/cash-auth/cash-auth' },
-  { path: '/pages/plugins/wallet/cash-create/cash-create' },
-  { path: '/pages/plugins/wallet/user-cash/user-cash' },
-  { path: '/pages/plugins/wallet/user-card/user-card' },
-  { path: '/pages/plugins/wallet/user-cash-detail/user-cash-detail' },
-  { path: '/pages/plugins/coupon/user/user' },
-  { path: '/pages/plugins/coupon/shop/shop' },
-  { path: '/pages/plugins/coupon/index/index' },
-  { path: '/pages/plugins/signin/user/user' },
-  { path: '/pages/plugins/signin/user-signin/user-signin' },
-  { path: '/pages/plugins/signin/user-qrcode/user-qrcode' },
-  { path: '/pages/plugins/signin/user-qrcode-saveinfo/user-qrcode-saveinfo' },
-  { path: '/pages/plugins/signin/user-qrcode-detail/user-qrcode-detail' },
-  { path: '/pages/plugins/signin/index-detail/index-detail' },
-  { path: '/pages/plugins/signin/user-coming-list/user-coming-list' },
-  { path: '/pages/plugins/points/index/index' },
-  { path: '/pages/plugins/exchangerate/currency/currency' },
-  { path: '/pages/plugins/brand/index/index' },
-  { path: '/pages/plugins/protocol/protocol' },
-  { path: '/pages/plugins/download/download' },
-  { path: '/pages/plugins/protocol/userprivacy' },
-  { path: '/pages/plugins/logOff/logOff' },
-  { path: '/pages/plugins/logOff/userprivacy' },
-  { path: '/pages/plugins/shop/index/index' },
-  { path: '/pages/plugins/shop/detail/detail' },
-  { path: '/pages/plugins/shop/search/search' },
-  { path: '/pages/plugins/shop/design/design' },
-  { path: '/pages/plugins/shop/favor/favor' },
-  { path: '/pages/plugins/activity/index/index' },
-  { path: '/pages/plugins/activity/detail/detail' },
-  { path: '/pages/plugins/seckill/index/index' },
-  { path: '/pages/plugins/label/detail/detail' },
-  { path: '/pages/plugins/blog/index/index' },
-  { path: '/pages/plugins/blog/search/search' },
-  { path: '/pages/plugins/blog/detail/detail' },
-  { path: '/pages/plugins/express/detail/detail' },
-  { path: '/pages/plugins/express/order-express/order-express' },
-  { path: '/pages/plugins/realstore/index/index' },
-  { path: '/pages/plugins/realstore/search/search' },
-  { path: '/pages/plugins/realstore/detail/detail' },
-  { path: '/pages/plugins/realstore/favor/favor' },
-  { path: '/pages/plugins/realstore/orderallot-list/orderallot-list' },
-  { path: '/pages/plugins/realstore/orderallot-detail/orderallot-detail' },
-  { path: '/pages/plugins/realstore/batchorder-list/batchorder-list' },
-  { path: '/pages/plugins/realstore/frequencycard-list/frequencycard-list' },
-  { path: '/pages/plugins/realstore/frequencycard-used/frequencycard-used' },
-  { path: '/pages_home/home/news/add/add' },
-  { path: '/pages_home/home/faxian' },
-  { path: '/pages_home/home/faxian/addFriends' },
-  { path: '/pages_home/home/xiaoxi' },
-  { path: '/pages_home/home/mine' },
-  { path: '/pages_home/home/webview' },
-  { path: '/pages_home/home/artic' },
-  { path: '/pages_home/home/login' },
-  { path: '/pages_rczp/home/index' },
-  { path: '/pages_rczp/home/addwork' },
-  { path: '/pages_rczp/home/location' },
-  { path: '/pages_rczp/home/addResume' },
-  { path: '/pages_rczp/home/daohang' },
-  { path: '/pages_fc/home/index' },
-  { path: '/pages_fc/home/addHouse' },
-  { path: '/pages_fc/home/location' },
-  { path: '/pages_fc/home/daohang' },
-  { path: '/pages_wh/home/index' },
-  { path: '/pages_wh/home/addWh' },
-  { path: '/pages_wh/home/location' },
-  { path: '/pages_wh/home/daohang' },
-  { path: '/pages_es/home/index' },
-  { path: '/pages_es/home/addEs' },
-  { path: '/pages_es/home/location' },
-  { path: '/pages_es/home/daohang' },
-  { path: '/pages_tzpt/home/index' },
-  { path: '/pages_tzpt/home/addShop' },
-  { path: '/pages_tzpt/home/getArticle' },
-  { path: '/pages_tzpt/home/daohang' },
-  { path: '/pages_tzpt/home/location' },
 ]
-
-export const pages: string[] = routes.map((r) => r.path.slice(1))
 
 /** Pages that turn pull-down on without a reload of their own: the shell ends the indicator itself. */
 export const pullDownWithoutReload = new Set([
@@ -297,7 +132,7 @@ export const PULL_DOWN_AUTO_STOP_MS = 1000
 /** The shell's reach-bottom distance for pages that set none. */
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
-const routeByPath = new Map(routes.map((r) => [r.path.slice(1), r]))
+const routeByPath = new Map(startRoutes.map((r) => [r.path.slice(1), r]))
 
 /** Page path without leading slash and without query. */
 export function normalisePath(url: string): string {
@@ -306,8 +141,14 @@ export function normalisePath(url: string): string {
   return p.replace(/^\/+/, '')
 }
 
+/** The page at this path: a start-up page at once, any other once the page table is in (see `windowReady`). */
 export function findRoute(url: string): RouteEntry | undefined {
   return routeByPath.get(normalisePath(url))
+}
+
+/** Every page known so far, entry page first: all of them once the page table is in. */
+export function knownPaths(): string[] {
+  return [...routeByPath.keys()]
 }
 
 export function isTabPath(url: string): boolean {
@@ -332,10 +173,12 @@ export function windowOf(url: string): WindowOptions {
   return { ...appConfig.window, ...(ownWindow(url) ?? {}) }
 }
 
-/** Resolves once `windowOf` knows the page's own window (at once for the start-up pages). */
+/**
+ * Resolves once `findRoute` and `windowOf` know the page: at once for the start-up pages, else when
+ * the page table is in (a path it does not have stays unknown). Rejects when the table cannot come.
+ */
 export function windowReady(url: string): Promise<void> {
-  const r = findRoute(url)
-  if (!r || r.window || tableWindows) return Promise.resolve()
+  if (tableWindows || findRoute(url)) return Promise.resolve()
   return loadPageTable().then(() => undefined)
 }
 
@@ -360,6 +203,7 @@ export function loadPageTable(): Promise<Record<string, PageLoader>> {
   pageTable ??= import('./page-table').then(
     (m) => {
       tableWindows = m.pageWindows
+      for (const p of Object.keys(m.pageWindows)) if (!routeByPath.has(p)) routeByPath.set(p, { path: '/' + p })
       return m.pageFiles
     },
     (e) => {

@@ -37,11 +37,10 @@ function dispatchLink(type: number, value: string): Promise<void> {
     case 1:
       if (is_tabbar_pages(value)) return quietly(shell.switchTab({ url: value }))
       // Paths from server data open only when the app has such a page.
-      if (!shell.hasPage(value)) {
-        console.warn(`[app] link to an unknown page "${value}" ignored`)
-        return Promise.resolve()
-      }
-      return quietly(shell.navigateTo({ url: value.startsWith('/') ? value : '/' + value }))
+      return shell.knowsPage(value).then((known) => {
+        if (!known) return console.warn(`[app] link to an unknown page "${value}" ignored`)
+        return quietly(shell.navigateTo({ url: value.startsWith('/') ? value : '/' + value }))
+      })
     case 2:
       return platform.device.openOtherApp({ appId: value }).catch(() => toast(LINK_NOT_AVAILABLE_TEXT))
     case 3: {

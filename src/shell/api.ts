@@ -1,7 +1,7 @@
 // What the application shell offers the rest of the app: navigation by path, the page stack,
 // the title bar, pull-down refresh and page scrolling. The running shell registers itself here.
 import type { ComponentPublicInstance } from 'vue'
-import { findRoute } from '@/pages'
+import { findRoute, windowReady } from '@/pages'
 
 export interface NavigateOptions {
   /** A page path with a leading "/", optionally followed by "?" and a query. */
@@ -82,8 +82,22 @@ export const getApp = () => current().getApp()
 export const prefetchPage = (url: string, now = false) => shell?.prefetchPage?.(url, now)
 export const prefetchCode = (load: () => Promise<unknown>) => shell?.prefetchCode?.(load)
 
-/** Whether the app has a page at this path (a query after it is allowed): paths from server data open only then. */
+/**
+ * Whether the app has a page at this path (a query after it is allowed): paths from server data open
+ * only then. Pages beyond the start-up set are known once the page table is in, as it is on every
+ * page opened through it; before that, `knowsPage` waits for it.
+ */
 export const hasPage = (url: string): boolean => !!findRoute(url)
+
+/**
+ * `hasPage` once the registry can tell. A page table that cannot come counts as a yes: opening the
+ * page then fails and says so, as any page whose code cannot come does.
+ */
+export const knowsPage = (url: string): Promise<boolean> =>
+  windowReady(url).then(
+    () => hasPage(url),
+    () => true,
+  )
 
 /** Whether `vm` is a page still on the stack, on top or below. */
 export function isOpenPage(vm: unknown): boolean {

@@ -1,7 +1,7 @@
 // The pages' code as the shell holds it: what has arrived, what is fetched ahead, and what the
 // user is told when a page's code cannot be fetched.
 import { markRaw, type Component } from 'vue'
-import { findRoute, normalisePath, type PageLoader } from '@/pages'
+import { findRoute, normalisePath, windowReady, type PageLoader } from '@/pages'
 import { getPlatform } from '@/platform'
 import { aheadOfUse, wakeSheetsFetchedAhead } from '@/platform/code-fetch'
 import type { ShellError } from './api'
@@ -29,16 +29,34 @@ export function createPageCode(
   // Pages whose code came ahead of use, its style sheets still off until the page opens.
   const fetchedAhead = new Set<string>()
 
+  function loadFailed(url: string, verb: string, e: unknown): ShellError {
+    console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
+    // The page's code could not be fetched (offline, or a new release replaced it): say so, as
+    // a failed request would, and stay where the user is.
+    notifyLoadFailure()
+    return { errMsg: `${verb}:fail page "${url}" failed to load` }
+  }
+
   async function resolve(url: string, verb: string): Promise<Component> {
     const route = normalisePath(url)
+    // Fetched beside the page's code (and the page table), never after it.
+    const needed = pageNeeds?.(route)
+    // Unused when the page turns out unknown or the table cannot come; the failure is told below.
+    needed?.catch(() => undefined)
+    if (!findRoute(route)) {
+      // Beyond the start-up pages, the registry comes with the page table.
+      try {
+        await whileNavigating(() => windowReady(route))
+      } catch (e) {
+        throw loadFailed(url, verb, e)
+      }
+    }
     const loader = findRoute(route) ? loadPage(route) : undefined
     if (!loader) {
       console.warn(`[shell] ${verb}: page "${url}" is not found`)
       throw { errMsg: `${verb}:fail page "${url}" is not found` } satisfies ShellError
     }
     const known = loaded.get(route)
-    // Fetched beside the page's code, never after it.
-    const needed = pageNeeds?.(route)
     if (known && !needed) {
       if (fetchedAhead.delete(route)) wakeSheetsFetchedAhead()
       return known
@@ -53,11 +71,7 @@ export function createPageCode(
       loaded.set(route, component)
       return component
     } catch (e) {
-      console.warn(`[shell] ${verb}: page "${url}" failed to load`, e)
-      // The page's code could not be fetched (offline, or a new release replaced it): say so, as
-      // a failed request would, and stay where the user is.
-      notifyLoadFailure()
-      throw { errMsg: `${verb}:fail page "${url}" failed to load` } satisfies ShellError
+      throw loadFailed(url, verb, e)
     }
   }
 
@@ -66,13 +80,20 @@ export function createPageCode(
     const route = normalisePath(url)
     const stage = prefetching.get(route)
     if (loaded.has(route) || stage === 'loading' || (stage === 'waiting' && !now)) return
-    const loader = findRoute(route) ? loadPage(route) : undefined
-    if (!loader) return
     const fetchCode = () => {
       // Opened meanwhile, or already on its way.
       if (loaded.has(route) || prefetching.get(route) === 'loading') return
       prefetching.set(route, 'loading')
-      return aheadOfUse(loader).then(
+      const fetchKnown = () => {
+        const loader = findRoute(route) ? loadPage(route) : undefined
+        if (!loader) throw new Error(`no page "${route}"`)
+        return aheadOfUse(loader)
+      }
+      // Beyond the start-up pages, whether there is such a page comes with the page table.
+      const fetching = findRoute(route)
+        ? new Promise<{ default: Component }>((done) => done(fetchKnown()))
+        : windowReady(route).then(fetchKnown)
+      return fetching.then(
         (mod) => {
           loaded.set(route, markRaw(mod.default))
           fetchedAhead.add(route)

@@ -185,10 +185,11 @@ export function createShell(options: ShellOptions = {}) {
   async function componentWithFrame(url: string, verb: string, frameFirst = false): Promise<Component | undefined> {
     const route = normalisePath(url)
     const cached = code.isLoaded(route)
-    if ((cached && !frameFirst) || !findRoute(route)) return resolveComponent(url, verb)
-    // The frame's title comes with the page table; without it (offline) the code cannot come either.
+    if (cached && !frameFirst) return resolveComponent(url, verb)
+    // The frame's title (and, beyond the start-up pages, whether there is such a page) comes with
+    // the page table; without it (offline) the code cannot come either.
     const framed = await windowReady(route).then(
-      () => true,
+      () => !!findRoute(route),
       () => false,
     )
     if (!framed) return resolveComponent(url, verb)
@@ -407,8 +408,10 @@ export function createShell(options: ShellOptions = {}) {
       registerShell(api)
       stopFilling = fillScreens(top)
       if (options.history) history = createHistorySync(api)
-      const target = url && findRoute(url) && loadPage(normalisePath(url)) ? url : '/' + appConfig.entryPagePath
       await serial(async () => {
+        // A deep link beyond the start-up pages is known once the page table is in, which its code needs anyway.
+        if (url) await windowReady(url).catch(() => undefined)
+        const target = url && findRoute(url) && loadPage(normalisePath(url)) ? url : '/' + appConfig.entryPagePath
         try {
           if (isTabPath(target)) await openTab(normalisePath(target))
           else await push(target)

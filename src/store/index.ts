@@ -1,10 +1,11 @@
 // The app's state store: module `user` and module `setting` behind one flat set of getters.
-// State is read back from storage once, when a store is created.
-import { createStore, type Store } from 'vuex'
+// State is read back from storage once, when a store is created. The app's own store starts as the
+// start's (start-store.ts); once the start is done, Vuex is put over the same state (vuex-store.ts).
+import type { Store } from 'vuex'
 import { getPlatform } from '@/platform'
 import type { StorageService } from '@/platform/types'
-import { createSettingModule } from './modules/setting'
-import { createUserModule } from './modules/user'
+import { appStoreOptions } from './options'
+import { createStartStore } from './start-store'
 import type { RootState } from './types'
 
 export type * from './types'
@@ -12,39 +13,12 @@ export { STORAGE_KEYS } from './keys'
 
 export type AppStore = Store<RootState>
 
-const USER_GETTERS = [
-  'platform',
-  'hasLogin',
-  'userInfo',
-  'wxcode',
-  'wechatUserInfo',
-  'mallToken',
-  'cache_user_uuid_key',
-  'cache_user_login_key',
-  'cache_system_info_key',
-  'cache_config_info_key',
-  'cache_shop_user_info_key',
-  'cache_launch_info_key',
-  'third_login',
-  'pay_info',
-  'searchWords',
-  'mpuserInfo',
-] as const
-const SETTING_GETTERS = ['pager', 'regions', 'payments'] as const
-
-function flatGetters() {
-  const getters: Record<string, (s: RootState) => unknown> = {}
-  for (const k of USER_GETTERS) getters[k] = (s) => s.user[k]
-  for (const k of SETTING_GETTERS) getters[k] = (s) => s.setting[k]
-  return getters
-}
-
 let warned = false
 
 // The app singleton is created when this module loads, which may happen before the entry has
 // installed the platform (and always does in unit tests, which make their own stores). Until the
 // platform is there, reads give '' and writes are dropped.
-const installedPlatformStorage: StorageService = {
+export const installedPlatformStorage: StorageService = {
   get: (key) => storageOrNull()?.get(key) ?? '',
   set: (key, value) => storageOrNull()?.set(key, value),
   remove: (key) => storageOrNull()?.remove(key),
@@ -64,18 +38,8 @@ function storageOrNull(): StorageService | null {
   }
 }
 
-export function createAppStore(storage: StorageService = installedPlatformStorage): AppStore {
-  return createStore<RootState>({
-    modules: {
-      user: createUserModule(storage),
-      setting: createSettingModule(storage),
-    },
-    getters: flatGetters(),
-  })
-}
-
-/** The app's store, installed on every component as `$store`. */
-export const store: AppStore = createAppStore()
+/** The app's store, installed on every component as `$store`: the start's, until Vuex takes over its state. */
+export const store: AppStore = createStartStore(appStoreOptions(installedPlatformStorage))
 
 let active: AppStore = store
 
@@ -84,7 +48,7 @@ export function activeStore(): AppStore {
   return active
 }
 
-/** Tests make a fresh store per case and point the app's modules at it. */
+/** Tests make a fresh store per case and point the app's modules at it; the rest of the start hands over to Vuex. */
 export function setActiveStore(s: AppStore): void {
   active = s
 }

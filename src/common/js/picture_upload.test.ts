@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import { installFakePlatform, type FakePlatform, type ScriptedReply } from '@/testing/fakePlatform'
 import { PictureUploads } from './picture_upload'
 import { useRequestStore } from './request'

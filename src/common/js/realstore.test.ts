@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import { STORAGE_KEYS } from '@/store/keys'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { askStoreDetailAhead } from './realstore'

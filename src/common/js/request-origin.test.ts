@@ -1,6 +1,6 @@
 // The shop server as a real build names it, so that look-alike addresses can be built around it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { isShopServerUrl, shop_request, useRequestStore, verify_image_request } from './request'
 

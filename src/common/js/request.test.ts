@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore, type AppStore } from '@/store'
+import { type AppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import { registerShell, type ShellApi } from '@/shell/api'
 import { installFakePlatform, type FakePlatform, type ScriptedReply } from '@/testing/fakePlatform'
 import {

@@ -1,6 +1,6 @@
 // Each request function of the order road sends its route, with POST and the body the server reads.
 import { beforeEach, expect, it } from 'vitest'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { useRequestStore } from './request'
 import { buy_add, buy_index } from './buy'

@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { navigateTo } from '@/shell/api'
-import { createAppStore } from '@/store'
+import { createAppStore } from '@/store/vuex-store'
 import Waterfall, { PLACE_SLICE } from './waterfall.vue'
 import { pictureSizes } from './placement'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/pages'
+import { knownPaths } from '@/pages'
 import { boardOfCode, LISTING_BOARDS, TAB_CODES, withOperator, type ListingBoard } from './listing'
 
-const registered = new Set(routes.map((r) => r.path))
+// The page table is in: the test set-up reads it before any test.
+const registered = new Set(knownPaths().map((p) => '/' + p))
 
 describe('board variants', () => {
   it.each<[ListingBoard, string, string, [string, string], [string, string], [string, string], (number | undefined)[]]>([

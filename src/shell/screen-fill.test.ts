@@ -22,11 +22,17 @@ describe('filling the screen after a list page arrived', () => {
     vi.useRealTimers()
   })
 
-  it('asks a short page for more once its rows are drawn', async () => {
+  /** A short top page under the screen fill, told that a page of its list arrived. */
+  function arrived(): { reach: ReturnType<typeof vi.fn>; page: PageEntry } {
     const reach = vi.fn()
     const page = shortPage(reach)
     stops.push(fillScreens(() => page))
     listPageArrived()
+    return { reach, page }
+  }
+
+  it('asks a short page for more once its rows are drawn', async () => {
+    const { reach } = arrived()
     await vi.advanceTimersByTimeAsync(200)
     expect(reach).toHaveBeenCalledTimes(1)
   })
@@ -35,10 +41,7 @@ describe('filling the screen after a list page arrived', () => {
     // A waterfall on a slow line: its pictures' sizes take longer than the wait for pictures.
     let placing = true
     stops.push(registerLayoutWork(() => placing))
-    const reach = vi.fn()
-    const page = shortPage(reach)
-    stops.push(fillScreens(() => page))
-    listPageArrived()
+    const { reach, page } = arrived()
     await vi.advanceTimersByTimeAsync(5000)
     expect(reach).not.toHaveBeenCalled()
     // The rows stand and now fill the screen: nothing is asked.
@@ -50,10 +53,7 @@ describe('filling the screen after a list page arrived', () => {
 
   it('gives up waiting for a list that never finishes placing', async () => {
     stops.push(registerLayoutWork(() => true))
-    const reach = vi.fn()
-    const page = shortPage(reach)
-    stops.push(fillScreens(() => page))
-    listPageArrived()
+    const { reach } = arrived()
     await vi.advanceTimersByTimeAsync(31_000)
     expect(reach).toHaveBeenCalledTimes(1)
   })

@@ -1,5 +1,6 @@
-import { defineComponent, ref } from 'vue'
+import { defineComponent, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
+import { registerLayoutWork } from '@/platform/layout-work'
 
 /**
  * Renders its slot after the page's first paint: the parts of a page it wraps are created in a
@@ -14,13 +15,20 @@ export default defineComponent({
   },
   setup(props, { slots }) {
     const shown = ref(false)
+    // Until its slot stands, the page is shorter than it will be: a list below must not read
+    // that as room for its next page.
+    const stopLayoutWork = registerLayoutWork(() => !shown.value)
     let left = props.after
     const wait = () =>
       platform.ui.afterPaint(() => {
         if (--left > 0) wait()
-        else shown.value = true
+        else {
+          shown.value = true
+          stopLayoutWork()
+        }
       })
     wait()
+    onBeforeUnmount(stopLayoutWork)
     return () => (shown.value ? slots.default?.() : null)
   },
 })

@@ -103,6 +103,9 @@ describe('home tab', () => {
     paints.splice(0).forEach((work) => work())
     await flushPromises()
     expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner', '.home-tiles', '[role="tab"]', '.waterfall'])
+    // The goods page came while the waterfall waited for its paint: it still shows them.
+    expect(m.page.imageList).toHaveLength(20)
+    await vi.waitFor(() => expect(el.querySelectorAll('.waterfall__card')).toHaveLength(20))
   })
 
   it('after three pages of the first tab, the second tab fetches its page 1 and then its page 2', async () => {

@@ -92,3 +92,40 @@ test('on a line slow with pictures, the home asks for its second page only once 
   await page.waitForTimeout(800)
   expect(asked).toEqual(['1'])
 })
+
+test('on a phone slow to paint, the home shows the goods page that came before its goods were drawn, and no second page', async ({
+  page,
+}) => {
+  const cards = '[data-page="pages/index/index"] .waterfall__card'
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('s=goods/categorygoods')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+  })
+  // Frames come late, as on a busy phone: the goods reply is in before the home's lower part is drawn.
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window)
+    const caf = window.cancelAnimationFrame.bind(window)
+    const late = new Map<number, { timer: number; frame?: number }>()
+    let next = 1
+    window.requestAnimationFrame = (cb) => {
+      const id = next++
+      const entry: { timer: number; frame?: number } = {
+        timer: window.setTimeout(() => (entry.frame = raf((t) => (late.delete(id), cb(t)))), 400),
+      }
+      late.set(id, entry)
+      return id
+    }
+    window.cancelAnimationFrame = (id) => {
+      const entry = late.get(id)
+      if (!entry) return
+      clearTimeout(entry.timer)
+      if (entry.frame !== undefined) caf(entry.frame)
+      late.delete(id)
+    }
+  })
+  await page.goto('/')
+  await expect(page.locator(cards)).toHaveCount(8, { timeout: 10_000 })
+  await page.waitForTimeout(1500)
+  expect(asked).toEqual(['1'])
+  await expect(page.locator(cards)).toHaveCount(8)
+})

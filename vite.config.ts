@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
     // them without the order confirmation's own code.
     lent: { 'order-confirm-page': 'order-confirm-shared', 'goods-detail-page': 'goods-detail-shared' },
     // Exact money arithmetic is most of that weight; pages that only show an order's lines skip it.
-    lentApart: { 'decimal.js': 'decimal' },
+    lentApart: { 'big.js': 'decimal' },
   }
   return {
     plugins: [

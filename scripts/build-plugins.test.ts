@@ -144,8 +144,9 @@ describe('build helpers', () => {
       '/app/src/pages/goods/goods.vue': ['/app/src/cart-api.ts'],
       '/app/src/cart-api.ts': [],
       '/app/src/pages/order/order.vue': ['/app/src/cart-api.ts', '/app/src/pay.ts', '/app/src/order-form.ts'],
-      '/app/src/pay.ts': ['/app/src/money.ts', '/app/node_modules/big-number/index.js'],
-      '/app/src/money.ts': [],
+      '/app/src/pay.ts': ['/app/src/money.ts', '/app/src/pay-text.ts'],
+      '/app/src/pay-text.ts': [],
+      '/app/src/money.ts': ['/app/node_modules/big-number/index.js'],
       '/app/node_modules/big-number/index.js': [],
       '/app/src/order-form.ts': [],
       '/app/src/pages/orders/orders.vue': ['/app/src/pay.ts', '/app/src/cart-api.ts', 'vue'],
@@ -168,8 +169,11 @@ describe('build helpers', () => {
       '/app/src/cart-api.ts': 'common',
       '/app/src/pages/order/order.vue': 'order',
       '/app/src/order-form.ts': 'order',
-      '/app/src/pay.ts': 'order-shared',
-      '/app/src/money.ts': 'order-shared',
+      // What uses the library, also through another lent module, goes with it; the rest of the
+      // lent file does not import it.
+      '/app/src/pay.ts': 'numbers',
+      '/app/src/money.ts': 'numbers',
+      '/app/src/pay-text.ts': 'order-shared',
       '/app/node_modules/big-number/index.js': 'numbers',
     })
   })

@@ -123,6 +123,31 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
     const apartFile = (id: string) => apart.find(([pkg]) => slashes(id).includes(`/node_modules/${pkg}/`))?.[1]
     for (const [page, file] of lent)
       for (const [id, name] of owner) if (name === page && usedElsewhere.has(id)) owner.set(id, apartFile(id) ?? file)
+    // A lent module that uses such a package (itself or through other lent modules) goes with it:
+    // left in the lent file, it would make that file import the package for every page.
+    const apartFiles = new Set(apart.map(([, file]) => file))
+    const lentFiles = new Set(lent.map(([, file]) => file))
+    const apartReached = new Map<string, string | null>()
+    const reachedApart = (id: string, path: Set<string>): string | null => {
+      if (apartReached.has(id)) return apartReached.get(id)!
+      if (path.has(id)) return null
+      path.add(id)
+      let found: string | null = null
+      for (const dep of info(id)?.importedIds ?? []) {
+        const name = owner.get(dep)
+        if (name && apartFiles.has(name)) found = name
+        else if (name && lentFiles.has(name)) found = reachedApart(dep, path)
+        if (found) break
+      }
+      path.delete(id)
+      apartReached.set(id, found)
+      return found
+    }
+    const moved = [...owner].flatMap(([id, name]) => {
+      const file = lentFiles.has(name) ? reachedApart(id, new Set()) : null
+      return file ? [[id, file] as const] : []
+    })
+    for (const [id, file] of moved) owner.set(id, file)
   }
   return owner
 }

@@ -1,7 +1,7 @@
 // Orders as the shop server returns them, and the actions the order pages ask the server for.
 // The pages differ only in whether they confirm first and in what they change afterwards; the
 // requests are the same everywhere, so they live here once.
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 import { confirmModal } from '@/utils/confirm_modal'
 import { addServerMinutes } from '@/utils/server_time'
 import { platform } from '@/platform'
@@ -146,10 +146,10 @@ export function order_receipt_time(order: Pick<order_record, 'add_time'>, config
 
 /** The goods total of the lines (price times pieces), with two decimals. */
 export function order_lines_sum(items: order_line[] | undefined): string {
-  let sum = new Decimal(0)
+  let sum = new Big(0)
   for (const line of items ?? []) {
     try {
-      sum = sum.plus(new Decimal(line.price || 0).times(line.buy_number || 0))
+      sum = sum.plus(new Big(line.price || 0).times(line.buy_number || 0))
     } catch {
       // A price the server wrote wrongly adds nothing rather than breaking the card.
     }

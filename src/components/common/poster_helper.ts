@@ -1,7 +1,7 @@
 // Poster drawing on a page's canvas, and saving pictures to the photo album (in the browser:
 // downloading them). Lengths in "units" are screen units, 750 to the phone frame's width; plain
 // numbers are pixels.
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 import { platform } from '@/platform'
 import type { CanvasDrawing, PlatformError } from '@/platform/types'
 import { msg } from '@/utils/api'
@@ -197,7 +197,7 @@ export async function drawPoster(
 function priceParts(price: unknown): [string, string] {
   let fixed: string
   try {
-    fixed = new Decimal(String(price ?? '').trim() || 0).toFixed(2)
+    fixed = new Big(String(price ?? '').trim() || 0).toFixed(2)
   } catch {
     fixed = String(price ?? '')
   }

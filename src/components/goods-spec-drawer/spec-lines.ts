@@ -1,7 +1,7 @@
 // Counting in the colour and size quantity drawer: counters per size row and per colour, the
 // totals of the footer, and the lines one "确定" sends.
 import type { SpecChoice } from '@/common/js/buy'
-import { moneyTotal } from '@/components/order/buy-handover'
+import { moneyTotal } from '@/components/order/line-total'
 
 export interface SpecSizeRow {
   value: string

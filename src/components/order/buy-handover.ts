@@ -2,7 +2,6 @@
 // goods detail's quantity drawer, the cart tab, order confirmation itself for buy parameters)
 // leaves its reply and its delivery address in storage, and order confirmation reads them back.
 // Both keys hold JSON texts; the address list writes the chosen address the same way.
-import Decimal from 'decimal.js'
 import type { AddressRecord } from '@/common/js/address'
 import { isBuyData, type BuyData } from '@/common/js/buy'
 import { CREATE_ORDER_PAGE } from '@/page-paths'
@@ -105,21 +104,4 @@ export function isSubmittedPurchase(data: BuyData | null): boolean {
 /** The order confirmation address for a purchase prepared by the caller. */
 export function createOrderUrl(buyType: 'goods' | 'cart'): string {
   return buyType === 'cart' ? `${CREATE_ORDER_PAGE}?buy_type=cart&status=${NEW_PURCHASE_STATUS}` : `${CREATE_ORDER_PAGE}?buy_type=goods`
-}
-
-/** Reads a price or quantity exactly; anything that is not a number counts as 0. */
-export function decimalOf(value: unknown): Decimal {
-  try {
-    const d = new Decimal(typeof value === 'number' || typeof value === 'string' ? String(value).trim() || 0 : 0)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-/** Price times quantity summed exactly, written with two decimals (a half rounds up). */
-export function moneyTotal(lines: { price: unknown; quantity: unknown }[]): string {
-  return lines
-    .reduce((sum, l) => sum.plus(decimalOf(l.price).times(decimalOf(l.quantity))), new Decimal(0))
-    .toFixed(2, Decimal.ROUND_HALF_UP)
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BuyData } from '@/common/js/buy'
 import { buyAddBody, buyIndexBody, parseBuyParams } from './purchase'
-import { asAddress, decimalOf, moneyTotal } from './buy-handover'
+import { asAddress } from './buy-handover'
+import { decimalOf, moneyTotal } from './line-total'
 import { paymentNameOf } from './payments'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))

@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
     lent: { 'order-confirm-page': 'order-confirm-shared', 'goods-detail-page': 'goods-detail-shared' },
     // Exact money arithmetic is most of that weight; pages that only show an order's lines skip it.
     lentApart: { 'big.js': 'decimal' },
+    // The kit's popup family and the app's small helpers: pages needing only those skip the order code.
+    lentCommon: { file: 'lent-common', of: 'order-confirm-shared', from: ['vant', '@vant', '/src/app/', '/src/utils/'] },
   }
   return {
     plugins: [

@@ -178,6 +178,37 @@ describe('build helpers', () => {
     })
   })
 
+  it('puts lent modules many pages use for little in a common file, the lent file keeping the rest', () => {
+    const graph: Record<string, string[]> = {
+      '/app/index.html': ['/app/src/main.ts'],
+      '/app/src/main.ts': [],
+      '/app/src/pages/order/order.vue': ['/app/src/pay.ts', '/app/node_modules/kit/popup.js', '/app/src/app/html.ts'],
+      '/app/src/pay.ts': ['/app/node_modules/kit/popup.js'],
+      '/app/node_modules/kit/popup.js': [],
+      '/app/src/app/html.ts': [],
+      '/app/src/pages/blog/blog.vue': ['/app/src/app/html.ts', '/app/node_modules/kit/popup.js'],
+      '/app/src/pages/orders/orders.vue': ['/app/src/pay.ts'],
+    }
+    const lazy: Record<string, string[]> = {
+      '/app/src/main.ts': ['/app/src/pages/order/order.vue', '/app/src/pages/blog/blog.vue', '/app/src/pages/orders/orders.vue'],
+    }
+    const info = (id: string) =>
+      id in graph ? { isEntry: id.endsWith('.html'), importedIds: graph[id], dynamicallyImportedIds: lazy[id] ?? [] } : null
+    const plan = planRoadChunks(Object.keys(graph), info, {
+      start: 'main',
+      first: {},
+      then: { order: '/src/pages/order/order.vue' },
+      common: 'common',
+      lent: { order: 'order-shared' },
+      lentCommon: { file: 'lent-common', of: 'order-shared', from: ['kit', '/src/app/'] },
+    })
+    expect([plan.get('/app/src/pay.ts'), plan.get('/app/node_modules/kit/popup.js'), plan.get('/app/src/app/html.ts')]).toEqual([
+      'order-shared',
+      'lent-common',
+      'lent-common',
+    ])
+  })
+
   it("imports each kit component from its own module, keeping names of no component on the kit's index", () => {
     const dirs = new Set<string>()
     expect(byComponent(' Icon, Popup as KitPopup,\n showConfirmDialog, useCustomFieldValue ', dirs)).toBe(

@@ -38,6 +38,12 @@ export interface RoadPlan {
    * fetch a lent file for its small helpers do not carry a large library they never call.
    */
   lentApart?: Record<string, string>
+  /**
+   * Lent modules many pages use for little (by package name, or a folder of the app written from
+   * the project's root with a leading "/") go to one file of their own: a page that needs one of
+   * them, such as the kit's popup, then does not fetch the whole lent file for it.
+   */
+  lentCommon?: { file: string; of: string; from: string[] }
 }
 
 /** Modules reached from `roots` through static imports, not going past `stop`. */
@@ -80,6 +86,7 @@ export function roadChunkNames(road: RoadPlan): string[] {
     road.common,
     ...Object.values(road.lent ?? {}),
     ...Object.values(road.lentApart ?? {}),
+    ...(road.lentCommon ? [road.lentCommon.file] : []),
   ]
 }
 
@@ -148,6 +155,12 @@ export function planRoadChunks(ids: readonly string[], info: (id: string) => Mod
       return file ? [[id, file] as const] : []
     })
     for (const [id, file] of moved) owner.set(id, file)
+    const common = road.lentCommon
+    if (common) {
+      const matches = (id: string) =>
+        common.from.some((from) => (from.startsWith('/') ? slashes(id).includes(from) : slashes(id).includes(`/node_modules/${from}/`)))
+      for (const [id, name] of owner) if (name === common.of && matches(id)) owner.set(id, common.file)
+    }
   }
   return owner
 }

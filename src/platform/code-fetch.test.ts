@@ -1,13 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { aheadOfUse, preloadCode, wakeSheetsFetchedAhead } from './code-fetch'
+import { networkTimeout } from './timeouts'
 
 afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
   vi.unstubAllGlobals()
   document.head.querySelectorAll('link').forEach((l) => l.remove())
 })
 
 const ok = () => Promise.resolve(new Response('export {}', { status: 200 }))
 const dropped = () => Promise.reject(new TypeError('Failed to fetch'))
+
+/** The links the code adds to the page, kept from the test DOM (which cannot load style sheets). */
+function captureLinks() {
+  const links: HTMLLinkElement[] = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => {
+    links.push(el as unknown as HTMLLinkElement)
+    return el
+  })
+  const sheets = (name: string) => links.filter((l) => l.rel === 'stylesheet' && l.href.endsWith(name))
+  return { sheets, arrive: (name: string) => sheets(name).forEach((l) => l.dispatchEvent(new Event('load'))) }
+}
 
 describe('preloadCode', () => {
   it('imports nothing while a file fails, and fetches that file afresh on the next try', async () => {
@@ -51,17 +65,6 @@ describe('preloadCode', () => {
 })
 
 describe('style sheets of code fetched ahead of use', () => {
-  /** The links the code adds to the page, kept from the test DOM (which cannot load style sheets). */
-  function captureLinks() {
-    const links: HTMLLinkElement[] = []
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => {
-      links.push(el as unknown as HTMLLinkElement)
-      return el
-    })
-    const sheets = (name: string) => links.filter((l) => l.rel === 'stylesheet' && l.href.endsWith(name))
-    return { sheets, arrive: (name: string) => sheets(name).forEach((l) => l.dispatchEvent(new Event('load'))) }
-  }
-
   it('arrive switched off, and apply when an import asks for them in earnest, without a second fetch', async () => {
     vi.stubGlobal('fetch', ok)
     const { sheets, arrive } = captureLinks()
@@ -108,3 +111,33 @@ it('switches every sheet fetched ahead on when a page fetched ahead opens', asyn
   wakeSheetsFetchedAhead()
   expect(links.map((l) => l.media)).toEqual(['all', 'all'])
 })
+
+it.each(['stalled.js', 'stalled.css'])(
+  'gives up %s once it has not arrived within the network time-out, and fetches it afresh on the next try',
+  async (name) => {
+    vi.useFakeTimers()
+    // A download that never ends, as a held request does; a script's fetch ends only when aborted.
+    const fetchFile = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
+    vi.stubGlobal('fetch', fetchFile)
+    const { sheets } = captureLinks()
+    const tries = () => (name.endsWith('.js') ? fetchFile.mock.calls.length : sheets(name).length)
+    const importModule = vi.fn(() => Promise.resolve('module'))
+    let outcome = ''
+    preloadCode(importModule, [`assets/${name}`]).then(
+      () => (outcome = 'imported'),
+      () => (outcome = 'failed'),
+    )
+    await vi.advanceTimersByTimeAsync(networkTimeout.request - 1)
+    expect(outcome).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toBe('failed')
+    expect(importModule).not.toHaveBeenCalled()
+    void preloadCode(importModule, [`assets/${name}`]).catch(() => undefined)
+    expect(tries()).toBe(2)
+  },
+)

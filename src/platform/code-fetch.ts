@@ -6,6 +6,14 @@
 // each file is first fetched as plain data; the module is imported only once all of its files
 // have arrived. A failed fetch leaves nothing behind, and the next try fetches afresh.
 
+import { networkTimeout } from './timeouts'
+
+/**
+ * A file is given up after as long as any other network call: one whose download stalled would
+ * otherwise hold every later try, which waits for the same file, for good.
+ */
+const FILE_TIMEOUT_MS = networkTimeout.request
+
 /** Files known to be in the browser: fetched here, or loaded with the page itself. */
 const arrived = new Set<string>()
 const fetching = new Map<string, Promise<void>>()
@@ -51,7 +59,9 @@ function readPageFiles(): void {
 function fetchScript(href: string): Promise<void> {
   const pending = fetching.get(href)
   if (pending) return pending
-  const p = fetch(href, { credentials: 'same-origin' })
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), FILE_TIMEOUT_MS)
+  const p = fetch(href, { credentials: 'same-origin', signal: abort.signal })
     .then(async (res) => {
       if (!res.ok) throw new TypeError(`Failed to fetch ${href}: ${res.status}`)
       // Read to the end, so the whole file is in the HTTP cache for the import.
@@ -64,7 +74,10 @@ function fetchScript(href: string): Promise<void> {
       link.href = href
       document.head.appendChild(link)
     })
-    .finally(() => fetching.delete(href))
+    .finally(() => {
+      clearTimeout(timer)
+      fetching.delete(href)
+    })
   fetching.set(href, p)
   return p
 }
@@ -81,16 +94,20 @@ function loadStyle(href: string, quiet: boolean): Promise<void> {
       link.media = 'print'
       asleep.set(href, link)
     }
-    link.addEventListener('load', () => {
-      arrived.add(href)
-      resolve()
-    })
-    link.addEventListener('error', () => {
+    const fail = () => {
+      clearTimeout(timer)
       // A new link element fetches again; this one would stay failed.
       asleep.delete(href)
       link.remove()
       reject(new TypeError(`Failed to fetch ${href}`))
+    }
+    const timer = setTimeout(fail, FILE_TIMEOUT_MS)
+    link.addEventListener('load', () => {
+      clearTimeout(timer)
+      arrived.add(href)
+      resolve()
     })
+    link.addEventListener('error', fail)
     document.head.appendChild(link)
   }).finally(() => fetching.delete(href))
   fetching.set(href, p)

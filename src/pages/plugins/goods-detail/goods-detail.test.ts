@@ -7,6 +7,12 @@ import { formatServerTime } from '@/utils/server_time'
 import GoodsDetail from './goods-detail.vue'
 import { laterParts, popupCode } from './popup-code'
 import { startGoodsDetail } from '@/common/js/goods'
+import { aheadOfUse } from '@/platform/code-fetch'
+
+vi.mock('@/platform/code-fetch', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/code-fetch')>()
+  return { ...real, aheadOfUse: vi.fn(real.aheadOfUse) }
+})
 
 afterEach(() => {
   unmountAll()
@@ -198,6 +204,18 @@ describe('goods detail loading', () => {
     await flushPromises()
     expect(q(el, '.gd-placeholder')).toBeNull()
     expect(text(q(el, '.gd-title__price')!)).toBe('￥39.00')
+  })
+
+  it('asks for the code below the first screen once the goods shows, not beside its replies', async () => {
+    vi.mocked(aheadOfUse).mockClear()
+    let answerSpecs!: (r: ScriptedReply) => void
+    await open(undefined, {
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+    })
+    expect(aheadOfUse).not.toHaveBeenCalledWith(laterParts)
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(aheadOfUse).toHaveBeenCalledWith(laterParts)
   })
 
   it('asks for the colour rows only after the goods record has answered', async () => {

@@ -1,6 +1,6 @@
 // What the goods detail draws below its first screen (the shop, the reviews, the description, the
 // plugin blocks) and the quantity drawer, as one file of its own: a tap on a goods card waits only
-// for the price, the title and the pictures. The page asks for this file as soon as it loads.
+// for the price, the title and the pictures. The page asks for this file as soon as the goods shows.
 import componentDetailShare from '@/components/component-detail-share/component-detail-share.vue'
 import GoodsSpecDrawer from '@/components/goods-spec-drawer/goods-spec-drawer.vue'
 import GoodsDetailArea from './components/GoodsDetailArea.vue'

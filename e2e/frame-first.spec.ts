@@ -1,5 +1,6 @@
-// A tap that opens a page whose code is already here still shows that page's frame first: making
-// the page takes longer than a frame, and the tap should answer at once.
+// A tap that opens a page whose requests start with the tap still shows that page's frame first
+// when its code is already here: making the page takes longer than a frame, and the tap should
+// answer at once.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { loggedInShopper } from './road'
@@ -40,6 +41,15 @@ const ROADS = [
     tap: `${SHOP_HOME} .shop-home__more-button`,
     target: '[data-page="pages/plugins/shop/search/search"]',
     content: '[data-page="pages/plugins/shop/search/search"] .product-card__item',
+  },
+  {
+    name: 'the wallet log from the wallet centre',
+    login: true,
+    start: '/#/pages/plugins/wallet/user/user',
+    ready: '[data-page="pages/plugins/wallet/user/user"] .wallet-user__balance',
+    tap: '[data-page="pages/plugins/wallet/user/user"] >> role=button[name="账户明细"]',
+    target: '[data-page="pages/plugins/wallet/wallet-log/wallet-log"]',
+    content: '[data-page="pages/plugins/wallet/wallet-log/wallet-log"] .plugin-row',
   },
 ]
 

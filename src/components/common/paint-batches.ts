@@ -13,12 +13,24 @@ export class PaintBatches {
   /** Bumped by `restart`: a batch scheduled for the rows before is dropped. */
   round = 0
   scheduled = false
+  /** Callers of `settled` waiting for the batches under way. */
+  waiting: (() => void)[] = []
 
   /** A new list: its first batch is drawn at once, what `follow` adds after the paints that follow. */
   restart(): void {
     this.round++
     this.scheduled = false
     this.drawn = FIRST_BATCH
+    this.wake()
+  }
+
+  /** Resolves once the rows `follow` was told of are all drawn, or a restart has dropped them. */
+  settled(): Promise<void> {
+    return this.scheduled ? new Promise((done) => this.waiting.push(done)) : Promise.resolve()
+  }
+
+  wake(): void {
+    for (const done of this.waiting.splice(0)) done()
   }
 
   /** The list's frame is drawn in this task: every row, the first screen's too, waits for a paint. */
@@ -40,6 +52,7 @@ export class PaintBatches {
       if (this.drawn < total()) return platform.ui.afterPaint(step)
       this.scheduled = false
       done()
+      this.wake()
     }
     platform.ui.afterPaint(step)
   }

@@ -142,6 +142,11 @@ describe('productCard', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     dispatch.mockRestore()
   })
+
+  it('makes no label box for cards when there is no label data', () => {
+    const w = make({ goods: [goods(7), goods(8)] })
+    expect(w.findAllComponents({ name: 'GoodsLabels' })).toHaveLength(0)
+  })
 })
 
 describe('goods labels', () => {

@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mountWidget } from '@/components/mountWidget'
 import { unmountAll } from '@/testing/mountPage'
 import RealstoreList, { type RealstoreInfo } from './realstore-list.vue'
 import { tap } from '@/testing/tap'
+import { navigateTo } from '@/shell/api'
+
+vi.mock('@/shell/api', async (original) => {
+  const api = await original<typeof import('@/shell/api')>()
+  return { ...api, navigateTo: vi.fn(api.navigateTo) }
+})
 
 afterEach(unmountAll)
 
@@ -56,6 +62,12 @@ describe('componentRealstoreList', () => {
     await tap(cards(w.root())[0].querySelector('.realstore-card__name'))
     expect(w.stack().at(-1)).toBe(page)
     if (!url) expect(w.shell.getCurrentPages().at(-1)!.options).toEqual({ id: '8' })
+  })
+
+  it("draws a store detail's frame before its page is made, even with the code at hand", async () => {
+    const w = await mountWidget(RealstoreList, { propDataList: [store({ id: 8 })] })
+    await tap(cards(w.root())[0].querySelector('.realstore-card__name'))
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/plugins/realstore/detail/detail?id=8', frameFirst: true })
   })
 
   it('copies the address, opens the map and calls without opening the store', async () => {

@@ -23,4 +23,23 @@ describe('scrollBox', () => {
     ;(w.vm as InstanceType<typeof scrollBox>).checkLower()
     expect(w.emitted('lower')).toBeUndefined()
   })
+
+  it('puts a scrolled box back at the top and leaves one that never moved alone', async () => {
+    const w = sized(2000, 500)
+    const el = w.element as HTMLElement
+    let offset = 0
+    const written: number[] = []
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (v: number) => void written.push((offset = v)),
+    })
+    const box = w.vm as InstanceType<typeof scrollBox>
+    box.toTop()
+    offset = 640
+    await w.trigger('scroll')
+    box.toTop()
+    box.toTop()
+    expect(written).toEqual([0])
+  })
 })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import { askStoreDetailAhead } from '@/common/js/realstore'
 import { tap } from '@/testing/tap'
-import type { ScriptedReply } from '@/testing/fakePlatform'
+import type { FakePlatform, ScriptedReply } from '@/testing/fakePlatform'
 import { STORAGE_KEYS } from '@/store/keys'
 import DetailPage from './detail.vue'
 
@@ -100,6 +100,64 @@ describe('store detail', () => {
     expect(titles(m)).toEqual(['商品1', '商品2'])
     // The quantity buttons' message code follows the drawn goods.
     expect(m.fake.messagesSoon).toBe(1)
+  })
+
+  describe('a long first page', () => {
+    const TEN = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+    const held = () => {
+      const paints: (() => void)[] = []
+      return { paints, prepare: (fake: FakePlatform) => void (fake.ui.afterPaint = (work) => void paints.push(work)) }
+    }
+    const paint = async (paints: (() => void)[]) => {
+      for (let i = 0; i < 5 && paints.length; i++) {
+        for (const work of paints.splice(0)) work()
+        await flushPromises()
+      }
+    }
+
+    it('draws a screenful of goods with the reply and the rest a paint later, and starts over for a new category', async () => {
+      const { paints, prepare } = held()
+      const m = await open(
+        { id: '3' },
+        {
+          [LIST]: [
+            goods(TEN, 2),
+            goods(
+              TEN.map((i) => i + 20),
+              2,
+            ),
+          ],
+        },
+        { prepare },
+      )
+      const first = titles(m).length
+      await paint(paints)
+      const all = titles(m).length
+      await tap(m.el().querySelectorAll('[data-test="nav-item"]')[1])
+      const switched = titles(m)
+      await paint(paints)
+      expect([first, all, switched.length, switched[0], titles(m).length]).toEqual([6, 10, 6, '商品21', 10])
+    })
+
+    it('judges whether the box is full only once every row of the page is drawn', async () => {
+      const { paints, prepare } = held()
+      // A box 700 px tall, rows 100 px: six rows would leave it short, ten fill it.
+      const box = '.store-detail__goods'
+      const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.matches(box) ? 700 : 0
+      })
+      const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.matches(box) ? this.querySelectorAll('[data-test="goods-row"]').length * 100 : 0
+      })
+      try {
+        const m = await open({ id: '3' }, { [LIST]: [goods(TEN, 2), goods([11], 2)] }, { prepare })
+        await paint(paints)
+        expect(listSent(m).map((d) => d.page)).toEqual([1])
+      } finally {
+        client.mockRestore()
+        scroll.mockRestore()
+      }
+    })
   })
 
   it.each([

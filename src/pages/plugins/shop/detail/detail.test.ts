@@ -3,17 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPage'
 import { tap } from '@/testing/tap'
-import { prefetchPage } from '@/shell/api'
+import { navigateTo, prefetchPage } from '@/shell/api'
 import ShopHomePage from './detail.vue'
 
 vi.mock('@/shell/api', async (original) => {
   const api = await original<typeof import('@/shell/api')>()
-  return { ...api, prefetchPage: vi.fn(api.prefetchPage) }
+  return { ...api, navigateTo: vi.fn(api.navigateTo), prefetchPage: vi.fn(api.prefetchPage) }
 })
 
 afterEach(() => {
   unmountAll()
   vi.mocked(prefetchPage).mockClear()
+  vi.mocked(navigateTo).mockClear()
 })
 
 const DETAIL = 'shop/index/detail'
@@ -179,6 +180,8 @@ describe('shop home page', () => {
       route: 'pages/plugins/shop/search/search',
       options: { category_id: '12', shop_id: '5' },
     })
+    // Its frame is drawn before the page is made, even with the search's code at hand.
+    expect(navigateTo).toHaveBeenCalledWith({ url: expect.stringMatching(/^\/pages\/plugins\/shop\/search\/search\?/), frameFirst: true })
   })
 
   describe('pictures still arriving when the search opens', () => {
@@ -215,7 +218,7 @@ describe('shop home page', () => {
 
     it('takes them up again at once when the search did not open', async () => {
       const { m, coming } = await openWithPictures()
-      vi.spyOn(m.page.$app, 'quick_tab_event').mockResolvedValue(undefined)
+      vi.mocked(navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail cancelled' })
       await tap(m.el().querySelector<HTMLElement>('.shop-home__more-button')!)
       await flushPromises()
       expect(m.stack().at(-1)).toBe('pages/plugins/shop/detail/detail')

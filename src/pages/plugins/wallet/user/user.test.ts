@@ -1,11 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll, type MountedPage } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import { tap } from '@/testing/tap'
+import { navigateTo } from '@/shell/api'
 import WalletUser from './user.vue'
 
-afterEach(() => unmountAll())
+vi.mock('@/shell/api', async (original) => {
+  const api = await original<typeof import('@/shell/api')>()
+  return { ...api, navigateTo: vi.fn(api.navigateTo) }
+})
+
+afterEach(() => {
+  unmountAll()
+  vi.mocked(navigateTo).mockClear()
+})
 
 const ROUTE = 'wallet/user/index'
 const ok = (data: unknown): ScriptedReply => ({ code: 0, msg: '', data })
@@ -46,6 +55,14 @@ describe('wallet centre', () => {
     expect(m.el().querySelector('.wallet-user__notice')).toBeNull()
     await tap(m.el().querySelectorAll('.wallet-user__action')[1])
     expect(m.stack().at(-1)).toBe('pages/plugins/wallet/cash-auth/cash-auth')
+  })
+
+  it("draws the log's frame before the log is made, as its first page is asked for at the tap; other items open as usual", async () => {
+    const m = await open([ok({ user_wallet: WALLET })])
+    const items = m.el().querySelectorAll('.plugin-centre__item')
+    await tap(items[0])
+    await tap(items[1])
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.frameFirst)).toEqual([true, false])
   })
 
   it('turns into the error view on -10 only, and a later pull-down brings the screen back', async () => {

@@ -12,6 +12,8 @@ const code = [
   `export { late, start }`,
 ].join('\n')
 
+const pointing = { sources: ['vue'], moved: new Set(['Transition']), to: 'vue-later' }
+
 /** Runs the two modules as the build would link them. */
 async function link(kept: string, later: string) {
   const dep = `data:text/javascript,export const a = 1, b = 10`
@@ -27,8 +29,8 @@ describe('moving a package file’s later features into a module of their own', 
   it('moves what only the later export reaches, and keeps it working over the rest', async () => {
     const s = splitModule(code, ['late'])
     expect([...s.moved]).toEqual(['late'])
-    expect(s.kept).not.toMatch(/function own|const late|\bb\b/)
-    const [kept, later] = await link(s.kept, s.later('KEPT'))
+    expect(s.kept.code).not.toMatch(/function own|const late|\bb\b/)
+    const [kept, later] = await link(s.kept.code, s.later('KEPT'))
     expect(kept.late).toBeUndefined()
     expect(later.late.run(1)).toBe(12)
     // The moved code reads the variable as the start has since set it.
@@ -39,7 +41,7 @@ describe('moving a package file’s later features into a module of their own', 
   it('leaves a later export that the rest also uses', () => {
     const s = splitModule(`const helper = 1\nconst late = helper\nconst start = () => late\nexport { late, start }`, ['late'])
     expect(s.moved.size).toBe(0)
-    expect(s.kept).toContain('const late')
+    expect(s.kept.code).toContain('const late')
   })
 
   it('refuses to move code that assigns a variable left behind', () => {
@@ -48,18 +50,18 @@ describe('moving a package file’s later features into a module of their own', 
     )
   })
 
-  it('points only the moved names of an import at the new module', () => {
-    const out = pointImports(
-      `import { h, Transition as T } from 'vue'\nexport default [h, T]`,
-      ['vue'],
-      new Set(['Transition']),
-      'vue-later',
-    )
+  it('points only the moved names of an import at the new modules, each at its own', () => {
+    const teleport = { sources: ['core', 'vue'], moved: new Set(['Teleport']), to: 'core-later' }
+    const out = pointImports(`import { h, Transition as T, Teleport } from 'vue'\nexport default [h, T, Teleport]`, [
+      teleport,
+      pointing,
+    ])?.code
     expect(out).toContain(`import { h } from "vue";`)
     expect(out).toContain(`import { Transition as T } from "vue-later";`)
+    expect(out).toContain(`import { Teleport } from "core-later";`)
   })
 
   it.each([`export * from 'vue'`, `import * as V from 'vue'; V.Transition`])('refuses %s, which would lose the moved names', (line) => {
-    expect(() => pointImports(line, ['vue'], new Set(['Transition']), 'vue-later')).toThrow()
+    expect(() => pointImports(line, [pointing])).toThrow()
   })
 })

@@ -8,14 +8,16 @@ import { readFileSync } from 'node:fs'
 import MagicString from 'magic-string'
 import { parseAst, type Plugin } from 'vite'
 
+type Edited = { code: string; map: ReturnType<MagicString['generateMap']> }
+
 type Node = { type: string; start: number; end: number; [key: string]: unknown }
 
 /** What one package file becomes: the file without the moved code, and the moved code. */
 export interface SplitModule {
   /** The exported names that moved. */
   moved: Set<string>
-  /** The package file's new code. */
-  kept: string
+  /** The package file's new code, and how it maps to the old. */
+  kept: Edited
   /** The new module's code; `from` is how it imports the package file. */
   later: (from: string) => string
 }
@@ -175,7 +177,7 @@ export function splitModule(code: string, wanted: readonly string[]): SplitModul
   const movedExports = [...wantedLocal].filter((l) => movedNames.has(l)).map((l) => `${l} as ${exported.get(l)}`)
   return {
     moved,
-    kept: out.toString(),
+    kept: { code: out.toString(), map: out.generateMap({ hires: true }) },
     later: (from) =>
       [
         ...importLines,
@@ -186,44 +188,43 @@ export function splitModule(code: string, wanted: readonly string[]): SplitModul
   }
 }
 
-/**
- * Rewrites the imports of `code` whose source is one of `sources` (a module and the packages that
- * pass its exports on): the names in `moved` are imported from `to` instead. Undefined when
- * nothing changes.
- */
-export function pointImports(
-  code: string,
-  sources: readonly string[],
-  moved: ReadonlySet<string>,
-  to: string,
-  id = '',
-  passesOn = false,
-): string | undefined {
-  if (!sources.some((s) => code.includes(s))) return undefined
-  if (![...moved].some((n) => code.includes(n)) && !/\b(export|import)\s*\*/.test(code)) return undefined
+/** Names that now come from `to`, where an import from one of `sources` names them. */
+export interface Pointing {
+  /** A package and the packages that pass its exports on. */
+  sources: readonly string[]
+  moved: ReadonlySet<string>
+  to: string
+}
+
+/** Rewrites the imports of `code` as the pointings say. Undefined when nothing changes. */
+export function pointImports(code: string, pointings: readonly Pointing[], id = '', passesOn = false): Edited | undefined {
+  const relevant = pointings.filter(
+    (p) => p.sources.some((s) => code.includes(s)) && ([...p.moved].some((n) => code.includes(n)) || /\b(export|import)\s*\*/.test(code)),
+  )
+  if (!relevant.length) return undefined
   const body = (parseAst(code) as unknown as { body: Node[] }).body
   const out = new MagicString(code)
   for (const node of body) {
     const source = (node.source as Node | undefined)?.value as string | undefined
-    if (!source || !sources.includes(source)) continue
+    const ps = source === undefined ? [] : relevant.filter((r) => r.sources.includes(source))
+    if (!ps.length) continue
     if (node.type === 'ExportAllDeclaration' && passesOn) continue
     if (node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration')
       throw new Error(`vue-later: ${id} passes on ${source}'s exports; its moved ones would be missing`)
     if (node.type !== 'ImportDeclaration') continue
     const specs = node.specifiers as Node[]
     if (specs.some((s) => s.type === 'ImportNamespaceSpecifier')) throw new Error(`vue-later: ${id} imports all of ${source}`)
-    const moving = specs.filter((s) => s.type === 'ImportSpecifier' && moved.has((s.imported as Node).name as string))
-    if (!moving.length) continue
-    const staying = specs.filter((s) => !moving.includes(s))
+    const to = (s: Node) =>
+      s.type === 'ImportSpecifier' ? ps.find((p) => p.moved.has((s.imported as Node).name as string))?.to : undefined
+    if (!specs.some(to)) continue
     const text = (list: Node[]) => list.map((s) => code.slice(s.start, s.end)).join(', ')
-    out.overwrite(
-      node.start,
-      node.end,
-      (staying.length ? `import { ${text(staying)} } from ${JSON.stringify(source)};\n` : '') +
-        `import { ${text(moving)} } from ${JSON.stringify(to)};`,
-    )
+    const staying = specs.filter((s) => !to(s))
+    const lines = staying.length ? [`import { ${text(staying)} } from ${JSON.stringify(source)};`] : []
+    for (const target of new Set(specs.map(to).filter((t): t is string => !!t)))
+      lines.push(`import { ${text(specs.filter((s) => to(s) === target))} } from ${JSON.stringify(target)};`)
+    out.overwrite(node.start, node.end, lines.join('\n'))
   }
-  return out.hasChanged() ? out.toString() : undefined
+  return out.hasChanged() ? { code: out.toString(), map: out.generateMap({ hires: true, source: id }) } : undefined
 }
 
 const partOf = (id: string) => PARTS.find((p) => id.replace(/\\/g, '/').endsWith(p.file))
@@ -252,6 +253,9 @@ const PARTS: Part[] = [
       'setTransitionHooks',
       'useTransitionState',
       'getTransitionRawChildren',
+      // Slots built at run time and listeners spread from an object.
+      'createSlots',
+      'toHandlers',
     ],
   },
   {
@@ -268,6 +272,8 @@ const PARTS: Part[] = [
       'vModelDynamic',
       'withKeys',
       'withModifiers',
+      // The server-side set-up of the bindings, which would keep them here; the app never calls it.
+      'initDirectivesForSSR',
     ],
   },
 ]
@@ -313,7 +319,7 @@ export function vueLater(): Plugin[] {
         const part = partOf(id)
         if (!part) return null
         if (code !== readFileSync(id, 'utf8')) throw new Error(`vue-later: ${id} was changed before this plugin`)
-        return { code: split(id, part).kept, map: null }
+        return split(id, part).kept
       },
     },
     {
@@ -325,21 +331,13 @@ export function vueLater(): Plugin[] {
         if (!/\.(m?js|ts|vue)(\?later)?$/.test(path) && !/\?vue&type=script/.test(path)) return null
         const own = partOf(path.split('?')[0])
         const passesOn = /\/node_modules\/(vue|@vue\/[^/]+)\//.test(path)
-        let out = code
         // The moved code's own imports of another package's moved code are pointed too.
-        for (const p of PARTS) {
-          if (p === own) continue
-          const pointed = pointImports(
-            out,
-            [p.name, ...p.passedOnBy],
-            split(files.get(p)!, p).moved,
-            `${p.name}${LATER_QUERY}`,
-            id,
-            passesOn,
-          )
-          if (pointed !== undefined) out = pointed
-        }
-        return out === code ? null : { code: out, map: null }
+        const pointings = PARTS.filter((p) => p !== own).map((p) => ({
+          sources: [p.name, ...p.passedOnBy],
+          moved: split(files.get(p)!, p).moved,
+          to: `${p.name}${LATER_QUERY}`,
+        }))
+        return pointImports(code, pointings, id, passesOn) ?? null
       },
     },
   ]

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { pointImports, splitModule } from './vue-later'
+import { LATER_PARTS, pointImports, splitModule } from './vue-later'
 
 // `late` reaches `helper` (shared with `start`), `own` (its alone) and an import only it uses.
 const code = [
@@ -63,5 +64,10 @@ describe('moving a package file’s later features into a module of their own', 
 
   it.each([`export * from 'vue'`, `import * as V from 'vue'; V.Transition`])('refuses %s, which would lose the moved names', (line) => {
     expect(() => pointImports(line, [pointing])).toThrow()
+  })
+
+  it.each(LATER_PARTS)('moves every later feature out of the installed $name', (part) => {
+    const s = splitModule(readFileSync(`node_modules${part.file}`, 'utf8'), part.later)
+    expect([...s.moved].sort()).toEqual([...part.later].sort())
   })
 })

@@ -101,19 +101,19 @@ export function splitModule(code: string, wanted: readonly string[]): SplitModul
   const exported = new Map<string, string>()
   const exportLists: Node[] = []
   /** Top-level statements that declare something, with their names and the names they use. */
-  const decls: { node: Node; names: string[]; uses: Set<string>; kind: string }[] = []
+  const decls: { node: Node; names: string[]; uses: Set<string> }[] = []
   const others: Node[] = []
   for (const node of body) {
     if (node.type === 'ImportDeclaration') imports.push(node)
     else if (node.type === 'ExportNamedDeclaration' && !node.declaration && !node.source) {
       exportLists.push(node)
       for (const s of node.specifiers as Node[]) exported.set((s.local as Node).name as string, (s.exported as Node).name as string)
-    } else if (node.type === 'ExportNamedDeclaration' || node.type === 'ExportDefaultDeclaration' || node.type === 'ExportAllDeclaration') {
-      others.push(node)
+    } else if ((node.type === 'ExportNamedDeclaration' && node.declaration) || node.type === 'ExportDefaultDeclaration') {
+      // Names it declares would be missed by the moved code; Vue's files export through one list.
+      throw new Error(`vue-later: an export of a declaration at ${node.start}`)
     } else {
       const names = declared(node)
-      if (names.length)
-        decls.push({ node, names, uses: namesUsed(node), kind: node.type === 'VariableDeclaration' ? (node.kind as string) : 'function' })
+      if (names.length) decls.push({ node, names, uses: namesUsed(node) })
       else others.push(node)
     }
   }
@@ -227,9 +227,9 @@ export function pointImports(code: string, pointings: readonly Pointing[], id = 
   return out.hasChanged() ? { code: out.toString(), map: out.generateMap({ hires: true, source: id }) } : undefined
 }
 
-const partOf = (id: string) => PARTS.find((p) => id.replace(/\\/g, '/').endsWith(p.file))
+const partOf = (id: string) => LATER_PARTS.find((p) => id.replace(/\\/g, '/').endsWith(p.file))
 
-interface Part {
+export interface Part {
   /** The package. */
   name: string
   /** How the build resolves its file, and the path end that identifies it. */
@@ -240,7 +240,7 @@ interface Part {
   later: string[]
 }
 
-const PARTS: Part[] = [
+export const LATER_PARTS: Part[] = [
   {
     name: '@vue/runtime-core',
     file: '/@vue/runtime-core/dist/runtime-core.esm-bundler.js',
@@ -250,7 +250,6 @@ const PARTS: Part[] = [
       'BaseTransition',
       'BaseTransitionPropsValidators',
       'resolveTransitionHooks',
-      'setTransitionHooks',
       'useTransitionState',
       'getTransitionRawChildren',
       // Slots built at run time and listeners spread from an object.
@@ -299,14 +298,14 @@ export function vueLater(): Plugin[] {
       apply: 'build',
       enforce: 'pre',
       async buildStart() {
-        for (const part of PARTS) {
+        for (const part of LATER_PARTS) {
           const r = await this.resolve(part.name)
           if (!r || !partOf(r.id)) throw new Error(`vue-later: ${part.name} resolves to ${r?.id}`)
           files.set(part, r.id)
         }
       },
       resolveId(source) {
-        const part = PARTS.find((p) => source === `${p.name}${LATER_QUERY}`)
+        const part = LATER_PARTS.find((p) => source === `${p.name}${LATER_QUERY}`)
         return part ? files.get(part)! + LATER_QUERY : null
       },
       load(id) {
@@ -332,7 +331,7 @@ export function vueLater(): Plugin[] {
         const own = partOf(path.split('?')[0])
         const passesOn = /\/node_modules\/(vue|@vue\/[^/]+)\//.test(path)
         // The moved code's own imports of another package's moved code are pointed too.
-        const pointings = PARTS.filter((p) => p !== own).map((p) => ({
+        const pointings = LATER_PARTS.filter((p) => p !== own).map((p) => ({
           sources: [p.name, ...p.passedOnBy],
           moved: split(files.get(p)!, p).moved,
           to: `${p.name}${LATER_QUERY}`,

@@ -12,6 +12,7 @@ import { roadChunkGroup, roadChunkNames, type RoadPlan } from './scripts/road-ch
 import { compileHints } from './scripts/compile-hints'
 import { codeFetch } from './scripts/code-fetch'
 import { laterChunkGroup } from './scripts/later-chunk'
+import { isVueLaterPart, vueLater } from './scripts/vue-later'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app's build reads them: the environment over `.env` files.
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       codeFetch(),
       vue(),
+      ...vueLater(),
       kitVariablesAtStart(),
       vantStyles(),
       staticPages(),
@@ -68,7 +70,11 @@ export default defineConfig(({ mode }) => {
         // shares with the pages does not carry every page's constants in the start-up file.
         optimization: { inlineConst: { mode: 'all', pass: 1 } },
         output: {
-          codeSplitting: { groups: [laterChunkGroup('/src/boot-later.ts', Object.values(road.first), 'boot-later'), roadChunkGroup(road)] },
+          // Vue's teleports, transitions and form bindings (scripts/vue-later.ts) come with the rest
+          // of the start, which every page but the start page waits for anyway: no extra file for them.
+          codeSplitting: {
+            groups: [laterChunkGroup('/src/boot-later.ts', Object.values(road.first), 'boot-later', isVueLaterPart), roadChunkGroup(road)],
+          },
         },
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

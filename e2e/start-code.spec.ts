@@ -26,6 +26,20 @@ test('the home draws its first screen without the code it does not draw with, wh
   await expect.poll(() => asked, { timeout: 15_000 }).toBe(true)
 })
 
+test('the home draws its first screen without the framework code only other pages run', async ({ page }) => {
+  const scripts: Promise<string>[] = []
+  let drawn = false
+  page.on('response', (r) => {
+    if (!drawn && r.url().endsWith('.js') && !LATER.test(r.url())) scripts.push(r.text())
+  })
+  await page.goto('/')
+  await expect(page.locator(`${HOME} .waterfall__card`).first()).toBeVisible()
+  drawn = true
+  const code = (await Promise.all(scripts)).join('\n')
+  // Markers of the teleport, of the transitions and of the form-field bindings.
+  for (const marker of ['__isTeleport:', 'enterFromClass', 'compositionstart']) expect(code.includes(marker), marker).toBe(false)
+})
+
 test('a home icon tapped while that code is on its way opens its page once it is in', async ({ page }) => {
   const release = await holdLater(page)
   await page.goto('/')

@@ -21,4 +21,10 @@ describe('the rest of the start as one file', () => {
     const placed = planLaterChunk(Object.keys(graph), info, '/src/boot-later.ts', ['/src/pages/index/index.vue'])
     expect([...placed].sort()).toEqual(['/src/boot-later.ts', '/src/deep.ts', '/src/later-only.ts'])
   })
+
+  it('takes the modules it is given as well, but none the start-up code imports', () => {
+    const also = (id: string) => id === '/src/pages/other.vue' || id === '/src/shared.ts'
+    const placed = planLaterChunk(Object.keys(graph), info, '/src/boot-later.ts', ['/src/pages/index/index.vue'], also)
+    expect([...placed].sort()).toEqual(['/src/boot-later.ts', '/src/deep.ts', '/src/later-only.ts', '/src/pages/other.vue'])
+  })
 })

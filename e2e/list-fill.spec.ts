@@ -6,6 +6,17 @@ import { loggedInShopper } from './road'
 
 const LOG = '[data-page="pages/user-integral-detail/user-integral-detail"]'
 
+const HOME_CARDS = '[data-page="pages/index/index"] .waterfall__card'
+
+/** The home's goods pages as they are asked for. */
+function homeGoodsPagesAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('s=goods/categorygoods')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+  })
+  return asked
+}
+
 /** Answers the points log with `perPage` of the demo's rows a page and `pages` pages; records the pages asked for. */
 async function shortPages(page: Page, perPage: number, pages: number) {
   const asked: number[] = []
@@ -73,11 +84,7 @@ test('a reader who jumps to the end of a list that grew under them gets its next
 test('on a line slow with pictures, the home asks for its second page only once the first page stands and leaves room', async ({
   page,
 }) => {
-  const cards = '[data-page="pages/index/index"] .waterfall__card'
-  const asked: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('s=goods/categorygoods')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
-  })
+  const asked = homeGoodsPagesAsked(page)
   // Longer than the wait for pictures alone: the waterfall places a card only once its picture's size is read.
   await page.route(
     (url) => url.pathname.startsWith('/demo-static/goods/'),
@@ -87,7 +94,7 @@ test('on a line slow with pictures, the home asks for its second page only once 
     },
   )
   await page.goto('/')
-  await expect(page.locator(cards)).toHaveCount(8, { timeout: 10_000 })
+  await expect(page.locator(HOME_CARDS)).toHaveCount(8, { timeout: 10_000 })
   // Eight cards fill the screen below the home's top: nothing more until a scroll.
   await page.waitForTimeout(800)
   expect(asked).toEqual(['1'])
@@ -96,11 +103,7 @@ test('on a line slow with pictures, the home asks for its second page only once 
 test('on a phone slow to paint, the home shows the goods page that came before its goods were drawn, and no second page', async ({
   page,
 }) => {
-  const cards = '[data-page="pages/index/index"] .waterfall__card'
-  const asked: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('s=goods/categorygoods')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
-  })
+  const asked = homeGoodsPagesAsked(page)
   // Frames come late, as on a busy phone: the goods reply is in before the home's lower part is drawn.
   await page.addInitScript(() => {
     const raf = window.requestAnimationFrame.bind(window)
@@ -124,8 +127,8 @@ test('on a phone slow to paint, the home shows the goods page that came before i
     }
   })
   await page.goto('/')
-  await expect(page.locator(cards)).toHaveCount(8, { timeout: 10_000 })
+  await expect(page.locator(HOME_CARDS)).toHaveCount(8, { timeout: 10_000 })
   await page.waitForTimeout(1500)
   expect(asked).toEqual(['1'])
-  await expect(page.locator(cards)).toHaveCount(8)
+  await expect(page.locator(HOME_CARDS)).toHaveCount(8)
 })

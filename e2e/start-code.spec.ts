@@ -55,9 +55,12 @@ test('a page opened by its address waits for that code and then draws', async ({
   const release = await holdLater(page, () => (asked = true))
   await page.goto('/#/pages/plugins/dailyranking/ranking')
   await expect.poll(() => asked).toBe(true)
-  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toHaveCount(0)
+  // Only its frame, under the start screen, until the code is in.
+  await expect(page.locator('#start-screen')).toBeVisible()
+  await expect(page.locator('.channel-page')).toHaveCount(0)
   release()
-  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"]')).toBeVisible()
+  await expect(page.locator('[data-page="pages/plugins/dailyranking/ranking"] .channel-page')).toBeVisible()
+  await expect(page.locator('#start-screen')).toHaveCount(0)
 })
 
 test('a pull on the home before that code is in refreshes it: the gesture comes with the first touch', async ({ page }) => {

@@ -10,6 +10,7 @@ import App, { type LaunchOptions } from './App.vue'
 import { store } from '@/store'
 import { appConfig } from '@/pages'
 import { createShell, parseQuery, whenIdle } from '@/shell/shell'
+import { nextTask } from '@/shell/idle-work'
 import { decodeHashUrl } from '@/shell/history'
 import { installStartGlobals } from './app-setup-start'
 import { createStartApp } from './boot-app'
@@ -62,18 +63,6 @@ const shell = createShell({
     setTimeout(() => screen.remove(), 250)
   },
 })
-
-/**
- * Lets the browser run what waits (input, a frame) between start-up steps, so that loading the
- * code, drawing the shell and opening the first page are three short tasks, not one long one.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(null)
-  })
-}
 
 async function start(): Promise<void> {
   await nextTask()

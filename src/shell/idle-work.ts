@@ -17,6 +17,18 @@ export function platformBusy(): boolean {
   }
 }
 
+/**
+ * Lets the browser run what waits (input, a frame) before going on: start-up steps that follow
+ * each other this way are short tasks, not one long one.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Looks at the screen every POLL_MS; work that can wait starts after SETTLED_POLLS quiet looks in a row. */
 export const POLL_MS = 100
 const SETTLED_POLLS = 3

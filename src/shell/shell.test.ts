@@ -166,6 +166,83 @@ describe('page stack', () => {
   })
 })
 
+describe('the first page', () => {
+  // What the shell draws, each change in turn: the start screen covers all of it, so a grey frame would be work for nothing.
+  async function firstPage(url?: string) {
+    let release!: () => void
+    const arrived = new Promise<void>((r) => (release = r))
+    const home = tracedPage('home', [])
+    const shell = createShell({
+      loadPage: (route) =>
+        normalisePath(route) === 'pages/error/index'
+          ? () => Promise.reject(new Error('offline'))
+          : () => arrived.then(() => ({ default: home })),
+    })
+    const wrapper = mount(ShellHost, {
+      props: { shell },
+      global: { plugins: [{ install: installLifecycleMerge }] },
+      attachTo: document.body,
+    })
+    const seen: string[] = []
+    const note = () => {
+      const now = ['.shell-pending', '.shell-tabbar', '.shell-page', '.page-body'].filter((sel) => wrapper.find(sel).exists()).join(' ')
+      if (seen[seen.length - 1] !== now) seen.push(now)
+    }
+    const watching = new MutationObserver(note)
+    watching.observe(wrapper.element.parentElement!, { childList: true, subtree: true })
+    const started = shell.start(url)
+    await vi.waitFor(() => expect(wrapper.find('.shell-page[data-page="pages/index/index"]').exists()).toBe(true))
+    const bodyBeforeCode = wrapper.find('.page-body').exists()
+    release()
+    await started
+    await flushPromises()
+    note()
+    watching.disconnect()
+    wrapper.unmount()
+    shell.stop()
+    return { seen, bodyBeforeCode, entries: shell.state.entries.map((e) => e.route), stack: routes(shell) }
+  }
+
+  it('draws its tab bar, then its frame while the code comes, then the page', async () => {
+    const r = await firstPage()
+    expect(r.bodyBeforeCode).toBe(false)
+    expect(r.seen).toEqual(['.shell-tabbar', '.shell-tabbar .shell-page', '.shell-tabbar .shell-page .page-body'])
+    expect(r.stack).toEqual(['pages/index/index'])
+  })
+
+  it('opens the entry page, with no trace of it, when a deep-linked page cannot be fetched', async () => {
+    const r = await firstPage('/pages/error/index')
+    expect(r.seen.some((s) => s.includes('shell-pending'))).toBe(false)
+    expect(r.seen[r.seen.length - 1]).toBe('.shell-tabbar .shell-page .page-body')
+    expect(r.entries).toEqual(['pages/index/index'])
+    expect(r.stack).toEqual(['pages/index/index'])
+  })
+
+  it('takes the address bar entry at once: an address the browser moves to meanwhile keeps its own entry', async () => {
+    let release!: () => void
+    const arrived = new Promise<void>((r) => (release = r))
+    const shell = createShell({ history: true, loadPage: () => () => arrived.then(() => ({ default: tracedPage('first', []) })) })
+    const wrapper = mount(ShellHost, {
+      props: { shell },
+      global: { plugins: [{ install: installLifecycleMerge }] },
+      attachTo: document.body,
+    })
+    history.replaceState(null, '', '#/pages/error/index')
+    const started = shell.start('/pages/error/index')
+    expect(history.state).toMatchObject({ depth: 0 })
+    // The browser goes on to another address (a typed hash) while the first page's code comes.
+    history.pushState(null, '', '#/pages/cart/cart')
+    release()
+    await started
+    await flushPromises()
+    expect(location.hash).toBe('#/pages/cart/cart')
+    history.back()
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/error/index'))
+    wrapper.unmount()
+    shell.stop()
+  })
+})
+
 describe('window options', () => {
   it('sets the title at run time and shows the share button that taps index 0', async () => {
     const taps: number[] = []

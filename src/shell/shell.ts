@@ -17,7 +17,7 @@ import { callHook } from './lifecycle'
 import { getPlatform } from '@/platform'
 import { aheadOfUse } from '@/platform/code-fetch'
 import { createHistorySync, type HistorySync } from './history'
-import { dropWaitingWork, whenIdle } from './idle-work'
+import { dropWaitingWork, nextTask, whenIdle } from './idle-work'
 import { createPageCode } from './page-code'
 import { parseQuery } from './query'
 import { fillScreens } from './screen-fill'
@@ -47,6 +47,8 @@ export function createShell(options: ShellOptions = {}) {
     stack: [] as number[],
     /** The page being pushed while its code loads. */
     pending: null as PendingPage | null,
+    /** The tab the first page is, while the start draws its tab bar before the page. */
+    startTab: null as string | null,
   })
   // What this shell asked to run once the screen settles; dropped when it stops.
   const owner = {}
@@ -78,7 +80,7 @@ export function createShell(options: ShellOptions = {}) {
     return run
   }
 
-  function createEntry(url: string, component: Component): PageEntry {
+  function createEntry(url: string, component: Component | undefined): PageEntry {
     const route = normalisePath(url)
     const window = windowOf(route)
     const own = window.titleNView ? window.titleNView.titleText : undefined
@@ -220,6 +222,38 @@ export function createShell(options: ShellOptions = {}) {
     hide(previous)
     const e = createEntry(url, component)
     state.stack.push(e.id)
+    await show(e)
+  }
+
+  /**
+   * The first page, which the start screen covers until it is ready: no grey frame that nobody
+   * sees, and its frame (title and tab bars) and the page itself are drawn in tasks of their own,
+   * so that neither is one long task on a slow phone.
+   */
+  async function openFirst(url: string): Promise<void> {
+    const isTab = isTabPath(url)
+    const loading = resolveComponent(url, isTab ? 'switchTab' : 'navigateTo')
+    // Read below; meanwhile a failure is not an unhandled one.
+    loading.catch(() => undefined)
+    await nextTask()
+    if (isTab) {
+      state.startTab = normalisePath(url)
+      await nextTask()
+    }
+    const e = createEntry(url, undefined)
+    if (isTab) tabIds.set(e.route, e.id)
+    state.stack.push(e.id)
+    state.startTab = null
+    try {
+      const component = await loading
+      await nextTask()
+      e.component = component
+    } catch (err) {
+      state.stack.pop()
+      tabIds.delete(e.route)
+      state.entries.splice(state.entries.indexOf(e), 1)
+      throw err
+    }
     await show(e)
   }
 
@@ -408,18 +442,22 @@ export function createShell(options: ShellOptions = {}) {
       registerShell(api)
       stopFilling = fillScreens(top)
       if (options.history) history = createHistorySync(api)
+      // The address bar's entry is the shell's at once: an address the browser moves to while the
+      // first page opens (a new hash) then comes after it, not in its place.
+      const first = url || '/' + appConfig.entryPagePath
+      history?.replace(first, 0)
       await serial(async () => {
         // A deep link beyond the start-up pages is known once the page table is in, which its code needs anyway.
         if (url) await windowReady(url).catch(() => undefined)
         const target = url && findRoute(url) && loadPage(normalisePath(url)) ? url : '/' + appConfig.entryPagePath
         try {
-          if (isTabPath(target)) await openTab(normalisePath(target))
-          else await push(target)
+          await openFirst(isTabPath(target) ? normalisePath(target) : target)
         } catch {
-          await openTab(appConfig.entryPagePath)
+          await openFirst(appConfig.entryPagePath)
         }
         const t = top()
-        history?.replace(t ? (t.isTab ? '/' + t.route : t.url) : '/' + appConfig.entryPagePath, 0)
+        const opened = t ? (t.isTab ? '/' + t.route : t.url) : '/' + appConfig.entryPagePath
+        if (opened !== first) history?.replace(opened, 0)
       })
     },
 

@@ -9,7 +9,8 @@ export interface PageEntry {
   /** The path as navigated, with its query, leading "/". */
   url: string
   query: Record<string, string>
-  component: Component
+  /** None yet only for the first page, whose frame is drawn while its code comes. */
+  component: Component | undefined
   window: WindowOptions
   isTab: boolean
   title: string

@@ -34,6 +34,17 @@ const CATEGORIES = ok({
   ],
 })
 
+/** The home takes a task for each step of its start (making its top, reading a reply, drawing it). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+/** In the page and not hidden. */
+const shown = (root: Element, selector: string) => {
+  const el = root.querySelector(selector)
+  return !!el && !el.closest('[style*="display: none"]')
+}
+
 async function openHome(replies: Record<string, ScriptedReply | ScriptedReply[]> = {}, options: Parameters<typeof mountPage>[1] = {}) {
   const m = await mountPage(HomeIndex, {
     replies: {
@@ -44,14 +55,14 @@ async function openHome(replies: Record<string, ScriptedReply | ScriptedReply[]>
     },
     ...options,
   })
-  await flushPromises()
+  await settle()
   return m
 }
 
 const goodsRequests = (m: MountedPage) => m.fake.requestsTo('goods/categorygoods').map((r) => r.data)
 const reachBottom = async (m: MountedPage) => {
   callHook(m.page, 'onReachBottom')
-  await flushPromises()
+  await settle()
 }
 const tapTab = (m: MountedPage, index: number) => tap(m.el().querySelectorAll('[role="tab"]')[index])
 
@@ -77,11 +88,11 @@ describe('home tab', () => {
   it('shows nothing until the icon row has been answered, and still loads the tabs when it fails', async () => {
     let answer!: (r: ScriptedReply) => void
     const m = await openHome({ 'apphomenavigation/index': () => new Promise<ScriptedReply>((r) => (answer = r)) })
-    expect(m.el().querySelector('.home-search')).toBeNull()
+    expect(shown(m.el(), '.home-search')).toBe(false)
     expect(m.fake.requestsTo('goods/category')).toHaveLength(0)
     answer({ code: -1, msg: '服务繁忙' })
-    await flushPromises()
-    expect(m.el().querySelector('.home-search')).not.toBeNull()
+    await settle()
+    expect(shown(m.el(), '.home-search')).toBe(true)
     expect(m.el().querySelector('.home-icons')).toBeNull()
     expect(m.fake.requestsTo('goods/category')).toHaveLength(1)
   })
@@ -92,16 +103,16 @@ describe('home tab', () => {
     const paints: Array<() => void> = []
     m.fake.ui.afterPaint = (work) => void paints.push(work)
     answer(ok(ICONS))
-    await flushPromises()
+    await settle()
     const el = m.el()
     const drawn = () =>
       ['.home-search', '.home-icons', '.home-banner', '.home-tiles', '[role="tab"]', '.waterfall'].filter((s) => el.querySelector(s))
     expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner'])
     paints.splice(0).forEach((work) => work())
-    await flushPromises()
+    await settle()
     expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner', '.home-tiles'])
     paints.splice(0).forEach((work) => work())
-    await flushPromises()
+    await settle()
     expect(drawn()).toEqual(['.home-search', '.home-icons', '.home-banner', '.home-tiles', '[role="tab"]', '.waterfall'])
     // The goods page came while the waterfall waited for its paint: it still shows them.
     expect(m.page.imageList).toHaveLength(20)
@@ -168,7 +179,7 @@ describe('home tab', () => {
     const footer = () => m.el().querySelector('.list-footer')!
     expect(footer().getAttribute('data-state')).toBe('failed')
     ;(footer().querySelector('.list-footer__retry') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(goodsRequests(m).map((r) => (r as { page: number }).page)).toEqual([1, 2, 2])
     expect(m.page.imageList).toHaveLength(40)
     expect(footer().getAttribute('data-state')).toBe('more')
@@ -178,7 +189,7 @@ describe('home tab', () => {
     const m = await openHome()
     callHook(m.page, 'onReachBottom')
     callHook(m.page, 'onReachBottom')
-    await flushPromises()
+    await settle()
     expect(goodsRequests(m)).toHaveLength(2)
   })
 
@@ -192,10 +203,10 @@ describe('home tab', () => {
       },
     })
     callHook(m.page, 'onReachBottom')
-    await flushPromises()
+    await settle()
     await tapTab(m, 2)
     answerOld(goodsPage({ data: { category_id: 1, page: 2 } } as FakeRequest))
-    await flushPromises()
+    await settle()
     expect(m.page.imageList.every((g: { id: number }) => g.id >= 3000)).toBe(true)
     await reachBottom(m)
     expect(goodsRequests(m).at(-1)).toEqual({ category_id: 3, page: 2 })
@@ -218,7 +229,7 @@ describe('home tab', () => {
     vi.useFakeTimers()
     m.shell.top()!.refreshing = true
     callHook(m.page, 'onPullDownRefresh')
-    await flushPromises()
+    await settle()
     expect(m.page.category).toHaveLength(1)
     expect(m.page.current).toBe(1)
     expect(m.fake.requestsTo('goods/category')).toHaveLength(1)
@@ -232,7 +243,7 @@ describe('home tab', () => {
     const m = await openHome({ 'goods/category': [{ code: -1, msg: '服务繁忙' }, CATEGORIES] })
     expect(m.page.commodity_tabs).toEqual([])
     callHook(m.page, 'onPullDownRefresh')
-    await flushPromises()
+    await settle()
     expect(m.page.commodity_tabs).toEqual(['上衣', '裤装', '裙装'])
   })
 
@@ -250,7 +261,7 @@ describe('home tab', () => {
   ])('the %s tile opens %s', async (tile, url) => {
     const m = await openHome()
     ;(m.el().querySelector(`[data-tile="${tile}"]`) as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(m.shell.top()!.url).toBe(url)
   })
 
@@ -259,14 +270,14 @@ describe('home tab', () => {
     const input = m.el().querySelector('.home-search__box input') as HTMLInputElement
     expect([input.readOnly, input.tabIndex, input.placeholder]).toEqual([true, -1, '输入关键字,货号等'])
     ;(m.el().querySelector('.home-search__box') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(m.stack()).toEqual(['pages/index/index', 'pages/plugins/search/searchpage'])
   })
 
   it('an icon follows its server link', async () => {
     const m = await openHome()
     ;(m.el().querySelectorAll('.home-icons__item')[1] as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(m.stack()).toEqual(['pages/index/index', 'pages/plugins/dailyranking/ranking'])
   })
 
@@ -274,7 +285,7 @@ describe('home tab', () => {
     const m = await openHome()
     await vi.waitFor(() => expect(m.el().querySelector('.waterfall__card')).not.toBeNull())
     ;(m.el().querySelector('.waterfall__card') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(m.shell.top()!.url).toBe('/pages/plugins/goods-detail/goods-detail?goods_id=1100')
   })
 

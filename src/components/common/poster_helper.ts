@@ -3,8 +3,10 @@
 // numbers are pixels.
 import Big from 'big.js'
 import { platform } from '@/platform'
-import type { CanvasDrawing, PlatformError } from '@/platform/types'
-import { msg } from '@/utils/api'
+import type { CanvasDrawing } from '@/platform/types'
+import { saveImage } from './save-image'
+
+export { saveImage } from './save-image'
 
 export type PosterDone = ((path: string | false) => void) | undefined
 
@@ -23,13 +25,6 @@ export function unitsToPx(units: number): number {
   const width = platform.device.systemInfo().windowWidth || 375
   return (units * Math.min(width, FRAME_MAX_WIDTH)) / 750
 }
-
-function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as PlatformError).errMsg ?? '')
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : ''
-}
-
-const isRemote = (path: string) => /^https?:\/\//i.test(path)
 
 /**
  * Cuts a text into lines for a width: characters join the line while it measures less than the
@@ -66,28 +61,6 @@ export async function getImage(url: string): Promise<string> {
     /* reported below */
   }
   return Promise.reject(false)
-}
-
-/** Keeps a picture (an address or a local path) in the photo album, telling the user how it went. */
-export async function saveImage(url: string): Promise<void> {
-  platform.ui.showLoading({ title: '保存中', mask: true })
-  try {
-    await platform.image.authorizeAlbum()
-    let file = url
-    if (isRemote(url)) {
-      const got = await platform.net.download({ url })
-      if (got.statusCode !== 200 || !got.tempFilePath) throw { errMsg: `downloadFile:fail ${got.statusCode}` } satisfies PlatformError
-      file = got.tempFilePath
-    }
-    await platform.image.saveToAlbum(file)
-    platform.ui.hideLoading()
-    setTimeout(() => msg('图片保存成功'), 500)
-  } catch (e) {
-    platform.ui.hideLoading()
-    console.debug('保存图片失败', e)
-    const text = errorText(e) || '图片保存失败'
-    setTimeout(() => msg(text), 500)
-  }
 }
 
 /** Removes every file the app has saved on the device; rejects with false when they cannot be listed. */

@@ -150,3 +150,40 @@ test('the cart shows a line the server holds at -3 pieces as 1, and "+" sends 2'
   await expect(line.locator('.cart-line__stock')).toHaveText('2')
   expect(sent).toEqual([2])
 })
+
+test.describe('the shop heads of the cart draw the site icons', () => {
+  const head = (page: Page) => page.locator('[data-page="pages/cart/cart"] .shop-group__head').first()
+  const background = (l: ReturnType<Page['locator']>) => l.evaluate((el) => getComputedStyle(el).backgroundImage)
+
+  test('as the pictures the site has', async ({ page, request, demo }) => {
+    const s = await loggedInShopper(request, demo, page)
+    await s('cart/save', {
+      goods_id: goods.id,
+      stock: 1,
+      spec: JSON.stringify([
+        { type: '颜色', value: first.colour },
+        { type: '尺码', value: first.size },
+      ]),
+    })
+    await page.goto('/#/pages/cart/cart')
+    await expect(head(page).locator('.shop-group__name')).toBeVisible()
+    expect(await background(head(page).locator('.shop-group__icon'))).toContain('/app/static/shop.png')
+    expect(await background(head(page).locator('.shop-group__arrow'))).toContain('/app/static/right-arrow.png')
+  })
+
+  test('as our own shop drawing where the site has no shop picture', async ({ page, request, demo }) => {
+    const s = await loggedInShopper(request, demo, page)
+    await s('cart/save', {
+      goods_id: goods.id,
+      stock: 1,
+      spec: JSON.stringify([
+        { type: '颜色', value: first.colour },
+        { type: '尺码', value: first.size },
+      ]),
+    })
+    await page.route('**/app/static/shop.png', (route) => route.fulfill({ status: 404, body: '' }))
+    await page.goto('/#/pages/cart/cart')
+    await expect(head(page).locator('svg.shop-group__icon')).toBeVisible()
+    expect(await background(head(page).locator('.shop-group__arrow'))).toContain('/app/static/right-arrow.png')
+  })
+})

@@ -55,21 +55,29 @@ export interface CartHost {
 /**
  * Code that only a cart change or the checkout runs, with the order helpers and exact decimals
  * it shares with the order pages: it comes once the goods are drawn (`cartCodeSoon`), not with
- * the page. One that failed to arrive says so, as a failed request does, and is asked for again
- * at the next change.
+ * the page, and is then at hand, so a change sends its request in the tap's own task. One that
+ * failed to arrive says so, as a failed request does, and is asked for again at the next change.
  */
-function cartCode<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch((e: unknown) => {
-    platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
-    throw e
-  })
+function cartCode<T>(load: () => Promise<T>) {
+  let loaded: T | undefined
+  const keep = (m: T) => (loaded = m)
+  return {
+    soon: () => void load().then(keep, () => undefined),
+    get: (): T | Promise<T> =>
+      loaded ??
+      load().then(keep, (e: unknown) => {
+        platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+        throw e
+      }),
+  }
 }
-const cartRequests = () => cartCode(() => import('@/common/js/cart'))
-const startingPrice = () => cartCode(() => import('./starting-price'))
+const cartRequests = cartCode(() => import('@/common/js/cart'))
+const startingPrice = cartCode(() => import('./starting-price'))
 
 /** Fetches the cart changes' code ahead of the first change. */
 export function cartCodeSoon(): void {
-  void Promise.all([import('@/common/js/cart'), import('./starting-price')]).catch(() => undefined)
+  cartRequests.soon()
+  startingPrice.soon()
 }
 
 /** The store's view of the cart for the chosen way of buying; the rows' counts follow it. */
@@ -107,7 +115,7 @@ export async function switchBuyUseType(host: CartHost): Promise<void> {
 export async function cartAdd(host: CartHost, goodsId: Id, spec: string, stock: number): Promise<boolean> {
   let requests
   try {
-    requests = await cartRequests()
+    requests = await cartRequests.get()
   } catch {
     return false
   }
@@ -205,8 +213,8 @@ export async function goodsButton(host: CartHost, goods: StoreGoodsItem, directi
   await serialised(host, goods.id, async () => {
     if (!line) await cartAdd(host, goods.id, '', change.amount)
     else if (change.amount === 0 && direction === 0)
-      await changeThenFetch(host, async () => (await cartRequests()).cart_delete(String(line.id)))
-    else await changeThenFetch(host, async () => (await cartRequests()).cart_stock(line, change.quantity))
+      await changeThenFetch(host, async () => (await cartRequests.get()).cart_delete(String(line.id)))
+    else await changeThenFetch(host, async () => (await cartRequests.get()).cart_stock(line, change.quantity))
   })
 }
 
@@ -220,7 +228,7 @@ export async function cartLineButton(host: CartHost, line: StoreCartLine, direct
   }
   await serialised(host, line.goods_id, () =>
     changeThenFetch(host, async () => {
-      const requests = await cartRequests()
+      const requests = await cartRequests.get()
       return change.amount === 0 ? requests.cart_delete(String(line.id)) : requests.cart_stock(line, change.quantity)
     }),
   )
@@ -231,7 +239,7 @@ export async function clearCart(host: CartHost): Promise<void> {
   if (!ids) return
   await host.$app.commonModal({ title: '温馨提示', content: '挑了这么久，真的要清空吗？', confirmText: '确认', cancelText: '暂不' })
   try {
-    await changeThenFetch(host, async () => (await cartRequests()).cart_delete(ids))
+    await changeThenFetch(host, async () => (await cartRequests.get()).cart_delete(ids))
   } catch {
     // Nothing changed; the request layer has said why.
   }
@@ -257,7 +265,7 @@ export async function checkout(host: CartHost, cart: StoreCart | null, tablecode
   let refusal = storeClosedText(host.info)
   if (!refusal) {
     try {
-      refusal = (await startingPrice()).startingPriceRefusal(host.info, cart)
+      refusal = (await startingPrice.get()).startingPriceRefusal(host.info, cart)
     } catch {
       return
     }

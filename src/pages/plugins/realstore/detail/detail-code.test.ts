@@ -26,10 +26,11 @@ it("asks for the search box's icon code while the store's reply is still on its 
   expect(asked.icon).toBe(1)
 })
 
-it("opens without the cart changes' code, and asks for it once the goods are drawn", async () => {
+it("opens without the cart changes' code, asks for it once the goods are drawn, and then sends a plus within the tap's task", async () => {
   const paints: (() => void)[] = []
   const m = await mountPage(DetailPage, {
     query: { id: '3' },
+    user: { id: 7, token: 't7', mobile: '13800000000', is_mandatory_bind_mobile: 0 },
     prepare: (fake: FakePlatform) => void (fake.ui.afterPaint = (work) => void paints.push(work)),
     replies: {
       [DETAIL]: ok({ info: { id: 3, name: '织里店', status_info: { status: 1 } }, goods_category: [] }),
@@ -41,4 +42,9 @@ it("opens without the cart changes' code, and asks for it once the goods are dra
   expect(asked.cart).toBe(0)
   for (const work of paints.splice(0)) work()
   await vi.waitFor(() => expect(asked.cart).toBe(1))
+  await flushPromises()
+  ;(m.el().querySelector('[data-test="qty-plus"]') as HTMLElement).click()
+  // Microtasks only: the request leaves before the browser could draw a frame.
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  expect(m.fake.requestsTo('cart/save')).toHaveLength(1)
 })

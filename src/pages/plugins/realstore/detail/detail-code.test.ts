@@ -41,7 +41,8 @@ it("opens without the cart changes' code, asks for it once the goods are drawn, 
   expect(m.el().querySelectorAll('[data-test="goods-row"]')).toHaveLength(1)
   expect(asked.cart).toBe(0)
   for (const work of paints.splice(0)) work()
-  await vi.waitFor(() => expect(asked.cart).toBe(1))
+  await vi.dynamicImportSettled()
+  expect(asked.cart).toBe(1)
   await flushPromises()
   ;(m.el().querySelector('[data-test="qty-plus"]') as HTMLElement).click()
   // Microtasks only: the request leaves before the browser could draw a frame.

@@ -2,7 +2,6 @@
 // the scanner. One change of a goods runs at a time, and its buttons wait until the change and the
 // store's cart fetched after it have settled.
 import { markRaw } from 'vue'
-import { cart_delete, cart_save, cart_stock } from '@/common/js/cart'
 import { replyRecord } from '@/common/js/plugin-page'
 import {
   realstore_cart_data,
@@ -18,11 +17,12 @@ import {
 } from '@/common/js/realstore'
 import { CREATE_ORDER_PAGE, GOODS_DETAIL_PAGE } from '@/page-paths'
 import { platform } from '@/platform'
+import { NETWORK_ERROR_TEXT } from '@/common/js/request'
 import { navigateTo } from '@/shell/api'
 import type AppUtils from '@/app/AppUtils'
 import type { ApiHelpers } from '@/utils/api'
 import { blank, isRecord } from '@/utils/values'
-import { quantityChange, startingPriceRefusal, storeBuyParams, storeClosedText } from './store-cart'
+import { quantityChange, storeBuyParams, storeClosedText } from './store-cart'
 
 type Id = number | string
 
@@ -50,6 +50,34 @@ export interface CartHost {
   loadGoods(reset?: boolean): Promise<void>
   loadCart(): Promise<boolean>
   openGoods(goodsId: Id, extra: string): void
+}
+
+/**
+ * Code that only a cart change or the checkout runs, with the order helpers and exact decimals
+ * it shares with the order pages: it comes once the goods are drawn (`cartCodeSoon`), not with
+ * the page, and is then at hand, so a change sends its request in the tap's own task. One that
+ * failed to arrive says so, as a failed request does, and is asked for again at the next change.
+ */
+function cartCode<T>(load: () => Promise<T>) {
+  let loaded: T | undefined
+  const keep = (m: T) => (loaded = m)
+  return {
+    soon: () => void load().then(keep, () => undefined),
+    get: (): T | Promise<T> =>
+      loaded ??
+      load().then(keep, (e: unknown) => {
+        platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+        throw e
+      }),
+  }
+}
+const cartRequests = cartCode(() => import('@/common/js/cart'))
+const startingPrice = cartCode(() => import('./starting-price'))
+
+/** Fetches the cart changes' code ahead of the first change. */
+export function cartCodeSoon(): void {
+  cartRequests.soon()
+  startingPrice.soon()
 }
 
 /** The store's view of the cart for the chosen way of buying; the rows' counts follow it. */
@@ -85,7 +113,13 @@ export async function switchBuyUseType(host: CartHost): Promise<void> {
 
 /** Adds pieces to the server cart, then fetches the store's cart a moment later. */
 export async function cartAdd(host: CartHost, goodsId: Id, spec: string, stock: number): Promise<boolean> {
-  const saved = cart_save({ goods_id: goodsId, stock, spec })
+  let requests
+  try {
+    requests = await cartRequests.get()
+  } catch {
+    return false
+  }
+  const saved = requests.cart_save({ goods_id: goodsId, stock, spec })
   // Either outcome is told in a message; the save goes out first, the message's code beside it.
   platform.ui.messageSoon()
   try {
@@ -178,8 +212,9 @@ export async function goodsButton(host: CartHost, goods: StoreGoodsItem, directi
   }
   await serialised(host, goods.id, async () => {
     if (!line) await cartAdd(host, goods.id, '', change.amount)
-    else if (change.amount === 0 && direction === 0) await changeThenFetch(host, () => cart_delete(String(line.id)))
-    else await changeThenFetch(host, () => cart_stock(line, change.quantity))
+    else if (change.amount === 0 && direction === 0)
+      await changeThenFetch(host, async () => (await cartRequests.get()).cart_delete(String(line.id)))
+    else await changeThenFetch(host, async () => (await cartRequests.get()).cart_stock(line, change.quantity))
   })
 }
 
@@ -192,7 +227,10 @@ export async function cartLineButton(host: CartHost, line: StoreCartLine, direct
     return
   }
   await serialised(host, line.goods_id, () =>
-    changeThenFetch(host, () => (change.amount === 0 ? cart_delete(String(line.id)) : cart_stock(line, change.quantity))),
+    changeThenFetch(host, async () => {
+      const requests = await cartRequests.get()
+      return change.amount === 0 ? requests.cart_delete(String(line.id)) : requests.cart_stock(line, change.quantity)
+    }),
   )
 }
 
@@ -201,7 +239,7 @@ export async function clearCart(host: CartHost): Promise<void> {
   if (!ids) return
   await host.$app.commonModal({ title: '温馨提示', content: '挑了这么久，真的要清空吗？', confirmText: '确认', cancelText: '暂不' })
   try {
-    await changeThenFetch(host, () => cart_delete(ids))
+    await changeThenFetch(host, async () => (await cartRequests.get()).cart_delete(ids))
   } catch {
     // Nothing changed; the request layer has said why.
   }
@@ -223,8 +261,16 @@ export function storeGoodsUrl(goodsId: Id, extra: string, buyUseTypeIndex: numbe
 }
 
 /** "去结算": order confirmation with the cart's lines, unless the store or the cart says why not. */
-export function checkout(host: CartHost, cart: StoreCart | null, tablecode: TableCode | null): void {
-  const refusal = storeClosedText(host.info) || startingPriceRefusal(host.info, cart) || (host.cartLines.length ? '' : '请先选购商品')
+export async function checkout(host: CartHost, cart: StoreCart | null, tablecode: TableCode | null): Promise<void> {
+  let refusal = storeClosedText(host.info)
+  if (!refusal) {
+    try {
+      refusal = (await startingPrice.get()).startingPriceRefusal(host.info, cart)
+    } catch {
+      return
+    }
+  }
+  refusal ||= host.cartLines.length ? '' : '请先选购商品'
   if (refusal) {
     host.$api.msg(refusal, 2000)
     return

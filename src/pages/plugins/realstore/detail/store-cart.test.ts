@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { quantityChange, startingPriceRefusal, storeBuyParams } from './store-cart'
+import { startingPriceRefusal } from './starting-price'
+import { quantityChange, storeBuyParams } from './store-cart'
 
 const open = { id: 3, status_info: { status: 1, msg: '营业中' } }
 const closed = { id: 3, status_info: { status: 0, msg: '休息中' } }

@@ -1,7 +1,6 @@
 // The store cart's rules: whether the store takes orders, what a plus or a minus may change the
-// quantity to, and the purchase handed to order confirmation.
+// quantity to, and the purchase handed to order confirmation (the starting price: starting-price.ts).
 import type { RealstoreDetailInfo, StoreCart, TableCode } from '@/common/js/realstore'
-import { compareMoney, moneyValue } from '@/utils/money'
 
 export interface QuantityLimits {
   buy_min_number?: unknown
@@ -47,14 +46,6 @@ export function quantityChange(
   if (q === now) return { ok: false, refusal: '数量未改变' }
   const amount = direction === 0 ? (q === 0 ? 0 : 1) : q > now ? q - now : 1
   return { ok: true, amount, quantity: q }
-}
-
-/** The minimum order not reached by the cart's total: its refusal, else ''. */
-export function startingPriceRefusal(info: RealstoreDetailInfo | null, cart: StoreCart | null): string {
-  const least = moneyValue(info?.starting_price)
-  if (!least || least.lte(0)) return ''
-  const total = moneyValue(cart?.total_price) ? cart!.total_price : 0
-  return compareMoney(total, least.toString()) === -1 ? `起步价${least.toString()}元` : ''
 }
 
 /** What order confirmation is handed for a store checkout. */

@@ -15,6 +15,16 @@ const goods = catalogue.find(
 const sku = (colour: string, size: string) => goods.skus.find((s) => s.colour === colour && s.size === size)!
 const first = sku(goods.colours[0], goods.sizes[0])
 const second = sku(goods.colours[1], goods.sizes[1])
+/** One piece of the first colour and size in the shopper's cart. */
+const cartOneOfFirst = (s: Awaited<ReturnType<typeof loggedInShopper>>) =>
+  s('cart/save', {
+    goods_id: goods.id,
+    stock: 1,
+    spec: JSON.stringify([
+      { type: '颜色', value: first.colour },
+      { type: '尺码', value: first.size },
+    ]),
+  })
 const cents = (price: string) => Math.round(Number(price) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
 
@@ -124,14 +134,7 @@ test('goods detail "立即购买" to a created order: both lines of the drawer, 
 
 test('the cart shows a line the server holds at -3 pieces as 1, and "+" sends 2', async ({ page, request, demo }) => {
   const s = await loggedInShopper(request, demo, page)
-  await s('cart/save', {
-    goods_id: goods.id,
-    stock: 1,
-    spec: JSON.stringify([
-      { type: '颜色', value: first.colour },
-      { type: '尺码', value: first.size },
-    ]),
-  })
+  await cartOneOfFirst(s)
   await page.route(
     (url) => url.pathname === '/api.php' && url.searchParams.get('s') === 'cart/index',
     async (route) => {
@@ -157,14 +160,7 @@ test.describe('the shop heads of the cart draw the site icons', () => {
 
   test('as the pictures the site has', async ({ page, request, demo }) => {
     const s = await loggedInShopper(request, demo, page)
-    await s('cart/save', {
-      goods_id: goods.id,
-      stock: 1,
-      spec: JSON.stringify([
-        { type: '颜色', value: first.colour },
-        { type: '尺码', value: first.size },
-      ]),
-    })
+    await cartOneOfFirst(s)
     await page.goto('/#/pages/cart/cart')
     await expect(head(page).locator('.shop-group__name')).toBeVisible()
     expect(await background(head(page).locator('.shop-group__icon'))).toContain('/app/static/shop.png')
@@ -173,14 +169,7 @@ test.describe('the shop heads of the cart draw the site icons', () => {
 
   test('as our own shop drawing where the site has no shop picture', async ({ page, request, demo }) => {
     const s = await loggedInShopper(request, demo, page)
-    await s('cart/save', {
-      goods_id: goods.id,
-      stock: 1,
-      spec: JSON.stringify([
-        { type: '颜色', value: first.colour },
-        { type: '尺码', value: first.size },
-      ]),
-    })
+    await cartOneOfFirst(s)
     await page.route('**/app/static/shop.png', (route) => route.fulfill({ status: 404, body: '' }))
     await page.goto('/#/pages/cart/cart')
     await expect(head(page).locator('svg.shop-group__icon')).toBeVisible()

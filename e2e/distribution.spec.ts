@@ -61,6 +61,9 @@ test('a distributor follows orders and team and promotes with a fresh poster and
   for (let i = 1; i <= 5; i++) {
     await swipeLeft(page, orders.locator('.van-tabs__content'))
     await expect(tabs.nth(i)).toHaveClass(/van-tab--active/)
+    // The tab's load holds a mask over the screen that takes no touches: the finger waits for its rows.
+    await expect(orders.locator('.plugin-tabs__page:not(.is-away)').locator('.plugin-tabs__row, .plugin-tabs__empty').first()).toBeVisible()
+    await expect(page.locator('.lm-loading')).toBeHidden()
   }
   await expect(tabs.nth(5)).toHaveText('已失效')
   // One load per tab reached, each from page 1.

@@ -201,13 +201,16 @@ describe('cart tab', () => {
     vi.mocked(prefetchPage).mockClear()
     await first(c)
   }
-  it.each<[string, boolean, (c: Cart) => Promise<unknown>]>([
+  const withTicked = () => cartReply([{ shop_name: '湖州织里童装一厂', goods: [line(11, '19.90', 3, '1'), line(12, '5.00')] }])
+  it.each<[string, boolean, (c: Cart) => Promise<unknown>, ReturnType<typeof cartReply>?]>([
     ['a tick', true, (c) => c.tick(12)],
     ['"全选"', true, (c) => c.all()],
     ['an untick', false, untick((c) => c.tick(11))],
     ['"全选" that unticks all', false, untick((c) => c.all())],
-  ])('after %s, asks for order confirmation’s code at once: %s', async (_name, asked, act) => {
-    const c = await open()
+    ['nothing, with a line that came ticked', true, async () => undefined, withTicked()],
+    ['nothing, with no line ticked', false, async () => undefined],
+  ])('after %s, asks for order confirmation’s code at once: %s', async (_name, asked, act, reply = twoShops()) => {
+    const c = await open({ 'cart/index': reply })
     await act(c)
     const atOnce = vi.mocked(prefetchPage).mock.calls.filter(([, now]) => now)
     expect(atOnce).toEqual(asked ? [['/pages/plugins/order/createOrder', true]] : [])

@@ -154,6 +154,33 @@ test('the cart shows a line the server holds at -3 pieces as 1, and "+" sends 2'
   expect(sent).toEqual([2])
 })
 
+test('a tick in the cart fetches the order page code at once, before the screen settles, and the submit opens that page', async ({
+  page,
+  request,
+  demo,
+}) => {
+  const s = await loggedInShopper(request, demo, page)
+  await cartOneOfFirst(s)
+  // A site picture that never arrives keeps the screen busy, so code fetched while idle waits.
+  await page.route('**/app/static/shop.png', () => undefined)
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (/\/assets\/order-confirm-page-[\w-]+\.js$/.test(url.pathname) || url.searchParams.get('s') === 'buy/index')
+      fetched.push(url.pathname + url.search)
+  })
+  await page.goto('/#/pages/cart/cart')
+  const cart = page.locator('[data-page="pages/cart/cart"]')
+  await expect(cart.locator('.cart-line')).toHaveCount(1)
+  await page.waitForTimeout(1000)
+  expect(fetched).toEqual([])
+  await cart.locator('.cart-line .cart-radio').click()
+  await expect.poll(() => fetched.length).toBe(1)
+  expect(fetched[0]).toMatch(/order-confirm-page/)
+  await cart.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.locator('[data-page="pages/plugins/order/createOrder"] .order-bar')).toContainText('共1件')
+})
+
 test.describe('the shop heads of the cart draw the site icons', () => {
   const head = (page: Page) => page.locator('[data-page="pages/cart/cart"] .shop-group__head').first()
   const background = (l: ReturnType<Page['locator']>) => l.evaluate((el) => getComputedStyle(el).backgroundImage)

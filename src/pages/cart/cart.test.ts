@@ -2,10 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, unmountAll } from '@/testing/mountPage'
 import type { ScriptedReply } from '@/testing/fakePlatform'
+import { prefetchPage } from '@/shell/api'
 import CartPage from './cart.vue'
 import { tap } from '@/testing/tap'
 
-afterEach(unmountAll)
+vi.mock('@/shell/api', async (original) => {
+  const api = await original<typeof import('@/shell/api')>()
+  return { ...api, prefetchPage: vi.fn(api.prefetchPage) }
+})
+
+afterEach(() => {
+  unmountAll()
+  vi.mocked(prefetchPage).mockClear()
+})
 
 const line = (id: number, price: string, stock = 1, selected = '0') => ({
   id,
@@ -184,6 +193,27 @@ describe('cart tab', () => {
     expect(JSON.parse(c.fake.storage.get('GOODSBuyIndexList') as string)).toEqual({ ...buyData, handover_id: expect.any(String) })
     expect(JSON.parse(c.fake.storage.get('GOODSBuyaddress') as string)).toEqual({ id: 3, name: '林小鹿' })
     await vi.waitFor(() => expect(c.shell.top()!.url).toBe('/pages/plugins/order/createOrder?buy_type=cart&status=9'))
+  })
+
+  type Cart = Awaited<ReturnType<typeof open>>
+  const untick = (first: (c: Cart) => Promise<unknown>) => async (c: Cart) => {
+    await first(c)
+    vi.mocked(prefetchPage).mockClear()
+    await first(c)
+  }
+  const withTicked = () => cartReply([{ shop_name: '湖州织里童装一厂', goods: [line(11, '19.90', 3, '1'), line(12, '5.00')] }])
+  it.each<[string, boolean, (c: Cart) => Promise<unknown>, ReturnType<typeof cartReply>?]>([
+    ['a tick', true, (c) => c.tick(12)],
+    ['"全选"', true, (c) => c.all()],
+    ['an untick', false, untick((c) => c.tick(11))],
+    ['"全选" that unticks all', false, untick((c) => c.all())],
+    ['nothing, with a line that came ticked', true, async () => undefined, withTicked()],
+    ['nothing, with no line ticked', false, async () => undefined],
+  ])('after %s, asks for order confirmation’s code at once: %s', async (_name, asked, act, reply = twoShops()) => {
+    const c = await open({ 'cart/index': reply })
+    await act(c)
+    const atOnce = vi.mocked(prefetchPage).mock.calls.filter(([, now]) => now)
+    expect(atOnce).toEqual(asked ? [['/pages/plugins/order/createOrder', true]] : [])
   })
 
   it('sends one purchase for a double tap and stays when it is refused', async () => {

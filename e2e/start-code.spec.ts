@@ -114,3 +114,21 @@ test('Vuex takes over the store once the home has settled, with what the start s
   expect(await store()).toEqual({ vuex: false, referrer: '25' })
   await expect.poll(store, { timeout: 15_000 }).toEqual({ vuex: true, referrer: '25' })
 })
+
+test('an address the browser moves to while the start is under way opens its page', async ({ page }) => {
+  // The hash changes just after the start has read the address: as the launch asks for the shop's configuration.
+  await page.addInitScript(() => {
+    const send = window.fetch
+    let moved = false
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      if (!moved && String(input instanceof Request ? input.url : input).includes('base/common')) {
+        moved = true
+        location.hash = '#/pages/plugins/login/forgetPwd/forgetPwd'
+      }
+      return send.call(this, input, init)
+    }
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/plugins/login/forgetPwd/forgetPwd"] .login-row__input').first()).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/plugins/login/forgetPwd/forgetPwd')
+})

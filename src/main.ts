@@ -84,7 +84,8 @@ async function start(): Promise<void> {
   // The launch's own work (its request, the launch record) and opening the first page are two
   // tasks: the launch record is in the store before the page's code runs either way.
   await nextTask()
-  void shell.start(startUrl || undefined)
+  // Read again: the browser may have moved to another address meanwhile, before the shell listened.
+  void shell.start(decodeHashUrl(location.hash) || undefined)
 }
 
 void start()

@@ -24,6 +24,16 @@ export interface LoadHost {
   applyRecord(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, built?: boolean): void
 }
 
+/** Whether `p` had settled before this call: a settled promise's reaction is queued ahead of the marker's. */
+async function settledAlready(p: Promise<unknown>): Promise<boolean> {
+  const pending = {}
+  try {
+    return (await Promise.race([p, Promise.resolve(pending)])) !== pending
+  } catch {
+    return true
+  }
+}
+
 export async function loadGoods(host: LoadHost): Promise<void> {
   let detail: GoodsDetailReply | null
   let specs: GoodsSpecListReply | null
@@ -32,9 +42,13 @@ export async function loadGoods(host: LoadHost): Promise<void> {
   host.startedTaken = true
   let built = false
   try {
-    detail = (await host.loadingFn(started?.detail ?? goods_detail({ goods_id: host.product_id, ...(host.realstore_params ?? {}) }))).data
-    // The screen's rendering and layout happen in the wait for the colours, not after it.
-    if (detail && host.prepareGoods) built = host.prepareGoods(detail)
+    const asked = started?.detail ?? goods_detail({ goods_id: host.product_id, ...(host.realstore_params ?? {}) })
+    // A record that came while the page's code was loading has its colours close behind: the
+    // screen is then built once, with both.
+    const waited = !(await settledAlready(asked))
+    detail = (await host.loadingFn(asked)).data
+    // Otherwise the screen's rendering and layout happen in the wait for the colours, not after it.
+    if (waited && detail && host.prepareGoods) built = host.prepareGoods(detail)
     specs = (await host.loadingFn(started?.specs ?? goods_spec_list(host.product_id ?? ''))).data
   } catch (e) {
     if (built) host.forgetGoods?.()

@@ -228,6 +228,26 @@ describe('goods detail loading', () => {
     expect(m.page.containerList).toHaveLength(1)
   })
 
+  it('builds the screen once, with both replies, when the goods record came before the page asked for it', async () => {
+    const m = await open()
+    let answerSpecs!: (r: ScriptedReply) => void
+    m.fake.reply('goods/specdetaillist', () => new Promise<ScriptedReply>((r) => (answerSpecs = r)))
+    // A list's tap: the record is in while the page's code is still on its way; its colours are not.
+    startGoodsDetail('7')
+    await flushPromises()
+    await m.shell.navigateTo({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=7' })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const pages = m.shell.getCurrentPages()
+    const el = pages[pages.length - 1].$vm!.$el as HTMLElement
+    expect(q(el, '.gd-placeholder')).not.toBeNull()
+    expect(q(el, '.gd-body')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(text(q(el, '.gd-title__price')!)).toBe('￥39.00')
+  })
+
   it('changes a shown goods in one step when a refresh answers', async () => {
     const m = await open()
     let answerSpecs!: (r: ScriptedReply) => void

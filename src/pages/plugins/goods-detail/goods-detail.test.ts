@@ -228,6 +228,18 @@ describe('goods detail loading', () => {
     expect(m.page.containerList).toHaveLength(1)
   })
 
+  it('mounts the carousel (which measures the page) only once the built screen shows', async () => {
+    let answerSpecs!: (r: ScriptedReply) => void
+    const m = await open(undefined, {
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+    })
+    expect(q(m.el(), '.gd-body.is-waiting .gd-carousel__photo')).not.toBeNull()
+    expect(q(m.el(), '.gd-carousel .van-swipe')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(q(m.el(), '.gd-carousel .van-swipe')).not.toBeNull()
+  })
+
   it('builds the screen once, with both replies, when the goods record came before the page asked for it', async () => {
     const m = await open()
     let answerSpecs!: (r: ScriptedReply) => void

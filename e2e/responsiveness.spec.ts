@@ -63,9 +63,15 @@ test('the home tab fetches the goods detail code while idle but no goods record,
   const detail = page.locator(DETAIL)
   await expect(detail.locator('.gd-placeholder')).toBeVisible()
   await expect.poll(() => specs.count()).toBe(1)
-  // The goods record has answered, its colours have not: still only shapes.
-  await expect(detail.locator('.gd-title__price')).toHaveCount(0)
+  // The goods record has answered, its colours have not: still only shapes. The goods' screen is
+  // built meanwhile, but nothing of it shows or takes a tap.
+  await expect(detail.locator('.gd-body')).toHaveCount(1)
+  await expect(detail.locator('.gd-title__name')).toBeHidden()
+  await expect(detail.locator('.gd-title__price')).toBeHidden()
+  await expect(detail.locator('.gd-carousel')).toBeHidden()
   await expect(detail.locator('.gd-bar')).toHaveCount(0)
+  // The hidden screen takes no room: the grey blocks stand at the top of the page.
+  expect((await detail.locator('.gd-placeholder').boundingBox())?.y).toBe((await detail.locator('.goods-detail').boundingBox())?.y)
   await shot(page, 'goods-detail-placeholder')
   await specs.release()
   await expect(detail.locator('.gd-title__price')).toBeVisible()

@@ -13,7 +13,25 @@ export interface LoadHost {
   authCode: number | string
   errorMsg: string
   loadingFn<T>(work: Promise<T>): Promise<T>
-  applyRecord(detail: GoodsDetailReply, specs: GoodsSpecListReply | null): void
+  /**
+   * Builds the goods' screen from its record, kept hidden, while the colour list is on its way;
+   * false when the page does not (its screen already shows).
+   */
+  prepareGoods?(detail: GoodsDetailReply): boolean
+  /** Takes a prepared goods out again: the colours failed, so the page keeps nothing of the replies. */
+  forgetGoods?(): void
+  /** `built`: the goods record is already in the page (prepareGoods), only the colours are new. */
+  applyRecord(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, built?: boolean): void
+}
+
+/** Whether `p` had settled before this call: a settled promise's reaction is queued ahead of the marker's. */
+async function settledAlready(p: Promise<unknown>): Promise<boolean> {
+  const pending = {}
+  try {
+    return (await Promise.race([p, Promise.resolve(pending)])) !== pending
+  } catch {
+    return true
+  }
 }
 
 export async function loadGoods(host: LoadHost): Promise<void> {
@@ -22,10 +40,18 @@ export async function loadGoods(host: LoadHost): Promise<void> {
   // The list's tap may have asked already, while this page's code was loading (first load only).
   const started = host.startedTaken ? undefined : takeStartedGoodsDetail(host.product_id, Object.keys(host.realstore_params ?? {}).length)
   host.startedTaken = true
+  let built = false
   try {
-    detail = (await host.loadingFn(started?.detail ?? goods_detail({ goods_id: host.product_id, ...(host.realstore_params ?? {}) }))).data
+    const asked = started?.detail ?? goods_detail({ goods_id: host.product_id, ...(host.realstore_params ?? {}) })
+    // A record that came while the page's code was loading has its colours close behind: the
+    // screen is then built once, with both.
+    const waited = !(await settledAlready(asked))
+    detail = (await host.loadingFn(asked)).data
+    // Otherwise the screen's rendering and layout happen in the wait for the colours, not after it.
+    if (waited && detail && host.prepareGoods) built = host.prepareGoods(detail)
     specs = (await host.loadingFn(started?.specs ?? goods_spec_list(host.product_id ?? ''))).data
   } catch (e) {
+    if (built) host.forgetGoods?.()
     Object.assign(host, failureState(e))
     return
   }
@@ -34,7 +60,7 @@ export async function loadGoods(host: LoadHost): Promise<void> {
     host.errorMsg = '商品信息有误'
     return
   }
-  host.applyRecord(detail, specs)
+  host.applyRecord(detail, specs, built)
 }
 
 export interface DetailHtmlHost {

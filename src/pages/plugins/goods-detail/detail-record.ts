@@ -182,20 +182,14 @@ export function failureState(e: unknown): { authCode: number | string; errorMsg:
   return { authCode: (typeof failure.errMsg === 'string' && failure.errMsg) || 'request:fail', errorMsg: '网络错误，请检查网络' }
 }
 
-/** The page state the two replies fill (the sale records only when the configuration shows them). */
-export function detailState(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, withSalerecords: boolean) {
-  // The spec drawer reads each colour's members itself (copyGroups).
-  const colours = (specs?.spec_color ?? []) as SpecColorGroup[]
+/** The page state the goods record fills (the sale records only when the configuration shows them). */
+export function goodsState(detail: GoodsDetailReply, withSalerecords: boolean) {
   const seckill = detail.plugins_seckill_data ?? null
   const shop = isRecord(detail.plugins_shop_data) ? (detail.plugins_shop_data as ShopData) : null
   const coupons = detail.plugins_coupon_data
   const goods = detail.goods
   const photos = Array.isArray(goods.photo) ? goods.photo : []
   const state = {
-    containerList: colours,
-    currentcontainer: 0,
-    colorTabsList: (Array.isArray(colours[0]?.spec) ? colours[0].spec : []) as SpecSizeRow[],
-    colorTabsImg: String(colours[0]?.images ?? ''),
     authCode: '' as number | string,
     errorMsg: '',
     plugins_limitedtimediscount: isRecord(seckill) && Number(seckill.is_valid) === 1 ? 1 : 0,
@@ -220,6 +214,30 @@ export function detailState(detail: GoodsDetailReply, specs: GoodsSpecListReply 
     ...state,
     plugins_salerecords_data: (isRecord(detail.plugins_salerecords_data) ? detail.plugins_salerecords_data : {}) as SaleRecords,
   }
+}
+
+/** The goods record's part of the page state as it was before the goods answered. */
+export function goodsStateBefore(): Record<string, unknown> {
+  const empty: Record<string, unknown> = goodsDetailState()
+  const { services: _services, ...fields } = goodsState({ goods: {} }, true)
+  return { ...Object.fromEntries(Object.keys(fields).map((k) => [k, empty[k]])), services: '' }
+}
+
+/** The page state the colour and size list fills. */
+export function specsState(specs: GoodsSpecListReply | null) {
+  // The spec drawer reads each colour's members itself (copyGroups).
+  const colours = (specs?.spec_color ?? []) as SpecColorGroup[]
+  return {
+    containerList: colours,
+    currentcontainer: 0,
+    colorTabsList: (Array.isArray(colours[0]?.spec) ? colours[0].spec : []) as SpecSizeRow[],
+    colorTabsImg: String(colours[0]?.images ?? ''),
+  }
+}
+
+/** The page state the two replies fill. */
+export function detailState(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, withSalerecords: boolean) {
+  return { ...specsState(specs), ...goodsState(detail, withSalerecords) }
 }
 
 /** The record the chat page is opened with: who answers, and the goods asked about. */

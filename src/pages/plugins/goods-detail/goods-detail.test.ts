@@ -193,17 +193,87 @@ describe('goods detail loading', () => {
       replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
     })
     const el = m.el()
+    // What the screen shows: the goods' screen is built meanwhile, but hidden (a rule of the page's
+    // style sheet, which the browser tests see applied).
+    const shown = () => {
+      const copy = el.cloneNode(true) as HTMLElement
+      copy.querySelectorAll('.gd-body.is-waiting').forEach((n) => n.remove())
+      return copy
+    }
     // The goods record has answered; its colours are held back.
     expect(m.fake.requestsTo('goods/detail')).toHaveLength(1)
     expect(q(el, '.gd-placeholder')).not.toBeNull()
     expect(q(el, '.gd-header')).not.toBeNull()
-    expect(text(el)).not.toContain('纯棉印花T恤')
-    expect(text(el)).not.toContain('39.00')
+    expect(text(shown())).not.toContain('纯棉印花T恤')
+    expect(text(shown())).not.toContain('39.00')
     expect(q(el, '.gd-bar')).toBeNull()
     answerSpecs(SPECS)
     await flushPromises()
     expect(q(el, '.gd-placeholder')).toBeNull()
+    expect(text(q(shown(), '.gd-title__price')!)).toBe('￥39.00')
+  })
+
+  it('builds the goods screen while its colours are on its way, and shows that same screen once they answer', async () => {
+    let answerSpecs!: (r: ScriptedReply) => void
+    const m = await open(undefined, {
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+    })
+    const el = m.el()
+    const built = q(el, '.gd-body.is-waiting')
+    expect(text(q(built!, '.gd-title__price')!)).toBe('￥39.00')
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(q(el, '.gd-body.is-waiting')).toBeNull()
+    expect(q(el, '.gd-body')).toBe(built)
+    expect(m.page.containerList).toHaveLength(1)
+  })
+
+  it('mounts the carousel (which measures the page) only once the built screen shows', async () => {
+    let answerSpecs!: (r: ScriptedReply) => void
+    const m = await open(undefined, {
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+    })
+    expect(q(m.el(), '.gd-body.is-waiting .gd-carousel__photo')).not.toBeNull()
+    expect(q(m.el(), '.gd-carousel .van-swipe')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(q(m.el(), '.gd-carousel .van-swipe')).not.toBeNull()
+  })
+
+  it('builds the screen once, with both replies, when the goods record came before the page asked for it', async () => {
+    const m = await open()
+    let answerSpecs!: (r: ScriptedReply) => void
+    m.fake.reply('goods/specdetaillist', () => new Promise<ScriptedReply>((r) => (answerSpecs = r)))
+    // A list's tap: the record is in while the page's code is still on its way; its colours are not.
+    startGoodsDetail('7')
+    await flushPromises()
+    await m.shell.navigateTo({ url: '/pages/plugins/goods-detail/goods-detail?goods_id=7' })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const pages = m.shell.getCurrentPages()
+    const el = pages[pages.length - 1].$vm!.$el as HTMLElement
+    expect(q(el, '.gd-placeholder')).not.toBeNull()
+    expect(q(el, '.gd-body')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
     expect(text(q(el, '.gd-title__price')!)).toBe('￥39.00')
+  })
+
+  it('changes a shown goods in one step when a refresh answers', async () => {
+    const m = await open()
+    let answerSpecs!: (r: ScriptedReply) => void
+    m.fake.reply('goods/detail', detail({}, { title: '新款纯棉T恤' }))
+    m.fake.reply('goods/specdetaillist', () => new Promise<ScriptedReply>((r) => (answerSpecs = r)))
+    m.page.$options.onPullDownRefresh.forEach((fn: () => void) => fn.call(m.page))
+    await flushPromises()
+    const el = m.el()
+    expect(m.fake.requestsTo('goods/specdetaillist')).toHaveLength(2)
+    expect(text(q(el, '.gd-title__name')!)).toBe('纯棉印花T恤')
+    expect(q(el, '.gd-body.is-waiting')).toBeNull()
+    answerSpecs(SPECS)
+    await flushPromises()
+    expect(text(q(el, '.gd-title__name')!)).toBe('新款纯棉T恤')
   })
 
   it('asks for the code below the first screen once the goods shows, not beside its replies', async () => {

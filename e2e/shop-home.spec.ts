@@ -145,3 +145,22 @@ test('a shop home: blocks and carousel, favourite after login, service copy, cat
   await expect.poll(() => last.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
   await expect(last.locator('.product-card__title')).toBeVisible()
 })
+
+test("a finger on 查看更多 asks for the goods search's first replies at once, and the search takes them", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const body = r.postDataJSON() as { pluginscontrol?: string; pluginsaction?: string } | null
+    if (r.url().includes('s=plugins/index') && body?.pluginscontrol === 'search') asked.push(String(body.pluginsaction))
+  })
+  await shopHome(page, 2)
+  const more = page.locator(`${SHOP} .shop-home__more-button`)
+  await expect(more).toBeVisible()
+  // The finger is down: the search's index and first page go out before any click.
+  await more.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true })
+  await expect.poll(() => asked).toEqual(['index', 'datalist'])
+  await more.tap()
+  const search = page.locator('[data-page="pages/plugins/shop/search/search"]')
+  await expect(search.locator('.product-card__item').first()).toBeVisible()
+  await expect(search.locator('.list-footer')).not.toHaveAttribute('data-state', 'loading')
+  expect(asked).toEqual(['index', 'datalist'])
+})

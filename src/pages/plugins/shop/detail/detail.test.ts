@@ -184,6 +184,54 @@ describe('shop home page', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: expect.stringMatching(/^\/pages\/plugins\/shop\/search\/search\?/), frameFirst: true })
   })
 
+  describe('a press on 查看更多', () => {
+    const INDEX = 'shop/search/index'
+    const LIST = 'shop/search/datalist'
+    async function openShop() {
+      const m = await open({ id: '7' }, detail({ data_model: 0 }, { data: [goods(1)] }))
+      m.fake.reply(INDEX, ok({})).reply(LIST, ok({ data: [goods(2)], page_total: 1 }))
+      return m
+    }
+    const more = () => document.querySelector<HTMLElement>('.shop-home__more-button')!
+    const press = async (button = 0) => {
+      more().dispatchEvent(new PointerEvent('pointerdown', { button, bubbles: true }))
+      await flushPromises()
+    }
+    const sent = (m: Awaited<ReturnType<typeof openShop>>) => [m.fake.requestsTo(INDEX).length, m.fake.requestsTo(LIST).length]
+
+    it("asks for the search's first replies before the click, which the search then takes", async () => {
+      const m = await openShop()
+      await press()
+      expect(sent(m)).toEqual([1, 1])
+      // A second finger (or a press that scrolled, then a tap) asks nothing more.
+      await press()
+      expect(sent(m)).toEqual([1, 1])
+      await tap(more())
+      await flushPromises()
+      expect(m.stack().at(-1)).toBe('pages/plugins/shop/search/search')
+      expect(sent(m)).toEqual([1, 1])
+    })
+
+    it('asks again at the press of the next visit', async () => {
+      const m = await openShop()
+      await press()
+      await tap(more())
+      await flushPromises()
+      await m.shell.navigateBack()
+      await flushPromises()
+      await press()
+      expect(sent(m)).toEqual([2, 2])
+    })
+
+    it('asks nothing for another mouse button; the click then asks', async () => {
+      const m = await openShop()
+      await press(2)
+      expect(sent(m)).toEqual([0, 0])
+      await tap(more())
+      expect(m.fake.requestsTo(INDEX)).toHaveLength(1)
+    })
+  })
+
   describe('pictures still arriving when the search opens', () => {
     // Two goods: the first picture has arrived, the second is still on its way.
     async function openWithPictures() {

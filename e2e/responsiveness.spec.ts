@@ -59,9 +59,14 @@ test('the home tab fetches the goods detail code while idle but no goods record,
   expect(routes.filter((r) => r === 'goods/detail' || r === 'goods/specdetaillist')).toEqual([])
 
   const specs = await holdBack(page, /[?&]s=goods\/specdetaillist/)
+  // The goods record comes once the page waits for it, as on a phone line (not with the tap).
+  const record = await holdBack(page, /[?&]s=goods\/detail(&|$)/)
   await card.click()
   const detail = page.locator(DETAIL)
   await expect(detail.locator('.gd-placeholder')).toBeVisible()
+  await expect.poll(() => record.count()).toBe(1)
+  await expect(detail.locator('.gd-body')).toHaveCount(0)
+  await record.release()
   await expect.poll(() => specs.count()).toBe(1)
   // The goods record has answered, its colours have not: still only shapes. The goods' screen is
   // built meanwhile, but nothing of it shows or takes a tap.

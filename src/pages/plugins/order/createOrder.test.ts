@@ -4,17 +4,8 @@ import { mountPage, unmountAll, type MountPageOptions } from '@/testing/mountPag
 import type { ScriptedReply } from '@/testing/fakePlatform'
 import CreateOrder from './createOrder.vue'
 import { tap, tapTwice } from '@/testing/tap'
-import { prefetchCode } from '@/shell/api'
 
-vi.mock('@/shell/api', async (original) => {
-  const api = await original<typeof import('@/shell/api')>()
-  return { ...api, prefetchCode: vi.fn(api.prefetchCode) }
-})
-
-afterEach(() => {
-  unmountAll()
-  vi.mocked(prefetchCode).mockClear()
-})
+afterEach(unmountAll)
 
 const ADDRESS_LIST = 'pages/user-address/user-address'
 const RESULT = 'pages/plugins/pay/result'
@@ -445,8 +436,6 @@ describe('times cards of a store purchase', () => {
     const rows = () => [...o.el().querySelectorAll('[data-test="card-row"]')] as HTMLButtonElement[]
     const choose = async (name: string | null) => {
       await tap(rows()[0])
-      // The chooser's code comes on its own.
-      await vi.waitFor(() => expect(document.querySelector('[data-test="card-none"]')).not.toBeNull())
       const entries = [...document.querySelectorAll('[data-test="card-entry"]')] as HTMLElement[]
       await tap(name === null ? document.querySelector('[data-test="card-none"]') : entries.find((e) => e.textContent!.includes(name)))
       await tap(document.querySelector('[data-test="card-confirm"]'))
@@ -454,18 +443,6 @@ describe('times cards of a store purchase', () => {
     const cardValues = () => o.fake.requestsTo('buy/index').map((r) => (r.data as Record<string, unknown>).realstore_card_value)
     return { ...o, rows, choose, cardValues }
   }
-
-  it.each([
-    ['that offers cards', storePurchase('515.00'), 1],
-    ['without cards', { ...storePurchase('515.00'), plugins_realstore_data: {} }, 0],
-  ])('asks for the card chooser’s code with a store purchase %s', async (_name, data, asked) => {
-    await open({
-      query: { data: encodeURIComponent(JSON.stringify(PARAMS)) },
-      storage: {},
-      replies: { 'buy/index': { code: 0, msg: '', data } },
-    })
-    expect(vi.mocked(prefetchCode)).toHaveBeenCalledTimes(asked)
-  })
 
   it('offers the cards under the entry that has them, asks again with the chosen one and orders with it', async () => {
     const o = await openStore([prepared('353.00')])

@@ -215,3 +215,23 @@ test('a shopper fills the store cart, switches the way of buying, checks out pas
     buy_number_count: bags + 1,
   })
 })
+
+test('the first toast on the store page, the cart line added, is styled and in the middle of the screen', async ({
+  page,
+  request,
+  demo,
+}) => {
+  await loggedInShopper(request, demo, page)
+  await page.goto('/#/pages/plugins/realstore/detail/detail?id=1')
+  const store = page.locator(DETAIL)
+  await store.locator('[data-test="nav-item"]', { hasText: '鞋帽配饰' }).click()
+  await store.locator('[data-test="goods-row"]', { hasText: '书包' }).locator('[data-test="qty-plus"]').click()
+  const toast = page.locator('.van-toast')
+  await expect(toast).toContainText('购物车添加成功！')
+  const box = (await toast.boundingBox())!
+  const screen = page.viewportSize()!
+  // The kit's styles came with it: a box of its own around the middle, not a bare line at the foot.
+  expect(box.width).toBeLessThan(screen.width * 0.8)
+  expect(box.y + box.height / 2).toBeGreaterThan(screen.height * 0.3)
+  expect(box.y + box.height / 2).toBeLessThan(screen.height * 0.7)
+})

@@ -235,11 +235,6 @@ export function specsState(specs: GoodsSpecListReply | null) {
   }
 }
 
-/** The page state the two replies fill. */
-export function detailState(detail: GoodsDetailReply, specs: GoodsSpecListReply | null, withSalerecords: boolean) {
-  return { ...specsState(specs), ...goodsState(detail, withSalerecords) }
-}
-
 /** The record the chat page is opened with: who answers, and the goods asked about. */
 export function chatItem(chat: ChatData | null | undefined, goodsId: unknown): Record<string, unknown> | null {
   if (!isRecord(chat)) return null

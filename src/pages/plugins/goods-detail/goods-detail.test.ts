@@ -187,11 +187,17 @@ describe('requests a list tap started', () => {
 // ---------------------------------------------------------------- loading
 
 describe('goods detail loading', () => {
-  it('shows grey blocks and no goods data until both the goods and its colours have answered', async () => {
-    let answerSpecs!: (r: ScriptedReply) => void
+  /** The page with its colour list held back until the test answers it. */
+  async function openSpecsHeld() {
+    let answer!: (r: ScriptedReply) => void
     const m = await open(undefined, {
-      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
+      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answer = r))) as ScriptedReply },
     })
+    return { m, answerSpecs: (r: ScriptedReply) => answer(r) }
+  }
+
+  it('shows grey blocks and no goods data until both the goods and its colours have answered', async () => {
+    const { m, answerSpecs } = await openSpecsHeld()
     const el = m.el()
     // What the screen shows: the goods' screen is built meanwhile, but hidden (a rule of the page's
     // style sheet, which the browser tests see applied).
@@ -214,10 +220,7 @@ describe('goods detail loading', () => {
   })
 
   it('builds the goods screen while its colours are on its way, and shows that same screen once they answer', async () => {
-    let answerSpecs!: (r: ScriptedReply) => void
-    const m = await open(undefined, {
-      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
-    })
+    const { m, answerSpecs } = await openSpecsHeld()
     const el = m.el()
     const built = q(el, '.gd-body.is-waiting')
     expect(text(q(built!, '.gd-title__price')!)).toBe('￥39.00')
@@ -229,10 +232,7 @@ describe('goods detail loading', () => {
   })
 
   it('mounts the carousel (which measures the page) only once the built screen shows', async () => {
-    let answerSpecs!: (r: ScriptedReply) => void
-    const m = await open(undefined, {
-      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
-    })
+    const { m, answerSpecs } = await openSpecsHeld()
     expect(q(m.el(), '.gd-body.is-waiting .gd-carousel__photo')).not.toBeNull()
     expect(q(m.el(), '.gd-carousel .van-swipe')).toBeNull()
     answerSpecs(SPECS)
@@ -278,10 +278,7 @@ describe('goods detail loading', () => {
 
   it('asks for the code below the first screen once the goods shows, not beside its replies', async () => {
     vi.mocked(aheadOfUse).mockClear()
-    let answerSpecs!: (r: ScriptedReply) => void
-    await open(undefined, {
-      replies: { 'goods/specdetaillist': (() => new Promise<ScriptedReply>((r) => (answerSpecs = r))) as ScriptedReply },
-    })
+    const { answerSpecs } = await openSpecsHeld()
     expect(aheadOfUse).not.toHaveBeenCalledWith(laterParts)
     answerSpecs(SPECS)
     await flushPromises()
